@@ -1,0 +1,45 @@
+// The login record and the keys written at a successful login.
+import type { JsonObject, LocalStore } from './store';
+
+/** Removes `uid` and `users`. */
+export function clearLogin(store: LocalStore): void {
+  store.clearLocVal('uid');
+  store.clearLocVal('users');
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Writes the login keys from a successful login answer. */
+export function setLogin(store: LocalStore, answer: JsonObject): void {
+  clearLogin(store);
+  const given = answer.users && typeof answer.users === 'object' ? (answer.users as JsonObject) : {};
+  const record: JsonObject = { ...given, nick: given.realName, orgName: answer.orgName };
+  store.setLocVal('uid', text(record.id));
+  store.setStorJson('users', record);
+  for (const key of ['headImgPath', 'mini_mac', 'documentTypeImgPath', 'device_version', 'device_version_text']) {
+    store.setLocVal(key, text(answer[key]));
+  }
+  // The phone binding is taken from the server only while this phone has none.
+  if (store.getLocVal('macAddress') === '') store.setLocVal('macAddress', text(given.macAddress));
+}
+
+/** The login record; an empty object when nobody is logged in. */
+export function getUserObj(store: LocalStore): JsonObject {
+  return store.getStorJson('users');
+}
+
+/** The query text that names the user to the router server. */
+export function getUsers(store: LocalStore): string {
+  const id = encodeURIComponent(text(getUserObj(store).id));
+  return `uid=${id}&acctoken=${id}`;
+}
+
+/** True in demo mode: logged in to a server whose router MAC is the empty text. */
+export function isDemoMode(store: LocalStore): boolean {
+  return store.getLocVal('mini_mac') === '';
+}
+
+/** Head picture address of a user; the view falls back to the default picture. */
+export function headImgUrl(store: LocalStore, userId: unknown): string {
+  return store.getLocVal('serverurl') + store.getLocVal('headImgPath') + text(userId) + '.jpg';
+}

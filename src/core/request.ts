@@ -1,0 +1,116 @@
+// The request layer: the request manager `AJAX` and the general request call. It never retries
+// and shows nothing: exactly one callback runs per request, and what the user sees belongs to
+// the calling screen.
+import { HttpFailure, type HttpService } from '../shell/contract';
+
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+export type AnswerType = 'json' | 'text';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type OnSuccess = (answer: any) => void;
+export type OnFailure = () => void;
+
+export interface RequestOptions {
+  url: string;
+  type?: 'get' | 'post';
+  data?: Fields;
+  /** "json" for a parsed answer; left out for text. */
+  dataType?: 'json';
+  timeout?: number;
+  success?: OnSuccess;
+  error?: OnFailure;
+  /** Request-manager handle; 0 or none takes a fresh one. */
+  handle?: number;
+}
+
+/** `name=value` pairs joined by "&", each part percent-encoded as UTF-8. */
+export function encodeQuery(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+export function withQuery(url: string, fields?: Fields): string {
+  const q = fields ? encodeQuery(fields) : '';
+  if (!q) return url;
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+function formFields(fields?: Fields): Record<string, string> | undefined {
+  if (!fields) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+/** Sends requests for one window; `alive` stops callbacks once the window has closed. */
+export class RequestManager {
+  private open = new Map<number, AbortController>();
+  private nextHandle = 1000;
+
+  constructor(
+    private readonly http: HttpService,
+    private readonly alive: () => boolean = () => true,
+  ) {}
+
+  /** The general request call. */
+  request(opts: RequestOptions): number {
+    const handle = opts.handle ? opts.handle : this.nextHandle++;
+    this.open.get(handle)?.abort();
+    const controller = new AbortController();
+    this.open.set(handle, controller);
+    const method = opts.type === 'post' ? 'POST' : 'GET';
+    const answerType: AnswerType = opts.dataType === 'json' ? 'json' : 'text';
+    const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
+    const finish = (run: () => void) => {
+      if (this.open.get(handle) !== controller) return; // cancelled or replaced
+      this.open.delete(handle);
+      if (this.alive()) run();
+    };
+    this.http
+      .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })
+      .then(
+        (answer) => {
+          if (answerType === 'text') return finish(() => opts.success?.(answer.body));
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(answer.body);
+          } catch {
+            return finish(() => opts.error?.());
+          }
+          finish(() => opts.success?.(parsed));
+        },
+        (err: unknown) => {
+          if (err instanceof HttpFailure && err.reason === 'aborted') return;
+          finish(() => opts.error?.());
+        },
+      );
+    return handle;
+  }
+
+  /** Short form: a GET with fields and a success callback only. */
+  getQuick(url: string, data: Fields | undefined, success?: OnSuccess): number {
+    return this.request({ url, data, success, dataType: 'json' });
+  }
+
+  /** Stops an open request; neither of its callbacks runs. */
+  cancel(handle: number): void {
+    const c = this.open.get(handle);
+    if (!c) return;
+    this.open.delete(handle);
+    c.abort();
+  }
+
+  cancelAll(): void {
+    for (const handle of [...this.open.keys()]) this.cancel(handle);
+  }
+
+  /** The request manager `AJAX` over this window's requests. */
+  readonly AJAX = {
+    get: (url: string, success?: OnSuccess, error?: OnFailure, handle?: number, type: AnswerType = 'json', timeout = 8000): number =>
+      this.request({ url, type: 'get', success, error, handle, dataType: type === 'json' ? 'json' : undefined, timeout }),
+    post: (url: string, data?: Fields, success?: OnSuccess, error?: OnFailure, handle?: number, type: AnswerType = 'json', timeout = 8000): number =>
+      this.request({ url, type: 'post', data, success, error, handle, dataType: type === 'json' ? 'json' : undefined, timeout }),
+    cancel: (handle: number): void => this.cancel(handle),
+  };
+}

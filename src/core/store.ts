@@ -1,0 +1,88 @@
+// The local store helpers. Every value is text; structured values are JSON text. The password
+// fields of the auto-login and last-login records never reach the local store: they live in the
+// shell's protected credential storage and are merged back when the record is read.
+import type { CredentialService, StoreService } from '../shell/contract';
+
+/** Keys whose `password` field is kept in the credential storage. */
+const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonObject = Record<string, any>;
+
+export class LocalStore {
+  /** Decrypted credential entries, loaded once at start-up so reads stay synchronous. */
+  private secrets = new Map<string, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: StoreService,
+    private readonly credentials: CredentialService,
+  ) {}
+
+  /** Loads the credential entries; the client awaits this before its first screen starts. */
+  async ready(): Promise<void> {
+    const all = await this.credentials.loadAll();
+    this.secrets = new Map(Object.entries(all));
+  }
+
+  /** Resolves when every credential write so far has been persisted. */
+  settled(): Promise<unknown> {
+    return this.pending;
+  }
+
+  setLocVal = (key: string, value: unknown): void => {
+    this.store.set(key, value === undefined || value === null ? '' : String(value));
+  };
+
+  getLocVal = (key: string): string => this.store.get(key) ?? '';
+
+  setstorage = (key: string, value: unknown): void => this.setLocVal(key, value);
+
+  getstorage = (key: string): string | undefined => this.store.get(key) ?? undefined;
+
+  setStorJson = (key: string, value: unknown): void => {
+    if (value === undefined || value === null || value === false || value === 0 || value === '') return;
+    if (PROTECTED_KEYS.has(key) && typeof value === 'object' && !Array.isArray(value)) {
+      const { password, ...rest } = value as JsonObject;
+      this.store.set(key, JSON.stringify(rest));
+      this.putSecret(key, password === undefined || password === null ? undefined : String(password));
+      return;
+    }
+    this.store.set(key, JSON.stringify(value));
+  };
+
+  getStorJson = (key: string): JsonObject => {
+    const text = this.store.get(key);
+    if (text === null || text === '') return {};
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // The client never writes such a text; treat it like a missing key.
+      return {};
+    }
+    if (PROTECTED_KEYS.has(key) && value && typeof value === 'object' && !Array.isArray(value)) {
+      const secret = this.secrets.get(key);
+      return secret === undefined ? (value as JsonObject) : { ...(value as JsonObject), password: secret };
+    }
+    return value as JsonObject;
+  };
+
+  clearLocVal = (key: string): void => {
+    this.store.remove(key);
+    if (PROTECTED_KEYS.has(key)) this.putSecret(key, undefined);
+  };
+
+  clearstorage = (key: string): void => this.clearLocVal(key);
+
+  private putSecret(key: string, secret: string | undefined): void {
+    if (secret === undefined) {
+      this.secrets.delete(key);
+      this.pending = this.pending.then(() => this.credentials.remove(key)).catch(() => undefined);
+    } else {
+      this.secrets.set(key, secret);
+      this.pending = this.pending.then(() => this.credentials.set(key, secret)).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,215 @@
+// The window model: named windows and frames showing screens, and running an operation of a
+// screen in another window by name. The shell draws the layers; this keeps the running screens.
+import { html, render } from 'lit-html';
+import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
+import { noticeMsg } from './notice';
+import { RequestManager } from './request';
+import type { Act, Ctx, ScreenDef } from './screen';
+import type { Settings } from './settings';
+import type { LocalStore } from './store';
+
+interface Running {
+  def: ScreenDef<unknown>;
+  ctx: Ctx<unknown>;
+  dispose(): void;
+}
+
+const key = (win: string, frame?: string) => (frame === undefined ? win : `${win}\u0000${frame}`);
+
+/**
+ * A page that is not part of this build yet: as a window it opens with a back button and can be
+ * closed again; as a frame it stays empty.
+ */
+const pendingPage = (page: string, inFrame: boolean): ScreenDef<object> => ({
+  page,
+  state: () => ({}),
+  view: (_s, act) =>
+    inFrame
+      ? html`<div class="q-pending" data-page=${page}></div>`
+      : html`<div class="q-window q-pending" data-page=${page}>
+          <header class="q-header"><div class="q-header-bar">
+            <button class="q-header-back" aria-label="返回" @click=${act('winClose')}>‹</button><h1 class="q-header-title"></h1>
+          </div></header>
+        </div>`,
+});
+
+export class WindowModel {
+  private readonly pages = new Map<string, ScreenDef<unknown>>();
+  private readonly running = new Map<string, Running>();
+
+  constructor(
+    readonly shell: Shell,
+    readonly store: LocalStore,
+    readonly settings: Settings,
+  ) {
+    shell.windows.onClose((win, frame) => this.forget(win, frame));
+  }
+
+  register(...defs: ScreenDef<never>[]): this {
+    for (const def of defs) this.pages.set(def.page, def as unknown as ScreenDef<unknown>);
+    return this;
+  }
+
+  hasPage(page: string): boolean {
+    return this.pages.has(page);
+  }
+
+  /** The running screen of a window or frame (tests and operations from other windows). */
+  screen(win: string, frame?: string): Ctx<unknown> | undefined {
+    return this.running.get(key(win, frame))?.ctx;
+  }
+
+  openNewWin(name: string, page: string, animation: Animation = 0, options?: WindowOption): void {
+    const { surface, existed } = this.shell.windows.open(name, { animation, options });
+    if (existed && this.running.has(key(name))) return;
+    this.mount(name, undefined, page, surface);
+  }
+
+  openFrame(win: string, frame: string, page: string, rect: FrameRect): void {
+    if (!this.shell.windows.isOpen(win)) return;
+    const { surface, existed } = this.shell.windows.openFrame(win, frame, rect);
+    if (existed && this.running.has(key(win, frame))) return;
+    this.mount(win, frame, page, surface);
+  }
+
+  close(win: string, frame?: string): void {
+    if (frame === undefined) this.shell.windows.close(win);
+    else this.shell.windows.closeFrame(win, frame);
+    // The shell reports the close through onClose; forget here too for shells that report late.
+    this.forget(win, frame);
+  }
+
+  /** Runs an operation in a window or frame, after the caller's own step has finished. */
+  dispatch(win: string, frame: string | undefined, op: string, args: unknown[]): void {
+    queueMicrotask(() => {
+      const r = this.running.get(key(win, frame));
+      if (!r) return;
+      r.ctx.run(op, ...args);
+    });
+  }
+
+  /** Starts a window's or frame's screen again in the same place. */
+  reload(win: string, frame?: string): void {
+    const r = this.running.get(key(win, frame));
+    if (!r) return;
+    const surface = r.ctx.surface;
+    const page = r.def.page;
+    this.closeFramesOf(win, frame);
+    r.dispose();
+    this.running.delete(key(win, frame));
+    this.mount(win, frame, page, surface);
+  }
+
+  private closeFramesOf(win: string, frame: string | undefined): void {
+    if (frame !== undefined) return;
+    for (const k of [...this.running.keys()]) {
+      const [w, f] = k.split('\u0000');
+      if (w === win && f !== undefined) this.close(w, f);
+    }
+  }
+
+  private forget(win: string, frame?: string): void {
+    if (frame === undefined) {
+      for (const k of [...this.running.keys()]) {
+        const [w, f] = k.split('\u0000');
+        if (w === win && f !== undefined) this.forget(w, f);
+      }
+    }
+    const r = this.running.get(key(win, frame));
+    if (!r) return;
+    this.running.delete(key(win, frame));
+    r.dispose();
+  }
+
+  private mount(win: string, frame: string | undefined, page: string, surface: Surface): void {
+    const def = this.pages.get(page) ?? (pendingPage(page, frame !== undefined) as ScreenDef<unknown>);
+    const shell = this.shell;
+    let alive = true;
+    const timeouts = new Set<number>();
+    const intervals = new Set<number>();
+    const req = new RequestManager(shell.http, () => alive);
+    const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
+    const draw = () => {
+      if (alive) render(def.view(ctx.state, act), surface.root);
+    };
+    const ctx: Ctx<unknown> = {
+      state: def.state(),
+      page,
+      win,
+      frame,
+      surface,
+      shell,
+      store: this.store,
+      settings: this.settings,
+      req,
+      update: (patch) => {
+        if (patch) Object.assign(ctx.state as object, patch);
+        draw();
+      },
+      run: (op, ...args) => {
+        if (!alive) return;
+        const fn = def.ops?.[op];
+        if (fn) fn(ctx, ...args);
+        else if (op === 'winClose') ctx.winClose();
+        else return;
+        draw();
+      },
+      setTimeout: (fn, ms) => {
+        const id = shell.clock.setTimeout(() => {
+          timeouts.delete(id);
+          if (alive) fn();
+        }, ms);
+        timeouts.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        timeouts.delete(id);
+        shell.clock.clearTimeout(id);
+      },
+      setInterval: (fn, ms) => {
+        const id = shell.clock.setInterval(() => alive && fn(), ms);
+        intervals.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        intervals.delete(id);
+        shell.clock.clearInterval(id);
+      },
+      openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options),
+      winClose: () => this.close(win),
+      uescript: (w, op, ...args) => this.dispatch(w === '' ? win : w, undefined, op, args),
+      ueppscript: (w, f, op, ...args) => this.dispatch(w === '' ? win : w, f, op, args),
+      openFrame: (f, p, rect) => this.openFrame(win, f, p, rect),
+      setFrameRect: (f, rect) => shell.windows.setFrameRect(win, f, rect),
+      closeFrame: (f) => this.close(win, f),
+      reload: () => queueMicrotask(() => this.reload(win, frame)),
+      noticeMsg: (text, duration, position, kind) => noticeMsg(shell.notice, text, duration, position, kind),
+      backKeyExits: () => {
+        if (this.store.getLocVal('device') === 'android' || shell.platform.os() === 'android') {
+          shell.app.onBackKey(win, () => shell.app.exit());
+        }
+      },
+      alive: () => alive,
+    };
+    const running: Running = {
+      def,
+      ctx,
+      dispose: () => {
+        if (!alive) return;
+        try {
+          def.stop?.(ctx);
+        } finally {
+          alive = false;
+          req.cancelAll();
+          for (const id of timeouts) shell.clock.clearTimeout(id);
+          for (const id of intervals) shell.clock.clearInterval(id);
+          render(html``, surface.root);
+        }
+      },
+    };
+    this.running.set(key(win, frame), running);
+    draw();
+    def.start?.(ctx);
+    draw();
+  }
+}

@@ -1,0 +1,195 @@
+// How the login screen finds the account's router and logs in there.
+import type { Ctx } from '../core/screen';
+import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
+import { LOGIN_STATUS_TEXT, OFFICE, statusOf } from '../core/office';
+import { setLogin } from '../core/login-record';
+import type { JsonObject } from '../core/store';
+import { trimAll } from '../core/text';
+import { WIN } from './windows';
+
+export interface LoginState {
+  account: string;
+  password: string;
+  routerShown: boolean;
+  routerNick: string;
+  logo: 'standard' | 'partner';
+  /** The set-up link is drawn grey once this phone has logged in before. */
+  setupLinkGrey: boolean;
+}
+
+type C = Ctx<LoginState>;
+interface LoginFields {
+  logintag: string;
+  password: string;
+}
+
+const LOOKUP_CLOUD_MS = 3000;
+const LOOKUP_RELAY_MS = 6000;
+const LOGIN_MS = 6000;
+
+export function logoFor(ctx: C): LoginState['logo'] {
+  return String(ctx.store.getStorJson('lastServer').channelid ?? '') === '6' ? 'partner' : 'standard';
+}
+
+/** Router row and logo from the last-server record. */
+export function setServer(ctx: C): void {
+  const last = ctx.store.getStorJson('lastServer');
+  ctx.update({ routerNick: last.nick === undefined ? '' : String(last.nick), routerShown: true, logo: logoFor(ctx) });
+}
+
+function takeRouter(ctx: C, e: RouterEntry): void {
+  const base = routerBaseUrl(e);
+  ctx.store.setStorJson('lastServer', { mac: e.device_mac, vorsk: base, nick: e.device_nick === '' ? e.device_mac : e.device_nick });
+  setServer(ctx);
+  ctx.store.setLocVal('serverurl', base);
+}
+
+function forgetRouter(ctx: C): void {
+  ctx.store.setStorJson('lastServer', {});
+  ctx.update({ routerNick: '' });
+  ctx.store.clearLocVal('lastServer');
+}
+
+function chooseRouter(ctx: C): void {
+  ctx.noticeMsg('请选择路由器');
+  ctx.update({ routerShown: true });
+}
+
+/** Takes the single router of an answer and logs in; else asks the user to choose. */
+function takeSingleOrChoose(ctx: C, answer: unknown, fields: LoginFields): void {
+  const list = serverList(answer);
+  if (list.length === 1 && isReachable(list[0])) {
+    takeRouter(ctx, list[0]);
+    loginRequest(ctx, fields);
+  } else {
+    chooseRouter(ctx);
+  }
+}
+
+export function loginRequest(ctx: C, fields: LoginFields): void {
+  ctx.req.request({
+    url: ctx.store.getLocVal('serverurl') + OFFICE.login,
+    type: 'post',
+    data: { logintag: fields.logintag, password: fields.password },
+    dataType: 'json',
+    timeout: LOGIN_MS,
+    success: (answer: unknown) => {
+      const status = statusOf(answer);
+      if (status === '1') {
+        ctx.shell.notice.close();
+        ctx.store.setLocVal('person_phone', fields.logintag);
+        ctx.store.setStorJson('loginInfo', fields);
+        setLogin(ctx.store, answer as JsonObject);
+        ctx.openNewWin(WIN.main, WIN.main, 1);
+      } else if (status in LOGIN_STATUS_TEXT) {
+        ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
+      } else {
+        ctx.shell.notice.close();
+      }
+      ctx.update({ routerShown: true });
+    },
+    error: () => {
+      ctx.noticeMsg('登录失败');
+      forgetRouter(ctx);
+    },
+  });
+}
+
+function relayLookup(ctx: C, fields: LoginFields): void {
+  lookupAccount(ctx.req, ctx.settings.relayEntryUrl, { ...fields }, LOOKUP_RELAY_MS,
+    (answer) => {
+      const code = lookupCode(answer);
+      if (code === 300) {
+        ctx.noticeMsg('账号不存在');
+        forgetRouter(ctx);
+      } else if (code !== 200) {
+        ctx.store.setLocVal('person_phone', '');
+        ctx.noticeMsg('抱歉，服务器出错了');
+      } else {
+        takeSingleOrChoose(ctx, answer, fields);
+      }
+    },
+    () => {
+      ctx.noticeMsg('糟糕，好像网络不通！！！');
+      forgetRouter(ctx);
+    },
+  );
+}
+
+function cloudLookup(ctx: C, fields: LoginFields): void {
+  lookupAccount(ctx.req, ctx.settings.cloudEntryUrl, { ...fields }, LOOKUP_CLOUD_MS,
+    (answer) => {
+      const code = lookupCode(answer);
+      const a = answer as JsonObject;
+      if (code === 300) {
+        ctx.noticeMsg('账号不存在');
+      } else if (code !== 200) {
+        ctx.noticeMsg('抱歉，服务器出错了');
+        ctx.store.setLocVal('person_phone', '');
+      } else if (Array.isArray(a.result)) {
+        // A router on the office network answered in the cloud service's place.
+        if (lookupCode({ code: a.wizard }) === 400) ctx.noticeMsg('系统初始化应用未安装完成，请选择设置新路由');
+        else relayLookup(ctx, fields);
+      } else {
+        takeSingleOrChoose(ctx, answer, fields);
+      }
+    },
+    () => relayLookup(ctx, fields),
+  );
+}
+
+/** The "登录" button. */
+export function login_submit(ctx: C): void {
+  const logintag = trimAll(ctx.state.account);
+  const password = trimAll(ctx.state.password);
+  if (logintag === '') {
+    void ctx.shell.dialog.alert({ title: '', msg: '请输入手机号', button: '确定' });
+    return;
+  }
+  if (password === '') {
+    void ctx.shell.dialog.alert({ title: '', msg: '请输入密码', button: '确定' });
+    return;
+  }
+  ctx.noticeMsg('登录中...', -1, undefined, 'busy');
+  const fields = { logintag, password };
+  ctx.store.setStorJson('lastLogin', fields);
+  ctx.store.setStorJson('loginInfo', fields);
+  if (ctx.store.getStorJson('lastServer').mac) {
+    loginRequest(ctx, fields);
+    return;
+  }
+  cloudLookup(ctx, fields);
+}
+
+/** Start of the login screen: fill the form and log in by itself when it can. */
+export function startLogin(ctx: C): void {
+  const s = ctx.store;
+  ctx.state.logo = logoFor(ctx);
+  if (s.getstorage('serverurl') === undefined) s.setLocVal('serverurl', ctx.settings.cloudEntryUrl);
+  if (s.getstorage('macAddress') === undefined) s.setLocVal('macAddress', '');
+  const last = s.getStorJson('lastLogin');
+  if (last.logintag) {
+    ctx.state.account = String(last.logintag);
+    ctx.state.password = last.password === undefined ? '' : String(last.password);
+  }
+  const server = s.getStorJson('lastServer');
+  ctx.state.routerShown = !!server.mac;
+  ctx.state.routerNick = server.mac ? String(server.nick ?? '') : '';
+  ctx.state.setupLinkGrey = s.getLocVal('person_phone') !== '';
+  const auto = s.getStorJson('loginInfo');
+  if (auto.logintag && server.mac) {
+    ctx.noticeMsg('登录中...', -1, undefined, 'busy');
+    loginRequest(ctx, { logintag: String(auto.logintag), password: auto.password === undefined ? '' : String(auto.password) });
+  }
+}
+
+/** Tap on the router row: open the router list for the typed account. */
+export function chooseRouterRow(ctx: C): void {
+  const account = trimAll(ctx.state.account);
+  if (account === '') {
+    ctx.noticeMsg('请输入手机号');
+    return;
+  }
+  ctx.store.setLocVal('person_phone', account);
+  ctx.openNewWin(WIN.routers, WIN.routers, 1);
+}

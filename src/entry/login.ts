@@ -1,0 +1,52 @@
+// The login screen: account, password, the chosen router, and the ways to try, recover or set up.
+import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { defineScreen } from '../core/screen';
+import { icon } from '../ui/icons';
+import { chooseRouterRow, login_submit, setServer, startLogin, type LoginState } from './login-flow';
+import { logo } from './logos';
+import { WIN, WIZARD_PAGE } from './windows';
+
+const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
+
+export const loginScreen = defineScreen<LoginState>({
+  page: 'login',
+  state: () => ({ account: '', password: '', routerShown: false, routerNick: '', logo: 'standard', setupLinkGrey: false }),
+  start: startLogin,
+  ops: {
+    login_submit,
+    setServer,
+    chooseRouter: chooseRouterRow,
+    setAccount: (ctx, ev?: Event) => void (ctx.state.account = valueOf(ev)),
+    setPassword: (ctx, ev?: Event) => void (ctx.state.password = valueOf(ev)),
+    tryDemo: (ctx) => ctx.openNewWin(WIN.demo, WIN.demo, 0),
+    forgotPassword: (ctx) => ctx.openNewWin(WIN.resetPassword, WIN.resetPassword, 1),
+    setupRouter: (ctx) => ctx.openNewWin(WIN.setupNew, WIZARD_PAGE, 1),
+  },
+  view: (s, act) => html`<div class="q-login">
+    ${logo(s.logo)}
+    <form class="q-login-form" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
+      <label class="q-field">${icon('phone', 20)}
+        <input name="account" type="tel" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
+      </label>
+      <label class="q-field">${icon('lock', 20)}
+        <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" .value=${live(s.password)} @input=${act('setPassword')} />
+      </label>
+      ${s.routerShown
+        ? html`<label class="q-field q-router-row" @click=${act('chooseRouter')}>${icon('router', 20)}
+            <input name="router" readonly placeholder="选择路由器" .value=${live(s.routerNick)} />${icon('chevron', 18)}
+          </label>`
+        : nothing}
+      <button class="q-button q-login-submit" type="submit">登录</button>
+    </form>
+    <div class="q-login-links">
+      <button class="q-link" @click=${act('tryDemo')}>体验</button>
+      <button class="q-link" @click=${act('forgotPassword')}>忘记密码</button>
+    </div>
+    <div class="q-login-foot">
+      <span class="q-login-rule"></span>
+      <button class="q-link q-setup-link ${s.setupLinkGrey ? 'is-grey' : ''}" @click=${act('setupRouter')}>设置新路由</button>
+      <span class="q-login-rule"></span>
+    </div>
+  </div>`,
+});

@@ -1,0 +1,3 @@
+export { MemoryShell, createMemoryShell, type MemoryShellOptions, type PendingDialog, type ShownNotice, type WindowEvent } from './shell';
+export { FakeClock, settle } from './clock';
+export { MemoryPeers, type PeerHandler, type PeerRequest, type PeerResult } from './peers';

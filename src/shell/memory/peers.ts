@@ -1,0 +1,62 @@
+// Scripted peers of the memory shell: HTTP goes to handlers registered per origin, in process.
+import { HttpFailure, type HttpAnswer, type HttpRequest } from '../contract';
+import type { FakeClock } from './clock';
+
+export interface PeerRequest extends HttpRequest {
+  origin: string;
+  /** Path without the leading "/", query excluded. */
+  path: string;
+  query: Record<string, string>;
+}
+
+/** A peer answers, or gives no answer at all ("no-answer" fails at once, "never" hangs until the time-out). */
+export type PeerResult = HttpAnswer | 'no-answer' | 'never';
+export type PeerHandler = (req: PeerRequest) => PeerResult | Promise<PeerResult>;
+
+export class MemoryPeers {
+  private handlers = new Map<string, PeerHandler>();
+  readonly sent: PeerRequest[] = [];
+
+  constructor(private readonly clock: FakeClock) {}
+
+  /** Routes an origin ("http://127.0.0.1:7360") to a handler; a later route replaces an earlier one. */
+  route(origin: string, handler: PeerHandler): void {
+    this.handlers.set(origin.replace(/\/$/, ''), handler);
+  }
+
+  unroute(origin: string): void {
+    this.handlers.delete(origin.replace(/\/$/, ''));
+  }
+
+  request(req: HttpRequest): Promise<HttpAnswer> {
+    const u = new URL(req.url);
+    const origin = `${u.protocol}//${u.host}`;
+    const query: Record<string, string> = {};
+    u.searchParams.forEach((v, k) => (query[k] = v));
+    const peerReq: PeerRequest = { ...req, origin, path: u.pathname.replace(/^\//, ''), query };
+    this.sent.push(peerReq);
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      let done = false;
+      const end = (fn: () => void) => {
+        if (done) return;
+        done = true;
+        this.clock.clearTimeout(timer);
+        fn();
+      };
+      const timer = this.clock.setTimeout(() => end(() => reject(new HttpFailure('timeout'))), req.timeout);
+      req.signal?.addEventListener('abort', () => end(() => reject(new HttpFailure('aborted'))));
+      const handler = this.handlers.get(origin);
+      if (!handler) return end(() => reject(new HttpFailure('network')));
+      Promise.resolve()
+        .then(() => handler(peerReq))
+        .then(
+          (result) => {
+            if (result === 'never') return;
+            if (result === 'no-answer') return end(() => reject(new HttpFailure('network')));
+            end(() => resolve(result));
+          },
+          () => end(() => reject(new HttpFailure('network'))),
+        );
+    });
+  }
+}

@@ -1,0 +1,38 @@
+// The header bar of a window: title, back button at the left, an optional button at the right
+// and an optional search box below the title.
+import { html, nothing, type TemplateResult } from 'lit-html';
+
+export interface HeaderProps {
+  title: string;
+  onBack?: (ev?: Event) => void;
+  right?: { label: string; icon?: TemplateResult; onTap: (ev?: Event) => void };
+  search?: { placeholder: string; onSearch: (ev?: Event) => void };
+}
+
+const backIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const searchIcon = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="m15.5 15.5 5 5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
+
+export function header(p: HeaderProps): TemplateResult {
+  return html`<header class="q-header">
+    <div class="q-header-bar">
+      ${p.onBack ? html`<button class="q-header-back" aria-label="返回" @click=${p.onBack}>${backIcon}</button>` : nothing}
+      <h1 class="q-header-title">${p.title}</h1>
+      ${p.right
+        ? html`<button class="q-header-right" aria-label=${p.right.label} @click=${p.right.onTap}>${p.right.icon ?? p.right.label}</button>`
+        : nothing}
+    </div>
+    ${p.search
+      ? html`<div class="q-header-search">
+          <input type="search" placeholder=${p.search.placeholder} @keyup=${p.search.onSearch} @search=${p.search.onSearch} />
+          <button class="q-header-search-go" aria-label="搜索" @click=${p.search.onSearch}>${searchIcon}</button>
+        </div>`
+      : nothing}
+  </header>`;
+}
+
+/** The text of the search box that an event came from (the box itself or its magnifier). */
+export function searchText(ev?: Event): string {
+  const target = ev?.target as HTMLElement | null;
+  const box = target?.closest('.q-header-search')?.querySelector('input');
+  return box ? box.value : '';
+}

@@ -1,0 +1,82 @@
+// A phone for screen tests: the client on the memory shell, talking in process to the stand-in
+// peers (injected into their Fastify apps, no sockets).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { resolveSettings, type Settings } from '../config/settings';
+import { bootClient, createClient, type Client } from '../src/core/client';
+import { createMemoryShell, settle, type MemoryShell, type MemoryShellOptions } from '../src/shell/memory';
+import { PAGES, START_PAGE } from '../src/pages';
+import { createStack } from '../servers/stack';
+
+export type Stack = Awaited<ReturnType<typeof createStack>>;
+
+export interface Phone {
+  shell: MemoryShell;
+  client: Client;
+  settings: Settings;
+  /** Lets requests, their callbacks and queued operations run. */
+  settle(): Promise<void>;
+  advance(ms: number): Promise<void>;
+  /** The element a window or a frame of it draws into. */
+  el(win: string, frame?: string): HTMLElement;
+  text(win: string, frame?: string): string;
+}
+
+/** Routes every stand-in peer of a stack into the memory shell. */
+export function routeStack(shell: MemoryShell, stack: Stack): void {
+  for (const peer of stack.peers) {
+    shell.peers.route(peer.origin, async (req) => {
+      const res = await peer.app.inject({
+        method: req.method,
+        url: '/' + req.path + (req.method === 'GET' && req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''),
+        headers: req.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        payload: req.method === 'POST' ? new URLSearchParams(req.fields ?? {}).toString() : undefined,
+      });
+      // A stand-in that is switched off destroys the connection without an answer.
+      if (res.statusCode === 0 || res.raw.res.destroyed && res.payload === '') return 'no-answer';
+      return { status: res.statusCode, body: res.payload };
+    });
+  }
+}
+
+export async function makeStack(settings: Settings = resolveSettings({})): Promise<{ stack: Stack; dataDir: string; dispose(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quelda-test-'));
+  const stack = await createStack({ dataDir, settings, bindPort80: false });
+  return {
+    stack,
+    dataDir,
+    dispose: async () => {
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot?: boolean } = {}): Promise<Phone> {
+  const settings = resolveSettings({});
+  const shell = createMemoryShell(opts);
+  if (opts.stack) routeStack(shell, opts.stack);
+  const client = createClient(shell, settings, PAGES);
+  const phone: Phone = {
+    shell,
+    client,
+    settings,
+    settle: () => settle(),
+    advance: (ms) => shell.clock.advance(ms),
+    el: (win, frame) => {
+      const w = shell.windowEl(win);
+      if (!w) throw new Error(`window ${win} is not open (open: ${shell.windows.list().join(', ')})`);
+      if (frame === undefined) return w;
+      const f = w.querySelector<HTMLElement>(`[data-frame="${frame}"]`);
+      if (!f) throw new Error(`frame ${frame} of ${win} is not open`);
+      return f;
+    },
+    text: (win, frame) => (phone.el(win, frame).textContent ?? '').replace(/\s+/g, ' ').trim(),
+  };
+  if (opts.boot !== false) {
+    await bootClient(client, START_PAGE);
+    await settle();
+  }
+  return phone;
+}
