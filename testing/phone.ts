@@ -1,15 +1,14 @@
 // A phone for screen tests: the client on the memory shell, talking in process to the stand-in
 // peers (injected into their Fastify apps, no sockets).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { resolveSettings, type Settings } from '../config/settings';
 import { bootClient, createClient, type Client } from '../src/core/client';
 import { createMemoryShell, settle, type MemoryShell, type MemoryShellOptions } from '../src/shell/memory';
 import { PAGES, START_PAGE } from '../src/pages';
-import { createStack } from '../servers/stack';
 
-export type Stack = Awaited<ReturnType<typeof createStack>>;
+/** What a phone needs of the stand-in peers: each one's origin and its Fastify app. */
+export interface Stack {
+  peers: Array<{ origin: string; app: { inject(opts: object): Promise<{ statusCode: number; payload: string; raw: { res: { destroyed: boolean } } }> } }>;
+}
 
 export interface Phone {
   shell: MemoryShell;
@@ -38,19 +37,6 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
       return { status: res.statusCode, body: res.payload };
     });
   }
-}
-
-export async function makeStack(settings: Settings = resolveSettings({})): Promise<{ stack: Stack; dataDir: string; dispose(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quelda-test-'));
-  const stack = await createStack({ dataDir, settings, bindPort80: false });
-  return {
-    stack,
-    dataDir,
-    dispose: async () => {
-      await stack.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot?: boolean } = {}): Promise<Phone> {

@@ -1,0 +1,20 @@
+// The stand-in peers for screen tests, on a fresh data folder, not listening on any socket.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { resolveSettings, type Settings } from '../config/settings';
+import { createStack } from '../servers/stack';
+
+export async function makeStack(settings: Settings = resolveSettings({})): Promise<{ stack: Awaited<ReturnType<typeof createStack>>; dataDir: string; dispose(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quelda-test-'));
+  const stack = await createStack({ dataDir, settings, bindPort80: false });
+  return {
+    stack,
+    dataDir,
+    dispose: async () => {
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
