@@ -1,0 +1,80 @@
+// The Fastify base shared by every stand-in: form and multipart bodies, one flat map of
+// fields from query and body, JSON errors, an optional artificial delay, and no request log
+// (fields carry passwords).
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+
+export type Fields = Record<string, string>;
+
+export interface AppOptions {
+  /** Milliseconds every answer waits before it is worked out; 0 for none. */
+  delayMs?: number;
+}
+
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+export function createApp(options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT });
+  app.register(formbody);
+  app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: UPLOAD_LIMIT, files: 10, fields: 200 },
+  });
+  const delayMs = options.delayMs ?? 0;
+  if (delayMs > 0) {
+    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
+  }
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ error: 'not found' });
+  });
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    reply.code(code).send({ error: code === 500 ? 'internal error' : 'bad request' });
+  });
+  return app;
+}
+
+/**
+ * The request's fields as one flat map of texts: the query, then the form body (urlencoded or
+ * multipart text parts) over it. A repeated field gives its first value; file parts are left out.
+ */
+export function fieldsOf(request: FastifyRequest): Fields {
+  const out: Fields = Object.create(null) as Fields;
+  const add = (source: unknown) => {
+    if (!source || typeof source !== 'object') return;
+    for (const [name, raw] of Object.entries(source)) {
+      const value: unknown = Array.isArray(raw) ? raw[0] : raw;
+      if (typeof value === 'string') out[name] = value;
+      else if (isTextPart(value)) out[name] = String(value.value);
+    }
+  };
+  add(request.query);
+  add(request.body);
+  return out;
+}
+
+function isTextPart(value: unknown): value is { type: 'field'; value: unknown } {
+  return !!value && typeof value === 'object' && (value as { type?: unknown }).type === 'field';
+}
+
+export type FieldsHandler = (fields: Fields, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** Serves a path of the system (given without its leading "/") for POST and, unless told, GET. */
+export function onPath(
+  app: FastifyInstance,
+  path: string,
+  handler: FieldsHandler,
+  methods: Array<'GET' | 'POST'> = ['GET', 'POST'],
+): void {
+  app.route({
+    method: methods,
+    url: '/' + path.replace(/^\//, ''),
+    handler: (request, reply) => handler(fieldsOf(request), request, reply),
+  });
+}
+
+/** A malformed request: answered with status 400 and a JSON error object. */
+export function badRequest(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ error: message });
+}

@@ -1,0 +1,47 @@
+// The home feed (`qvapp/m/getIndexContent.do`): today's punch ranking and, newest first, the
+// user's unread notices and the work items waiting for the user.
+import type { FastifyInstance } from 'fastify';
+import { badRequest, onPath } from '../lib/http';
+import { dateText } from '../lib/dates';
+import type { OfficeStore } from './store';
+
+export function registerFeed(app: FastifyInstance, store: OfficeStore, now: () => Date): void {
+  onPath(app, 'qvapp/m/getIndexContent.do', (fields, _request, reply) => {
+    if (fields.action !== 'get_index_content') return badRequest(reply, 'unknown action');
+    const userId = (fields.userId ?? '').trim();
+    if (!userId) return badRequest(reply, 'userId is missing');
+    if (!store.userById(userId)) return badRequest(reply, 'no such user');
+
+    const hrList = store.firstPunchesOn(dateText(now())).map((p) => ({ name: p.name }));
+    const notices = store.unreadNotices(userId).map((n) => ({
+      at: n.createTime,
+      item: {
+        typeCode: n.typeCode,
+        title: n.title,
+        isRead: 'false',
+        createrName: n.createrName,
+        createTime: n.createTime,
+        dataPath: n.dataPath,
+        code: n.code,
+        id: String(n.id),
+      },
+    }));
+    const work = store.waitingWork(userId).map((w) => ({
+      at: w.createDate,
+      item: {
+        title: w.title,
+        isRead: w.isRead ? 'true' : 'false',
+        createrName: w.createrName,
+        createDate: w.createDate,
+        formDataId: w.formDataId,
+        nodeId: w.nodeId,
+        templateId: w.templateId,
+        status: w.status,
+        createrId: w.createrId,
+      },
+    }));
+    // Both kinds are already newest first; a stable sort on the time texts merges them.
+    const list = [...notices, ...work].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((e) => e.item);
+    return { hrList, list };
+  });
+}

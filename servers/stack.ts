@@ -1,0 +1,160 @@
+// The stand-in peers as one stack: the cloud and relay entry services over the maker's shared
+// records, the demo server, and the office server of each seeded router. Everything is created
+// from a data folder, seeded once when its records are new, and listens on loopback only.
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../config/settings';
+import { createEntryService, type EntryService } from './entry/service';
+import { EntryStore } from './entry/store';
+import { createOfficeServer, officePaths, openOfficeStore, type OfficeServer } from './office/server';
+import { renewDemoDay, seedDemoOffice } from './seed-demo';
+import {
+  SEED_ROUTERS,
+  seedEntry,
+  seededAccounts,
+  seedRouterOffice,
+  type RouterAddress,
+  type RouterKey,
+  type SeededAccount,
+  type SeedRouter,
+} from './seed';
+
+/** Loopback ports of the routers' office servers. */
+export const ROUTER_PORTS: Record<RouterKey, number> = { A: 7371, B: 7372, C: 7373, D: 7374 };
+
+/** Host under which router B is reached on port 80, when the process may listen there. */
+export const PORT80_HOST = '127.0.0.2';
+
+export interface StackPorts {
+  cloudEntry: number;
+  relayEntry: number;
+  demo: number;
+  routers: Partial<Record<RouterKey, number>>;
+}
+
+export interface StackOptions {
+  dataDir: string;
+  settings: Settings;
+  /** Ports in place of those of the settings' URLs and of `ROUTER_PORTS`. */
+  ports?: Partial<StackPorts>;
+  /** Reach router B on port 80 of `PORT80_HOST`; by default when running as root. */
+  bindPort80?: boolean;
+  /** Milliseconds by which every answer of every peer is delayed. */
+  delayMs?: number;
+  /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
+  now?: () => Date;
+}
+
+export interface Peer {
+  name: string;
+  /** "http://host:port", the port left out when it is 80. */
+  origin: string;
+  app: FastifyInstance;
+}
+
+export interface StackRouter extends SeedRouter {
+  name: string;
+  server: string;
+  /** As text, the way the entry services give it. */
+  port: string;
+  origin: string;
+  office: OfficeServer;
+}
+
+export interface Stack {
+  peers: Peer[];
+  cloud: EntryService;
+  relay: EntryService;
+  demo: OfficeServer;
+  routers: StackRouter[];
+  accounts: SeededAccount[];
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function originOf(url: string, port?: number): string {
+  const u = new URL(url);
+  if (port !== undefined) u.port = String(port);
+  return u.origin;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function listenAddress(origin: string): { host: string; port: number } {
+  const u = new URL(origin);
+  const host = u.hostname.replace(/^\[|\]$/g, '');
+  if (!isLoopback(host)) throw new Error(`${origin}: the stand-ins listen on loopback only`);
+  return { host, port: u.port ? Number(u.port) : 80 };
+}
+
+function routerAddress(key: RouterKey, options: StackOptions): RouterAddress {
+  const port80 = options.bindPort80 ?? process.getuid?.() === 0;
+  if (key === 'B' && port80) return { server: PORT80_HOST, port: '80' };
+  return { server: '127.0.0.1', port: String(options.ports?.routers?.[key] ?? ROUTER_PORTS[key]) };
+}
+
+export async function createStack(options: StackOptions): Promise<Stack> {
+  const { dataDir, settings } = options;
+  const now = options.now ?? (() => new Date());
+  const delayMs = options.delayMs ?? 0;
+
+  const addresses = Object.fromEntries(SEED_ROUTERS.map((r) => [r.key, routerAddress(r.key, options)])) as Record<
+    RouterKey,
+    RouterAddress
+  >;
+
+  const entryStore = new EntryStore(join(dataDir, 'entry', 'entry.sqlite'));
+  if (!entryStore.seeded) seedEntry(entryStore, addresses);
+  // Routers report their outside address whenever they come up.
+  for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
+
+  const demoDir = join(dataDir, 'demo');
+  const demoStore = openOfficeStore(demoDir);
+  if (!demoStore.seeded) await seedDemoOffice(demoStore, officePaths(demoDir).filesDir, settings, now());
+  else renewDemoDay(demoStore, now());
+
+  const routers: StackRouter[] = [];
+  for (const r of SEED_ROUTERS) {
+    const dir = join(dataDir, 'routers', r.key.toLowerCase());
+    const store = openOfficeStore(dir);
+    if (!store.seeded) await seedRouterOffice(r.key, store, officePaths(dir).filesDir, settings, now());
+    const { server, port } = addresses[r.key];
+    routers.push({
+      ...r,
+      name: `router${r.key}`,
+      server,
+      port,
+      origin: originOf(`http://${server}:${port}/`),
+      office: createOfficeServer({ dataDir: dir, store, delayMs, now }),
+    });
+  }
+
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
+  const demo = createOfficeServer({ dataDir: demoDir, store: demoStore, delayMs, now });
+
+  const peers: Peer[] = [
+    { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },
+    { name: 'relay', origin: originOf(settings.relayEntryUrl, options.ports?.relayEntry), app: relay.app },
+    { name: 'demo', origin: originOf(settings.demoServerUrl, options.ports?.demo), app: demo.app },
+    ...routers.map((r) => ({ name: r.name, origin: r.origin, app: r.office.app })),
+  ];
+
+  return {
+    peers,
+    cloud,
+    relay,
+    demo,
+    routers,
+    accounts: seededAccounts(settings),
+    async listen() {
+      for (const peer of peers) await peer.app.listen(listenAddress(peer.origin));
+    },
+    async close() {
+      await Promise.all(peers.map((p) => p.app.close()));
+      entryStore.close();
+    },
+  };
+}
