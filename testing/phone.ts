@@ -35,7 +35,7 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
       // A stand-in that is switched off destroys the connection without an answer.
       if (res.statusCode === 0 || res.raw.res.destroyed && res.payload === '') return 'no-answer';
       return { status: res.statusCode, body: res.payload };
-    });
+    }, { awaited: true });
   }
 }
 
@@ -48,7 +48,11 @@ export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot
     shell,
     client,
     settings,
-    settle: () => settle(),
+    settle: async () => {
+      await settle();
+      await shell.peers.idle();
+      await settle();
+    },
     advance: (ms) => shell.clock.advance(ms),
     el: (win, frame) => {
       const w = shell.windowEl(win);

@@ -33,9 +33,9 @@ export const loginScreen = defineScreen<LoginState>({
         <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" .value=${live(s.password)} @input=${act('setPassword')} />
       </label>
       ${s.routerShown
-        ? html`<label class="q-field q-router-row" @click=${act('chooseRouter')}>${icon('router', 20)}
+        ? html`<div class="q-field q-router-row" role="button" @click=${act('chooseRouter')}>${icon('router', 20)}
             <input name="router" readonly placeholder="选择路由器" .value=${live(s.routerNick)} />${icon('chevron', 18)}
-          </label>`
+          </div>`
         : nothing}
       <button class="q-button q-login-submit" type="submit">登录</button>
     </form>

@@ -11,6 +11,8 @@ interface Timer {
 export class FakeClock implements ClockService {
   private timers = new Map<number, Timer>();
   private nextId = 1;
+  /** Awaited before each timer runs: work that happens outside of phone time. */
+  beforeTimers: () => Promise<void> = async () => {};
 
   constructor(private current: number = Date.UTC(2026, 11, 23, 1, 30, 0)) {}
 
@@ -41,6 +43,8 @@ export class FakeClock implements ClockService {
     const end = this.current + ms;
     await settle();
     for (;;) {
+      await this.beforeTimers();
+      await settle();
       const next = [...this.timers.values()].filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!next) break;
       this.current = next.at;

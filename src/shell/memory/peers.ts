@@ -14,14 +14,27 @@ export type PeerResult = HttpAnswer | 'no-answer' | 'never';
 export type PeerHandler = (req: PeerRequest) => PeerResult | Promise<PeerResult>;
 
 export class MemoryPeers {
-  private handlers = new Map<string, PeerHandler>();
+  private handlers = new Map<string, { handler: PeerHandler; awaited: boolean }>();
+  private working = new Set<Promise<unknown>>();
   readonly sent: PeerRequest[] = [];
 
-  constructor(private readonly clock: FakeClock) {}
+  constructor(private readonly clock: FakeClock) {
+    // Time does not pass while an in-process server is still working on a request.
+    clock.beforeTimers = () => this.idle();
+  }
 
-  /** Routes an origin ("http://127.0.0.1:7360") to a handler; a later route replaces an earlier one. */
-  route(origin: string, handler: PeerHandler): void {
-    this.handlers.set(origin.replace(/\/$/, ''), handler);
+  /**
+   * Routes an origin ("http://127.0.0.1:7360") to a handler; a later route replaces an earlier one.
+   * `awaited`: the handler is a real server in process, which the fake clock waits for, so that its
+   * own work (hashing, disk) never counts against a request's time-out.
+   */
+  route(origin: string, handler: PeerHandler, opts: { awaited?: boolean } = {}): void {
+    this.handlers.set(origin.replace(/\/$/, ''), { handler, awaited: !!opts.awaited });
+  }
+
+  /** Resolves once no awaited handler is working. */
+  async idle(): Promise<void> {
+    while (this.working.size) await Promise.allSettled([...this.working]);
   }
 
   unroute(origin: string): void {
@@ -45,11 +58,15 @@ export class MemoryPeers {
       };
       const timer = this.clock.setTimeout(() => end(() => reject(new HttpFailure('timeout'))), req.timeout);
       req.signal?.addEventListener('abort', () => end(() => reject(new HttpFailure('aborted'))));
-      const handler = this.handlers.get(origin);
-      if (!handler) return end(() => reject(new HttpFailure('network')));
-      Promise.resolve()
-        .then(() => handler(peerReq))
-        .then(
+      const route = this.handlers.get(origin);
+      if (!route) return end(() => reject(new HttpFailure('network')));
+      const work = Promise.resolve().then(() => route.handler(peerReq));
+      if (route.awaited) {
+        this.working.add(work);
+        const forget = () => this.working.delete(work);
+        work.then(forget, forget);
+      }
+      work.then(
           (result) => {
             if (result === 'never') return;
             if (result === 'no-answer') return end(() => reject(new HttpFailure('network')));

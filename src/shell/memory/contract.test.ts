@@ -1,0 +1,53 @@
+// The shared shell contract, run against the memory shell: time is its fake clock, dialogs are
+// answered through its record, and the echo peer is routed in process.
+import { afterEach, describe, it } from 'vitest';
+import { contractCases, echoPeer, runCase, type ContractDriver } from '../contract.cases';
+import { createMemoryShell, type MemoryShell } from './index';
+
+const ECHO = 'http://echo.test';
+
+function driverFor(shell: MemoryShell): ContractDriver {
+  shell.peers.route(ECHO, (req) => {
+    const r = echoPeer({ method: req.method, path: req.path, query: req.query, fields: req.fields ?? {} });
+    return r === 'hang' ? 'never' : { status: r.status, body: r.body };
+  });
+  return {
+    shell,
+    advance: (ms) => shell.clock.advance(ms),
+    pressDialog: async (label, text) => {
+      const d = shell.dialogShown();
+      if (!d) throw new Error('no dialog is shown');
+      const i = d.buttons.indexOf(label);
+      if (i < 0) throw new Error(`the dialog has no button "${label}" (${d.buttons.join(', ')})`);
+      const isCancel = d.kind === 'actionSheet' && i === d.buttons.length - 1;
+      d.answer(isCancel ? -1 : i, text);
+    },
+    dialogText: () => {
+      const d = shell.dialogShown();
+      return d ? [d.title, d.msg].filter(Boolean).join('\n') : null;
+    },
+    notice: () => (shell.current ? { text: shell.current.text, kind: shell.current.kind } : null),
+    pressBack: async () => shell.back(),
+    resize: async () => shell.resize(),
+    pull: async (root) => void shell.pullDown(root),
+    refreshing: (root) => shell.pullState(root)?.refreshing ?? false,
+    echoUrl: `${ECHO}/`,
+    refusedUrl: 'http://127.0.0.1:9/',
+    layout: false,
+  };
+}
+
+describe('memory shell contract', () => {
+  let shell: MemoryShell | undefined;
+  afterEach(() => {
+    shell?.dispose();
+    shell = undefined;
+  });
+
+  for (const name of Object.keys(contractCases)) {
+    it(name, async () => {
+      shell = createMemoryShell();
+      await runCase(name, driverFor(shell));
+    });
+  }
+});
