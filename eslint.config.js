@@ -10,7 +10,7 @@ const up = (names, message) => names.map((n) => ({ group: [`../${n}/**`, `../${n
 
 const layer = (files, groups) => ({
   files,
-  ignores: ['**/*.test.ts'],
+  ignores: ['**/*.test.ts', '**/*.test-kit.ts'],
   rules: { 'no-restricted-imports': ['error', { patterns: [...outsideClient, ...groups] }] },
 });
 

@@ -14,7 +14,8 @@ export interface Client {
 /** Window the shell starts the app in; it shows the start page. */
 export const ROOT_WINDOW = 'root';
 
-export function createClient(shell: Shell, settings: Settings, pages: ScreenDef<never>[]): Client {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function createClient(shell: Shell, settings: Settings, pages: ScreenDef<any>[]): Client {
   const store = new LocalStore(shell.store, shell.credentials);
   const windows = new WindowModel(shell, store, settings).register(...pages);
   return { shell, store, windows };

@@ -45,7 +45,8 @@ export class WindowModel {
     shell.windows.onClose((win, frame) => this.forget(win, frame));
   }
 
-  register(...defs: ScreenDef<never>[]): this {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  register(...defs: ScreenDef<any>[]): this {
     for (const def of defs) this.pages.set(def.page, def as unknown as ScreenDef<unknown>);
     return this;
   }

@@ -1,0 +1,38 @@
+// The main window: the first tab window after login. It fetches the server configuration record
+// (`qvdata`), whose paths every module uses, and then shows the home feed.
+import { OFFICE } from '../core/office';
+import type { Ctx } from '../core/screen';
+import { headerWindow, openContentFrame, type HeaderWindowState } from '../ui/header-window';
+import { isObject, textOf } from './fields';
+import { CONTENT_PAGE, WIN } from './windows';
+
+const INDEX_MS = 8000;
+
+function initFailed(ctx: Ctx<HeaderWindowState>): void {
+  void ctx.shell.dialog.alert({ title: '', msg: '初始error,请退出重新登录', button: '确定' });
+}
+
+export const mainWindow = headerWindow({
+  page: WIN.main,
+  content: CONTENT_PAGE.main,
+  title: '',
+  tab: true,
+  openContent: false,
+  start: (ctx) => {
+    ctx.req.AJAX.post(
+      ctx.store.getLocVal('serverurl') + OFFICE.index,
+      {},
+      (answer: unknown) => {
+        if (!isObject(answer)) return initFailed(ctx);
+        ctx.update({ title: textOf(answer.appTitle) });
+        ctx.store.setStorJson('qvdata', answer);
+        openContentFrame(ctx as Ctx<unknown>, CONTENT_PAGE.main);
+      },
+      () => initFailed(ctx),
+      undefined,
+      'json',
+      INDEX_MS,
+    );
+    for (const win of [WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
+  },
+});

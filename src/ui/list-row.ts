@@ -1,0 +1,54 @@
+// Rows of lists and menus: an icon, a main line with an optional red mark, a second line and a
+// short text at the right.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from './icons';
+import './pieces.css';
+
+export type RowTone = 'blue' | 'green' | 'orange' | 'purple' | 'teal' | 'red' | 'grey';
+
+export interface EntryRowProps {
+  icon?: TemplateResult;
+  tone?: RowTone;
+  title: string;
+  /** A short red mark after the title ("未读"). */
+  mark?: string;
+  sub?: string;
+  aside?: string;
+  onTap?: (ev?: Event) => void;
+  chevron?: boolean;
+}
+
+export function entryRow(p: EntryRowProps): TemplateResult {
+  const body = html`${p.icon ? html`<span class="q-row-icon is-${p.tone ?? 'blue'}">${p.icon}</span>` : nothing}
+    <span class="q-row-main">
+      <span class="q-row-line"><span class="q-row-title">${p.title}</span>${p.mark ? html`<span class="q-row-mark">${p.mark}</span>` : nothing}</span>
+      ${p.sub !== undefined ? html`<span class="q-row-sub">${p.sub}</span>` : nothing}
+    </span>
+    ${p.aside ? html`<span class="q-row-aside">${p.aside}</span>` : nothing}
+    ${p.chevron ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : nothing}`;
+  return p.onTap
+    ? html`<button type="button" class="q-row" @click=${p.onTap}>${body}</button>`
+    : html`<div class="q-row">${body}</div>`;
+}
+
+export interface MenuRowProps {
+  label: string;
+  icon?: TemplateResult;
+  tone?: RowTone;
+  /** A value at the right (a version text). */
+  value?: string;
+  danger?: boolean;
+  onTap?: (ev?: Event) => void;
+}
+
+/** A settings-style row; a row with a tap shows a chevron, but for a red one. */
+export function menuRow(p: MenuRowProps): TemplateResult {
+  const body = html`${p.icon ? html`<span class="q-menu-icon is-${p.tone ?? 'blue'}">${p.icon}</span>` : nothing}
+    <span class="q-menu-label">${p.label}</span>
+    ${p.value !== undefined ? html`<span class="q-menu-value">${p.value}</span>` : nothing}
+    ${p.onTap && p.value === undefined && !p.danger ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : nothing}`;
+  const cls = `q-menu-row ${p.danger ? 'is-danger' : ''}`;
+  return p.onTap
+    ? html`<button type="button" class=${cls} @click=${p.onTap}>${body}</button>`
+    : html`<div class=${cls}>${body}</div>`;
+}
