@@ -1,0 +1,63 @@
+// The whole client for browser journeys: a build whose settings point at stand-ins on free
+// loopback ports, the stand-ins themselves on a fresh data folder, and the host serving the build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { resolveSettings, type Settings } from '../../config/settings';
+import { createHost, type Host } from '../../host';
+import { buildClient } from '../../scripts/build-client';
+import { createStack, type Stack } from '../../servers/stack';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RunningApp {
+  url: string;
+  settings: Settings;
+  stack: Stack;
+  host: Host;
+  /** Sets a simulated condition of an entry service directly. */
+  close(): Promise<void>;
+}
+
+export async function startApp(opts: { delayMs?: number } = {}): Promise<RunningApp> {
+  const [cloud, relay, demo, a, b, c, d] = await Promise.all(Array.from({ length: 7 }, freePort));
+  const env = {
+    QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
+    QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
+    QUELDA_DEMO_SERVER_URL: `http://127.0.0.1:${demo}/`,
+    QUELDA_SHOP_URL: `http://127.0.0.1:${cloud}/shop.html`,
+    QUELDA_DOWNLOAD_URL: `http://127.0.0.1:${cloud}/download.html`,
+  };
+  const settings = resolveSettings({ ...process.env, ...env });
+  const work = mkdtempSync(path.join(tmpdir(), 'quelda-e2e-'));
+  const distDir = await buildClient(path.join(work, 'dist'), env);
+  const stack = await createStack({
+    dataDir: path.join(work, 'data'),
+    settings,
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d } },
+    delayMs: opts.delayMs,
+  });
+  await stack.listen();
+  const host = await createHost({ distDir, port: 0 });
+  return {
+    url: host.url,
+    settings,
+    stack,
+    host,
+    close: async () => {
+      await host.close();
+      await stack.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
