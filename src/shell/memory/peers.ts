@@ -57,6 +57,7 @@ export class MemoryPeers {
         fn();
       };
       const timer = this.clock.setTimeout(() => end(() => reject(new HttpFailure('timeout'))), req.timeout);
+      if (req.signal?.aborted) return end(() => reject(new HttpFailure('aborted')));
       req.signal?.addEventListener('abort', () => end(() => reject(new HttpFailure('aborted'))));
       const route = this.handlers.get(origin);
       if (!route) return end(() => reject(new HttpFailure('network')));

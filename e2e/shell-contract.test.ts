@@ -1,0 +1,201 @@
+// The shared shell contract against the web shell in headless Chromium: the contract page is
+// built with Vite, served by the host, and talks to an echo peer on loopback. Dialogs are pressed,
+// keys typed, the viewport changed and surfaces dragged by Playwright, as a user would.
+import { rm } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHost, type Host } from '../host/host';
+import { contractCases } from '../src/shell/contract.cases';
+// The page's window.__contract and the hooks it lends out are declared there.
+import type {} from '../src/web/contract';
+import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { buildPage } from './support/build';
+import { PIXEL_PNG, refusedUrl, startEcho, type EchoServer } from './support/echo';
+
+let dist: string;
+let host: Host;
+let echo: EchoServer;
+let browser: Browser;
+let pageUrl: string;
+
+/** Lends the page real input from outside: clicks, keys, viewport changes and mouse drags. */
+async function drive(page: Page): Promise<void> {
+  const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await page.exposeFunction('__pw_pressDialog', async (label: string, text: string | null) => {
+    const dialog = page.locator('[data-dialog]').last();
+    if (text !== null) await dialog.locator('input').fill(text, { timeout: 5000 });
+    await dialog.getByRole('button', { name: label, exact: true }).click({ timeout: 5000 });
+  });
+  await page.exposeFunction('__pw_key', (key: string) => page.keyboard.press(key));
+  await page.exposeFunction('__pw_resize', async () => {
+    const size = page.viewportSize() ?? PHONE_VIEWPORT;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await frames();
+    await page.setViewportSize(size);
+    await frames();
+  });
+  await page.exposeFunction('__pw_pull', async (selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    const x = box.x + box.width / 2;
+    const y = box.y + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 200, { steps: 12 });
+    await page.mouse.up();
+  });
+}
+
+async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
+  const page = await newPhonePage(browser, pageUrl, { viewport });
+  await drive(page);
+  await page.waitForFunction(() => !!window.__contract);
+  return page;
+}
+
+beforeAll(async () => {
+  dist = await buildPage('contract.html');
+  echo = await startEcho();
+  host = await createHost({ distDir: dist, port: 0 });
+  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await echo?.close();
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+describe('web shell contract', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await contractPage();
+  });
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  for (const name of Object.keys(contractCases)) {
+    it(name, async () => {
+      const failure = await page.evaluate((n) => window.__contract.run(n), name);
+      if (failure !== null) throw new Error(failure);
+    });
+  }
+});
+
+describe('web shell in the browser', () => {
+  it('keeps credentials across a reload under a key no script can export', async () => {
+    const page = await contractPage();
+    try {
+      await page.evaluate(() => window.__contract.fresh().credentials.set('loginInfo', 'kept-口令'));
+      await page.reload();
+      await page.waitForFunction(() => !!window.__contract);
+      expect(await page.evaluate(() => window.__contract.fresh().credentials.loadAll())).toEqual({ loginInfo: 'kept-口令' });
+      const key = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('quelda-shell');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const k = await new Promise<CryptoKey>((resolve) => {
+          const get = db.transaction('keys').objectStore('keys').get('credentials');
+          get.onsuccess = () => resolve(get.result as CryptoKey);
+        });
+        const exported = await crypto.subtle.exportKey('raw', k).then(() => 'exported', () => 'refused');
+        return { extractable: k.extractable, algorithm: k.algorithm.name, exported };
+      });
+      expect(key).toEqual({ extractable: false, algorithm: 'AES-GCM', exported: 'refused' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('draws a phone beside the device panel in a wide window, and the panel’s back key works', async () => {
+    const page = await contractPage({ width: 1280, height: 800 });
+    try {
+      await page.evaluate(() => {
+        const s = window.__contract.fresh();
+        s.windows.open('main', { animation: 0 });
+        s.windows.open('detail_index', { animation: 1 });
+      });
+      const screen = await page.locator('[data-phone-screen]').boundingBox();
+      expect([screen?.width, screen?.height]).toEqual([375, 667]);
+      const panel = page.locator('[data-device-panel]');
+      await expect.poll(() => panel.isVisible()).toBe(true);
+      expect(await panel.getByRole('heading').textContent()).toBe('模拟设备');
+      await panel.locator('[data-condition="back"]').getByRole('button', { name: '按下' }).click();
+      expect(await page.evaluate(() => window.__contract.shell()!.windows.list())).toEqual(['main']);
+      await screenshot(page, 'shell-wide');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('shares to the simulated WeChat once the panel installs it', async () => {
+    const page = await contractPage({ width: 1280, height: 800 });
+    try {
+      await page.evaluate(() => void window.__contract.fresh());
+      const wechat = page.getByRole('switch', { name: '已安装微信' });
+      await expect.poll(() => wechat.getAttribute('aria-checked')).toBe('false');
+      await wechat.click();
+      await expect.poll(() => wechat.getAttribute('aria-checked')).toBe('true');
+      await page.evaluate((img) => {
+        const s = window.__contract.shell()!;
+        (window as unknown as { shared: Promise<number> }).shared = s.wechat.shareImage({ thumbImg: img, image: img, title: '邀请同事', scene: 1 });
+      }, `${echo.url}pictures/invite.png`);
+      const overlay = page.locator('[data-overlay="wechat"]');
+      await expect.poll(() => overlay.textContent()).toContain('已分享到朋友圈');
+      await overlay.getByRole('button', { name: '返回应用' }).click();
+      expect(await page.evaluate(() => (window as unknown as { shared: Promise<number> }).shared)).toBe(0);
+      expect(await page.evaluate(() => window.__contract.shell()!.wechatShares.map((s) => s.scene))).toEqual([1]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('browses pictures until a tap, and saves one into the album through the host', async () => {
+    const page = await contractPage();
+    try {
+      const url = `${echo.url}pictures/head.png`;
+      await page.evaluate((u) => window.__contract.fresh().images.browse([u, u], 1), url);
+      const overlay = page.locator('[data-overlay="pictures"]');
+      await expect.poll(() => overlay.textContent()).toBe('2 / 2');
+      await overlay.click();
+      expect(await overlay.count()).toBe(0);
+      const saved = await page.evaluate(async (u) => {
+        const s = window.__contract.shell()!;
+        const path = await s.images.saveToAlbum(u);
+        const file = await s.files.get(path);
+        await s.cache.clear();
+        return { path, size: file?.data.size, type: file?.type, afterClear: !!(await s.files.get(path)) };
+      }, url);
+      expect(saved).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png', afterClear: true });
+      expect(saved.path).toMatch(/^album\/\d+-head\.png$/);
+      const missing = await page.evaluate((u) => window.__contract.shell()!.images.saveToAlbum(u).then(() => 'saved', () => 'failed'), `${echo.url}status/404`);
+      expect(missing).toBe('failed');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('ends the app: every window closes and a note says so', async () => {
+    const page = await contractPage();
+    try {
+      const closed = await page.evaluate(() => {
+        const s = window.__contract.fresh();
+        const seen: string[] = [];
+        s.windows.onClose((w) => seen.push(w));
+        s.windows.open('login_index', { animation: 0 });
+        s.windows.open('main', { animation: 0 });
+        s.app.exit();
+        return { seen, list: s.windows.list() };
+      });
+      expect(closed).toEqual({ seen: ['main', 'login_index'], list: [] });
+      expect(await page.locator('[data-overlay="ended"]').textContent()).toContain('应用已退出');
+    } finally {
+      await page.context().close();
+    }
+  });
+});

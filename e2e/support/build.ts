@@ -1,0 +1,29 @@
+// Builds a page of src/web with Vite into a folder of its own, for a test to serve with the host.
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { resolveSettings } from '../../config/settings';
+
+const WEB_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'web');
+
+/** Builds `src/web/<page>` (e.g. "contract.html") and returns the output folder. */
+export async function buildPage(page: string): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'quelda-page-'));
+  await build({
+    configFile: false,
+    root: WEB_ROOT,
+    base: './',
+    logLevel: 'warn',
+    define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings({})) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      rollupOptions: { input: path.join(WEB_ROOT, page) },
+    },
+  });
+  return outDir;
+}

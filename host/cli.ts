@@ -1,0 +1,33 @@
+// `npm run host -- --port N`: serves the last build (dist/) through the host alone and prints the
+// address to open. Build first with `npm run build`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { STANDIN_PORTS } from '../config/settings';
+import { createHost } from './host';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: String(STANDIN_PORTS.host) },
+    dist: { type: 'string' },
+  },
+});
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.resolve(values.dist ?? path.join(root, 'dist'));
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, not ${values.port}`);
+  process.exit(2);
+}
+if (!existsSync(path.join(distDir, 'index.html'))) {
+  console.error(`no build in ${distDir}: run \`npm run build\` first`);
+  process.exit(1);
+}
+
+const host = await createHost({ distDir, port });
+console.log(`Client served at ${host.url}`);
+const stop = () => void host.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,3 @@
+export { createHost, type Host, type HostOptions } from './host';
+export { BRIDGE_PREFIX, TOKEN_HEADER, TOKEN_META, Guard } from './guard';
+export { forward, fetchFile, DEFAULT_LIMITS, type ForwardRequest, type ForwardResult, type ForwardLimits } from './forward';

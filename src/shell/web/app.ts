@@ -1,0 +1,85 @@
+// The platform report, app exit, the back key and opening web addresses. The back key is the
+// Escape key and the device panel's back button: an open dialog or overlay takes it first, then
+// the top window's own handler, else the shell's default (close the top window unless it is the
+// last one).
+import type { AppService, PlatformService } from '../contract';
+import type { DeviceState } from './device-state';
+import type { WebDialogs } from './dialogs';
+import { el } from './dom';
+import type { WebNotices } from './notices';
+import type { Overlays } from './overlays';
+import type { WebWindows } from './windows';
+
+export class WebPlatform implements PlatformService {
+  constructor(private readonly device: DeviceState) {}
+  userAgent(): string {
+    return navigator.userAgent;
+  }
+  os(): 'ios' | 'android' {
+    return this.device.os();
+  }
+}
+
+export class WebApp implements AppService {
+  private readonly handlers = new Map<string, () => void>();
+  private ended = false;
+
+  constructor(
+    private readonly windows: WebWindows,
+    private readonly dialogs: WebDialogs,
+    private readonly notices: WebNotices,
+    private readonly overlays: Overlays,
+  ) {
+    windows.onClosed = (name) => this.handlers.delete(name);
+  }
+
+  get exited(): boolean {
+    return this.ended;
+  }
+
+  exit(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.dialogs.dismissAll();
+    this.notices.close();
+    this.overlays.closeAll();
+    for (const name of this.windows.list().reverse()) this.windows.close(name);
+    const again = el('button', { type: 'button' }, '重新打开');
+    again.addEventListener('click', () => location.reload());
+    const node = el(
+      'div',
+      { class: 'qw-overlay qw-ended', 'data-overlay': 'ended', role: 'status' },
+      el('p', { class: 'qw-ended-title' }, '应用已退出'),
+      el('p', { class: 'qw-ended-note' }, '重新加载页面即可再次打开应用'),
+      again,
+    );
+    this.overlays.show(node, () => {}, false);
+  }
+
+  onBackKey(win: string, handler: () => void): void {
+    this.handlers.set(win, handler);
+  }
+
+  openUrl(url: string): void {
+    let u: URL;
+    try {
+      u = new URL(url, location.href);
+    } catch {
+      return;
+    }
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return;
+    window.open(u.href, '_blank', 'noopener,noreferrer');
+  }
+
+  /** Presses the back key. */
+  back(): void {
+    if (this.ended) return;
+    if (this.dialogs.any()) return this.dialogs.back();
+    if (this.overlays.back()) return;
+    const top = this.windows.top();
+    if (!top) return;
+    const handler = this.handlers.get(top);
+    if (handler) handler();
+    else if (this.windows.list().length > 1) this.windows.close(top);
+  }
+}

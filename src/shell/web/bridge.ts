@@ -1,0 +1,30 @@
+// Calls to the host that serves the page. Each carries the token the host wrote into the page
+// for this start; nothing else can use the bridge.
+
+export const TOKEN_META = 'quelda-token';
+export const TOKEN_HEADER = 'X-Quelda-Token';
+
+export function pageToken(doc: Document = document): string {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${TOKEN_META}"]`)?.content ?? '';
+}
+
+export class Bridge {
+  constructor(
+    private readonly token: string,
+    private readonly base = '/__bridge/',
+  ) {
+    if (!token) console.warn('no host token in the page: calls through the host will fail');
+  }
+
+  /** POSTs a JSON body to one of the host's bridges. Rejects only when the host cannot be reached. */
+  post(path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+    return fetch(this.base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: this.token },
+      body: JSON.stringify(body),
+      signal,
+      cache: 'no-store',
+      credentials: 'same-origin',
+    });
+  }
+}

@@ -1,0 +1,10 @@
+export { WebShell, createWebShell, type WebShellOptions } from './shell';
+export { DevicePanel, toggleCondition, choiceCondition, actionCondition, type DeviceCondition, type PanelContext, type ToggleSpec, type ChoiceSpec, type ChoiceOption } from './panel';
+export { SimEndpoint, OUTSIDE, type SimState, type SimRouter } from './conditions';
+export { DeviceState } from './device-state';
+export { Bridge, pageToken, TOKEN_HEADER, TOKEN_META } from './bridge';
+export { FileStore, ALBUM, type StoredFile } from './files';
+export { motionOf, type Motion } from './windows';
+export { PULL_THRESHOLD } from './pull';
+export { DEFAULT_NOTICE_MS } from './notices';
+export { WECHAT_MISSING } from './wechat';

@@ -1,0 +1,39 @@
+// Notices: one at a time, centred near the bottom of the phone's screen. A plain notice closes by
+// itself after its duration; a busy one shows a spinner until it is closed or replaced.
+import type { NoticeKind, NoticeService } from '../contract';
+import { el } from './dom';
+
+export const DEFAULT_NOTICE_MS = 1500;
+
+export class WebNotices implements NoticeService {
+  private shown: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly container: HTMLElement) {}
+
+  show(text: string, { kind, duration }: { kind: NoticeKind; duration?: number }): void {
+    this.close();
+    const node = el(
+      'div',
+      { class: 'qw-notice', 'data-notice': '', 'data-kind': kind, role: kind === 'busy' ? 'alert' : 'status', 'aria-busy': kind === 'busy' ? 'true' : undefined },
+      kind === 'busy' ? el('span', { class: 'qw-spinner', 'aria-hidden': 'true' }) : null,
+      el('span', { class: 'qw-notice-text' }, text),
+    );
+    this.container.appendChild(node);
+    this.shown = node;
+    if (kind === 'plain') this.timer = setTimeout(() => this.shown === node && this.close(), duration ?? DEFAULT_NOTICE_MS);
+  }
+
+  close(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown?.remove();
+    this.shown = null;
+  }
+
+  /** The notice on screen now. */
+  current(): { text: string; kind: NoticeKind } | null {
+    if (!this.shown) return null;
+    return { text: this.shown.querySelector('.qw-notice-text')!.textContent ?? '', kind: this.shown.dataset.kind as NoticeKind };
+  }
+}

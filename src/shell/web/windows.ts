@@ -1,0 +1,189 @@
+// Windows as stacked layers of one page. A window is a section with a body (its own screen's
+// surface) and any number of frames placed over it. How a window opens depends only on its
+// animation number and options, and it closes the way it came in.
+import type { Animation, FrameRect, Opened, WindowOption, WindowsService } from '../contract';
+import { el, play } from './dom';
+
+/** The motion of a window, from how it was opened. */
+export type Motion = 'none' | 'slide' | 'rise' | 'sheet';
+
+export function motionOf(animation: Animation, options?: WindowOption): Motion {
+  if (options === 256) return 'none'; // a fresh root layer appears at once
+  if (options === 16) return 'sheet'; // the new-form list rises and fades in
+  return animation === 1 ? 'slide' : animation === 2 ? 'rise' : 'none';
+}
+
+const EASE = 'cubic-bezier(.2,.8,.2,1)';
+const ENTER: Record<Motion, [Keyframe[], number] | null> = {
+  none: null,
+  slide: [[{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], 280],
+  rise: [[{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 300],
+  sheet: [[{ transform: 'translateY(48px)', opacity: 0 }, { transform: 'translateY(0)', opacity: 1 }], 240],
+};
+
+interface Frame {
+  el: HTMLElement;
+  rect: FrameRect;
+}
+
+interface Layer {
+  name: string;
+  el: HTMLElement;
+  body: HTMLElement;
+  motion: Motion;
+  frames: Map<string, Frame>;
+}
+
+function place(frame: HTMLElement, rect: FrameRect): void {
+  frame.style.top = `${rect.top}px`;
+  frame.style.bottom = `${rect.bottom}px`;
+}
+
+export class WebWindows implements WindowsService {
+  private layers: Layer[] = [];
+  private readonly resizeListeners = new Set<() => void>();
+  private readonly closeListeners = new Set<(win: string, frame?: string) => void>();
+  private readonly observer: ResizeObserver | null;
+  private lastSize = '';
+  /** Called after a window has closed (the back-key handlers forget it). */
+  onClosed: (name: string) => void = () => {};
+
+  constructor(private readonly container: HTMLElement) {
+    this.observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]!.contentRect;
+            const size = `${Math.round(box.width)}x${Math.round(box.height)}`;
+            const first = this.lastSize === '';
+            if (size === this.lastSize) return;
+            this.lastSize = size;
+            if (!first) this.emitResize();
+          })
+        : null;
+    this.observer?.observe(container);
+    window.addEventListener('orientationchange', this.emitResize);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    window.removeEventListener('orientationchange', this.emitResize);
+  }
+
+  private readonly emitResize = (): void => {
+    for (const l of [...this.resizeListeners]) l();
+  };
+
+  private find(name: string): Layer | undefined {
+    return this.layers.find((l) => l.name === name);
+  }
+
+  open(name: string, { animation, options }: { animation: Animation; options?: WindowOption }): Opened {
+    const existing = this.find(name);
+    if (existing) {
+      this.layers = [...this.layers.filter((l) => l !== existing), existing];
+      this.container.appendChild(existing.el);
+      return { surface: { root: existing.body }, existed: true };
+    }
+    const motion = motionOf(animation, options);
+    const body = el('div', { class: 'qw-window-body' });
+    const section = el('section', { class: 'qw-window', 'data-window': name, 'data-motion': motion, 'data-option': options }, body);
+    this.container.appendChild(section);
+    this.layers.push({ name, el: section, body, motion, frames: new Map() });
+    const enter = ENTER[motion];
+    if (enter) void play(section, enter[0], { duration: enter[1], easing: EASE });
+    return { surface: { root: body }, existed: false };
+  }
+
+  close(name: string): void {
+    const layer = this.find(name);
+    if (!layer) return;
+    // A still copy leaves the way the window came in, while the window itself is gone at once.
+    const enter = ENTER[layer.motion];
+    if (enter) this.leave(layer.el, enter);
+    for (const frame of [...layer.frames.keys()]) this.closeFrame(name, frame);
+    this.layers = this.layers.filter((l) => l !== layer);
+    layer.el.remove();
+    this.onClosed(name);
+    for (const l of [...this.closeListeners]) l(name);
+  }
+
+  private leave(section: HTMLElement, [frames, duration]: [Keyframe[], number]): void {
+    if (typeof section.animate !== 'function') return;
+    const ghost = section.cloneNode(true) as HTMLElement;
+    for (const node of [ghost, ...ghost.querySelectorAll<HTMLElement>('*')]) {
+      node.removeAttribute('data-window');
+      node.removeAttribute('data-frame');
+      node.removeAttribute('id');
+    }
+    ghost.classList.add('qw-ghost');
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.inert = true;
+    section.after(ghost);
+    void play(ghost, [...frames].reverse(), { duration: duration * 0.85, easing: 'cubic-bezier(.4,0,.8,.4)', fill: 'forwards' }).then(() => ghost.remove());
+  }
+
+  isOpen(name: string): boolean {
+    return !!this.find(name);
+  }
+
+  list(): string[] {
+    return this.layers.map((l) => l.name);
+  }
+
+  /** The window on top. */
+  top(): string | undefined {
+    return this.layers[this.layers.length - 1]?.name;
+  }
+
+  openFrame(win: string, frame: string, rect: FrameRect): Opened {
+    const layer = this.find(win);
+    if (!layer) throw new Error(`no window ${win}`);
+    const existing = layer.frames.get(frame);
+    if (existing) {
+      existing.rect = rect;
+      place(existing.el, rect);
+      return { surface: { root: existing.el }, existed: true };
+    }
+    const node = el('div', { class: 'qw-frame', 'data-frame': frame });
+    place(node, rect);
+    layer.el.appendChild(node);
+    layer.frames.set(frame, { el: node, rect });
+    return { surface: { root: node }, existed: false };
+  }
+
+  setFrameRect(win: string, frame: string, rect: FrameRect): void {
+    const f = this.find(win)?.frames.get(frame);
+    if (!f) return;
+    f.rect = rect;
+    place(f.el, rect);
+  }
+
+  closeFrame(win: string, frame: string): void {
+    const layer = this.find(win);
+    const f = layer?.frames.get(frame);
+    if (!layer || !f) return;
+    layer.frames.delete(frame);
+    f.el.remove();
+    for (const l of [...this.closeListeners]) l(win, frame);
+  }
+
+  isFrameOpen(win: string, frame: string): boolean {
+    return !!this.find(win)?.frames.has(frame);
+  }
+
+  onResize(listener: () => void): () => void {
+    this.resizeListeners.add(listener);
+    return () => void this.resizeListeners.delete(listener);
+  }
+
+  onClose(listener: (win: string, frame?: string) => void): () => void {
+    this.closeListeners.add(listener);
+    return () => void this.closeListeners.delete(listener);
+  }
+
+  /** The rendered height; transforms (a window sliding in) do not change it. */
+  measure(node: Element): number {
+    if (node instanceof HTMLElement) return node.offsetHeight;
+    return Math.ceil(node.getBoundingClientRect().height);
+  }
+}
