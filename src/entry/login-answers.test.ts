@@ -48,6 +48,23 @@ describe('login with odd answers', () => {
     expect(p.shell.windows.isOpen('main')).toBe(false);
   });
 
+  it.each([
+    ['80', 'http://10.0.0.1/'],
+    ['8080', 'http://10.0.0.1:8080/'],
+    ['7380', 'http://10.0.0.1:7380/'],
+  ])('takes a router on port %s as %s and logs in there', async (port, base) => {
+    phone = await makePhone();
+    phone.shell.peers.route(phone.settings.cloudEntryUrl.replace(/\/$/, ''), () => json({ code: 200, server_list: [{ ...entry, server: '10.0.0.1', port }] }));
+    phone.shell.peers.route(base.replace(/\/$/, ''), () => json(okLogin));
+    const login = phone.client.windows.screen('login_index', 'content')!;
+    Object.assign(login.state as object, { account: '13900000001', password: '123456' });
+    login.run('login_submit');
+    await phone.advance(100);
+    expect(phone.client.store.getLocVal('serverurl')).toBe(base);
+    expect(phone.client.store.getStorJson('lastServer').vorsk).toBe(base);
+    expect(phone.shell.peers.sent[1].url).toBe(`${base}qvapp/m/loginNew.do`);
+  });
+
   it('logs in with a status sent as the number 1', async () => {
     const p = await loginWith({ cloud: json({ code: 200, server_list: [entry] }), router: json(okLogin) });
     expect(p.shell.windows.isOpen('main')).toBe(true);
