@@ -1,41 +1,29 @@
 // The home journey in headless Chromium: login, feed, pull to refresh, the tab bar, Me, logout.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startApp, type RunningApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { useJourney } from './support/journey';
 
-let app: RunningApp;
-let browser: Browser;
-let page: Page;
+const journey = useJourney();
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => void (await page?.context().close()));
-
-const win = (name: string) => page.locator(`[data-window="${name}"]`);
+const win = (name: string) => journey.page.locator(`[data-window="${name}"]`);
 const content = (name: string) => win(name).locator('[data-frame="content"]');
-const openWindows = () => page.evaluate(() => [...document.querySelectorAll('[data-window]')].map((e) => e.getAttribute('data-window')));
+const openWindows = () => journey.page.evaluate(() => [...document.querySelectorAll('[data-window]')].map((e) => e.getAttribute('data-window')));
 
 async function pullDown(frame: ReturnType<typeof content>) {
   const box = (await frame.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 200; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
-  await page.mouse.up();
+  await journey.page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await journey.page.mouse.down();
+  for (let dy = 10; dy <= 200; dy += 10) await journey.page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await journey.page.mouse.up();
 }
 
 async function tab(label: string) {
-  await page.locator('[data-window] .q-tabbar').last().getByText(label, { exact: true }).click();
+  await journey.page.locator('[data-window] .q-tabbar').last().getByText(label, { exact: true }).click();
 }
 
 describe('home journey', () => {
   it('demo login → feed → pull → every tab → Me → logout', async () => {
-    page = await newPhonePage(browser, app.url);
+    const page = await journey.open();
     await content('login_index').getByRole('button', { name: '体验' }).click();
     await win('demo_index').getByText('立即体验').click();
     await win('demopopver').getByRole('button', { name: '确定' }).click();
@@ -46,7 +34,7 @@ describe('home journey', () => {
 
     // A notice published meanwhile shows after a pull.
     const before = await feed.locator('.q-entry-title, [class*=title]').allTextContents();
-    app.stack.demo.store.db.prepare("INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content) VALUES ('notice', '新年联欢会通知', '陈明远', '2026-12-23 09:00:00', 'pub/notice/new.html', 'notice', '')").run();
+    journey.app.stack.demo.store.db.prepare("INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content) VALUES ('notice', '新年联欢会通知', '陈明远', '2026-12-23 09:00:00', 'pub/notice/new.html', 'notice', '')").run();
     await pullDown(feed);
     await expect.poll(() => feed.getByText('新年联欢会通知').isVisible(), { timeout: 10000 }).toBe(true);
     expect(before.join()).not.toContain('新年联欢会通知');
@@ -79,7 +67,7 @@ describe('home journey', () => {
   });
 
   it('after a real login and logout the form is filled, and a reload does not log in by itself', async () => {
-    page = await newPhonePage(browser, app.url);
+    const page = await journey.open();
     const login = content('login_index');
     await login.getByPlaceholder('请输入手机号').fill('13800000001');
     await login.getByPlaceholder('请输入密码').fill('123456');

@@ -1,22 +1,10 @@
 // Login journeys in headless Chromium against the stand-ins on loopback.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot } from './support/browser';
-import { startApp, type RunningApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { useJourney } from './support/journey';
 
-let app: RunningApp;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-afterEach(async () => {
-  await page?.context().close();
+const journey = useJourney((app) => {
   app.stack.cloud.sim.down = false;
   app.stack.relay.sim.down = false;
 });
@@ -32,7 +20,7 @@ async function logIn(p: Page, account: string, password: string) {
 
 describe('login journeys', () => {
   it('logs in through the cloud lookup, and by itself after a reload', async () => {
-    page = await newPhonePage(browser, app.url);
+    const page = await journey.open();
     await expect.poll(() => login(page).getByPlaceholder('请输入手机号').isVisible()).toBe(true);
     await screenshot(page, 'login');
     await logIn(page, '13800000001', '123456');
@@ -49,26 +37,26 @@ describe('login journeys', () => {
   });
 
   it('logs in through the relay when the cloud service does not answer', async () => {
-    app.stack.cloud.sim.down = true;
-    page = await newPhonePage(browser, app.url);
+    journey.app.stack.cloud.sim.down = true;
+    const page = await journey.open();
     await logIn(page, '13800000011', '123456');
     // Router B has no name: the row shows its MAC; as root it is reached on port 80.
     await expect.poll(() => mainTitle(page).textContent(), { timeout: 15000 }).toBe('苏州恒远物流有限公司');
     const serverurl = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('serverurl'))?.[1]);
-    const b = app.stack.routers.find((r) => r.key === 'B')!;
+    const b = journey.app.stack.routers.find((r) => r.key === 'B')!;
     expect(serverurl).toBe(b.port === '80' ? `http://${b.server}/` : `http://${b.server}:${b.port}/`);
   });
 
   it('tells when neither entry service answers', async () => {
-    app.stack.cloud.sim.down = true;
-    app.stack.relay.sim.down = true;
-    page = await newPhonePage(browser, app.url);
+    journey.app.stack.cloud.sim.down = true;
+    journey.app.stack.relay.sim.down = true;
+    const page = await journey.open();
     await logIn(page, '13800000001', '123456');
     await expect.poll(() => page.getByText('糟糕，好像网络不通！！！').isVisible(), { timeout: 15000 }).toBe(true);
   });
 
   it('demo: 体验 → 立即体验 → a role → 确定 logs in to the demo server', async () => {
-    page = await newPhonePage(browser, app.url);
+    const page = await journey.open();
     await login(page).getByRole('button', { name: '体验' }).click();
     await page.locator('[data-window="demo_index"]').getByText('立即体验').click();
     const chooser = page.locator('[data-window="demopopver"]');

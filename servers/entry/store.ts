@@ -1,7 +1,7 @@
 // The maker's records: accounts (mobile numbers), the routers they are bound to and how each
 // router is reached from outside, and the last SMS check code sent to each number. The cloud
 // entry service and the relay entry service read the same records.
-import { isSeeded, markSeeded, openDatabase, type Db } from '../lib/sqlite';
+import { SeededDatabase } from '../lib/sqlite';
 
 export type Edition = 'safe' | 'attendance' | 'oa';
 
@@ -61,12 +61,11 @@ interface RouterRow extends Omit<RouterRecord, 'initComplete'> {
 
 const toRouter = ({ init_complete, ...rest }: RouterRow): RouterRecord => ({ ...rest, initComplete: init_complete === 1 });
 
-export class EntryStore {
-  readonly db: Db;
+export class EntryStore extends SeededDatabase {
   private readonly q;
 
   constructor(file: string) {
-    this.db = openDatabase(file, SCHEMA);
+    super(file, SCHEMA);
     const db = this.db;
     this.q = {
       putRouter: db.prepare(`INSERT INTO routers (device_mac, device_nick, server, port, vorsk, channel_id, channel_name, edition, init_complete)
@@ -88,17 +87,6 @@ export class EntryStore {
     };
   }
 
-  get seeded(): boolean {
-    return isSeeded(this.db);
-  }
-
-  /** Runs the writes of `fn` as one transaction and marks the records as seeded. */
-  seed(fn: () => void): void {
-    this.db.transaction(() => {
-      fn();
-      markSeeded(this.db);
-    })();
-  }
 
   putRouter(r: RouterRecord): void {
     const { initComplete, ...rest } = r;

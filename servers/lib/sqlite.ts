@@ -15,11 +15,24 @@ export function openDatabase(file: string, schema: string): Db {
   return db;
 }
 
-/** Whether the database has received its first data; seeding happens once, then never again. */
-export function isSeeded(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
-}
+/** A stand-in's records in one SQLite file, seeded once when new and never again. */
+export class SeededDatabase {
+  readonly db: Db;
 
-export function markSeeded(db: Db): void {
-  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  constructor(file: string, schema: string) {
+    this.db = openDatabase(file, schema);
+  }
+
+  /** Whether the database has received its first data. */
+  get seeded(): boolean {
+    return this.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+  }
+
+  /** Runs the writes of `fn` as one transaction and marks the records as seeded. */
+  seed(fn: () => void): void {
+    this.db.transaction(() => {
+      fn();
+      this.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    })();
+  }
 }

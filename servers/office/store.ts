@@ -1,6 +1,6 @@
 // The office server's records: the server's own identity, departments, posts, users, notices
 // and who has read them, work items waiting for users, and punches.
-import { isSeeded, markSeeded, openDatabase, type Db } from '../lib/sqlite';
+import { SeededDatabase } from '../lib/sqlite';
 import type { Edition } from '../entry/store';
 
 export type { Edition };
@@ -163,12 +163,11 @@ const USER_COLUMNS = `u.id, u.realName, u.mobile, u.role, u.departmentId, COALES
   u.macAddress, u.passwordHash, u.state`;
 const USER_FROM = 'users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId';
 
-export class OfficeStore {
-  readonly db: Db;
+export class OfficeStore extends SeededDatabase {
   private readonly q;
 
   constructor(file: string) {
-    this.db = openDatabase(file, SCHEMA);
+    super(file, SCHEMA);
     const db = this.db;
     this.q = {
       info: db.prepare('SELECT key, value FROM server_info'),
@@ -205,17 +204,6 @@ export class OfficeStore {
     };
   }
 
-  get seeded(): boolean {
-    return isSeeded(this.db);
-  }
-
-  /** Runs the writes of `fn` as one transaction and marks the records as seeded. */
-  seed(fn: () => void): void {
-    this.db.transaction(() => {
-      fn();
-      markSeeded(this.db);
-    })();
-  }
 
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
