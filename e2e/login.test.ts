@@ -1,12 +1,13 @@
 // Login journeys in headless Chromium against the stand-ins on loopback.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/browser';
+import { newPhonePage, screenshot } from './support/browser';
 import { useJourney } from './support/journey';
 
 const journey = useJourney((app) => {
   app.stack.cloud.sim.down = false;
   app.stack.relay.sim.down = false;
+  app.stack.cloud.sim.network = 'outside';
 });
 
 const login = (p: Page) => p.locator('[data-window="login_index"] [data-frame="content"]');
@@ -65,5 +66,16 @@ describe('login journeys', () => {
     await chooser.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('演示科技有限公司');
     expect(await page.locator('[data-window="demopopver"]').count()).toBe(0);
+  });
+
+  it('on the office network of a router (set in the device panel) stops with the set-up notice', async () => {
+    const page = await newPhonePage(journey.browser, journey.app.url, { viewport: { width: 1280, height: 800 } });
+    const d = journey.app.stack.routers.find((r) => r.key === 'D')!;
+    await page.getByLabel('手机所在网络').selectOption(d.mac);
+    await expect.poll(() => journey.app.stack.cloud.sim.network).toBe(d.mac);
+    await logIn(page, '13800000004', '123456');
+    await expect.poll(() => page.getByText('系统初始化应用未安装完成，请选择设置新路由').isVisible(), { timeout: 10000 }).toBe(true);
+    await screenshot(page, 'panel-office-network');
+    await page.context().close();
   });
 });
