@@ -25,11 +25,19 @@ export interface RunningApp {
   settings: Settings;
   stack: Stack;
   host: Host;
-  /** Sets a simulated condition of an entry service directly. */
+  /** The served build; files written here are served too. */
+  distDir: string;
   close(): Promise<void>;
 }
 
-export async function startApp(opts: { delayMs?: number } = {}): Promise<RunningApp> {
+export interface AppOptions {
+  /** Milliseconds added to every answer of every stand-in. */
+  delayMs?: number;
+  /** Router B on port 80 (by default when running as root); off lets several stacks run at once. */
+  bindPort80?: boolean;
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   const [cloud, relay, demo, a, b, c, d] = await Promise.all(Array.from({ length: 7 }, freePort));
   const env = {
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
@@ -46,6 +54,7 @@ export async function startApp(opts: { delayMs?: number } = {}): Promise<Running
     settings,
     ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d } },
     delayMs: opts.delayMs,
+    bindPort80: opts.bindPort80,
   });
   await stack.listen();
   const host = await createHost({ distDir, port: 0 });
@@ -54,6 +63,7 @@ export async function startApp(opts: { delayMs?: number } = {}): Promise<Running
     settings,
     stack,
     host,
+    distDir,
     close: async () => {
       await host.close();
       await stack.close();

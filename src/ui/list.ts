@@ -1,10 +1,17 @@
-// The list template of list screens: keyed rows, drawn once per answer, and a search that only
-// shows or hides the drawn rows. Searching a long list therefore touches no row's content: one
-// pass over the rows compares a stored text, so a keystroke stays cheap however long the list is.
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { Directive, directive, PartType, type ChildPart, type PartInfo } from 'lit-html/directive.js';
-import { guard } from 'lit-html/directives/guard.js';
-import { repeat } from 'lit-html/directives/repeat.js';
+// The list template of list screens: keyed rows, drawn again only for a new answer, and a search
+// over the rows' stored texts.
+//
+// A long list on screen draws only the rows in and near the view of its scroller, between two
+// spacers (the list's top and bottom padding), and moves that window as the list scrolls. A
+// keystroke of the search then compares the stored texts and draws the few rows that come into
+// view, so it costs the same whether the list holds 500 rows or 5,000. A short list, and a list
+// with no layout to measure (outside the page, in a hidden window, in a DOM without layout as in
+// tests), draws every row, and the search shows or hides the drawn rows.
+//
+// Each row is an `li` of its own rendered with lit-html; the list element holds nothing but those,
+// which keeps adding and removing rows plain DOM work (no markers between rows).
+import { html, noChange, render, type ElementPart, type RootPart, type TemplateResult } from 'lit-html';
+import { AsyncDirective, directive, PartType, type PartInfo } from 'lit-html/async-directive.js';
 import './pieces.css';
 
 /** The search rule of every list: the searched text contains `code` exactly as typed; '' shows all. */
@@ -13,32 +20,6 @@ export function matchesCode(field: unknown, code: string): boolean {
   const text = typeof field === 'string' ? field : typeof field === 'number' ? String(field) : '';
   return text.includes(code);
 }
-
-/** Marks the rows of a list that the search hides; runs after the rows have been committed. */
-class FilterRows extends Directive {
-  constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.CHILD) throw new Error('filterRows belongs inside the list element');
-  }
-
-  render(_code: string) {
-    return nothing;
-  }
-
-  override update(part: ChildPart, [code]: [string]) {
-    const host = part.parentNode as Element;
-    for (const el of Array.from(host.children)) {
-      const row = el as HTMLElement;
-      const field = row.dataset?.search;
-      if (field === undefined) continue;
-      const hide = !matchesCode(field, code);
-      if (row.hidden !== hide) row.hidden = hide;
-    }
-    return nothing;
-  }
-}
-
-const filterRows = directive(FilterRows);
 
 export interface ListOptions<T> {
   items: readonly T[];
@@ -59,33 +40,334 @@ export interface ListOptions<T> {
   empty?: TemplateResult;
 }
 
-interface Keyed<T> {
-  item: T;
-  index: number;
-  key: string;
-}
-
-function uniqueKeys<T>(items: readonly T[], key: ListOptions<T>['key']): Keyed<T>[] {
-  const seen = new Map<string, number>();
-  return items.map((item, index) => {
-    const k = key(item, index);
-    const base = k === undefined || k === null || k === '' ? `\u0000${index}` : String(k);
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { item, index, key: n === 0 ? base : `${base}\u0000${n}` };
-  });
+/** The rows' keys, in order: missing keys take their position, repeated ones a count. */
+function uniqueKeys<T>(items: readonly T[], key: ListOptions<T>['key']): string[] {
+  const keys = new Array<string>(items.length);
+  const seen = new Set<string>();
+  let repeats: Map<string, number> | null = null;
+  for (let i = 0; i < items.length; i++) {
+    const k = key(items[i]!, i);
+    let base = typeof k === 'string' ? k : k === undefined || k === null ? '' : String(k);
+    if (base === '') base = `\u0000${i}`;
+    if (!seen.has(base)) {
+      seen.add(base);
+      keys[i] = base;
+      continue;
+    }
+    repeats ??= new Map();
+    const n = (repeats.get(base) ?? 0) + 1;
+    repeats.set(base, n);
+    keys[i] = `${base}\u0000${n}`;
+  }
+  return keys;
 }
 
 const searchText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** Lists up to this many rows always draw every row. */
+const WINDOW_FROM_ROWS = 100;
+/** Height a row is taken to have until drawn rows have been measured (the rows' min-height). */
+const ROW_GUESS_PX = 64;
+/** Drawn beyond each edge of the view, so that scrolling shows drawn rows before the next frame. */
+const OVERSCAN_PX = 160;
+/** Rows that left the window are kept this long for when they come back (a search deleted). */
+const SPARE_ROWS = 200;
+
+interface Row {
+  li: HTMLLIElement;
+  part: RootPart;
+  /** The answer the row was last drawn from. */
+  drawnFor: number;
+}
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/** Nearest ancestor that scrolls vertically; null for the page itself. */
+function scrollerOf(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (p === document.body || p === document.documentElement) return null;
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p;
+  }
+  return null;
+}
+
+/** Whether the page lays anything out at all (a browser does; the test DOM does not). */
+const pageHasLayout = () => document.documentElement.clientWidth > 0;
+
+class ListRows<T> extends AsyncDirective {
+  private ul: HTMLUListElement | null = null;
+  private opts!: ListOptions<T>;
+  private items: readonly T[] | null = null;
+  private deps: readonly unknown[] = [];
+  private keys: string[] = [];
+  /** The rows' search texts, taken from the answer when a search first needs them. */
+  private texts: string[] | null = null;
+  private code = '';
+  /** Positions of the rows the search keeps; null while it keeps all. */
+  private kept: number[] | null = null;
+  /** Keys of the rows in the list element, in order. */
+  private listed: string[] = [];
+  /** Drawn rows by key: those in the list, and spare ones that left the window. */
+  private readonly rows = new Map<string, Row>();
+  /** Keys of the spare rows, oldest first. */
+  private readonly spare = new Set<string>();
+  /** Counts answers, so that a row knows whether it was drawn from the current one. */
+  private answer = 0;
+  private rowPx = ROW_GUESS_PX;
+  private measured = false;
+  private following: { what: 'window' | 'layout'; scroller: HTMLElement | null; stop: () => void } | null = null;
+  private frame = 0;
+  private later = false;
+
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('listRows belongs on the list element');
+  }
+
+  render(_o: ListOptions<T>) {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [o]: [ListOptions<T>]) {
+    this.ul = part.element as HTMLUListElement;
+    this.opts = o;
+    const deps = o.deps ?? [];
+    let changed = false;
+    if (o.items !== this.items || !sameDeps(deps, this.deps)) {
+      this.items = o.items;
+      this.deps = [...deps];
+      this.keys = uniqueKeys(o.items, o.key);
+      this.texts = null;
+      this.answer++;
+      changed = true;
+      for (const key of this.spare) this.drop(key);
+    }
+    const code = o.searchField ? o.code ?? '' : '';
+    if (changed || code !== this.code) {
+      this.code = code;
+      if (code === '') this.kept = null;
+      else {
+        const texts = this.textsOf();
+        this.kept = [];
+        for (let i = 0; i < texts.length; i++) if (matchesCode(texts[i], code)) this.kept.push(i);
+      }
+    }
+    this.draw();
+    return noChange;
+  }
+
+  /** Draws the rows: those in view when the list is windowed, else all of them. */
+  private draw(deferred = false): void {
+    const ul = this.ul;
+    if (!ul || !this.isConnected) return;
+    const long = this.keys.length > WINDOW_FROM_ROWS;
+    if (long && !ul.isConnected && !deferred && pageHasLayout()) {
+      // A new list element is still in lit's fragment; it is in the page once this render is
+      // done, and its window can be measured then.
+      if (!this.later) {
+        this.later = true;
+        queueMicrotask(() => {
+          this.later = false;
+          this.draw(true);
+        });
+      }
+      return;
+    }
+    if (long && ul.isConnected && ul.clientWidth > 0) return this.drawWindow();
+    this.follow(long && ul.isConnected ? 'layout' : null);
+    ul.style.removeProperty('padding-top');
+    ul.style.removeProperty('padding-bottom');
+    const all = this.keys.map((_, i) => i);
+    this.place(all, false);
+    const shown = this.kept && new Set(this.kept);
+    for (const i of all) {
+      const li = this.rows.get(this.keys[i]!)!.li;
+      const hide = shown !== null && !shown.has(i);
+      if (li.hidden !== hide) li.hidden = hide;
+    }
+  }
+
+  private drawWindow(): void {
+    const ul = this.ul!;
+    this.follow('window');
+    const [first, end] = this.range();
+    ul.style.setProperty('padding-top', `${first * this.rowPx}px`);
+    ul.style.setProperty('padding-bottom', `${(this.shownCount() - end) * this.rowPx}px`);
+    const positions: number[] = [];
+    for (let j = first; j < end; j++) positions.push(this.kept ? this.kept[j]! : j);
+    this.place(positions, true);
+    for (const li of ul.children) if ((li as HTMLElement).hidden) (li as HTMLElement).hidden = false;
+    if (!this.measured) this.schedule();
+  }
+
+  private textsOf(): string[] {
+    const field = this.opts.searchField!;
+    this.texts ??= this.items!.map((item) => searchText(field(item)));
+    return this.texts;
+  }
+
+  private shownCount(): number {
+    return this.kept ? this.kept.length : this.keys.length;
+  }
+
+  /** First and one-past-last place among the shown rows of the rows to draw. */
+  private range(): [number, number] {
+    const scroller = this.following?.scroller ?? null;
+    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    const margin = OVERSCAN_PX;
+    const top = this.ul!.getBoundingClientRect().top;
+    const n = this.shownCount();
+    const first = Math.min(n, Math.max(0, Math.floor((view.top - margin - top) / this.rowPx)));
+    const end = Math.min(n, Math.max(first, Math.ceil((view.bottom + margin - top) / this.rowPx)));
+    return [first, end];
+  }
+
+  /**
+   * Makes the list hold exactly these rows, in this order. Rows that leave are forgotten, or with
+   * `spare` kept for a while as they are.
+   */
+  private place(positions: number[], spare: boolean): void {
+    const ul = this.ul!;
+    const wanted: HTMLLIElement[] = [];
+    const keys = positions.map((i) => this.keys[i]!);
+    const keep = new Set(keys);
+    for (let j = 0; j < positions.length; j++) wanted.push(this.rowFor(positions[j]!, keys[j]!));
+    let stays = false;
+    for (const key of this.listed) {
+      if (keep.has(key)) stays = true;
+      else if (spare && this.rows.get(key)?.drawnFor === this.answer) this.spare.add(key);
+      else this.drop(key);
+    }
+    for (const key of keys) this.spare.delete(key);
+    for (const key of this.spare) {
+      if (this.spare.size <= SPARE_ROWS) break;
+      this.drop(key);
+    }
+    this.listed = keys;
+    // Rows in a window are all near the view: skipping their contents until they scroll near (the
+    // rows' content-visibility) would only add a second layout pass to the frame that shows them.
+    const visibility = spare ? 'visible' : '';
+    for (const li of wanted) if (li.style.contentVisibility !== visibility) li.style.contentVisibility = visibility;
+    if (!stays) {
+      // Nothing stays: empty the list at once and add the rows in one go.
+      ul.textContent = '';
+      if (wanted.length > 0) {
+        const frag = document.createDocumentFragment();
+        frag.append(...wanted);
+        ul.append(frag);
+      }
+      return;
+    }
+    const stay = new Set<Node>(wanted);
+    for (const child of Array.from(ul.childNodes)) if (!stay.has(child)) child.remove();
+    let at: ChildNode | null = ul.firstChild;
+    for (const li of wanted) {
+      if (li === at) at = at.nextSibling;
+      else ul.insertBefore(li, at);
+    }
+  }
+
+  private drop(key: string): void {
+    this.rows.get(key)?.part.setConnected(false);
+    this.rows.delete(key);
+    this.spare.delete(key);
+  }
+
+  /** The row of the item at `i`, drawn from the current answer. */
+  private rowFor(i: number, key: string): HTMLLIElement {
+    const row = this.rows.get(key);
+    if (row?.drawnFor === this.answer) return row.li;
+    const li = row?.li ?? document.createElement('li');
+    li.className = 'q-list-item';
+    const field = this.opts.searchField;
+    const text = this.texts?.[i] ?? (field ? searchText(field(this.items![i]!)) : undefined);
+    if (text === undefined) li.removeAttribute('data-search');
+    else if (li.dataset.search !== text) li.dataset.search = text;
+    const part = render(this.opts.row(this.items![i]!, i), li);
+    this.rows.set(key, { li, part, drawnFor: this.answer });
+    return li;
+  }
+
+  /**
+   * What the list listens to: a windowed list follows its scroller's scrolling and size; a long
+   * list without layout (a hidden window) waits to be laid out; others listen to nothing.
+   */
+  private follow(what: 'window' | 'layout' | null): void {
+    const ul = this.ul!;
+    const current = this.following;
+    if (current && current.what === what) {
+      // Listening already, to the scroller the list is still in.
+      if (what === 'layout') return;
+      if (current.scroller ? current.scroller.contains(ul) : scrollerOf(ul) === null) return;
+    }
+    current?.stop();
+    this.following = null;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (what === null) return;
+    const onChange = () => this.schedule();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : null;
+    if (what === 'layout') {
+      resize?.observe(ul);
+      this.following = { what, scroller: null, stop: () => resize?.disconnect() };
+      return;
+    }
+    const scroller = scrollerOf(ul);
+    const target: EventTarget = scroller ?? window;
+    target.addEventListener('scroll', onChange, { passive: true });
+    if (scroller) resize?.observe(scroller);
+    else window.addEventListener('resize', onChange);
+    // Scroll anchoring would move the view when rows above it are swapped for padding; the window
+    // keeps the rows in view in place by itself.
+    ul.style.setProperty('overflow-anchor', 'none');
+    const stop = () => {
+      target.removeEventListener('scroll', onChange);
+      window.removeEventListener('resize', onChange);
+      resize?.disconnect();
+      ul.style.removeProperty('overflow-anchor');
+    };
+    this.following = { what, scroller, stop };
+  }
+
+  /** Draws again before the next frame, after measuring the drawn rows. */
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (!this.isConnected || !this.ul) return;
+      this.measure();
+      this.draw();
+    });
+  }
+
+  private measure(): void {
+    const lis = this.ul!.children;
+    if (this.following?.what !== 'window' || lis.length === 0) return;
+    let sum = 0;
+    for (const li of lis) sum += (li as HTMLElement).offsetHeight;
+    const px = sum / lis.length;
+    if (px > 0) {
+      this.measured = true;
+      if (Math.abs(px - this.rowPx) > 0.5) this.rowPx = px;
+    }
+  }
+
+  protected override disconnected(): void {
+    this.follow(null);
+    for (const row of this.rows.values()) row.part.setConnected(false);
+  }
+
+  protected override reconnected(): void {
+    for (const row of this.rows.values()) row.part.setConnected(true);
+    this.draw();
+  }
+}
+
+const listRows = directive(ListRows);
+
 export function listTemplate<T>(o: ListOptions<T>): TemplateResult {
   if (o.items.length === 0 && o.empty) return o.empty;
-  const field = o.searchField;
-  return html`<ul class="q-list ${o.className ?? ''}">${guard([o.items, ...(o.deps ?? [])], () =>
-    repeat(
-      uniqueKeys(o.items, o.key),
-      (k) => k.key,
-      (k) => html`<li class="q-list-item" data-search=${field ? searchText(field(k.item)) : nothing}>${o.row(k.item, k.index)}</li>`,
-    ),
-  )}${filterRows(field ? o.code ?? '' : '')}</ul>`;
+  return html`<ul class="q-list ${o.className ?? ''}" ${listRows(o as ListOptions<unknown>)}></ul>`;
 }
+

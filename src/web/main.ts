@@ -1,10 +1,21 @@
-// The client in a browser: the web shell, every page, and the start page the shell starts with.
-import { bootClient, createClient } from '../core/client';
+// The client in a browser: the web shell, the pages of the login screen, and every other page from
+// a chunk of its own that loads once the login screen has been drawn. The login screen is all a
+// phone shows at first, so it no longer waits for the code of every module.
+import { bootClient } from '../core/client';
+import { LazyWindowModel } from '../core/lazy-windows';
 import { settings } from '../core/settings';
-import { PAGES, START_PAGE } from '../pages';
+import { LocalStore } from '../core/store';
+import { loginScreen } from '../entry/login';
+import { loginWindow } from '../entry/login-window';
+import { startPage } from '../entry/start-page';
 import { createWebShell } from '../shell/web';
 import '../ui/base.css';
 
 const shell = createWebShell({ cloudEntryUrl: settings.cloudEntryUrl, relayEntryUrl: settings.relayEntryUrl });
-const client = createClient(shell, settings, PAGES);
-void bootClient(client, START_PAGE);
+const store = new LocalStore(shell.store, shell.credentials);
+const windows = new LazyWindowModel(shell, store, settings, () => import('../pages').then((m) => m.PAGES)).register(startPage, loginWindow, loginScreen);
+
+void bootClient({ shell, store, windows }, startPage.page).then(() => {
+  // After the frame that shows the login screen; sooner when a window needs a page.
+  requestAnimationFrame(() => setTimeout(() => void windows.loadRest(), 0));
+});

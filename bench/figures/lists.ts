@@ -1,0 +1,104 @@
+// List drawing through the list template against plain DOM calls, and search keystrokes over a
+// short and a long list, on the bench page bench/pages/list.html.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { createHost, type Host } from '../../host';
+import type { Keystroke, ListBench, Op, OpTimes } from '../pages/list';
+import { benchPage, dropPage } from '../support/browser';
+
+const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
+
+export interface ListPage {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the bench pages with Vite and serves them with the host. */
+export async function serveListPage(): Promise<ListPage> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'quelda-bench-pages-'));
+  await build({
+    configFile: false,
+    root: PAGES,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, rollupOptions: { input: path.join(PAGES, 'list.html') } },
+  });
+  const host: Host = await createHost({ distDir: outDir, port: 0 });
+  return {
+    url: `${host.url}list.html`,
+    close: async () => {
+      await host.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type BenchWindow = Window & { __list: ListBench };
+
+async function openListPage(browser: Browser, url: string): Promise<Page> {
+  const page = await benchPage(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => !!(window as unknown as BenchWindow).__list);
+  return page;
+}
+
+export const OPS: Op[] = ['create', 'replace', 'update', 'clear'];
+
+export interface DrawRuns {
+  /** Rows the list template keeps drawn of the list (the plain baseline draws as many). */
+  drawn: number;
+  times: OpTimes;
+}
+
+export async function drawRuns(browser: Browser, url: string, reps: number, rows = 1000): Promise<DrawRuns> {
+  const page = await openListPage(browser, url);
+  const drawn = await page.evaluate((n) => (window as unknown as BenchWindow).__list.drawnRows(n), rows);
+  // A first round lets the engine compile every way before anything is counted.
+  await page.evaluate(([n, d]) => (window as unknown as BenchWindow).__list.drawOps(3, n, d), [rows, drawn] as const);
+  const times = await page.evaluate(([r, n, d]) => (window as unknown as BenchWindow).__list.drawOps(r, n, d), [reps, rows, drawn] as const);
+  await dropPage(page);
+  return { drawn, times };
+}
+
+/** The keys of one round: narrowing, narrowing further, widening, and clearing the search. */
+export const KEYS = [
+  { key: '1', what: 'type "1"' },
+  { key: '2', what: 'type "2"' },
+  { key: 'Backspace', what: 'delete one' },
+  { key: 'Backspace', what: 'clear' },
+] as const;
+
+export interface SearchRuns {
+  byKey: Record<string, Keystroke[]>;
+  /** Keystrokes after which the list did not show the matching rows. */
+  wrong: string[];
+}
+
+export async function searchRuns(browser: Browser, url: string, rows: number, rounds: number): Promise<SearchRuns> {
+  const page = await openListPage(browser, url);
+  await page.evaluate((n) => (window as unknown as BenchWindow).__list.searchList(n), rows);
+  await page.waitForTimeout(300);
+  const out: SearchRuns = { byKey: Object.fromEntries(KEYS.map((k) => [k.what, []])), wrong: [] };
+  for (let r = 0; r <= rounds; r++) {
+    for (const k of KEYS) {
+      await page.evaluate(() => (window as unknown as BenchWindow).__list.expectKeystroke());
+      await page.keyboard.press(k.key);
+      const times = await page.evaluate(() => (window as unknown as BenchWindow).__list.keystroke());
+      if (r > 0) out.byKey[k.what]!.push(times);
+      await page.waitForTimeout(60);
+      const wrong = await page.evaluate(() => (window as unknown as BenchWindow).__list.checkSearch());
+      if (wrong) out.wrong.push(wrong);
+    }
+  }
+  // The search is empty again: every row is in the list; scrolling must show the rows of each place.
+  for (const px of [rows * 16, rows * 32, 0]) {
+    const wrong = await page.evaluate((at) => (window as unknown as BenchWindow).__list.checkScroll(at), px);
+    if (wrong) out.wrong.push(wrong);
+  }
+  await dropPage(page);
+  return out;
+}

@@ -1,0 +1,91 @@
+// Tap on "登录" → the window `main` is in the page, against the time the stand-ins alone need for
+// the requests on that path: their added delay plus their own handling time.
+import type { Browser, Page } from 'playwright-core';
+import type { RunningApp as BenchApp } from '../../e2e/support/app';
+import { DEFAULT_LIMITS, forward, type ForwardRequest } from '../../host';
+import { benchPage, dropPage } from '../support/browser';
+import { fetchProbe, formProbe, windowProbe, type FetchRecord, type ProbedWindow } from '../support/probes';
+import { median } from '../support/stats';
+import { formReady } from './login-form';
+
+export const ACCOUNT = { mobile: '13800000001', password: '123456' };
+
+export interface LoginRun {
+  ms: number;
+  /** The bridge calls that started after the tap and were answered before `main` opened. */
+  path: ForwardRequest[];
+}
+
+/** Waits until the probe has seen the window it was armed for (and its first frame, if asked). */
+export async function windowSeen(page: Page, painted = false, timeoutMs = 20_000): Promise<{ t0: number; shown: number; painted: number | null }> {
+  return page.evaluate(
+    ([wantPaint, limit]) =>
+      new Promise<{ t0: number; shown: number; painted: number | null }>((resolve, reject) => {
+        const p = (window as unknown as ProbedWindow).__win;
+        const timer = setTimeout(() => reject(new Error(`window ${p.target} did not open`)), limit);
+        p.when(
+          () => p.t0 !== null && p.shown !== null && (!wantPaint || p.painted !== null),
+          () => (clearTimeout(timer), resolve({ t0: p.t0!, shown: p.shown!, painted: p.painted })),
+        );
+      }),
+    [painted, timeoutMs] as const,
+  );
+}
+
+/** Opens the client on a fresh phone, types the account and taps "登录"; returns when `main` is there. */
+export async function logIn(page: Page, url: string): Promise<{ t0: number; shown: number; fetches: FetchRecord[] }> {
+  await page.goto(url);
+  await formReady(page);
+  await page.fill('input[name="account"]', ACCOUNT.mobile);
+  await page.fill('input[name="password"]', ACCOUNT.password);
+  await page.evaluate(() => (window as unknown as ProbedWindow).__win.arm('main'));
+  await page.tap('button.q-login-submit');
+  const seen = await windowSeen(page);
+  const fetches = await page.evaluate(() => (window as unknown as ProbedWindow).__fetches);
+  return { ...seen, fetches };
+}
+
+export async function loginRuns(browser: Browser, app: BenchApp, runs: number): Promise<LoginRun[]> {
+  const out: LoginRun[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const page = await benchPage(browser, { init: [formProbe, windowProbe, fetchProbe] });
+    const r = await logIn(page, app.url);
+    await dropPage(page);
+    const path = r.fetches
+      .filter((f) => f.url.endsWith('/__bridge/http') && f.start >= r.t0 && f.end !== null && f.end <= r.shown)
+      .map((f) => JSON.parse(f.body) as ForwardRequest);
+    // The first run warms the host, the stand-ins and the browser.
+    if (i > 0) out.push({ ms: r.shown - r.t0, path });
+  }
+  return out;
+}
+
+export interface Handling {
+  request: string;
+  ms: number;
+}
+
+/**
+ * The stand-ins' own time for each request of the path: the same request sent from Node, the way
+ * the host sends it, to the same peer of a stack that adds no delay.
+ */
+export async function handlingTimes(path: ForwardRequest[], delayed: BenchApp, direct: BenchApp, repeats = 15): Promise<Handling[]> {
+  const out: Handling[] = [];
+  for (const req of path) {
+    const u = new URL(req.url);
+    const name = delayed.stack.peers.find((p) => p.origin === u.origin)?.name;
+    const peer = direct.stack.peers.find((p) => p.name === name);
+    if (!peer) throw new Error(`no stand-in answers ${u.origin}`);
+    const target: ForwardRequest = { ...req, url: peer.origin + u.pathname + u.search };
+    const times: number[] = [];
+    for (let i = 0; i < repeats + 3; i++) {
+      const t0 = performance.now();
+      const answer = await forward(target, DEFAULT_LIMITS);
+      const ms = performance.now() - t0;
+      if (!('status' in answer) || answer.status !== 200) throw new Error(`${target.url}: no answer`);
+      if (i >= 3) times.push(ms);
+    }
+    out.push({ request: `${name} ${u.pathname}`, ms: median(times) });
+  }
+  return out;
+}

@@ -1,0 +1,297 @@
+// Bench page of the list template (src/ui/list.ts): its rows next to the same rows made with plain
+// DOM calls, and a search field over a long list. The bench drives it through `window.__list`.
+import { render } from 'lit-html';
+import '../../src/ui/base.css';
+import { listTemplate } from '../../src/ui/list';
+import { entryRow } from '../../src/ui/list-row';
+import './list.css';
+
+export interface Item {
+  id: number;
+  title: string;
+  sub: string;
+  aside: string;
+}
+
+/** The list template; plain DOM drawing the same rows the template has drawn; plain DOM drawing every row. */
+export type Impl = 'helper' | 'plain' | 'plainAll';
+export type Op = 'create' | 'replace' | 'update' | 'clear';
+export type OpTimes = Record<Impl, Record<Op, number[]>>;
+
+export interface Keystroke {
+  code: string;
+  /** Key down → the next frame drawn. */
+  latency: number;
+  /** The part of it the page was busy: key down to the end of the handler, and that frame's work. */
+  cost: number;
+}
+
+export interface ListBench {
+  /** How many rows the list template keeps drawn of a list of `rows` (fewer when it draws a window). */
+  drawnRows(rows: number): Promise<number>;
+  drawOps(reps: number, rows: number, drawn: number): Promise<OpTimes>;
+  /** Whether the search list shows the right rows for the search text, in order, from the top of the view. */
+  checkSearch(): string | null;
+  /** Scrolls the search list (no search) to `px` and checks the row at the top of the view. */
+  checkScroll(px: number): Promise<string | null>;
+  searchList(rows: number): void;
+  /** Call before a key is pressed; `keystroke` then resolves with that key's times. */
+  expectKeystroke(): void;
+  keystroke(): Promise<Keystroke>;
+}
+
+const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华';
+let nextId = 1;
+
+function makeItems(n: number): Item[] {
+  return Array.from({ length: n }, () => {
+    const id = nextId++;
+    const given = GIVEN[id % GIVEN.length]! + (id % 3 ? GIVEN[(id * 7) % GIVEN.length]! : '');
+    return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
+  });
+}
+
+const onTap = () => undefined;
+const helperHost = document.getElementById('helper')!;
+const plainHost = document.getElementById('plain')!;
+const search = document.querySelector<HTMLInputElement>('.bench-search')!;
+
+function drawHelper(items: readonly Item[], code = ''): void {
+  render(
+    listTemplate({
+      items,
+      key: (it) => it.id,
+      row: (it) => entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap }),
+      searchField: (it) => it.title,
+      code,
+    }),
+    helperHost,
+  );
+}
+
+/**
+ * The same rows as `entryRow` draws them, made and changed with plain DOM calls: the first `limit`
+ * rows, and padding for the others where there are more, as a list drawing what is on screen does.
+ */
+class PlainList {
+  private readonly ul = document.createElement('ul');
+  private titles: Text[] = [];
+  private rows: HTMLLIElement[] = [];
+  limit = Infinity;
+
+  constructor(host: HTMLElement) {
+    this.ul.className = 'q-list';
+    host.append(this.ul);
+  }
+
+  private row(it: Item): HTMLLIElement {
+    const span = (cls: string, text?: string) => {
+      const s = document.createElement('span');
+      s.className = cls;
+      if (text !== undefined) s.append(text);
+      return s;
+    };
+    const li = document.createElement('li');
+    li.className = 'q-list-item';
+    li.dataset.search = it.title;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'q-row';
+    button.addEventListener('click', onTap);
+    const title = span('q-row-title', it.title);
+    const line = span('q-row-line');
+    line.append(title);
+    const main = span('q-row-main');
+    main.append(line, span('q-row-sub', it.sub));
+    button.append(main, span('q-row-aside', it.aside));
+    li.append(button);
+    this.titles.push(title.firstChild as Text);
+    this.rows.push(li);
+    return li;
+  }
+
+  create(items: readonly Item[]): void {
+    const frag = document.createDocumentFragment();
+    const n = Math.min(items.length, this.limit);
+    for (let i = 0; i < n; i++) {
+      const li = this.row(items[i]!);
+      // As the list template has them when it draws a window.
+      if (n < items.length) li.style.contentVisibility = 'visible';
+      frag.append(li);
+    }
+    this.ul.style.paddingBottom = n < items.length ? `${(items.length - n) * 64}px` : '';
+    this.ul.append(frag);
+  }
+
+  replace(items: readonly Item[]): void {
+    this.clear();
+    this.create(items);
+  }
+
+  /** `items` holds the same rows, some of them changed. */
+  update(items: readonly Item[]): void {
+    for (let i = 0; i < this.titles.length; i++) {
+      const title = items[i]!.title;
+      const text = this.titles[i]!;
+      if (text.data !== title) {
+        text.data = title;
+        this.rows[i]!.dataset.search = title;
+      }
+    }
+  }
+
+  clear(): void {
+    this.ul.textContent = '';
+    this.ul.style.paddingBottom = '';
+    this.titles = [];
+    this.rows = [];
+  }
+}
+
+const plain = new PlainList(plainHost);
+const plainOps = (limit: () => number): Record<Op, (items: readonly Item[]) => void> => ({
+  create: (items) => ((plain.limit = limit()), plain.create(items)),
+  replace: (items) => ((plain.limit = limit()), plain.replace(items)),
+  update: (items) => plain.update(items),
+  clear: () => plain.clear(),
+});
+let drawn = Infinity;
+const ops: Record<Impl, Record<Op, (items: readonly Item[]) => void>> = {
+  helper: { create: drawHelper, replace: drawHelper, update: drawHelper, clear: () => drawHelper([]) },
+  plain: plainOps(() => drawn),
+  plainAll: plainOps(() => Infinity),
+};
+
+/** After the frame that shows the last change has been drawn. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * An operation's time until the frame that shows it has been drawn: it runs at the start of a
+ * frame (in its rAF callback), so the time holds its script, style, layout and paint, and no wait
+ * for the frame.
+ */
+function timed(fn: () => void): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      fn();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - t0);
+      ch.port2.postMessage(null);
+    }),
+  );
+}
+
+async function drawnRows(rows: number): Promise<number> {
+  drawHelper(makeItems(rows));
+  // The list measures its rows in the frame after it drew them, and may draw again then.
+  await afterFrame();
+  await afterFrame();
+  const n = helperHost.querySelectorAll('li').length;
+  drawHelper([]);
+  await afterFrame();
+  return n;
+}
+
+async function drawOps(reps: number, rows: number, drawnByHelper: number): Promise<OpTimes> {
+  drawn = drawnByHelper;
+  const empty = (): Record<Op, number[]> => ({ create: [], replace: [], update: [], clear: [] });
+  const out: OpTimes = { helper: empty(), plain: empty(), plainAll: empty() };
+  const orders: Impl[][] = [
+    ['helper', 'plain', 'plainAll'],
+    ['plain', 'plainAll', 'helper'],
+    ['plainAll', 'helper', 'plain'],
+  ];
+  for (let r = 0; r < reps; r++) {
+    const order = orders[r % orders.length]!;
+    for (const impl of order) {
+      const run = ops[impl];
+      const first = makeItems(rows);
+      const second = makeItems(rows);
+      const changed = second.map((it, i) => (i % 10 ? it : { ...it, title: `${it.title} !!!` }));
+      out[impl].create.push(await timed(() => run.create(first)));
+      await afterFrame();
+      out[impl].replace.push(await timed(() => run.replace(second)));
+      await afterFrame();
+      out[impl].update.push(await timed(() => run.update(changed)));
+      await afterFrame();
+      out[impl].clear.push(await timed(() => run.clear([])));
+      await afterFrame();
+    }
+  }
+  return out;
+}
+
+let searchItems: Item[] = [];
+let keyDown = 0;
+let waiting: ((k: Keystroke) => void) | null = null;
+let pending: Promise<Keystroke> = Promise.reject(new Error('no keystroke expected'));
+pending.catch(() => undefined);
+
+search.addEventListener('keydown', (ev) => void (keyDown = ev.timeStamp), true);
+search.addEventListener('input', () => {
+  const code = search.value;
+  drawHelper(searchItems, code);
+  const handled = performance.now();
+  requestAnimationFrame(() => {
+    const frameStart = performance.now();
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      const drawn = performance.now();
+      const k = { code, latency: drawn - keyDown, cost: handled - keyDown + (drawn - frameStart) };
+      waiting?.(k);
+      waiting = null;
+    };
+    ch.port2.postMessage(null);
+  });
+});
+
+function checkSearch(): string | null {
+  const code = search.value;
+  const expected = searchItems.filter((it) => it.title.includes(code)).map((it) => it.title);
+  const drawnTitles = [...helperHost.querySelectorAll<HTMLElement>('li:not([hidden])')].map((li) => li.dataset.search ?? '');
+  if (expected.length === 0) return drawnTitles.length === 0 ? null : `"${code}": rows drawn for no match`;
+  const at = expected.indexOf(drawnTitles[0] ?? '');
+  if (at < 0 || drawnTitles.some((t, i) => expected[at + i] !== t)) return `"${code}": the drawn rows are not the matching ones in order`;
+  const view = helperHost.parentElement!.getBoundingClientRect();
+  const hit = document.elementFromPoint(view.left + view.width / 2, view.top + 2);
+  if (!hit?.closest('li')) return `"${code}": no row at the top of the view`;
+  return null;
+}
+
+async function checkScroll(px: number): Promise<string | null> {
+  const scroller = helperHost.parentElement!;
+  scroller.scrollTop = px;
+  await afterFrame();
+  await afterFrame();
+  const view = scroller.getBoundingClientRect();
+  const li = document.elementFromPoint(view.left + view.width / 2, view.top + 2)?.closest('li');
+  if (!li) return `scrolled to ${px}px: no row at the top of the view`;
+  const at = searchItems.findIndex((it) => it.title === li.dataset.search);
+  const top = li.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  // The row at the top of the view is the one whose place in the list is there.
+  if (Math.abs(at * li.offsetHeight - top) > li.offsetHeight) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;
+  return null;
+}
+
+const bench: ListBench = {
+  drawnRows,
+  checkScroll,
+  drawOps,
+  checkSearch,
+  searchList(rows) {
+    plain.clear();
+    drawHelper([]);
+    searchItems = makeItems(rows);
+    search.value = '';
+    drawHelper(searchItems);
+    helperHost.parentElement!.scrollTop = 0;
+    search.focus();
+  },
+  expectKeystroke() {
+    pending = new Promise((resolve) => (waiting = resolve));
+  },
+  keystroke: () => pending,
+};
+(window as unknown as { __list: ListBench }).__list = bench;
