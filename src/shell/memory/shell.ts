@@ -235,7 +235,8 @@ export class MemoryShell implements Shell {
   readonly dialog: DialogService = {
     alert: ({ title, msg, button }) => this.ask('alert', title, msg, [button ?? '确定'], () => undefined),
     confirm: ({ title, msg, buttons }) => this.ask('confirm', title, msg, buttons, (i) => i),
-    actionSheet: ({ title, cancel, choices }) => this.ask('actionSheet', title, undefined, [...choices, cancel], (i) => i),
+    // The cancel entry is the last button: pressing it, or answering -1, reports -1.
+    actionSheet: ({ title, cancel, choices }) => this.ask('actionSheet', title, undefined, [...choices, cancel], (i) => (i >= choices.length ? -1 : i)),
     prompt: ({ title, text, buttons }) => this.ask('prompt', title, text, buttons, (i, t) => ({ button: i, text: t ?? text ?? '' })),
   };
 
