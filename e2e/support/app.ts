@@ -7,7 +7,16 @@ import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { createHost, type Host } from '../../host';
 import { buildClient } from '../../scripts/build-client';
-import { createStack, type Stack } from '../../servers/stack';
+import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
+
+/** Whether this process may listen on a loopback address and port now (root, and nobody there). */
+async function canListen(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,7 +63,8 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     settings,
     ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d } },
     delayMs: opts.delayMs,
-    bindPort80: opts.bindPort80,
+    // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
+    bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),
   });
   await stack.listen();
   const host = await createHost({ distDir, port: 0 });
