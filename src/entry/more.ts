@@ -46,7 +46,12 @@ async function clearCache(ctx: C): Promise<void> {
   const choice = await ctx.shell.dialog.actionSheet({ title: '清除缓存？', cancel: '取消', choices: ['确定'] });
   if (choice !== 0 || !ctx.alive()) return;
   ctx.store.setLocVal('macAddress', '');
-  await ctx.shell.cache.clear();
+  try {
+    await ctx.shell.cache.clear();
+  } catch {
+    // Not cleared: no success is reported.
+    return;
+  }
   if (ctx.alive()) await ctx.shell.dialog.alert({ title: '', msg: '清除缓存成功', button: '确定' });
 }
 
