@@ -112,6 +112,31 @@ describe('web shell in the browser', () => {
     }
   });
 
+  it('makes no database or key on a phone that never stored a credential, and reads one an older client left unmarked', async () => {
+    const page = await contractPage();
+    const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    try {
+      expect(await page.evaluate(() => window.__contract.fresh().credentials.loadAll())).toEqual({});
+      await page.evaluate(() => window.__contract.fresh().credentials.remove('loginInfo'));
+      expect(await databases()).toEqual([]);
+
+      await page.evaluate(() => window.__contract.fresh().credentials.set('loginInfo', 'sealed-口令'));
+      expect(await databases()).toEqual(['quelda-shell']);
+      expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('sealed-口令');
+
+      // A client from before the marker: its records are in localStorage, the marker is not.
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage)) localStorage.removeItem(k);
+        localStorage.setItem('quelda:loginInfo', '{"logintag":"13800000001"}');
+      });
+      await page.reload();
+      await page.waitForFunction(() => !!window.__contract);
+      expect(await page.evaluate(() => window.__contract.fresh().credentials.loadAll())).toEqual({ loginInfo: 'sealed-口令' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('draws a phone beside the device panel in a wide window, and the panel’s back key works', async () => {
     const page = await contractPage({ width: 1280, height: 800 });
     try {

@@ -32,6 +32,14 @@ export interface ForwardLimits {
 
 export const DEFAULT_LIMITS: ForwardLimits = { maxTimeout: 60_000, maxBytes: 8 * 1024 * 1024 };
 
+// Connections to the peers stay open between requests, as a phone's HTTP stack keeps them: a login
+// asks the same few services in a row, and each new connection would cost a round trip (and for
+// https a handshake) more. An idle connection is let go before the usual server time-out of 5 s,
+// so that a request never goes out on one the peer is just closing.
+const IDLE_MS = 4000;
+const httpAgent = new http.Agent({ keepAlive: true, timeout: IDLE_MS, scheduling: 'lifo' });
+const httpsAgent = new https.Agent({ keepAlive: true, timeout: IDLE_MS, scheduling: 'lifo' });
+
 /** Checks the shape of a bridge request; returns the reason it is refused, or null. */
 export function invalidRequest(body: unknown): string | null {
   if (!body || typeof body !== 'object') return 'body must be a JSON object';
@@ -97,7 +105,7 @@ function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
       headers['Content-Length'] = String(body.length);
     }
-    const lib = url.protocol === 'https:' ? https : http;
+    const secure = url.protocol === 'https:';
     let settled = false;
     const finish = (result: RawAnswer | ForwardFailure) => {
       if (settled) return;
@@ -112,7 +120,7 @@ function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer
     const onAbort = () => finish({ failure: 'network', detail: 'cancelled' });
     limits.signal?.addEventListener('abort', onAbort);
 
-    const outgoing = lib.request(url, { method: req.method, headers }, (res) => {
+    const outgoing = (secure ? https : http).request(url, { method: req.method, headers, agent: secure ? httpsAgent : httpAgent }, (res) => {
       const declared = Number(res.headers['content-length']);
       if (Number.isFinite(declared) && declared > limits.maxBytes && !res.headers['content-encoding']) {
         return finish({ failure: 'network', detail: 'answer too large' });

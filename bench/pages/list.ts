@@ -35,6 +35,8 @@ export interface ListBench {
   /** Scrolls the search list (no search) to `px` and checks the row at the top of the view. */
   checkScroll(px: number): Promise<string | null>;
   searchList(rows: number): void;
+  /** The search list's rows (their searched titles), in order. */
+  searchTitles(): string[];
   /** Call before a key is pressed; `keystroke` then resolves with that key's times. */
   expectKeystroke(): void;
   keystroke(): Promise<Keystroke>;
@@ -289,6 +291,7 @@ const bench: ListBench = {
     helperHost.parentElement!.scrollTop = 0;
     search.focus();
   },
+  searchTitles: () => searchItems.map((it) => it.title),
   expectKeystroke() {
     pending = new Promise((resolve) => (waiting = resolve));
   },

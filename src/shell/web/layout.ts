@@ -1,7 +1,7 @@
 // The page around the client: a stage holding the phone (its screen carries the window layers,
 // overlays, dialogs and notices) and, in a wide window, the device panel beside it.
 import { el } from './dom';
-import { installStyles } from './styles';
+import './styles';
 
 export interface Layout {
   stage: HTMLElement;
@@ -16,7 +16,6 @@ export interface Layout {
 }
 
 export function createLayout(mount: HTMLElement): Layout {
-  installStyles(mount.ownerDocument);
   const windows = el('div', { class: 'qw-windows', 'data-windows': '' });
   const overlays = el('div', { class: 'qw-overlays' });
   const dialogs = el('div', { class: 'qw-dialogs' });

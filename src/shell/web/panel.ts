@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { HttpService } from '../contract';
 import type { DeviceState } from './device-state';
+import { WIDE_MEDIA } from './styles';
 
 export interface PanelContext {
   /** HTTP through the host, as the client sends it (for a stand-in's simulation endpoint). */
@@ -31,9 +32,21 @@ export interface DeviceCondition {
   note?(): { text: string; error?: boolean } | null;
 }
 
+/**
+ * The panel is built the first time it is shown (a wide window, or slid in on a phone-sized one):
+ * until then registering a condition only records it, and nothing is drawn or read. Once built,
+ * every change is drawn once, in the next frame.
+ */
 export class DevicePanel {
   private readonly conditions: DeviceCondition[] = [];
   private readonly ctx: PanelContext;
+  private built = false;
+  private disposed = false;
+  private frame = 0;
+  private readonly wide: MediaQueryList | null;
+  private readonly onWide = () => {
+    if (this.wide?.matches) this.build();
+  };
 
   constructor(
     private readonly root: HTMLElement,
@@ -41,7 +54,14 @@ export class DevicePanel {
     deps: { http: HttpService; device: DeviceState; back(): void },
   ) {
     this.ctx = { http: deps.http, device: deps.device, back: deps.back, redraw: () => this.redraw() };
-    this.redraw();
+    this.wide = typeof matchMedia === 'function' ? matchMedia(WIDE_MEDIA) : null;
+    this.wide?.addEventListener('change', this.onWide);
+    this.onWide();
+  }
+
+  /** Whether the panel has been built (it has been shown at least once). */
+  get isBuilt(): boolean {
+    return this.built;
   }
 
   /** Adds a condition (replacing one with the same id); returns the call that removes it. */
@@ -49,8 +69,10 @@ export class DevicePanel {
     this.unregister(condition.id);
     this.conditions.push(condition);
     this.conditions.sort((a, b) => (a.order ?? 100) - (b.order ?? 100));
-    this.redraw();
-    void this.loadOne(condition);
+    if (this.built) {
+      this.redraw();
+      void this.loadOne(condition);
+    }
     return () => this.unregister(condition.id, condition);
   }
 
@@ -80,10 +102,37 @@ export class DevicePanel {
 
   /** On a phone-sized screen the panel is hidden; this slides it in or out. */
   toggle(open?: boolean): void {
-    this.stage.classList.toggle('qw-panel-open', open);
+    const shown = this.stage.classList.toggle('qw-panel-open', open);
+    if (shown) this.build();
   }
 
+  /** Draws the panel and reads every condition, once. */
+  private build(): void {
+    if (this.built || this.disposed) return;
+    this.built = true;
+    this.wide?.removeEventListener('change', this.onWide);
+    this.redraw();
+    void this.refresh();
+  }
+
+  /** Draws the panel again in the next frame; changes until then are drawn together. */
   redraw(): void {
+    if (!this.built || this.disposed || this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  }
+
+  /** Stops listening and drawing (the shell is taken off the page). */
+  dispose(): void {
+    this.wide?.removeEventListener('change', this.onWide);
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.disposed = true;
+  }
+
+  private draw(): void {
     const ctx = this.ctx;
     render(
       html`<div class="qw-panel-head">

@@ -123,6 +123,7 @@ export class WebShell implements Shell {
   /** Takes the shell off the page. */
   dispose(): void {
     for (const c of this.cleanup.splice(0)) c();
+    this.panel.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
