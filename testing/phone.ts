@@ -7,7 +7,7 @@ import { PAGES, START_PAGE } from '../src/pages';
 
 /** What a phone needs of the stand-in peers: each one's origin and its Fastify app. */
 export interface Stack {
-  peers: Array<{ origin: string; app: { inject(opts: object): Promise<{ statusCode: number; payload: string; raw: { res: { destroyed: boolean } } }> } }>;
+  peers: Array<{ origin: string; app: { inject(opts: object): Promise<{ statusCode: number; payload: string }> } }>;
 }
 
 export interface Phone {
@@ -25,6 +25,8 @@ export interface Phone {
 /** Routes every stand-in peer of a stack into the memory shell. */
 export function routeStack(shell: MemoryShell, stack: Stack): void {
   for (const peer of stack.peers) {
+    // A stand-in that is switched off drops the connection: the injection rejects, which the
+    // memory shell reports as no answer.
     shell.peers.route(peer.origin, async (req) => {
       const res = await peer.app.inject({
         method: req.method,
@@ -32,8 +34,6 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
         headers: req.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
         payload: req.method === 'POST' ? new URLSearchParams(req.fields ?? {}).toString() : undefined,
       });
-      // A stand-in that is switched off destroys the connection without an answer.
-      if (res.statusCode === 0 || res.raw.res.destroyed && res.payload === '') return 'no-answer';
       return { status: res.statusCode, body: res.payload };
     }, { awaited: true });
   }

@@ -1,11 +1,10 @@
 // List drawing through the list template against plain DOM calls, and search keystrokes over a
 // short and a long list, on the bench page bench/pages/list.html.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildPage } from '../../e2e/support/build';
 import { createHost, type Host } from '../../host';
 import type { Keystroke, ListBench, Op, OpTimes } from '../pages/list';
 import { benchPage, dropPage } from '../support/browser';
@@ -19,14 +18,7 @@ export interface ListPage {
 
 /** Builds the bench pages with Vite and serves them with the host. */
 export async function serveListPage(): Promise<ListPage> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'quelda-bench-pages-'));
-  await build({
-    configFile: false,
-    root: PAGES,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, rollupOptions: { input: path.join(PAGES, 'list.html') } },
-  });
+  const outDir = await buildPage('list.html', PAGES);
   const host: Host = await createHost({ distDir: outDir, port: 0 });
   return {
     url: `${host.url}list.html`,

@@ -1,4 +1,4 @@
-// Builds a page of src/web with Vite into a folder of its own, for a test to serve with the host.
+// Builds a page with Vite into a folder of its own, for a test to serve with the host.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,12 +8,12 @@ import { resolveSettings } from '../../config/settings';
 
 const WEB_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'web');
 
-/** Builds `src/web/<page>` (e.g. "contract.html") and returns the output folder. */
-export async function buildPage(page: string): Promise<string> {
+/** Builds `<root>/<page>` (by default a page of src/web, e.g. "contract.html") and returns the output folder. */
+export async function buildPage(page: string, root: string = WEB_ROOT): Promise<string> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'quelda-page-'));
   await build({
     configFile: false,
-    root: WEB_ROOT,
+    root,
     base: './',
     logLevel: 'warn',
     define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings({})) },
@@ -22,7 +22,7 @@ export async function buildPage(page: string): Promise<string> {
       emptyOutDir: true,
       target: 'es2022',
       reportCompressedSize: false,
-      rollupOptions: { input: path.join(WEB_ROOT, page) },
+      rollupOptions: { input: path.join(root, page) },
     },
   });
   return outDir;
