@@ -34,23 +34,11 @@ export interface NewUser {
   state: UserState;
 }
 
-/** A user as the login answer gives it: no password hash, no state. */
-export interface Profile {
-  id: string;
-  realName: string;
-  mobile: string;
-  role: Role;
-  departmentId: string;
+/** A user as the login answer gives it: no password hash, no state; department and post named. */
+export type Profile = Omit<NewUser, 'passwordHash' | 'state'> & {
   departmentName: string;
-  ocuptionId: string;
   ocuptionName: string;
-  email: string;
-  birthday: string;
-  address: string;
-  nativePlace: string;
-  school: string;
-  macAddress: string;
-}
+};
 
 export interface UserRecord extends Profile {
   passwordHash: string;
