@@ -5,7 +5,7 @@ import { LOGIN_STATUS_TEXT, OFFICE, statusOf } from '../core/office';
 import { setLogin } from '../core/login-record';
 import type { JsonObject } from '../core/store';
 import { trimAll } from '../core/text';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 export interface LoginState {
   account: string;

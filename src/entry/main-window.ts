@@ -3,8 +3,8 @@
 import { OFFICE } from '../core/office';
 import type { Ctx } from '../core/screen';
 import { headerWindow, openContentFrame, type HeaderWindowState } from '../ui/header-window';
-import { isObject, textOf } from './fields';
-import { CONTENT_PAGE, WIN } from './windows';
+import { isObject, textOf } from '../core/answers';
+import { PAGE, WIN } from '../core/names';
 
 const INDEX_MS = 8000;
 
@@ -14,7 +14,7 @@ function initFailed(ctx: Ctx<HeaderWindowState>): void {
 
 export const mainWindow = headerWindow({
   page: WIN.main,
-  content: CONTENT_PAGE.main,
+  content: PAGE.homeFeed,
   title: '',
   tab: true,
   openContent: false,
@@ -26,7 +26,7 @@ export const mainWindow = headerWindow({
         if (!isObject(answer)) return initFailed(ctx);
         ctx.update({ title: textOf(answer.appTitle) });
         ctx.store.setStorJson('qvdata', answer);
-        openContentFrame(ctx as Ctx<unknown>, CONTENT_PAGE.main);
+        openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
       },
       () => initFailed(ctx),
       undefined,

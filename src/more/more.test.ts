@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { bootClient } from '../core/client';
-import { START_PAGE } from '../pages';
+import { PAGE } from '../core/names';
 import { DEFAULT_HEAD_IMAGE } from '../ui/head-image';
-import { json, loggedIn, loggedInPhone, ME, OFFICE_URL, open, openedSince, ROUTER, scriptOffice, tap, textOfEl, type Office } from './home.test-kit';
+import { json, loggedIn, loggedInPhone, ME, OFFICE_URL, open, openedSince, ROUTER, scriptOffice, tap, textOfEl, type Office } from '../../testing/office-phone';
 
 let phone: Phone;
 let office: Office;
@@ -121,7 +121,7 @@ describe('logout', () => {
     phone = await makePhone({ store, boot: false });
     office = scriptOffice(phone, { 'qvapp/m/loginNew.do': json(loginAnswer) });
     for (const key of ['loginInfo', 'lastLogin']) phone.shell.secrets.set(key, 'pa55word');
-    await bootClient(phone.client, START_PAGE);
+    await bootClient(phone.client, PAGE.start);
     await phone.settle();
     expect(phone.shell.windows.list()).toEqual(['root', 'login_index', 'main']);
     phone.el('main').querySelector<HTMLButtonElement>('[data-tab="more_index"]')!.click();

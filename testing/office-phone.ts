@@ -1,7 +1,7 @@
 // A logged-in phone for the screen tests of the main window and its neighbours: the client on the
 // memory shell with a scripted office server whose answers a test replaces per path.
-import { makePhone, type Phone } from '../../testing/phone';
-import type { MemoryShellOptions, PeerRequest, PeerResult } from '../shell/memory';
+import { makePhone, type Phone } from './phone';
+import type { MemoryShellOptions, PeerRequest, PeerResult } from '../src/shell/memory';
 
 export const OFFICE_URL = 'http://192.168.199.1:7369/';
 export const ME = { id: '7', realName: '李娜', mobile: '13800000007', role: 'user' };

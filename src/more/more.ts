@@ -1,18 +1,19 @@
 // The Me screen, content of `more_index`: the user's picture, name and mobile number, the way to
 // the profile, routers, binding and password, clearing the cache, the version and logout.
 import { html } from 'lit-html';
+import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
 import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { icon } from '../ui/icons';
 import { menuRow } from '../ui/list-row';
-import { textOf } from './fields';
-import { CONTENT_PAGE, WIN, WIZARD_PAGE } from './windows';
+import { textOf } from '../core/answers';
+import { PAGE, WIN } from '../core/names';
 import './more.css';
 
 /** The build's version text. */
 export const VERSION_TEXT = '00.00.0021';
-export const DEMO_REFUSAL = '当前为演示数据不能进行该操作';
+export { DEMO_REFUSAL };
 
 export interface MoreState {
   realName: string;
@@ -33,15 +34,6 @@ function readProfile(ctx: C, fresh: boolean): void {
   ctx.state.headUrl = fresh && url !== '' ? `${url}?v=${ctx.shell.clock.now()}` : url;
 }
 
-/** Demonstration data may not be changed: the alert, and nothing else. */
-function gate(ctx: C, open: () => void): void {
-  if (isDemoMode(ctx.store)) {
-    void ctx.shell.dialog.alert({ title: '', msg: DEMO_REFUSAL, button: '确定' });
-    return;
-  }
-  open();
-}
-
 async function clearCache(ctx: C): Promise<void> {
   const choice = await ctx.shell.dialog.actionSheet({ title: '清除缓存？', cancel: '取消', choices: ['确定'] });
   if (choice !== 0 || !ctx.alive()) return;
@@ -52,7 +44,7 @@ async function clearCache(ctx: C): Promise<void> {
     // Not cleared: no success is reported.
     return;
   }
-  if (ctx.alive()) await ctx.shell.dialog.alert({ title: '', msg: '清除缓存成功', button: '确定' });
+  if (ctx.alive()) await alertMsg(ctx as Ctx<unknown>, '清除缓存成功');
 }
 
 function logout(ctx: C): void {
@@ -72,19 +64,19 @@ function logout(ctx: C): void {
   ctx.winClose();
 }
 
-export const moreScreen = defineScreen<MoreState>({
-  page: CONTENT_PAGE.more,
-  state: () => ({ realName: '', mobile: '', headUrl: '' }),
+export const moreScreen = defineScreen({
+  page: PAGE.more,
+  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '' }),
   start: (ctx) => {
     readProfile(ctx, false);
     ctx.uescript(WIN.editInfo, 'winClose');
   },
   ops: {
     headImgRefresh: (ctx) => readProfile(ctx, true),
-    profile: (ctx) => gate(ctx, () => ctx.openNewWin(WIN.editInfo, WIN.editInfo, 0)),
-    myRouter: (ctx) => gate(ctx, () => ctx.openNewWin(WIN.myRouter, WIN.myRouter, 0)),
-    bindRouter: (ctx) => gate(ctx, () => ctx.openNewWin(WIN.bindRouter, WIZARD_PAGE, 0)),
-    editPassword: (ctx) => gate(ctx, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
+    profile: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editInfo, WIN.editInfo, 0)),
+    myRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.myRouter, WIN.myRouter, 0)),
+    bindRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.bindRouter, PAGE.wizard, 0)),
+    editPassword: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
     clearCache: (ctx) => void clearCache(ctx).catch(() => undefined),
     logout,
   },
