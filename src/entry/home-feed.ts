@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { storedEdition } from '../core/edition';
 import { getUserObj } from '../core/login-record';
 import { busy } from '../core/feedback';
+import { handOver, noticeHandover } from '../core/handover';
 import { OFFICE, officeUrl } from '../core/office';
 import { PULL_TEXTS, ReloadableList, type ListSource } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -49,18 +50,18 @@ function getData(ctx: C, kind?: unknown): void {
 
 function openNotice(ctx: C, row: FeedRow): void {
   const item = row.item;
-  const path = textOf(ctx.store.getStorJson('qvdata').getNoticeUrl);
+  const path = textOf(ctx.store.read('qvdata').getNoticeUrl);
   // Marking read may fail unnoticed; the notice opens either way.
   if (path !== '') {
-    ctx.req.AJAX.post(ctx.store.getLocVal('serverurl') + path, { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userId(ctx) });
+    ctx.req.AJAX.post(officeUrl(ctx.store, path), { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userId(ctx) });
   }
-  ctx.store.setStorJson('params', { types: 'news_item', id: item.dataPath, dataId: item.dataPath, title: item.title, button: 'share', code: item.code });
+  handOver(ctx.store, noticeHandover(item));
   ctx.openNewWin(WIN.newsItem, PAGE.noticeItem, 1);
 }
 
 function openWork(ctx: C, row: FeedRow): void {
   const item = row.item;
-  ctx.store.setStorJson('params', {
+  handOver(ctx.store, {
     id: item.formDataId,
     title: '工作信息',
     infoTitle: item.title,

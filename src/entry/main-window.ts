@@ -1,6 +1,6 @@
 // The main window: the first tab window after login. It fetches the server configuration record
 // (`qvdata`), whose paths every module uses, and then shows the home feed.
-import { OFFICE } from '../core/office';
+import { OFFICE, officeUrl } from '../core/office';
 import type { Ctx } from '../core/screen';
 import { headerWindow, openContentFrame, type HeaderWindowState } from '../ui/header-window';
 import { isObject, textOf } from '../core/answers';
@@ -20,12 +20,12 @@ export const mainWindow = headerWindow({
   openContent: false,
   start: (ctx) => {
     ctx.req.AJAX.post(
-      ctx.store.getLocVal('serverurl') + OFFICE.index,
+      officeUrl(ctx.store, OFFICE.index),
       {},
       (answer: unknown) => {
         if (!isObject(answer)) return initFailed(ctx);
         ctx.update({ title: textOf(answer.appTitle) });
-        ctx.store.setStorJson('qvdata', answer);
+        ctx.store.write('qvdata', answer);
         openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
       },
       () => initFailed(ctx),

@@ -53,9 +53,9 @@ function logout(ctx: C): void {
   if (isDemoMode(store)) {
     // The login screen starts again from the cloud entry service, unless a router is still chosen:
     // then its address is the server again, as every writer of the last-server record keeps it.
-    const last = store.getStorJson('lastServer');
-    const vorsk = textOf(last.vorsk);
-    if (textOf(last.mac) !== '' && vorsk !== '') store.setLocVal('serverurl', vorsk);
+    const last = store.read('lastServer');
+    const vorsk = last.vorsk ?? '';
+    if ((last.mac ?? '') !== '' && vorsk !== '') store.setLocVal('serverurl', vorsk);
     else store.clearLocVal('serverurl');
   }
   ctx.uescript(WIN.login, 'loading');
