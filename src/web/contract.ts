@@ -4,7 +4,7 @@
 // case and lists the results. With `&driven=1` it waits for a test runner, which calls
 // `window.__contract.run(name)` and may lend real input: `__pw_pressDialog`, `__pw_key`, `__pw_resize`
 // and `__pw_pull` (clicks, keys, viewport changes and mouse drags from outside the page).
-import { contractCases, runCase, type ContractDriver } from '../shell/contract.cases';
+import { contractCases, runCase, type ContractDriver } from '../shell/cases';
 import type { NoticeKind } from '../shell/contract';
 import { createWebShell, type WebShell } from '../shell/web';
 

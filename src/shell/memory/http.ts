@@ -1,5 +1,5 @@
-// Scripted peers of the memory shell: HTTP goes to handlers registered per origin, in process.
-import { HttpFailure, type HttpAnswer, type HttpRequest } from '../contract';
+// HTTP of the memory shell: scripted peers, requests going to handlers registered per origin, in process.
+import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpService } from '../contract';
 import type { FakeClock } from './clock';
 
 export interface PeerRequest extends HttpRequest {
@@ -13,7 +13,7 @@ export interface PeerRequest extends HttpRequest {
 export type PeerResult = HttpAnswer | 'no-answer' | 'never';
 export type PeerHandler = (req: PeerRequest) => PeerResult | Promise<PeerResult>;
 
-export class MemoryPeers {
+export class MemoryPeers implements HttpService {
   private handlers = new Map<string, { handler: PeerHandler; awaited: boolean }>();
   private working = new Set<Promise<unknown>>();
   readonly sent: PeerRequest[] = [];
