@@ -2,8 +2,9 @@
 // the path of every module's operations, relative to the server base URL. It also serves as
 // the probe by which a client tells whether the server answers.
 import type { FastifyInstance } from 'fastify';
-import { onPath } from '../lib/http';
-import type { OfficeStore } from './store';
+import { onPath } from '../../lib/http';
+import type { OfficeContext } from '../feature';
+import { ServerInfoStore } from './store';
 
 export const MODULE_PATHS = {
   getNoticeUrl: 'qvapp/m/notice.do',
@@ -27,7 +28,8 @@ export const MODULE_PATHS = {
 
 export type ModulePaths = typeof MODULE_PATHS;
 
-export function registerConfigRecord(app: FastifyInstance, store: OfficeStore): void {
+export function registerConfigRecord(app: FastifyInstance, ctx: OfficeContext): void {
+  const store = ctx.store(ServerInfoStore);
   onPath(app, 'qvapp/m/index.do', () => {
     const info = store.info();
     return { appTitle: info.orgName, mini_mac: info.mac, ...MODULE_PATHS };

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../lib/password';
-import { makeTempDir, send } from '../lib/test-kit';
-import { createOfficeServer, openOfficeStore, type OfficeServer } from './server';
-import type { UserState } from './store';
+import { hashPassword } from '../../lib/password';
+import { makeTempDir, send } from '../../lib/test-kit';
+import { ServerInfoStore } from '../config-record/store';
+import { OrgStore, type UserState } from '../org/store';
+import { createOfficeServer, type OfficeServer } from '../server';
 
 const LOGIN = 'qvapp/m/loginNew.do';
 
@@ -11,7 +12,8 @@ describe('login at the office server', () => {
   let office: OfficeServer;
 
   beforeAll(async () => {
-    const store = openOfficeStore(temp.dir);
+    office = await createOfficeServer({ dataDir: temp.dir });
+    const org = office.store.get(OrgStore);
     const passwordHash = await hashPassword('s3cret!');
     const people: Array<[string, string, UserState]> = [
       ['10', '13000000001', 'active'],
@@ -19,19 +21,18 @@ describe('login at the office server', () => {
       ['12', '13000000003', 'locked'],
       ['13', '13000000004', 'invalid'],
     ];
-    store.seed(() => {
-      store.setInfo({ orgName: '测试贸易有限公司', mac: 'AA:BB:CC:00:00:01', edition: 'attendance', online: true });
-      store.addDepartment('3', '销售部');
-      store.addOcuption('7', '销售员');
+    office.store.seed(() => {
+      office.store.get(ServerInfoStore).setInfo({ orgName: '测试贸易有限公司', mac: 'AA:BB:CC:00:00:01', edition: 'attendance', online: true });
+      org.addDepartment('3', '销售部');
+      org.addOcuption('7', '销售员');
       for (const [id, mobile, state] of people) {
-        store.addUser({
+        org.addUser({
           id, mobile, realName: `用户${id}`, passwordHash, role: id === '10' ? 'system' : 'user', departmentId: '3',
           ocuptionId: '7', email: 'a@b.cn', birthday: '1990-01-02', address: '杭州', nativePlace: '浙江', school: '浙大',
           macAddress: 'A4:5E:60:C1:22:01', state,
         });
       }
     });
-    office = createOfficeServer({ dataDir: temp.dir, store });
   });
 
   afterAll(async () => {
@@ -79,11 +80,11 @@ describe('login at the office server', () => {
   });
 
   it('refuses every login with status 0 while the router is not connected to the Internet', async () => {
-    office.store.setInfo({ online: false });
+    office.store.get(ServerInfoStore).setInfo({ online: false });
     try {
       expect((await send(office.app, LOGIN, { logintag: '13000000001', password: 's3cret!' })).json).toEqual({ status: '0' });
     } finally {
-      office.store.setInfo({ online: true });
+      office.store.get(ServerInfoStore).setInfo({ online: true });
     }
   });
 });

@@ -1,8 +1,10 @@
 // Login at the office server (`qvapp/m/loginNew.do`), with the status codes the client knows.
 import type { FastifyInstance } from 'fastify';
-import { onPath } from '../lib/http';
-import { verifyPassword } from '../lib/password';
-import type { Edition, OfficeStore, Profile, UserRecord } from './store';
+import { onPath } from '../../lib/http';
+import { verifyPassword } from '../../lib/password';
+import { ServerInfoStore, type Edition } from '../config-record/store';
+import type { OfficeContext } from '../feature';
+import { OrgStore, type Profile, type UserRecord } from '../org/store';
 
 export const HEAD_IMG_PATH = 'pub/head/';
 export const DOCUMENT_TYPE_IMG_PATH = 'pub/doctype/';
@@ -31,15 +33,17 @@ function profileOf(user: UserRecord): Profile {
   };
 }
 
-export function registerLogin(app: FastifyInstance, store: OfficeStore): void {
+export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
+  const server = ctx.store(ServerInfoStore);
+  const org = ctx.store(OrgStore);
   onPath(app, 'qvapp/m/loginNew.do', async (fields) => {
     const logintag = (fields.logintag ?? '').trim();
     const password = fields.password ?? '';
     if (!logintag || !password) return { status: '2' };
-    const info = store.info();
+    const info = server.info();
     // The office server refuses logins while the router cannot reach the Internet.
     if (!info.online) return { status: '0' };
-    const user = store.userByMobile(logintag);
+    const user = org.userByMobile(logintag);
     if (!user) return { status: '3' };
     if (!(await verifyPassword(password, user.passwordHash))) return { status: '4' };
     if (user.state !== 'active') return { status: STATE_STATUS[user.state] };

@@ -3,8 +3,8 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir } from '../lib/test-kit';
-import { createOfficeServer, type OfficeServer } from './server';
+import { makeTempDir } from '../../lib/test-kit';
+import { createOfficeServer, type OfficeServer } from '../server';
 
 /** A GET over a real socket, the path sent exactly as given (no URL normalisation on the way). */
 function rawGet(port: number, path: string): Promise<{ status: number; type: string; body: Buffer }> {
@@ -26,7 +26,7 @@ describe('the file area under /pub/', () => {
   let port: number;
 
   beforeAll(async () => {
-    office = createOfficeServer({ dataDir: temp.dir });
+    office = await createOfficeServer({ dataDir: temp.dir });
     mkdirSync(join(office.filesDir, 'head'));
     writeFileSync(join(office.filesDir, 'head', '10.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
     writeFileSync(join(temp.dir, 'beside.txt'), 'SECRET');
