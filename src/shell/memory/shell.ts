@@ -188,13 +188,18 @@ export class MemoryShell implements Shell {
     for (const l of this.resizeListeners) l();
   }
 
-  /** Presses the phone's back key: the top window's handler, or the shell's default (close it). */
+  /**
+   * Presses the phone's back key: the top window's handler, or the shell's default: close the
+   * last frame laid over the window after its first (a sheet or popover), else the window.
+   */
   back(): void {
-    const top = this.top();
-    if (!top) return;
-    const handler = this.backKeys.get(top);
+    const layer = this.layers[this.layers.length - 1];
+    if (!layer) return;
+    const handler = this.backKeys.get(layer.name);
+    const frames = [...layer.frames.keys()];
     if (handler) handler();
-    else if (this.layers.length > 1) this.windows.close(top);
+    else if (frames.length > 1) this.windows.closeFrame(layer.name, frames[frames.length - 1]!);
+    else if (this.layers.length > 1) this.windows.close(layer.name);
   }
 
   // ---- notices and dialogs ---------------------------------------------------------------

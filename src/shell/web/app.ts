@@ -1,19 +1,28 @@
 // The platform report, app exit, the back key and opening web addresses. The back key is the
 // Escape key and the device panel's back button: an open dialog or overlay takes it first, then
-// the top window's own handler, else the shell's default (close the top window unless it is the
-// last one).
+// the top window's own handler, else the shell's default (close the top window's latest popover,
+// else the top window unless it is the last one).
 import type { AppService, PlatformService } from '../contract';
-import type { DeviceState } from './device-state';
+import { APPLE, type DeviceState } from './device-state';
 import type { WebDialogs } from './dialogs';
 import { el } from './dom';
 import type { WebNotices } from './notices';
 import type { Overlays } from './overlays';
 import type { WebWindows } from './windows';
 
+// What a phone's web view of each system calls itself, where the browser is not of that system.
+const PHONE_AGENT = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
+/** The phone's system is the device panel's choice: the web view's user agent says the same. */
 export class WebPlatform implements PlatformService {
   constructor(private readonly device: DeviceState) {}
   userAgent(): string {
-    return navigator.userAgent;
+    const own = navigator.userAgent;
+    const os = this.device.os();
+    return APPLE.test(own) === (os === 'ios') ? own : PHONE_AGENT[os];
   }
   os(): 'ios' | 'android' {
     return this.device.os();
@@ -29,6 +38,8 @@ export class WebApp implements AppService {
     private readonly dialogs: WebDialogs,
     private readonly notices: WebNotices,
     private readonly overlays: Overlays,
+    /** The phone's system: an iPhone has no back key, so windows ignore it there. */
+    private readonly os: () => 'ios' | 'android' = () => 'android',
   ) {
     windows.onClosed = (name) => this.handlers.delete(name);
   }
@@ -76,10 +87,12 @@ export class WebApp implements AppService {
     if (this.ended) return;
     if (this.dialogs.any()) return this.dialogs.back();
     if (this.overlays.back()) return;
+    if (this.os() === 'ios') return;
     const top = this.windows.top();
     if (!top) return;
     const handler = this.handlers.get(top);
     if (handler) handler();
+    else if (this.windows.closeTopPopover()) return;
     else if (this.windows.list().length > 1) this.windows.close(top);
   }
 }
