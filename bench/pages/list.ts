@@ -6,6 +6,8 @@ import { listTemplate } from '../../src/ui/list';
 import { entryRow } from '../../src/ui/list-row';
 import './list.css';
 
+export type RowKind = 'uniform' | 'mixed';
+
 export interface Item {
   id: number;
   title: string;
@@ -34,7 +36,13 @@ export interface ListBench {
   checkSearch(): string | null;
   /** Scrolls the search list (no search) to `px` and checks the row at the top of the view. */
   checkScroll(px: number): Promise<string | null>;
-  searchList(rows: number): void;
+  /**
+   * Fills the search list. `mixed` rows have second lines of one to four lines of wrapped text, so
+   * that rows differ in height, and by how the machine's fonts wrap Chinese.
+   */
+  searchList(rows: number, kind?: RowKind): void;
+  /** Top of each row of the search list within the list, and last its height, as plain DOM drawing every row lays them out. */
+  referenceTops(): number[];
   /** The search list's rows (their searched titles), in order. */
   searchTitles(): string[];
   /** Call before a key is pressed; `keystroke` then resolves with that key's times. */
@@ -46,11 +54,14 @@ const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华';
 let nextId = 1;
 
-function makeItems(n: number): Item[] {
+const DUTY = '负责华东区客户的日常联络、合同跟进与回款核对，';
+
+function makeItems(n: number, kind: RowKind = 'uniform'): Item[] {
   return Array.from({ length: n }, () => {
     const id = nextId++;
     const given = GIVEN[id % GIVEN.length]! + (id % 3 ? GIVEN[(id * 7) % GIVEN.length]! : '');
-    return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
+    const duty = kind === 'mixed' ? ` · ${DUTY.repeat((id * 5) % 7 > 3 ? (id % 4) + 1 : 0)}` : '';
+    return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}${duty}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
   });
 }
 
@@ -271,6 +282,7 @@ async function checkScroll(px: number): Promise<string | null> {
   const li = document.elementFromPoint(view.left + view.width / 2, view.top + 2)?.closest('li');
   if (!li) return `scrolled to ${px}px: no row at the top of the view`;
   const at = searchItems.findIndex((it) => it.title === li.dataset.search);
+  if (li.getAttribute('aria-posinset') !== String(at + 1)) return `scrolled to ${px}px: row ${at} says it is at ${li.getAttribute('aria-posinset')}`;
   const top = li.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   // The row at the top of the view is the one whose place in the list is there.
   if (Math.abs(at * li.offsetHeight - top) > li.offsetHeight) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;
@@ -282,16 +294,29 @@ const bench: ListBench = {
   checkScroll,
   drawOps,
   checkSearch,
-  searchList(rows) {
+  searchList(rows, kind = 'uniform') {
     plain.clear();
     drawHelper([]);
-    searchItems = makeItems(rows);
+    document.querySelector('.bench-screen')!.classList.toggle('is-mixed', kind === 'mixed');
+    searchItems = makeItems(rows, kind);
     search.value = '';
     drawHelper(searchItems);
     helperHost.parentElement!.scrollTop = 0;
     search.focus();
   },
   searchTitles: () => searchItems.map((it) => it.title),
+  referenceTops() {
+    plain.limit = Infinity;
+    plain.create(searchItems);
+    const lis = [...plainHost.querySelectorAll('li')];
+    // Every row laid out as it is, not at the size rows off screen are taken to have.
+    for (const li of lis) li.style.contentVisibility = 'visible';
+    const top = plainHost.firstElementChild!.getBoundingClientRect().top;
+    const tops = lis.map((li) => li.getBoundingClientRect().top - top);
+    tops.push(plainHost.firstElementChild!.getBoundingClientRect().height);
+    plain.clear();
+    return tops;
+  },
   expectKeystroke() {
     pending = new Promise((resolve) => (waiting = resolve));
   },
