@@ -5,7 +5,7 @@
 // height and rows of mixed heights.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveListPage, type ListPage } from '../bench/figures/lists';
+import { serveListPage, type ListPage } from '../bench/support/list-page';
 import type { ListBench, RowKind } from '../bench/pages/list';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkCjkGlyphs, fontconfigWithoutCjk, NO_CJK_FONT_MESSAGE } from './support/fonts';

@@ -32,6 +32,8 @@ export interface ListBench {
   /** How many rows the list template keeps drawn of a list of `rows` (fewer when it draws a window). */
   drawnRows(rows: number): Promise<number>;
   drawOps(reps: number, rows: number, drawn: number): Promise<OpTimes>;
+  /** One round of each operation through the list template and through plain DOM, in the order asked. */
+  drawPair(rows: number, drawn: number, helperFirst: boolean): Promise<Record<'helper' | 'plain', Record<Op, number>>>;
   /** Whether the search list shows the right rows for the search text, in order, from the top of the view. */
   checkSearch(): string | null;
   /** Scrolls the search list (no search) to `px` and checks the row at the top of the view. */
@@ -217,22 +219,36 @@ async function drawOps(reps: number, rows: number, drawnByHelper: number): Promi
     ['plainAll', 'helper', 'plain'],
   ];
   for (let r = 0; r < reps; r++) {
-    const order = orders[r % orders.length]!;
-    for (const impl of order) {
-      const run = ops[impl];
-      const first = makeItems(rows);
-      const second = makeItems(rows);
-      const changed = second.map((it, i) => (i % 10 ? it : { ...it, title: `${it.title} !!!` }));
-      out[impl].create.push(await timed(() => run.create(first)));
-      await afterFrame();
-      out[impl].replace.push(await timed(() => run.replace(second)));
-      await afterFrame();
-      out[impl].update.push(await timed(() => run.update(changed)));
-      await afterFrame();
-      out[impl].clear.push(await timed(() => run.clear([])));
-      await afterFrame();
+    for (const impl of orders[r % orders.length]!) {
+      const t = await opsOnce(impl, rows);
+      for (const op of Object.keys(t) as Op[]) out[impl][op].push(t[op]);
     }
   }
+  return out;
+}
+
+/** Each operation once through `impl`, on fresh rows. */
+async function opsOnce(impl: Impl, rows: number): Promise<Record<Op, number>> {
+  const run = ops[impl];
+  const first = makeItems(rows);
+  const second = makeItems(rows);
+  const changed = second.map((it, i) => (i % 10 ? it : { ...it, title: `${it.title} !!!` }));
+  const create = await timed(() => run.create(first));
+  await afterFrame();
+  const replace = await timed(() => run.replace(second));
+  await afterFrame();
+  const update = await timed(() => run.update(changed));
+  await afterFrame();
+  const clear = await timed(() => run.clear([]));
+  await afterFrame();
+  return { create, replace, update, clear };
+}
+
+async function drawPair(rows: number, drawnByHelper: number, helperFirst: boolean) {
+  drawn = drawnByHelper;
+  const order: ('helper' | 'plain')[] = helperFirst ? ['helper', 'plain'] : ['plain', 'helper'];
+  const out = {} as Record<'helper' | 'plain', Record<Op, number>>;
+  for (const impl of order) out[impl] = await opsOnce(impl, rows);
   return out;
 }
 
@@ -293,6 +309,7 @@ const bench: ListBench = {
   drawnRows,
   checkScroll,
   drawOps,
+  drawPair,
   checkSearch,
   searchList(rows, kind = 'uniform') {
     plain.clear();

@@ -39,6 +39,8 @@ export async function checkCjkGlyphs(browser: Browser): Promise<GlyphCheck> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    // Functions sent to the page compiled by tsx name their inner functions through `__name`.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     const drawn = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 48;
