@@ -62,7 +62,7 @@ function makeItems(n: number, kind: RowKind = 'uniform'): Item[] {
   return Array.from({ length: n }, () => {
     const id = nextId++;
     const given = GIVEN[id % GIVEN.length]! + (id % 3 ? GIVEN[(id * 7) % GIVEN.length]! : '');
-    const duty = kind === 'mixed' ? ` · ${DUTY.repeat((id * 5) % 7 > 3 ? (id % 4) + 1 : 0)}` : '';
+    const duty = kind === 'mixed' && (id * 5) % 7 > 3 ? ` · ${DUTY.repeat((id % 4) + 1)}` : '';
     return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}${duty}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
   });
 }
