@@ -44,6 +44,8 @@ export interface AppOptions {
   delayMs?: number;
   /** Router B on port 80 (by default when running as root); off lets several stacks run at once. */
   bindPort80?: boolean;
+  /** Write Vite's manifest of the chunks into the build (.vite/manifest.json). */
+  manifest?: boolean;
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
@@ -57,7 +59,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   };
   const settings = resolveSettings({ ...process.env, ...env });
   const work = mkdtempSync(path.join(tmpdir(), 'quelda-e2e-'));
-  const distDir = await buildClient(path.join(work, 'dist'), env);
+  const distDir = await buildClient(path.join(work, 'dist'), env, { manifest: opts.manifest });
   const stack = await createStack({
     dataDir: path.join(work, 'data'),
     settings,
