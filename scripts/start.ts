@@ -17,7 +17,8 @@ const { values } = parseArgs({
 const settings = resolveSettings(process.env);
 console.log('Building the client…');
 const distDir = await buildClient();
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings });
+// The relay prints the SMS check codes it sends here, since no SMS leaves this machine.
+const stack = await createStack({ dataDir: path.resolve(values.data!), settings, log: (line) => console.log(`[relay] ${line}`) });
 await stack.listen();
 const host = await createHost({ distDir, port: Number(values.port) });
 
@@ -28,6 +29,7 @@ console.log('\nAccounts (password: %s; demo accounts: the demo password, through
 for (const a of stack.accounts) {
   console.log(`  ${a.mobile}  ${pad(a.name || '–', 8)} ${pad(a.routers.join('+') || '–', 5)} ${a.demonstrates}`);
 }
+console.log('\nSMS check codes (注册, 忘记密码) are printed below as the relay sends them.');
 console.log(`\nOpen ${host.url} in a browser (a phone-sized window, or a wide one with the device panel).`);
 console.log('Stop with Ctrl+C.');
 
