@@ -91,4 +91,35 @@ describe('router journeys', () => {
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
   });
+
+  it('switches router from 我的 → 我的路由器: the login screen shows the new router and does not log in by itself', async () => {
+    const page = await journey.open();
+    const b = journey.app.stack.routers.find((r) => r.key === 'B')!;
+    await fillLogin(page, '13800000017', journey.app.settings.initialPassword);
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => page.getByText('请选择路由器').isVisible(), { timeout: 10000 }).toBe(true);
+    await login(page).getByPlaceholder('选择路由器').click();
+    const list = page.locator('[data-window="myRouters_index"] [data-frame="content"]');
+    await list.locator('.q-router-name', { hasText: '总部路由' }).click();
+    await list.getByRole('button', { name: '确认' }).click();
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
+
+    await page.locator('[data-window="main"] [data-tab="more_index"]').click();
+    await page.locator('[data-window="more_index"]').getByText('我的路由器').click();
+    const switcher = page.locator('[data-window="myRouter_index"] [data-frame="content"]');
+    await expect.poll(() => switcher.locator('.q-router.is-online').count(), { timeout: 10000 }).toBe(2);
+    expect(await switcher.locator('.q-router').first().locator('.q-radio.is-on').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'router-switch');
+    await switcher.locator('.q-router-name', { hasText: b.mac }).click();
+    await switcher.getByRole('button', { name: '确认' }).click();
+
+    await expect.poll(() => page.locator('[data-window="myRouter_index"]').count()).toBe(0);
+    await expect.poll(() => login(page).getByPlaceholder('选择路由器').inputValue()).toBe(b.mac);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-window="main"]').count()).toBe(0);
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('苏州恒远物流有限公司');
+  });
 });
