@@ -138,7 +138,8 @@ async function deleteDevice(ctx: C, row: ListedRouter): Promise<void> {
   devices.splice(at, 1);
   ctx.store.write('custom_device', devices);
   const index = ctx.state.rows.indexOf(row);
-  if (index < 0) return;
+  // The list was built again while the confirm was open: build it once more from the store.
+  if (index < 0) return ctx.run('show_server');
   const rows = ctx.state.rows.filter((r) => r !== row).map((r) => (r.kind === 'custom' && (r.at ?? 0) > at ? { ...r, at: (r.at ?? 0) - 1 } : r));
   const marked = ctx.state.marked === index ? -1 : ctx.state.marked > index ? ctx.state.marked - 1 : ctx.state.marked;
   ctx.update({ rows, marked });
