@@ -20,7 +20,8 @@ const distDir = await buildClient();
 const port = Number(values.port);
 // The host's own page is the only one that may switch the simulation itself.
 const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins });
+// The relay prints the SMS check codes it sends here, since no SMS leaves this machine.
+const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins, log: (line) => console.log(`[relay] ${line}`) });
 await stack.listen();
 const host = await createHost({ distDir, port });
 
@@ -31,6 +32,7 @@ console.log('\nAccounts (password: %s; demo accounts: the demo password, through
 for (const a of stack.accounts) {
   console.log(`  ${a.mobile}  ${pad(a.name || '–', 8)} ${pad(a.routers.join('+') || '–', 5)} ${a.demonstrates}`);
 }
+console.log('\nSMS check codes (注册, 忘记密码) are printed below as the relay sends them.');
 console.log(`\nOpen ${host.url} in a browser (a phone-sized window, or a wide one with the device panel).`);
 console.log('Stop with Ctrl+C.');
 

@@ -49,7 +49,7 @@ export interface AppOptions {
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d] = await Promise.all(Array.from({ length: 7 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off] = await Promise.all(Array.from({ length: 8 }, freePort));
   const env = {
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
@@ -63,7 +63,8 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   const stack = await createStack({
     dataDir: path.join(work, 'data'),
     settings,
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d } },
+    // Nothing listens on the powered-off router's port.
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d }, poweredOff: off },
     delayMs: opts.delayMs,
     // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),

@@ -226,7 +226,8 @@ describe('login screen', () => {
       loginScreen().update({ account: ' 13800000002 ' } as never);
       routerRow()!.closest<HTMLElement>('.q-router-row')!.click();
       expect(phone.client.store.getLocVal('person_phone')).toBe('13800000002');
-      expect(phone.shell.windowLog.at(-1)).toMatchObject({ op: 'open', name: 'myRouters_index', animation: 1 });
+      // The router list opens its content frame right after.
+      expect(phone.shell.windowLog.filter((e) => e.op === 'open').at(-1)).toMatchObject({ name: 'myRouters_index', animation: 1 });
     });
 
     it.each([
