@@ -7,6 +7,9 @@ import type { Settings } from '../config/settings';
 import { createEntryService, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
 import { createOfficeServer, officePaths, openOfficeStore, type OfficeServer } from './office/server';
+import { RouterDevice } from './router/device';
+import { createRouterApi, type RouterApi } from './router/service';
+import { NEW_ROUTER, WIZARD_PORT } from './router/new-router';
 import { renewDemoDay, seedDemoOffice } from './seed-demo';
 import {
   SEED_ROUTERS,
@@ -30,6 +33,8 @@ export interface StackPorts {
   relayEntry: number;
   demo: number;
   routers: Partial<Record<RouterKey, number>>;
+  /** The router vendor's open API, in place of the port of the settings' URL. */
+  routerApi: number;
 }
 
 export interface StackOptions {
@@ -43,6 +48,8 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** Milliseconds the new router's plug-in installation takes, and each stage of an initial application's. */
+  setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
 }
 
 export interface Peer {
@@ -68,6 +75,8 @@ export interface Stack {
   demo: OfficeServer;
   routers: StackRouter[];
   accounts: SeededAccount[];
+  /** The factory-fresh router the set-up wizard turns into an office server, and its plug-in. */
+  newRouter: { api: RouterApi; device: RouterDevice; office: OfficeServer; origin: string };
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -131,6 +140,8 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     });
   }
 
+  const newRouter = createNewRouter(options, entryStore, delayMs, now);
+
   const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
   const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
   const demo = createOfficeServer({ dataDir: demoDir, store: demoStore, delayMs, now });
@@ -140,6 +151,8 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     { name: 'relay', origin: originOf(settings.relayEntryUrl, options.ports?.relayEntry), app: relay.app },
     { name: 'demo', origin: originOf(settings.demoServerUrl, options.ports?.demo), app: demo.app },
     ...routers.map((r) => ({ name: r.name, origin: r.origin, app: r.office.app })),
+    { name: 'routerApi', origin: originOf(settings.routerApiUrl, options.ports?.routerApi), app: newRouter.api.app },
+    { name: 'newRouter', origin: newRouter.origin, app: newRouter.office.app },
   ];
 
   return {
@@ -149,6 +162,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     demo,
     routers,
     accounts: seededAccounts(settings),
+    newRouter,
     async listen() {
       for (const peer of peers) await peer.app.listen(listenAddress(peer.origin));
     },
@@ -157,4 +171,63 @@ export async function createStack(options: StackOptions): Promise<Stack> {
       entryStore.close();
     },
   };
+}
+
+/** Paths of the plug-in that only the router's own network reaches. */
+const LOCAL_ONLY = /^\/qvapp\/(wizard\/|m\/(is_plugin_install|install|process|setWizard|bindRouter)\.do)/;
+
+/**
+ * The new router: its open API, and the office server plug-in on its local host name at the
+ * wizard port, which answers only once the plug-in is installed (and its set-up paths only to a
+ * phone on the router's Wi-Fi). Binding an account records the router with the entry services,
+ * reached from outside at the same address; a factory reset forgets it there again.
+ */
+function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date) {
+  const { settings } = options;
+  const pace = options.setupPace ?? {};
+  const device = new RouterDevice({
+    identity: NEW_ROUTER,
+    factoryPassword: settings.routerDefaultPassword,
+    pluginPackageId: settings.pluginPackageId,
+    installMs: pace.installMs,
+    restartMs: pace.restartMs,
+  });
+  const api = createRouterApi(device, { delayMs });
+  const dir = join(options.dataDir, 'routers', 'new');
+  const store = openOfficeStore(dir);
+  if (!store.seeded) store.seed(() => store.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true }));
+  const host = settings.routerHost;
+  const port = String(WIZARD_PORT);
+  const office = createOfficeServer({
+    dataDir: dir,
+    store,
+    delayMs,
+    now,
+    setup: {
+      fresh: true,
+      stageMs: pace.stageMs,
+      onBound: (mobile, mac) => {
+        entryStore.putRouter({
+          device_mac: mac, device_nick: '', server: host, port, vorsk: '1', channel_id: '1', channel_name: '官方商城',
+          edition: 'oa', initComplete: true,
+        });
+        entryStore.addAccount(mobile);
+        entryStore.bind(mobile, mac);
+      },
+    },
+  });
+  // The plug-in was installed on an earlier run when its set-up has begun.
+  if (office.setup.setup.installedApps().length > 1 || office.setup.setup.wizardDone) device.pluginInstalled = true;
+  device.onReset.push(() => {
+    office.setup.factoryReset();
+    entryStore.forgetRouter(NEW_ROUTER.mac);
+  });
+  office.app.addHook('onRequest', async (request, reply) => {
+    const local = LOCAL_ONLY.test(request.url);
+    if (device.pluginInstalled && (!local || device.answering() === 'this')) return;
+    reply.hijack();
+    reply.raw.destroy();
+    return reply;
+  });
+  return { api, device, office, origin: originOf(`http://${host}:${port}/`) };
 }

@@ -9,6 +9,7 @@ import { registerFeed } from './feed';
 import { registerFiles } from './files';
 import { registerLogin } from './login';
 import { registerNotices } from './notices';
+import { registerSetup, type SetupFeature, type SetupRouteOptions } from './setup/routes';
 import { OfficeStore } from './store';
 
 export interface OfficeServer {
@@ -16,6 +17,8 @@ export interface OfficeServer {
   store: OfficeStore;
   /** The folder of the file area, served under "/pub/". */
   filesDir: string;
+  /** The plug-in's set-up records. */
+  setup: SetupFeature;
 }
 
 /** Where an instance keeps its database and its file area, inside its own data folder. */
@@ -34,6 +37,8 @@ export interface OfficeOptions {
   delayMs?: number;
   /** The server's clock; "today" of the home feed is its local date. */
   now?: () => Date;
+  /** The plug-in's set-up; by default a system whose set-up is complete. */
+  setup?: SetupRouteOptions;
 }
 
 export function createOfficeServer(options: OfficeOptions): OfficeServer {
@@ -47,5 +52,6 @@ export function createOfficeServer(options: OfficeOptions): OfficeServer {
   registerFeed(app, store, options.now ?? (() => new Date()));
   registerNotices(app, store);
   registerFiles(app, filesDir);
-  return { app, store, filesDir };
+  const setup = registerSetup(app, store, options.setup ?? { fresh: false });
+  return { app, store, filesDir, setup };
 }
