@@ -11,6 +11,9 @@ import { moreScreen } from './entry/more';
 import { sharePopover, shareScreen, shareWindow } from './entry/share';
 import { startPage } from './entry/start-page';
 import { appstoreWindow, contactWindow, moreWindow } from './entry/tab-windows';
+import { registrationScreen } from './router/registration';
+import { safeWizardScreen } from './wizard/safewizard';
+import { wizardScreen } from './wizard/wizard-screen';
 
 export const START_PAGE = startPage.page;
 
@@ -18,4 +21,5 @@ export const PAGES = [
   startPage, loginWindow, loginScreen, demoWindow, demoScreen, demoChooser,
   mainWindow, homeFeed, contactWindow, appstoreWindow, appstoreScreen, moreWindow, moreScreen,
   shareWindow, shareScreen, sharePopover, weChatWindow, weChatGuide, checkinWindow, checkinGuide,
+  wizardScreen, safeWizardScreen, registrationScreen,
 ] as ScreenDef<any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -34,7 +34,7 @@ export const WIN = {
 } as const;
 
 /** The set-up wizard's first page. */
-export const WIZARD_PAGE = 'wizard';
+export const WIZARD_PAGE = 'index4';
 
 /** The notice page shown in the window `news_item`. */
 export const NEWS_ITEM_PAGE = 'news_item_index';
