@@ -6,16 +6,19 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config/settings';
 import { createEntryService, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
-import { createOfficeServer, officePaths, openOfficeStore, type OfficeServer } from './office/server';
+import { createOfficeServer, type OfficeServer } from './office/server';
+import { ServerInfoStore } from './office/config-record/store';
+import { factoryReset } from './office/setup/routes';
+import { SetupStore } from './office/setup/store';
 import { RouterDevice } from './router/device';
-import { createRouterApi, type RouterApi } from './router/service';
 import { NEW_ROUTER, WIZARD_PORT } from './router/new-router';
-import { renewDemoDay, seedDemoOffice } from './seed-demo';
+import { createRouterApi, type RouterApi } from './router/service';
+import { demoSeed } from './seed-demo';
 import {
+  routerSeed,
   SEED_ROUTERS,
   seedEntry,
   seededAccounts,
-  seedRouterOffice,
   type RouterAddress,
   type RouterKey,
   type SeededAccount,
@@ -48,7 +51,7 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
-  /** Milliseconds the new router's plug-in installation takes, and each stage of an initial application's. */
+  /** Milliseconds the new router's plug-in installation takes, each stage of an initial application's, and a Wi-Fi restart. */
   setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
 }
 
@@ -76,7 +79,7 @@ export interface Stack {
   routers: StackRouter[];
   accounts: SeededAccount[];
   /** The factory-fresh router the set-up wizard turns into an office server, and its plug-in. */
-  newRouter: { api: RouterApi; device: RouterDevice; office: OfficeServer; origin: string };
+  newRouter: NewRouter;
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -120,31 +123,20 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
 
   const demoDir = join(dataDir, 'demo');
-  const demoStore = openOfficeStore(demoDir);
-  if (!demoStore.seeded) await seedDemoOffice(demoStore, officePaths(demoDir).filesDir, settings, now());
-  else renewDemoDay(demoStore, now());
+  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now });
 
   const routers: StackRouter[] = [];
   for (const r of SEED_ROUTERS) {
     const dir = join(dataDir, 'routers', r.key.toLowerCase());
-    const store = openOfficeStore(dir);
-    if (!store.seeded) await seedRouterOffice(r.key, store, officePaths(dir).filesDir, settings, now());
+    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now });
     const { server, port } = addresses[r.key];
-    routers.push({
-      ...r,
-      name: `router${r.key}`,
-      server,
-      port,
-      origin: originOf(`http://${server}:${port}/`),
-      office: createOfficeServer({ dataDir: dir, store, delayMs, now }),
-    });
+    routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
-  const newRouter = createNewRouter(options, entryStore, delayMs, now);
+  const newRouter = await createNewRouter(options, entryStore, delayMs, now);
 
   const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
   const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
-  const demo = createOfficeServer({ dataDir: demoDir, store: demoStore, delayMs, now });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },
@@ -173,6 +165,15 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   };
 }
 
+export interface NewRouter {
+  api: RouterApi;
+  device: RouterDevice;
+  office: OfficeServer;
+  /** The plug-in's set-up records. */
+  setup: SetupStore;
+  origin: string;
+}
+
 /** Paths of the plug-in that only the router's own network reaches. */
 const LOCAL_ONLY = /^\/qvapp\/(wizard\/|m\/(is_plugin_install|install|process|setWizard|bindRouter)\.do)/;
 
@@ -182,7 +183,7 @@ const LOCAL_ONLY = /^\/qvapp\/(wizard\/|m\/(is_plugin_install|install|process|se
  * phone on the router's Wi-Fi). Binding an account records the router with the entry services,
  * reached from outside at the same address; a factory reset forgets it there again.
  */
-function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date) {
+async function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date): Promise<NewRouter> {
   const { settings } = options;
   const pace = options.setupPace ?? {};
   const device = new RouterDevice({
@@ -193,33 +194,25 @@ function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs:
     restartMs: pace.restartMs,
   });
   const api = createRouterApi(device, { delayMs });
-  const dir = join(options.dataDir, 'routers', 'new');
-  const store = openOfficeStore(dir);
-  if (!store.seeded) store.seed(() => store.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true }));
+  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now });
+  const info = office.store.get(ServerInfoStore);
+  if (info.info().mac === '') info.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true });
+  const setup = office.store.get(SetupStore);
+  if (pace.stageMs !== undefined) setup.stageMs = pace.stageMs;
   const host = settings.routerHost;
   const port = String(WIZARD_PORT);
-  const office = createOfficeServer({
-    dataDir: dir,
-    store,
-    delayMs,
-    now,
-    setup: {
-      fresh: true,
-      stageMs: pace.stageMs,
-      onBound: (mobile, mac) => {
-        entryStore.putRouter({
-          device_mac: mac, device_nick: '', server: host, port, vorsk: '1', channel_id: '1', channel_name: '官方商城',
-          edition: 'oa', initComplete: true,
-        });
-        entryStore.addAccount(mobile);
-        entryStore.bind(mobile, mac);
-      },
-    },
-  });
+  setup.onBound = (mobile, mac) => {
+    entryStore.putRouter({
+      device_mac: mac, device_nick: '', server: host, port, vorsk: '1', channel_id: '1', channel_name: '官方商城',
+      edition: 'oa', initComplete: true,
+    });
+    entryStore.addAccount(mobile);
+    entryStore.bind(mobile, mac);
+  };
   // The plug-in was installed on an earlier run when its set-up has begun.
-  if (office.setup.setup.installedApps().length > 1 || office.setup.setup.wizardDone) device.pluginInstalled = true;
+  if (setup.installedApps().length > 1 || setup.wizardDone) device.pluginInstalled = true;
   device.onReset.push(() => {
-    office.setup.factoryReset();
+    factoryReset(office.store);
     entryStore.forgetRouter(NEW_ROUTER.mac);
   });
   office.app.addHook('onRequest', async (request, reply) => {
@@ -229,5 +222,5 @@ function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs:
     reply.raw.destroy();
     return reply;
   });
-  return { api, device, office, origin: originOf(`http://${host}:${port}/`) };
+  return { api, device, office, setup, origin: originOf(`http://${host}:${port}/`) };
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../config/settings';
 import { makeTempDir, send } from '../lib/test-kit';
 import { createStack, type Stack } from '../stack';
+import { OrgStore } from '../office/org/store';
 import { expectedSign } from './service';
 
 let stack: Stack;
@@ -81,17 +82,17 @@ describe('set-up endpoints of the new router', () => {
     expect((await send(office(), 'qvapp/m/bindRouter.do', { mobile: '1395555', password: '123456' })).json).toMatchObject({ code: '1', msg: '手机号格式错误' });
     expect((await send(office(), 'qvapp/m/bindRouter.do', { mobile: '13955550009', password: '123456', macaddress: 'a4:50:46:9c:2e:71' })).json.code).toBe('0');
     expect(stack.cloud.store.routersOf('13955550009').map((r) => [r.device_mac, r.server, r.port])).toEqual([['D4:EE:07:5A:19:E0', '127.0.0.1', '7369']]);
-    const user = stack.newRouter.office.store.userByMobile('13955550009')!;
+    const user = stack.newRouter.office.store.get(OrgStore).userByMobile('13955550009')!;
     expect([user.id, user.role, user.macAddress]).toEqual(['10', 'system', 'A4:50:46:9C:2E:71']);
 
     await send(api(), '_sim', { reset: '1' });
     expect(stack.cloud.store.routersOf('13955550009')).toEqual([]);
-    expect(stack.newRouter.office.store.userByMobile('13955550009')).toBeUndefined();
+    expect(stack.newRouter.office.store.get(OrgStore).userByMobile('13955550009')).toBeUndefined();
     expect(stack.newRouter.device.pluginInstalled).toBe(false);
   });
 
   it('passes an application through the status stages to "50"', async () => {
-    const setup = stack.newRouter.office.setup.setup;
+    const setup = stack.newRouter.setup;
     let t = 0;
     setup.now = () => t;
     stack.newRouter.device.pluginInstalled = true;

@@ -2,7 +2,7 @@
 // relay, the binding and the server lookup against scripted peers.
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import type { PeerResult } from '../shell/memory/peers';
+import type { PeerResult } from '../shell/memory/http';
 
 let phone: Phone;
 afterEach(() => phone?.shell.dispose());

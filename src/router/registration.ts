@@ -5,13 +5,14 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ENTRY_PATH, lookupCode, serverList, SMS_PATH, type RouterEntry } from '../core/entry-services';
+import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
 import { icon } from '../ui/icons';
 import './registration.css';
 
-export const REGISTER_PAGE = 'index4_register';
-const LOGIN_WIN = 'login_index';
+export const REGISTER_PAGE = PAGE.registration;
+const LOGIN_WIN = WIN.login;
 const BIND_PATH = 'qvapp/m/bindRouter.do';
 const REQUEST_MS = 6000;
 export const COUNTDOWN_FROM = 60;
@@ -181,9 +182,9 @@ function close_wizard(ctx: C): void {
   });
 }
 
-export const registrationScreen = defineScreen<RegistrationState>({
+export const registrationScreen = defineScreen({
   page: REGISTER_PAGE,
-  state: () => ({ mobile: '', code: '', lastMobile: '', expected: '', count: COUNTDOWN_FROM, counting: false, sendText: '发送验证码', submitting: false, initial: '' }),
+  state: (): RegistrationState => ({ mobile: '', code: '', lastMobile: '', expected: '', count: COUNTDOWN_FROM, counting: false, sendText: '发送验证码', submitting: false, initial: '' }),
   start: (ctx) => void (ctx.state.initial = ctx.settings.initialPassword),
   ops: {
     send_checknum,

@@ -1,10 +1,13 @@
-// Window and page names of the set-up wizard, and the set-up endpoints of the office server plug-in.
-export const WIZARD_PAGE = 'index4';
-export const SAFEWIZARD = 'safewizard';
+// Window names, the registration frame and the plug-in's set-up endpoints of the set-up wizard.
+import { PAGE, WIN } from '../core/names';
+
+export const WIZARD_PAGE = PAGE.wizard;
+export const SAFEWIZARD = PAGE.safewizard;
+export const WIN_SAFEWIZARD = WIN.safewizard;
 /** The registration view, laid over the whole set-up window (a screen of the router module). */
 export const REGISTER_FRAME = 'register';
-export const REGISTER_PAGE = 'index4_register';
-export const WIN_REGIST = 'regist';
+export const REGISTER_PAGE = PAGE.registration;
+export const WIN_REGIST = WIN.setupNew;
 
 /** Port of the office server plug-in on the router's local host name. */
 export const WIZARD_PORT = 7369;

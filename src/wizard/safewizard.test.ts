@@ -1,7 +1,7 @@
 // The initial-applications window against a scripted plug-in, on the memory shell.
 import { afterEach, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import type { PeerRequest } from '../shell/memory/peers';
+import type { PeerRequest } from '../shell/memory/http';
 
 let phone: Phone;
 afterEach(() => phone?.shell.dispose());

@@ -184,9 +184,9 @@ function close_wizard(ctx: C): void {
     });
 }
 
-export const safeWizardScreen = defineScreen<SafeWizardState>({
+export const safeWizardScreen = defineScreen({
   page: SAFEWIZARD,
-  state: () => ({ shown: 0, message: '', bonus: 0, installed: [], init: [], list: [], pos: -1, retries: {}, ticker: undefined }),
+  state: (): SafeWizardState => ({ shown: 0, message: '', bonus: 0, installed: [], init: [], list: [], pos: -1, retries: {}, ticker: undefined }),
   start: (ctx) => {
     ctx.uescript(WIN_REGIST, 'winClose');
     ctx.setTimeout(() => setupCheck(ctx), 200);

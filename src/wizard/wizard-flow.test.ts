@@ -27,7 +27,7 @@ const methodsSent = (method: string) => phone.shell.peers.sent.filter((r) => r.p
 async function atFound() {
   phone = await makePhone({ stack: env.stack });
   device().now = () => phone.shell.clock.now();
-  env.stack.newRouter.office.setup.setup.now = device().now;
+  env.stack.newRouter.setup.now = device().now;
   phone.client.windows.openNewWin('index4', 'index4', 0);
   await phone.advance(1000);
   expect(view()).toBe('found');

@@ -20,7 +20,7 @@ async function freshPhone() {
   phone = await makePhone({ stack: env.stack });
   const clock = () => phone.shell.clock.now();
   env.stack.newRouter.device.now = clock;
-  env.stack.newRouter.office.setup.setup.now = clock;
+  env.stack.newRouter.setup.now = clock;
   return phone;
 }
 
@@ -62,10 +62,10 @@ describe('router set-up journey', () => {
     await until(() => !phone.shell.windows.isOpen('regist'), 2000, 100);
 
     await until(() => phone.shell.windows.isOpen('regist') && phone.shell.windows.isFrameOpen('regist', 'register'), 120000);
-    expect(env.stack.newRouter.office.setup.setup.wizardDone).toBe(true);
-    expect(env.stack.newRouter.office.setup.setup.installedApps()).toHaveLength(6);
+    expect(env.stack.newRouter.setup.wizardDone).toBe(true);
+    expect(env.stack.newRouter.setup.installedApps()).toHaveLength(6);
     expect(phone.shell.windows.isOpen('safewizard')).toBe(false);
-    expect(env.stack.newRouter.office.setup.setup.autoCheckin).toBe(true);
+    expect(env.stack.newRouter.setup.autoCheckin).toBe(true);
 
     const reg = phone.el('regist', 'register');
     const mobile = '13955550001';

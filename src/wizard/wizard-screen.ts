@@ -1,5 +1,5 @@
 // The set-up window (page `index4`, windows `regist` and `index4`).
-import { defineScreen } from '../core/screen';
+import { defineScreen, type Act } from '../core/screen';
 import * as internet from './internet';
 import * as flow from './wizard-flow';
 import { WIZARD_PAGE } from './names';
@@ -9,9 +9,9 @@ import './wizard.css';
 
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
 
-export const wizardScreen = defineScreen<WizardState>({
+export const wizardScreen = defineScreen({
   page: WIZARD_PAGE,
-  state: initialState,
+  state: initialState as () => WizardState,
   start: flow.startWizard,
   ops: {
     identify: flow.identify,
@@ -41,5 +41,5 @@ export const wizardScreen = defineScreen<WizardState>({
     relayConfirm: internet.relayConfirm,
     network_handle: internet.network_handle,
   },
-  view: wizardView,
+  view: (s, act) => wizardView(s, act as Act),
 });

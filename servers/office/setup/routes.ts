@@ -5,26 +5,23 @@ import type { FastifyInstance } from 'fastify';
 import { onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { dateTimeText } from '../../lib/dates';
-import type { OfficeStore } from '../store';
+import { ServerInfoStore } from '../config-record/store';
+import type { OfficeDatabase } from '../database';
+import type { OfficeContext } from '../feature';
+import { NoticeStore } from '../notices/store';
+import { OrgStore } from '../org/store';
 import { FIRST_ADMIN, NEW_ORG_NAME, WELCOME_NOTICE } from './seed';
-import { SetupStore, type SetupOptions } from './store';
-
-export interface SetupFeature {
-  setup: SetupStore;
-  /** A router reset to its factory state loses the plug-in and the system on it. */
-  factoryReset(): void;
-}
-
-export interface SetupRouteOptions extends SetupOptions {
-  /** Records a new binding with the maker's entry services (mobile number, router MAC). */
-  onBound?: (mobile: string, routerMac: string) => void;
-}
+import { SetupStore } from './store';
 
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 const MOBILE = /^1\d{10}$/;
 
-export function registerSetup(app: FastifyInstance, store: OfficeStore, options: SetupRouteOptions): SetupFeature {
-  const setup = new SetupStore(store.db, options);
+export function registerSetup(app: FastifyInstance, ctx: OfficeContext): void {
+  const setup = ctx.store(SetupStore);
+  const info = ctx.store(ServerInfoStore);
+  const org = ctx.store(OrgStore);
+  const noticeStore = ctx.store(NoticeStore);
+  const transaction = <T>(fn: () => T): T => ctx.db.transaction(fn)();
 
   onPath(app, 'qvapp/wizard/wizardHandle.do', (fields) => {
     switch (fields.action) {
@@ -57,10 +54,10 @@ export function registerSetup(app: FastifyInstance, store: OfficeStore, options:
   onPath(app, 'qvapp/m/setWizard.do', (fields) => {
     if (fields.act !== 'put') return { code: '1', msg: '无效的操作' };
     if (!setup.wizardDone) {
-      store.transaction(() => {
+      transaction(() => {
         setup.setWizardDone();
-        if (store.info().orgName === '') store.setInfo({ orgName: NEW_ORG_NAME });
-        store.addNotice({ ...WELCOME_NOTICE, createTime: dateTimeText(new Date(setup.now())) });
+        if (info.info().orgName === '') info.setInfo({ orgName: NEW_ORG_NAME });
+        noticeStore.addNotice({ ...WELCOME_NOTICE, createTime: dateTimeText(new Date(setup.now())) });
       });
     }
     return { code: '0', msg: '' };
@@ -79,12 +76,12 @@ export function registerSetup(app: FastifyInstance, store: OfficeStore, options:
     if (!MOBILE.test(mobile)) return { code: '1', msg: '手机号格式错误' };
     if (password === '') return { code: '1', msg: '密码不能为空' };
     if (!setup.wizardDone) return { code: '1', msg: '系统尚未初始化完成' };
-    const mac = store.info().mac;
-    if (!store.userByMobile(mobile)) {
+    const mac = info.info().mac;
+    if (!org.userByMobile(mobile)) {
       const passwordHash = await hashPassword(password);
-      const ids = store.db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS top FROM users").get() as { top: number | null };
+      const ids = ctx.db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS top FROM users').get() as { top: number | null };
       const first = ids.top === null;
-      store.addUser({
+      org.addUser({
         id: first ? FIRST_ADMIN.id : String(Math.max(Number(FIRST_ADMIN.id), ids.top!) + 1),
         mobile,
         realName: first ? FIRST_ADMIN.realName : mobile,
@@ -96,18 +93,19 @@ export function registerSetup(app: FastifyInstance, store: OfficeStore, options:
       });
     }
     // An account that exists already is bound again: the router's record at the maker is what was missing.
-    options.onBound?.(mobile, mac);
+    setup.onBound?.(mobile, mac);
     return { code: '0', msg: '绑定成功' };
   }, ['POST']);
 
-  const wipe = ['notice_reads', 'work_waiting', 'work_items', 'punches', 'notices', 'users'].map((t) => store.db.prepare(`DELETE FROM ${t}`));
-  return {
-    setup,
-    factoryReset: () =>
-      store.transaction(() => {
-        for (const stmt of wipe) stmt.run();
-        store.setInfo({ orgName: '' });
-        setup.factory(true);
-      }),
-  };
+}
+
+/** A router reset to its factory state loses the plug-in and the system on it. */
+export function factoryReset(store: OfficeDatabase): void {
+  store.transaction(() => {
+    for (const t of ['notice_reads', 'work_waiting', 'work_items', 'punches', 'notices', 'users']) {
+      store.db.prepare(`DELETE FROM ${t}`).run();
+    }
+    store.get(ServerInfoStore).setInfo({ orgName: '' });
+    store.get(SetupStore).factory(true);
+  });
 }

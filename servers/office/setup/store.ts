@@ -4,7 +4,7 @@
 import type { Db } from '../../lib/sqlite';
 import { BUNDLED_APPS, INIT_APPS } from './seed';
 
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS setup_apps (
   id TEXT PRIMARY KEY,
   position INTEGER NOT NULL,
@@ -17,25 +17,17 @@ CREATE TABLE IF NOT EXISTS setup_state (key TEXT PRIMARY KEY, value TEXT NOT NUL
 /** Status texts of an installation, in the order they pass; "50" = installed and initialised. */
 export const STAGES = ['00', '10', '20', '30', '40', '50'] as const;
 
-export interface SetupOptions {
-  /** A plug-in fresh from the store: only the bundled applications, set-up not done. */
-  fresh: boolean;
-  /** Milliseconds each stage of an application's installation takes. */
-  stageMs?: number;
-  now?: () => number;
-}
-
 export class SetupStore {
   private readonly q;
-  stageMs: number;
-  now: () => number;
+  /** Milliseconds each stage of an application's installation takes. */
+  stageMs = 1000;
+  now: () => number = Date.now;
+  /** Records a new binding with the maker's entry services (mobile number, router MAC). */
+  onBound: ((mobile: string, routerMac: string) => void) | undefined;
   /** Status answered once, in place of the real one, for an application (a fault tried by hand or a test). */
   readonly faults = new Map<string, string[]>();
 
-  constructor(private readonly db: Db, options: SetupOptions) {
-    db.exec(SCHEMA);
-    this.stageMs = options.stageMs ?? 1000;
-    this.now = options.now ?? Date.now;
+  constructor(private readonly db: Db) {
     this.q = {
       count: db.prepare('SELECT COUNT(*) AS n FROM setup_apps'),
       put: db.prepare('INSERT OR REPLACE INTO setup_apps (id, position, installed, started_at) VALUES (?, ?, ?, NULL)'),
@@ -48,7 +40,8 @@ export class SetupStore {
       clearApps: db.prepare('DELETE FROM setup_apps'),
       clearState: db.prepare('DELETE FROM setup_state'),
     };
-    if ((this.q.count.get() as { n: number }).n === 0) this.factory(options.fresh);
+    // An instance that was never seeded is a plug-in fresh from the store.
+    if ((this.q.count.get() as { n: number }).n === 0) this.factory(true);
   }
 
   /** The records of a plug-in just installed (`fresh`), or of a system whose set-up is complete. */

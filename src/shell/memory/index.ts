@@ -1,3 +1,14 @@
-export { MemoryShell, createMemoryShell, type MemoryShellOptions, type PendingDialog, type ShownNotice, type WindowEvent } from './shell';
+export { MemoryShell, createMemoryShell, type MemoryShellOptions } from './shell';
 export { FakeClock, settle } from './clock';
-export { MemoryPeers, type PeerHandler, type PeerRequest, type PeerResult } from './peers';
+export { MemoryPeers, type PeerHandler, type PeerRequest, type PeerResult } from './http';
+export { MemoryWindows, type WindowEvent } from './windows';
+export { MemoryNotices, type ShownNotice } from './notices';
+export { MemoryDialogs, type PendingDialog } from './dialogs';
+export { MemoryStore } from './store';
+export { MemoryCredentials } from './credentials';
+export { MemoryPlatform, type PhoneOs } from './platform';
+export { MemoryApp } from './app';
+export { MemoryPull } from './pull';
+export { MemoryImages } from './images';
+export { MemoryWeChat } from './wechat';
+export { MemoryCache } from './cache';
