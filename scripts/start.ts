@@ -17,7 +17,11 @@ const { values } = parseArgs({
 const settings = resolveSettings(process.env);
 console.log('Building the client…');
 const distDir = await buildClient();
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings });
+const stack = await createStack({
+  dataDir: path.resolve(values.data!),
+  settings,
+  onSms: (mobile, checknum) => console.log(`短信 → ${mobile}：验证码 ${checknum}`),
+});
 await stack.listen();
 const host = await createHost({ distDir, port: Number(values.port) });
 

@@ -12,7 +12,12 @@ const { values } = parseArgs({
 });
 
 const settings = resolveSettings();
-const stack = await createStack({ dataDir: resolve(values.data), settings, delayMs: Number(values.delay) || 0 });
+const stack = await createStack({
+  dataDir: resolve(values.data),
+  settings,
+  delayMs: Number(values.delay) || 0,
+  onSms: (mobile, checknum) => console.log(`SMS to ${mobile}: check code ${checknum}`),
+});
 try {
   await stack.listen();
 } catch (err) {

@@ -53,6 +53,8 @@ export interface StackOptions {
   now?: () => Date;
   /** Milliseconds the new router's plug-in installation takes, each stage of an initial application's, and a Wi-Fi restart. */
   setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
+  /** Delivers the relay's check codes, as the SMS gateway would. */
+  onSms?: (mobile: string, checknum: string) => void;
 }
 
 export interface Peer {
@@ -136,7 +138,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   const newRouter = await createNewRouter(options, entryStore, delayMs, now);
 
   const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, onSms: options.onSms });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },

@@ -25,6 +25,8 @@ export interface EntryOptions {
   delayMs?: number;
   /** Close the store when the app closes (the default); off when another service shares it. */
   ownsStore?: boolean;
+  /** Delivers a check code, as the SMS gateway would to the phone (the console of `npm start`). */
+  onSms?: (mobile: string, checknum: string) => void;
 }
 
 const SIM_PATH = '/_sim';
@@ -91,6 +93,7 @@ export function createEntryService(options: EntryOptions): EntryService {
         if (!/^1\d{10}$/.test(mobile)) return { code: '1', msg: '手机号码格式不正确' };
         const checknum = String(randomInt(0, 1_000_000)).padStart(6, '0');
         store.saveChecknum(mobile, checknum, dateTimeText(new Date()));
+        options.onSms?.(mobile, checknum);
         return { code: '0', data: { checknum } };
       },
       ['POST'],
