@@ -55,6 +55,8 @@ export interface StackOptions {
   setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
   /** Delivers the relay's check codes, as the SMS gateway would. */
   onSms?: (mobile: string, checknum: string) => void;
+  /** Origins of the host's page, which may call the entry services' and the router's `/_sim` directly. */
+  simOrigins?: string[];
 }
 
 export interface Peer {
@@ -137,8 +139,9 @@ export async function createStack(options: StackOptions): Promise<Stack> {
 
   const newRouter = await createNewRouter(options, entryStore, delayMs, now);
 
-  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, onSms: options.onSms });
+  const { simOrigins } = options;
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins, onSms: options.onSms });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },
@@ -195,7 +198,7 @@ async function createNewRouter(options: StackOptions, entryStore: EntryStore, de
     installMs: pace.installMs,
     restartMs: pace.restartMs,
   });
-  const api = createRouterApi(device, { delayMs });
+  const api = createRouterApi(device, { delayMs, simOrigins: options.simOrigins });
   const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now });
   const info = office.store.get(ServerInfoStore);
   if (info.info().mac === '') info.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true });

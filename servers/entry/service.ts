@@ -27,6 +27,11 @@ export interface EntryOptions {
   ownsStore?: boolean;
   /** Delivers a check code, as the SMS gateway would to the phone (the console of `npm start`). */
   onSms?: (mobile: string, checknum: string) => void;
+  /**
+   * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
+   * panel's calls come through the host's bridge and carry no Origin.
+   */
+  simOrigins?: string[];
 }
 
 const SIM_PATH = '/_sim';
@@ -109,6 +114,13 @@ export function createEntryService(options: EntryOptions): EntryService {
     network: sim.network,
     down: sim.down ? '1' : '0',
     routers: store.routers().map((r) => ({ mac: r.device_mac, nick: r.device_nick })),
+  });
+  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
+  // Browsers send an Origin with every form post, so another page's post is refused here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== SIM_PATH) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
   });
   app.get(SIM_PATH, () => simAnswer());
   app.post(SIM_PATH, (request, reply) => {

@@ -62,6 +62,8 @@ describe('router open API', () => {
     await expect(api().inject({ method: 'GET', url: '/router_info?local=1&callback=cb' })).rejects.toThrow();
     expect((await send(api(), '_sim', { wifi: 'this', storage: '0' })).json).toMatchObject({ wifi: 'this', storage: '0' });
     expect((await send(api(), '_sim', { wifi: 'moon' })).status).toBe(400);
+    const foreign = await api().inject({ method: 'POST', url: '/_sim', payload: 'reset=1', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' } });
+    expect(foreign.statusCode).toBe(403);
     await send(api(), '_sim', { storage: '1' });
   });
 });
