@@ -45,6 +45,8 @@ export interface AppOptions {
   delayMs?: number;
   /** Router B on port 80 (by default when running as root); off lets several stacks run at once. */
   bindPort80?: boolean;
+  /** Write Vite's manifest of the chunks into the build (.vite/manifest.json). */
+  manifest?: boolean;
 }
 
 /** A loopback address whose wizard port is free: the plug-in's port is fixed, so a running `npm start` may hold it on 127.0.0.1. */
@@ -69,7 +71,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   };
   const settings = resolveSettings({ ...process.env, ...env });
   const work = mkdtempSync(path.join(tmpdir(), 'quelda-e2e-'));
-  const distDir = await buildClient(path.join(work, 'dist'), env);
+  const distDir = await buildClient(path.join(work, 'dist'), env, { manifest: opts.manifest });
   const stack = await createStack({
     dataDir: path.join(work, 'data'),
     settings,
