@@ -96,8 +96,8 @@ export function resolveSettings(env: Record<string, string | undefined> = proces
     routerApiUrl: url('routerApiUrl', `http://127.0.0.1:${STANDIN_PORTS.routerApi}/`),
     routerHost: get('routerHost', '127.0.0.1'),
     routerDefaultPassword: get('routerDefaultPassword', 'admin'),
-    routerClientId: get('routerClientId', 'quelda-client'),
-    pluginPackageId: get('pluginPackageId', 'quelda-office'),
+    routerClientId: get('routerClientId', 'quelda'),
+    pluginPackageId: get('pluginPackageId', '601337024'),
     initialPassword: get('initialPassword', '123456'),
     lightingPassword: get('lightingPassword', '888888'),
   };

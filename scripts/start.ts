@@ -20,8 +20,14 @@ const distDir = await buildClient();
 const port = Number(values.port);
 // The host's own page is the only one that may switch the simulation itself.
 const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
-// The relay prints the SMS check codes it sends here, since no SMS leaves this machine.
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins, log: (line) => console.log(`[relay] ${line}`) });
+// The relay's check codes appear here, since no SMS leaves this machine (a code is no secret of the
+// stand-in; passwords are never printed).
+const stack = await createStack({
+  dataDir: path.resolve(values.data!),
+  settings,
+  simOrigins,
+  onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
+});
 await stack.listen();
 const host = await createHost({ distDir, port });
 

@@ -13,7 +13,10 @@ const { values } = parseArgs({
 
 const settings = resolveSettings();
 const stack = await createStack({
-  dataDir: resolve(values.data), settings, delayMs: Number(values.delay) || 0, log: (line) => console.log(`[relay] ${line}`),
+  dataDir: resolve(values.data),
+  settings,
+  delayMs: Number(values.delay) || 0,
+  onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
 });
 try {
   await stack.listen();

@@ -37,6 +37,8 @@ describe('the seeded stack', () => {
       routerB: 'http://127.0.0.2',
       routerC: 'http://127.0.0.1:7373',
       routerD: 'http://127.0.0.1:7374',
+      routerApi: 'http://127.0.0.1:7391',
+      newRouter: 'http://127.0.0.1:7369',
     });
   });
 
@@ -152,6 +154,8 @@ describe('stack options', () => {
     const temp = makeTempDir();
     const stack = await createStack({ dataDir: temp.dir, settings, bindPort80: false, delayMs: 150 });
     try {
+      // The new router's plug-in answers only once it is installed.
+      stack.newRouter.device.pluginInstalled = true;
       for (const peer of stack.peers) {
         const started = Date.now();
         await peer.app.inject({ method: 'POST', url: '/qvapp/m/index.do' });

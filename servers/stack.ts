@@ -7,6 +7,12 @@ import type { Settings } from '../config/settings';
 import { createEntryService, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
 import { createOfficeServer, type OfficeServer } from './office/server';
+import { ServerInfoStore } from './office/config-record/store';
+import { factoryReset } from './office/setup/routes';
+import { SetupStore } from './office/setup/store';
+import { RouterDevice } from './router/device';
+import { NEW_ROUTER, WIZARD_PORT } from './router/new-router';
+import { createRouterApi, type RouterApi } from './router/service';
 import { demoSeed } from './seed-demo';
 import {
   POWERED_OFF_ROUTER,
@@ -34,8 +40,10 @@ export interface StackPorts {
   relayEntry: number;
   demo: number;
   routers: Partial<Record<RouterKey, number>>;
-  /** The port on record for the powered-off router; keep it free. */
+  /** Where the powered-off router would answer: nothing listens there. */
   poweredOff: number;
+  /** The router vendor's open API, in place of the port of the settings' URL. */
+  routerApi: number;
 }
 
 export interface StackOptions {
@@ -49,10 +57,12 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
-  /** Origins of the host's page, which may call the entry services' `/_sim` directly. */
+  /** Milliseconds the new router's plug-in installation takes, each stage of an initial application's, and a Wi-Fi restart. */
+  setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
+  /** Delivers the relay's check codes, as the SMS gateway would. */
+  onSms?: (mobile: string, checknum: string) => void;
+  /** Origins of the host's page, which may call the entry services' and the router's `/_sim` directly. */
   simOrigins?: string[];
-  /** Where the relay reports what a person trying the stack needs to see (the SMS check codes sent). */
-  log?: (line: string) => void;
 }
 
 export interface Peer {
@@ -78,6 +88,8 @@ export interface Stack {
   demo: OfficeServer;
   routers: StackRouter[];
   accounts: SeededAccount[];
+  /** The factory-fresh router the set-up wizard turns into an office server, and its plug-in. */
+  newRouter: NewRouter;
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -132,15 +144,19 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
+  const newRouter = await createNewRouter(options, entryStore, delayMs, now);
+
   const { simOrigins } = options;
   const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins, log: options.log });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins, onSms: options.onSms });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },
     { name: 'relay', origin: originOf(settings.relayEntryUrl, options.ports?.relayEntry), app: relay.app },
     { name: 'demo', origin: originOf(settings.demoServerUrl, options.ports?.demo), app: demo.app },
     ...routers.map((r) => ({ name: r.name, origin: r.origin, app: r.office.app })),
+    { name: 'routerApi', origin: originOf(settings.routerApiUrl, options.ports?.routerApi), app: newRouter.api.app },
+    { name: 'newRouter', origin: newRouter.origin, app: newRouter.office.app },
   ];
 
   return {
@@ -150,6 +166,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     demo,
     routers,
     accounts: seededAccounts(settings),
+    newRouter,
     async listen() {
       for (const peer of peers) await peer.app.listen(listenAddress(peer.origin));
     },
@@ -158,4 +175,64 @@ export async function createStack(options: StackOptions): Promise<Stack> {
       entryStore.close();
     },
   };
+}
+
+export interface NewRouter {
+  api: RouterApi;
+  device: RouterDevice;
+  office: OfficeServer;
+  /** The plug-in's set-up records. */
+  setup: SetupStore;
+  origin: string;
+}
+
+/** Paths of the plug-in that only the router's own network reaches. */
+const LOCAL_ONLY = /^\/qvapp\/(wizard\/|m\/(is_plugin_install|install|process|setWizard|bindRouter)\.do)/;
+
+/**
+ * The new router: its open API, and the office server plug-in on its local host name at the
+ * wizard port, which answers only once the plug-in is installed (and its set-up paths only to a
+ * phone on the router's Wi-Fi). Binding an account records the router with the entry services,
+ * reached from outside at the same address; a factory reset forgets it there again.
+ */
+async function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date): Promise<NewRouter> {
+  const { settings } = options;
+  const pace = options.setupPace ?? {};
+  const device = new RouterDevice({
+    identity: NEW_ROUTER,
+    factoryPassword: settings.routerDefaultPassword,
+    pluginPackageId: settings.pluginPackageId,
+    installMs: pace.installMs,
+    restartMs: pace.restartMs,
+  });
+  const api = createRouterApi(device, { delayMs, simOrigins: options.simOrigins });
+  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now });
+  const info = office.store.get(ServerInfoStore);
+  if (info.info().mac === '') info.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true });
+  const setup = office.store.get(SetupStore);
+  if (pace.stageMs !== undefined) setup.stageMs = pace.stageMs;
+  const host = settings.routerHost;
+  const port = String(WIZARD_PORT);
+  setup.onBound = (mobile, mac) => {
+    entryStore.putRouter({
+      device_mac: mac, device_nick: '', server: host, port, vorsk: '1', channel_id: '1', channel_name: '官方商城',
+      edition: 'oa', initComplete: true,
+    });
+    entryStore.addAccount(mobile);
+    entryStore.bind(mobile, mac);
+  };
+  // The plug-in was installed on an earlier run when its set-up has begun.
+  if (setup.installedApps().length > 1 || setup.wizardDone) device.pluginInstalled = true;
+  device.onReset.push(() => {
+    factoryReset(office.store);
+    entryStore.forgetRouter(NEW_ROUTER.mac);
+  });
+  office.app.addHook('onRequest', async (request, reply) => {
+    const local = LOCAL_ONLY.test(request.url);
+    if (device.pluginInstalled && (!local || device.answering() === 'this')) return;
+    reply.hijack();
+    reply.raw.destroy();
+    return reply;
+  });
+  return { api, device, office, setup, origin: originOf(`http://${host}:${port}/`) };
 }

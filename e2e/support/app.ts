@@ -7,6 +7,7 @@ import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { createHost, type Host } from '../../host';
 import { buildClient } from '../../scripts/build-client';
+import { WIZARD_PORT } from '../../servers/router/new-router';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
 /** Whether this process may listen on a loopback address and port now (root, and nobody there). */
@@ -48,9 +49,20 @@ export interface AppOptions {
   manifest?: boolean;
 }
 
+/** A loopback address whose wizard port is free: the plug-in's port is fixed, so a running `npm start` may hold it on 127.0.0.1. */
+async function wizardHost(): Promise<string> {
+  for (let i = 0; i < 20; i++) {
+    const host = `127.0.${69 + i}.1`;
+    if (await canListen(host, WIZARD_PORT)) return host;
+  }
+  throw new Error(`no loopback address with port ${WIZARD_PORT} free`);
+}
+
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d, off] = await Promise.all(Array.from({ length: 8 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off, routerApi] = await Promise.all(Array.from({ length: 9 }, freePort));
   const env = {
+    QUELDA_ROUTER_API_URL: `http://127.0.0.1:${routerApi}/`,
+    QUELDA_ROUTER_HOST: await wizardHost(),
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
     QUELDA_DEMO_SERVER_URL: `http://127.0.0.1:${demo}/`,
@@ -64,7 +76,9 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     dataDir: path.join(work, 'data'),
     settings,
     // Nothing listens on the powered-off router's port.
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d }, poweredOff: off },
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi },
+    // The router's installations at a journey's pace.
+    setupPace: { installMs: 1500, stageMs: 100, restartMs: 1000 },
     delayMs: opts.delayMs,
     // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),

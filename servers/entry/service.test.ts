@@ -156,7 +156,7 @@ describe('entry services', () => {
 
     it('are printed for the person trying the stack, each code as sent and nothing for a refused send', async () => {
       const lines: string[] = [];
-      const logged = createEntryService({ mode: 'relay', store, ownsStore: false, log: (line) => lines.push(line) });
+      const logged = createEntryService({ mode: 'relay', store, ownsStore: false, onSms: (mobile, code) => lines.push(`短信验证码 ${mobile}: ${code}`) });
       try {
         const { json } = await send(logged.app, 'sms_verify.do', { action: 'send_checknum', mobile: '13000000002' });
         await send(logged.app, 'sms_verify.do', { action: 'send_checknum', mobile: '12345' });

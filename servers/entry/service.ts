@@ -25,16 +25,13 @@ export interface EntryOptions {
   delayMs?: number;
   /** Close the store when the app closes (the default); off when another service shares it. */
   ownsStore?: boolean;
+  /** Delivers a check code, as the SMS gateway would to the phone (the console of `npm start`). */
+  onSms?: (mobile: string, checknum: string) => void;
   /**
    * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
    * panel's calls come through the host's bridge and carry no Origin.
    */
   simOrigins?: string[];
-  /**
-   * Where the relay tells the person trying the stack which check code it sent, since no SMS
-   * leaves this machine. A check code is no secret of the stand-in; passwords never go here.
-   */
-  log?: (line: string) => void;
 }
 
 const SIM_PATH = '/_sim';
@@ -101,7 +98,7 @@ export function createEntryService(options: EntryOptions): EntryService {
         if (!/^1\d{10}$/.test(mobile)) return { code: '1', msg: '手机号码格式不正确' };
         const checknum = String(randomInt(0, 1_000_000)).padStart(6, '0');
         store.saveChecknum(mobile, checknum, dateTimeText(new Date()));
-        options.log?.(`短信验证码 ${mobile}: ${checknum}`);
+        options.onSms?.(mobile, checknum);
         return { code: '0', data: { checknum } };
       },
       ['POST'],

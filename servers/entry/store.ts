@@ -81,6 +81,8 @@ export class EntryStore extends SeededDatabase {
       bind: db.prepare('INSERT OR IGNORE INTO bindings (mobile, device_mac) VALUES (?, ?)'),
       routersOf: db.prepare(`SELECT r.* FROM bindings b JOIN routers r ON r.device_mac = b.device_mac
         WHERE b.mobile = ? ORDER BY b.seq`),
+      unbindRouter: db.prepare('DELETE FROM bindings WHERE device_mac = ?'),
+      removeRouter: db.prepare('DELETE FROM routers WHERE device_mac = ?'),
       saveChecknum: db.prepare(`INSERT INTO checknums (mobile, checknum, sent_at) VALUES (?, ?, ?)
         ON CONFLICT (mobile) DO UPDATE SET checknum = excluded.checknum, sent_at = excluded.sent_at`),
       checknum: db.prepare('SELECT checknum FROM checknums WHERE mobile = ?'),
@@ -123,6 +125,14 @@ export class EntryStore extends SeededDatabase {
   /** The account's routers in the order they were bound. */
   routersOf(mobile: string): RouterRecord[] {
     return (this.q.routersOf.all(mobile) as RouterRow[]).map(toRouter);
+  }
+
+  /** Forgets a router and every binding to it (a router reset to its factory state). */
+  forgetRouter(mac: string): void {
+    this.db.transaction(() => {
+      this.q.unbindRouter.run(mac.toUpperCase());
+      this.q.removeRouter.run(mac.toUpperCase());
+    })();
   }
 
   saveChecknum(mobile: string, checknum: string, sentAt: string): void {

@@ -10,6 +10,7 @@ import { login } from './login';
 import { notices } from './notices';
 import { org } from './org';
 import { password } from './password';
+import { setup } from './setup';
 import { workflow } from './workflow';
 
 export const FEATURES: readonly OfficeFeature[] = [
@@ -23,4 +24,5 @@ export const FEATURES: readonly OfficeFeature[] = [
   password,
   feed,
   files,
+  setup,
 ];

@@ -57,7 +57,7 @@ describe('Me screen', () => {
   const ENTRIES: [string, string, string][] = [
     ['profile', 'edit_info_index', 'edit_info_index'],
     ['我的路由器', 'myRouter_index', 'myRouter_index'],
-    ['绑定路由', 'index4', 'wizard'],
+    ['绑定路由', 'index4', 'index4'],
     ['修改密码', 'edit_psw_index', 'edit_psw_index'],
   ];
   const tapEntry = (me: HTMLElement, entry: string) =>

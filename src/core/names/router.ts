@@ -7,6 +7,8 @@ export const ROUTER_PAGES = {
   myRouter: 'myRouter',
   resetPasswordWindow: 'resetpwd_index',
   resetPassword: 'resetpwd',
+  /** The registration view, laid over the whole set-up window as its frame `register`. */
+  registration: 'index4_register',
 } as const;
 
 /** Operations that other windows (and the add popover) run in router pages. */

@@ -1,6 +1,7 @@
 // Pages of the router set-up wizard.
 export const WIZARD_PAGES = {
-  wizard: 'wizard',
+  /** The set-up window's page, shown in the windows `regist` and `index4`. */
+  wizard: 'index4',
   safewizard: 'safewizard',
 } as const;
 

@@ -17,6 +17,7 @@ import { Overlays } from './overlays';
 import { DevicePanel } from './panel';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
+import { routerConditions } from './router-conditions';
 import { WebStore } from './store';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
@@ -36,6 +37,10 @@ export interface WebShellOptions {
   cloudEntryUrl?: string;
   /** The relay entry service: its stand-in simulates its own outage. */
   relayEntryUrl?: string;
+  /** The router vendor's open API: its stand-in simulates the router being set up. */
+  routerApiUrl?: string;
+  /** The router's factory administration password, which the panel can set back. */
+  routerDefaultPassword?: string;
 }
 
 export class WebShell implements Shell {
@@ -95,6 +100,9 @@ export class WebShell implements Shell {
     }
     if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
     this.panel.register(wechatCondition());
+    if (opts.routerApiUrl) {
+      for (const c of routerConditions(this.http, opts.routerApiUrl, opts.routerDefaultPassword ?? '')) this.panel.register(c);
+    }
 
     const doc = mount.ownerDocument;
     const onKey = (e: KeyboardEvent) => {
