@@ -3,6 +3,7 @@
 // every start, so "today" always has some.
 import type { Settings } from '../config/settings';
 import type { OfficeStore } from './office/store';
+import { seedModuleFeatures } from './office/module-features';
 import {
   ensurePunchesToday,
   FORMS,
@@ -93,11 +94,13 @@ export async function seedDemoOffice(store: OfficeStore, filesDir: string, setti
   const org = demoOrg(settings);
   const people = await hashedPeople(org, settings.demoPassword);
   writeHeadPictures(filesDir, org);
+  const modules = seedModuleFeatures(store.db, filesDir, now, { directory: false });
   store.seed(() => {
     store.setInfo({ orgName: DEMO_ORG_NAME, mac: '', edition: 'oa', online: true });
     writeOrg(store, org, people);
     writeNotices(store, DEMO_NOTICES, now);
     writeWork(store, org, DEMO_WORK, now);
+    modules();
   });
   renewDemoDay(store, now);
 }

@@ -4,6 +4,7 @@
 import type { Settings } from '../config/settings';
 import type { EntryStore, Edition } from './entry/store';
 import type { OfficeStore } from './office/store';
+import { seedModuleFeatures } from './office/module-features';
 import {
   hashedPeople,
   writeHeadPictures,
@@ -284,11 +285,13 @@ export async function seedRouterOffice(
   const data = ROUTER_DATA[key];
   const people = await hashedPeople(data.org, settings.initialPassword);
   writeHeadPictures(filesDir, data.org);
+  const modules = key === 'A' ? seedModuleFeatures(store.db, filesDir, now, { directory: true }) : () => {};
   store.seed(() => {
     store.setInfo({ orgName: router.orgName, mac: router.mac, edition: router.edition, online: router.online });
     writeOrg(store, data.org, people);
     writeNotices(store, data.notices, now);
     writeWork(store, data.org, data.work, now);
     writePunches(store, data.punches, now);
+    modules();
   });
 }

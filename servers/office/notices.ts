@@ -7,8 +7,9 @@ import type { OfficeStore } from './store';
 
 export type NoticeAction = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function noticeActions(store: OfficeStore): Map<string, NoticeAction> {
+export function noticeActions(store: OfficeStore, more: Map<string, NoticeAction> = new Map()): Map<string, NoticeAction> {
   return new Map<string, NoticeAction>([
+    ...more,
     [
       'set_notice_readed',
       (fields, reply) => {
@@ -23,8 +24,8 @@ export function noticeActions(store: OfficeStore): Map<string, NoticeAction> {
   ]);
 }
 
-export function registerNotices(app: FastifyInstance, store: OfficeStore): void {
-  const actions = noticeActions(store);
+export function registerNotices(app: FastifyInstance, store: OfficeStore, more?: Map<string, NoticeAction>): void {
+  const actions = noticeActions(store, more);
   onPath(app, MODULE_PATHS.getNoticeUrl, (fields, _request, reply) => {
     const action = actions.get(fields.action ?? '');
     return action ? action(fields, reply) : badRequest(reply, 'unknown action');

@@ -8,7 +8,9 @@ import { registerConfigRecord } from './config-record';
 import { registerFeed } from './feed';
 import { registerFiles } from './files';
 import { registerLogin } from './login';
+import { MODULE_SCHEMA, registerModuleFeatures } from './module-features';
 import { registerNotices } from './notices';
+import { noticeListActions } from './notices/routes';
 import { OfficeStore } from './store';
 
 export interface OfficeServer {
@@ -24,7 +26,9 @@ export function officePaths(dataDir: string): { dbFile: string; filesDir: string
 }
 
 export function openOfficeStore(dataDir: string): OfficeStore {
-  return new OfficeStore(officePaths(dataDir).dbFile);
+  const store = new OfficeStore(officePaths(dataDir).dbFile);
+  store.db.exec(MODULE_SCHEMA);
+  return store;
 }
 
 export interface OfficeOptions {
@@ -40,12 +44,14 @@ export function createOfficeServer(options: OfficeOptions): OfficeServer {
   const { filesDir } = officePaths(options.dataDir);
   mkdirSync(filesDir, { recursive: true });
   const store = options.store ?? openOfficeStore(options.dataDir);
+  store.db.exec(MODULE_SCHEMA);
   const app = createApp({ delayMs: options.delayMs });
   app.addHook('onClose', async () => store.close());
   registerLogin(app, store);
   registerConfigRecord(app, store);
   registerFeed(app, store, options.now ?? (() => new Date()));
-  registerNotices(app, store);
+  registerNotices(app, store, noticeListActions(store.db));
+  registerModuleFeatures(app, store.db, filesDir, options.now ?? (() => new Date()));
   registerFiles(app, filesDir);
   return { app, store, filesDir };
 }
