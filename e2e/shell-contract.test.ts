@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
+import { downloadBridge } from '../host/download';
 import { contractCases } from '../src/shell/contract.cases';
 // The page's window.__contract and the hooks it lends out are declared there.
 import type {} from '../src/web/contract';
@@ -56,7 +57,7 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
-  host = await createHost({ distDir: dist, port: 0 });
+  host = await createHost({ distDir: dist, port: 0, routes: downloadBridge() });
   pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
   browser = await launchBrowser();
 });
@@ -192,9 +193,9 @@ describe('web shell in the browser', () => {
       const saved = await page.evaluate(async (u) => {
         const s = window.__contract.shell()!;
         const path = await s.images.saveToAlbum(u);
-        const file = await s.files.get(path);
+        const file = await s.fileStore.get(path);
         await s.cache.clear();
-        return { path, size: file?.data.size, type: file?.type, afterClear: !!(await s.files.get(path)) };
+        return { path, size: file?.data.size, type: file?.type, afterClear: !!(await s.fileStore.get(path)) };
       }, url);
       expect(saved).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png', afterClear: true });
       expect(saved.path).toMatch(/^album\/\d+-head\.png$/);

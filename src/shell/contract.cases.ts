@@ -1,6 +1,7 @@
 // What every shell must do, as cases that run against each implementation: the memory shell in
 // Node and the web shell in a real browser. A case is a plain async function of a driver, so the
 // same code runs in both places; it throws on the first thing that is not as required.
+import { fileCases } from './cases/files.cases';
 import { HttpFailure, type HttpAnswer, type NoticeKind, type Shell } from './contract';
 
 export interface ContractDriver {
@@ -260,6 +261,8 @@ export const contractCases: Record<string, ContractCase> = {
   },
 
   ...dialogCases,
+
+  ...fileCases,
 
   'store: set, get, remove': async (d) => {
     const s = d.shell.store;

@@ -1,3 +1,13 @@
+import type { DownloaderService } from './contract/downloader';
+import type { FilesService } from './contract/files';
+import type { PhoneService } from './contract/phone';
+import type { ViewerService } from './contract/viewers';
+
+export type { Downloader, DownloaderService } from './contract/downloader';
+export type { FilesService, StoredFileInfo } from './contract/files';
+export type { PhoneService } from './contract/phone';
+export type { ViewerService } from './contract/viewers';
+
 // What the client needs from the phone's hybrid shell. Types only: `web/` implements it on a real
 // browser, `memory/` in process for tests. Every screen reaches the platform through this and
 // nothing else.
@@ -190,4 +200,8 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly downloader: DownloaderService;
+  readonly files: FilesService;
+  readonly viewers: ViewerService;
+  readonly phone: PhoneService;
 }

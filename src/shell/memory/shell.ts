@@ -6,6 +6,9 @@ import type {
   Shell, StoreService, Surface, WeChatService, WeChatShare, WindowOption, WindowsService,
 } from '../contract';
 import { FakeClock } from './clock';
+import { MemoryDownloader } from './downloader';
+import { MemoryFiles } from './files';
+import { MemoryPhone, MemoryViewers } from './viewers';
 import { MemoryPeers } from './peers';
 
 export interface ShownNotice {
@@ -79,6 +82,7 @@ export class MemoryShell implements Shell {
   constructor(opts: MemoryShellOptions = {}) {
     this.clock = new FakeClock(opts.now);
     this.peers = new MemoryPeers(this.clock);
+    this.downloader = new MemoryDownloader(this.peers, this.files);
     this.wechatInstalled = opts.wechatInstalled ?? false;
     for (const [k, v] of Object.entries(opts.store ?? {})) this.data.set(k, v);
     this.osName = opts.os ?? 'android';
@@ -319,8 +323,16 @@ export class MemoryShell implements Shell {
   };
 
   readonly cache: CacheService = {
-    clear: async () => void this.cacheClears++,
+    clear: async () => {
+      this.cacheClears++;
+      this.files.stored.clear();
+    },
   };
+
+  readonly files = new MemoryFiles();
+  readonly downloader: MemoryDownloader;
+  readonly viewers = new MemoryViewers(this.files);
+  readonly phone = new MemoryPhone();
 }
 
 export function createMemoryShell(opts?: MemoryShellOptions): MemoryShell {
