@@ -1,4 +1,5 @@
-// Reading fields of server answers that may come in any shape.
+// Tolerant readers of server answers: fields may come as text or number, lists may be missing or
+// hold odd entries, and some answers carry JSON as text. Every module reads answers through these.
 import type { JsonObject } from './store';
 
 /** A text or number field as text, trimmed; anything else gives the empty text. */
@@ -15,4 +16,14 @@ export function isObject(value: unknown): value is JsonObject {
 /** The objects of a list field; a missing or malformed list gives none. */
 export function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+/** A field that may hold a value or JSON text of it (answers that carry JSON inside a text field). */
+export function jsonOf(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
 }

@@ -4,7 +4,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
 import { FileOpener, isPictureExtension } from '../core/open-file';
-import { defineScreen, type Ctx, type ScreenDef } from '../core/screen';
+import { defineScreen, type Act, type AnyScreen, type Ctx } from '../core/screen';
+import type { PageName } from '../core/names';
 import { fileThumb, folderIcon } from '../ui/file-icons';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
@@ -84,7 +85,7 @@ function checkPermission(ctx: C, path: string, name: string, role: string): void
   });
 }
 
-function rowView(s: DocAreaState, r: Row, i: number, act: (op: string, ...a: unknown[]) => (ev?: Event) => void): TemplateResult {
+function rowView(s: DocAreaState, r: Row, i: number, act: Act<'up' | 'tap'>): TemplateResult {
   if (r.kind === 'up') {
     return html`<button type="button" class="q-doc-row is-up" @click=${act('up')}>${folderIcon()}<span class="q-doc-name">返回上级..</span><span class="q-doc-up">↑</span></button>`;
   }
@@ -96,10 +97,10 @@ function rowView(s: DocAreaState, r: Row, i: number, act: (op: string, ...a: unk
   </button>`;
 }
 
-function area(page: string, which: DocState): ScreenDef<DocAreaState> {
-  return defineScreen<DocAreaState>({
+function area(page: PageName, which: DocState): AnyScreen {
+  return defineScreen({
     page,
-    state: () => ({ area: which, path: '/', name: '', rows: [], loaded: false, base: '', userId: '', opener: null }),
+    state: (): DocAreaState => ({ area: which, path: '/', name: '', rows: [], loaded: false, base: '', userId: '', opener: null }),
     start: (ctx) => {
       ctx.state.base = ctx.store.getLocVal('serverurl');
       ctx.state.userId = textOf(getUserObj(ctx.store).id);

@@ -1,4 +1,5 @@
-// Window, frame and page names of the document screens.
-export const DOC_WIN = { document: 'document_index' } as const;
+// Frames of the documents window; page names are in core/names.
+import { PAGE } from '../core/names';
+
 export const DOC_FRAME = { content: 'content', upload: 'upload' } as const;
-export const DOC_PAGE = { window: 'document_index', person: 'personDoc', company: 'companyDoc', upload: 'upload' } as const;
+export const DOC_PAGE = { window: PAGE.document, person: PAGE.personDoc, company: PAGE.companyDoc, upload: PAGE.documentUpload } as const;

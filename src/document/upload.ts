@@ -18,9 +18,9 @@ export interface UploadState {
   url: string;
 }
 
-export const uploadPopover = defineScreen<UploadState>({
+export const uploadPopover = defineScreen({
   page: DOC_PAGE.upload,
-  state: () => ({ docState: 'person', docPath: '/', docName: '', user: { id: '', realName: '', role: '' }, device: '', url: '' }),
+  state: (): UploadState => ({ docState: 'person', docPath: '/', docName: '', user: { id: '', realName: '', role: '' }, device: '', url: '' }),
   start: (ctx) => {
     const st = ctx.store;
     const u = getUserObj(st);

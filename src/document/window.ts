@@ -32,9 +32,9 @@ function hideUpload(ctx: C): void {
   if (ctx.state.plus === 'close') ctx.state.plus = 'open';
 }
 
-export const documentWindow = defineScreen<DocWindowState>({
+export const documentWindow = defineScreen({
   page: DOC_PAGE.window,
-  state: () => ({ area: 'person', plus: 'open' }),
+  state: (): DocWindowState => ({ area: 'person', plus: 'open' }),
   start: (ctx) => {
     showArea(ctx, 'person');
     const off = ctx.shell.windows.onResize(() => {

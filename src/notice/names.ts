@@ -1,16 +1,17 @@
-// Window and page names of the notice screens.
+// Windows and pages of the notice screens; names are in core/names.
+import { PAGE, WIN } from '../core/names';
+
 export const NOTICE_WIN = {
-  listType: 'listType_index',
-  listSubType: 'listSubType_index',
-  newsItem: 'news_item',
+  listType: WIN.listType,
+  listSubType: PAGE.noticeList,
+  newsItem: WIN.newsItem,
 } as const;
 
 export const NOTICE_PAGE = {
-  /** The launcher opens `listType_index` with this page (the workflow's window of that name has its own). */
-  listTypeWindow: 'notice_listType_index',
-  listType: 'notice_listType',
-  listSubTypeWindow: 'notice_listSubType_index',
-  listSubType: 'notice_listSubType',
-  newsItemWindow: 'news_item_index',
-  newsItem: 'news_item',
+  listTypeWindow: PAGE.noticeListType,
+  listType: PAGE.noticeListTypeContent,
+  listSubTypeWindow: PAGE.noticeList,
+  listSubType: PAGE.noticeListContent,
+  newsItemWindow: PAGE.noticeItem,
+  newsItem: PAGE.noticeItemContent,
 } as const;

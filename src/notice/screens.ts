@@ -10,10 +10,11 @@ import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import { header } from '../ui/header';
 import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
-import { markup, PROFILES } from '../ui/markup';
+import { serverMarkup } from '../ui/markup';
 import { noData } from '../ui/no-data';
 import { badgeText, CATEGORIES, readNotices, readPage, unreadSums, type CategoryCode, type NoticePage, type NoticeRow } from './data';
 import { NOTICE_PAGE, NOTICE_WIN } from './names';
+import { WIN, type OfferedOp } from '../core/names';
 import './notice.css';
 
 const LIST_MS = 3000;
@@ -28,9 +29,9 @@ interface ListTypeState {
   sums: Record<CategoryCode, number>;
 }
 
-export const listTypeScreen = defineScreen<ListTypeState>({
+export const listTypeScreen = defineScreen({
   page: NOTICE_PAGE.listType,
-  state: () => ({ sums: { notice: 0, news: 0, publish: 0, km: 0 } }),
+  state: (): ListTypeState => ({ sums: { notice: 0, news: 0, publish: 0, km: 0 } }),
   start: (ctx) => {
     ctx.req.AJAX.post(base(ctx) + path(ctx, 'getNoticeUrl'), { action: 'get_subtype_list', userId: userId(ctx) },
       (answer: unknown) => ctx.update({ sums: unreadSums(answer) }));
@@ -58,9 +59,9 @@ interface ListState {
   loaded: boolean;
 }
 
-export const listSubTypeScreen = defineScreen<ListState>({
+export const listSubTypeScreen = defineScreen({
   page: NOTICE_PAGE.listSubType,
-  state: () => ({ rows: [], loaded: false }),
+  state: (): ListState => ({ rows: [], loaded: false }),
   start: (ctx) => {
     ctx.noticeMsg('加载中...', -1, undefined, 'busy');
     ctx.req.request({
@@ -95,16 +96,17 @@ export const listSubTypeScreen = defineScreen<ListState>({
 });
 
 /** The notice page's window: its back button first asks the home feed to refresh its marks. */
-export const newsItemWindow = defineScreen<object>({
+export const newsItemWindow = defineScreen({
   page: NOTICE_PAGE.newsItemWindow,
-  state: () => ({}),
+  state: (): object => ({}),
   start: (ctx) => {
     const head = ctx.surface.root.querySelector('.q-header');
     ctx.openFrame(CONTENT_FRAME, NOTICE_PAGE.newsItem, { top: head ? ctx.shell.windows.measure(head) : 0, bottom: 0 });
   },
   ops: {
     back: (ctx) => {
-      ctx.ueppscript('main', CONTENT_FRAME, 'getNoticeUnread');
+      // The home feed offers no such operation today; the call is dropped there.
+      ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getNoticeUnread' as OfferedOp);
       ctx.winClose();
     },
   },
@@ -117,9 +119,9 @@ interface PageState {
   opener: FileOpener | null;
 }
 
-export const newsItemScreen = defineScreen<PageState>({
+export const newsItemScreen = defineScreen({
   page: NOTICE_PAGE.newsItem,
-  state: () => ({ page: null, base: '', opener: null }),
+  state: (): PageState => ({ page: null, base: '', opener: null }),
   start: (ctx) => {
     const params = ctx.store.getStorJson('params');
     ctx.state.base = base(ctx);
@@ -143,7 +145,13 @@ export const newsItemScreen = defineScreen<PageState>({
       if (!a) return;
       void ctx.state.opener?.open(encodeURI(ctx.state.base + a.attaPath), a.attaName);
     },
-    openLink: (ctx, href: string) => ctx.shell.app.openUrl(href),
+    /** Links of the body open outside the app, never in the client's own page. */
+    tapBody: (ctx, ev?: Event) => {
+      const link = (ev?.target as Element | null)?.closest?.('a[href]');
+      if (!link) return;
+      ev!.preventDefault();
+      ctx.shell.app.openUrl(link.getAttribute('href')!);
+    },
   },
   view: (s, act) => {
     const p = s.page;
@@ -151,7 +159,7 @@ export const newsItemScreen = defineScreen<PageState>({
     return html`<article class="q-news">
       <h2 class="q-news-title">${p.title}</h2>
       <p class="q-news-meta"><span>${p.uptime}</span> <span>${p.createrName}</span></p>
-      ${markup(p.content, PROFILES.notice, { base: s.base, onLink: (href) => act('openLink', href)() })}
+      <div class="q-markup" @click=${act('tapBody')}>${serverMarkup(p.content, 'rich', s.base)}</div>
       <h3 class="q-news-heading">附件</h3>
       <ul class="q-news-attachments">
         ${p.attachments.map((a, i) => html`<li><button type="button" class="q-news-attachment" @click=${act('openAttachment', i)}>

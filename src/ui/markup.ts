@@ -1,81 +1,129 @@
-// Server markup (notice bodies, form templates) enters the page only here: DOMPurify with the
-// allow-list of a profile. No script, no handler, no style or form survives; links and pictures
-// keep only http(s) addresses, resolved against the server base URL, and pictures only those of
-// the server itself. The result is a template; nothing else in the client uses unsafeHTML.
-import DOMPurify from 'dompurify';
-import { html, type TemplateResult } from 'lit-html';
+// The one place where markup from the server (form templates, notice bodies) goes into the page.
+// It passes DOMPurify with an allow-list per use first: no script, no event handler, no
+// `javascript:` address, no form action and no style that could cover the screen survives.
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-export interface MarkupProfile {
-  tags: string[];
-  attrs: string[];
+/** `form`: workflow form templates; `rich`: formatted text such as notice bodies. */
+export type MarkupProfile = 'form' | 'rich';
+
+const TEXT_TAGS = [
+  'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'span', 'div', 'font', 'center',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img',
+];
+const TEXT_ATTRS = ['class', 'title', 'align', 'valign', 'colspan', 'rowspan', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face', 'src', 'alt', 'style'];
+
+const FORM_TAGS = [...TEXT_TAGS, 'label', 'input', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend'];
+const FORM_ATTRS = [
+  ...TEXT_ATTRS, 'id', 'name', 'type', 'value', 'checked', 'selected', 'disabled', 'readonly', 'placeholder',
+  'for', 'multiple', 'rows', 'cols', 'maxlength', 'min', 'max', 'step', 'list', 'size',
+];
+
+/** Style properties kept; everything else (position, z-index, transforms…) is dropped. */
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
+  'line-height', 'vertical-align', 'white-space', 'width', 'min-width', 'max-width', 'height', 'min-height',
+  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right', 'padding', 'padding-top', 'padding-bottom',
+  'padding-left', 'padding-right', 'border', 'border-top', 'border-bottom', 'border-left', 'border-right',
+  'border-color', 'border-width', 'border-style', 'border-collapse', 'display', 'list-style-type', 'text-indent',
+]);
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'table', 'table-row', 'table-cell', 'list-item']);
+
+/** The declarations of a style attribute that cannot reach outside their element. */
+export function safeStyle(style: string): string {
+  const kept: string[] = [];
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':');
+    if (i < 0) continue;
+    const prop = decl.slice(0, i).trim().toLowerCase();
+    const value = decl.slice(i + 1).trim();
+    if (!STYLE_PROPS.has(prop) || value === '') continue;
+    // Addresses, expressions, escapes and viewport-sized boxes are how a style reaches out.
+    if (/url\s*\(|expression|javascript:|\\|@import|[<>]|v[hw]\b|vmin|vmax/i.test(value)) continue;
+    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    kept.push(`${prop}: ${value}`);
+  }
+  return kept.join('; ');
 }
 
-export const PROFILES = {
-  /** Formatted text: headings, paragraphs, lists, tables, links and the server's pictures. */
-  notice: {
-    tags: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'small',
-      'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-      'a', 'img', 'figure', 'figcaption', 'font'],
-    attrs: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'align', 'width', 'height', 'color'],
-  },
-} satisfies Record<string, MarkupProfile>;
-
-export interface MarkupOptions {
-  /** Base for relative addresses: the server base URL. */
-  base: string;
-}
-
-function resolved(value: string, base: string): URL | null {
+/** Addresses that may stay: web addresses and, for links, mail and phone. Relative ones resolve against the server. */
+function safeUrl(value: string, base: string | undefined, kinds: readonly string[]): string | null {
+  let url: URL;
   try {
-    const u = new URL(value, base);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+    url = base ? new URL(value, base) : new URL(value);
   } catch {
     return null;
   }
+  return kinds.includes(url.protocol) ? url.href : null;
 }
 
-/** The markup cleaned to the profile, as an HTML text (for tests and the template below). */
-export function cleanMarkup(markup: string, profile: MarkupProfile, opts: MarkupOptions): string {
-  const server = resolved(opts.base, opts.base)?.origin ?? null;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (el.hasAttribute('href')) {
-      const u = resolved(el.getAttribute('href')!, opts.base);
-      if (u) el.setAttribute('href', u.href);
-      else el.removeAttribute('href');
-    }
-    if (el.tagName === 'IMG') {
-      const u = resolved(el.getAttribute('src') ?? '', opts.base);
-      if (u && u.origin === server) el.setAttribute('src', u.href);
-      else el.remove();
+interface Sanitizer {
+  purify: DOMPurify;
+  config: Config;
+  base?: string;
+}
+
+function sanitizer(profile: MarkupProfile): Sanitizer {
+  const purify = createDOMPurify(window);
+  const self: Sanitizer = {
+    purify,
+    config:
+      profile === 'form'
+        ? {
+            ALLOWED_TAGS: FORM_TAGS,
+            ALLOWED_ATTR: FORM_ATTRS,
+            ALLOW_DATA_ATTR: true,
+            // Controls keep every name and id, also those that match document or form properties
+            // (title, action, method…): a lost name is a lost field. No <form> element is kept, so no
+            // form's own properties can be shadowed.
+            SANITIZE_DOM: false,
+            SANITIZE_NAMED_PROPS: false,
+          }
+        : {
+            ALLOWED_TAGS: [...TEXT_TAGS, 'a'],
+            ALLOWED_ATTR: [...TEXT_ATTRS, 'href'],
+            ALLOW_DATA_ATTR: false,
+          },
+  };
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'style') {
+      data.attrValue = safeStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (name === 'src') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if (name === 'href') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:', 'mailto:', 'tel:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if ((name === 'name' || name === 'id') && !['INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'DIV', 'SPAN', 'TD', 'TABLE', 'P', 'OPTION', 'FIELDSET'].includes(node.nodeName)) {
+      // Named pictures and the like would shadow properties of the document.
+      data.keepAttr = false;
     }
   });
-  try {
-    return DOMPurify.sanitize(markup, {
-      ALLOWED_TAGS: profile.tags,
-      ALLOWED_ATTR: profile.attrs,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      KEEP_CONTENT: true,
-      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math', 'template'],
-    });
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes');
-  }
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // Links leave the app; the screen opens them in the phone's browser.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('data-external', '');
+    // A control that would send or reset a form is only a button here.
+    if (node.nodeName === 'INPUT' && /^(submit|image|reset)$/i.test(node.getAttribute('type') ?? '')) node.setAttribute('type', 'button');
+  });
+  return self;
 }
 
-/**
- * Server markup as a template. A tap on a link goes to `onLink` with its address (to open it
- * outside the app) instead of navigating the client.
- */
-export function markup(text: string, profile: MarkupProfile, opts: MarkupOptions & { onLink: (href: string) => void }): TemplateResult {
-  const onClick = (ev: Event) => {
-    const link = (ev.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    ev.preventDefault();
-    const href = link.getAttribute('href');
-    if (href) opts.onLink(href);
-  };
-  return html`<div class="q-markup" @click=${onClick}>${unsafeHTML(cleanMarkup(text, profile, opts))}</div>`;
+const sanitizers = new Map<MarkupProfile, Sanitizer>();
+
+/** The markup with everything outside the profile's allow-list removed. */
+export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
+  let s = sanitizers.get(profile);
+  if (!s) sanitizers.set(profile, (s = sanitizer(profile)));
+  s.base = base;
+  return s.purify.sanitize(markup, s.config) as string;
+}
+
+/** Server markup as a template value: sanitized first; the same text is not parsed again on redraw. */
+export function serverMarkup(markup: string, profile: MarkupProfile, base?: string) {
+  return unsafeHTML(sanitize(markup, profile, base));
 }

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, onPath } from '../../lib/http';
-import { fileInArea } from '../files';
-import { MODULE_PATHS } from '../config-record';
-import type { Db } from '../../lib/sqlite';
+import { fileInArea } from '../files/routes';
+import { MODULE_PATHS } from '../config-record/routes';
+import type { OfficeContext } from '../feature';
 import { ContactStore, type ColleagueRow, type RecordType } from './store';
 
 /** Record ids name their file: a kind, "_" and digits, nothing else. */
@@ -25,8 +25,9 @@ function colleagueType(c: ColleagueRow, asker: ColleagueRow | undefined, managed
   return 'staff';
 }
 
-export function registerContacts(app: FastifyInstance, db: Db, filesDir: string): void {
-  const store = new ContactStore(db);
+export function registerContacts(app: FastifyInstance, ctx: OfficeContext): void {
+  const { filesDir } = ctx;
+  const store = ctx.store(ContactStore);
 
   onPath(app, MODULE_PATHS.getUsersUrl, (fields, _request, reply) => {
     if (fields.tagName !== 'colleague') return badRequest(reply, 'unknown tag');

@@ -5,8 +5,8 @@ import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import type { Db } from '../../lib/sqlite';
-import { MODULE_PATHS } from '../config-record';
+import type { OfficeContext } from '../feature';
+import { MODULE_PATHS } from '../config-record/routes';
 import { areaRoot, existingFolder, makeFolder, partsOf, pathOf, refOf, validName, validOwner, type Area } from './area';
 import { DocumentStore, mayAdd } from './store';
 
@@ -48,8 +48,9 @@ interface UserRow {
   role: string;
 }
 
-export function registerDocuments(app: FastifyInstance, db: Db, filesDir: string, now: () => Date): void {
-  const store = new DocumentStore(db);
+export function registerDocuments(app: FastifyInstance, ctx: OfficeContext): void {
+  const { db, filesDir, now } = ctx;
+  const store = ctx.store(DocumentStore);
   const userStmt = db.prepare("SELECT id, realName, role FROM users WHERE id = ? AND state = 'active'");
   const userOf = (id: string | undefined) => (id && validOwner(id) ? (userStmt.get(id) as UserRow | undefined) : undefined);
 

@@ -1,81 +1,69 @@
-// Notices as their screens read them: unread counts per category and sub-category, a category's
-// notices with the user's read state, a notice's page with its attachments.
+// Notices, news, rules and knowledge articles, and who has read them.
 import type { Db } from '../../lib/sqlite';
 
-export const NOTICE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS notice_subtypes (
-  noticeId INTEGER PRIMARY KEY REFERENCES notices(id),
-  subType TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notice_attachments (
-  noticeId INTEGER NOT NULL REFERENCES notices(id),
-  position INTEGER NOT NULL,
-  attaPath TEXT NOT NULL,
-  attaName TEXT NOT NULL,
-  imgName TEXT NOT NULL,
-  PRIMARY KEY (noticeId, position)
-);
-`;
+export type NoticeType = 'notice' | 'news' | 'publish' | 'km';
 
-export interface Attachment {
-  attaPath: string;
-  attaName: string;
-  imgName: string;
-}
-
-export interface NoticeRow {
-  id: number;
-  typeCode: string;
+export interface NewNotice {
+  typeCode: NoticeType;
   title: string;
   createrName: string;
   createTime: string;
   dataPath: string;
   code: string;
   content: string;
-  unread: number;
 }
 
-export class NoticePages {
+export interface NoticeRecord extends NewNotice {
+  id: number;
+}
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  typeCode TEXT NOT NULL CHECK (typeCode IN ('notice', 'news', 'publish', 'km')),
+  title TEXT NOT NULL,
+  createrName TEXT NOT NULL,
+  createTime TEXT NOT NULL,
+  dataPath TEXT NOT NULL,
+  code TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS notice_reads (
+  noticeId INTEGER NOT NULL REFERENCES notices(id),
+  userId TEXT NOT NULL REFERENCES users(id),
+  PRIMARY KEY (noticeId, userId)
+);
+`;
+
+export class NoticeStore {
   private readonly q;
 
   constructor(db: Db) {
     this.q = {
-      counts: db.prepare(`SELECT n.typeCode, COALESCE(s.subType, '') AS subType,
-          SUM(CASE WHEN r.userId IS NULL THEN 1 ELSE 0 END) AS unreadCount
-        FROM notices n LEFT JOIN notice_subtypes s ON s.noticeId = n.id
-          LEFT JOIN notice_reads r ON r.noticeId = n.id AND r.userId = ?
-        GROUP BY n.typeCode, COALESCE(s.subType, '') ORDER BY n.typeCode, subType`),
-      ofType: db.prepare(`SELECT n.*, CASE WHEN r.userId IS NULL THEN 1 ELSE 0 END AS unread
-        FROM notices n LEFT JOIN notice_reads r ON r.noticeId = n.id AND r.userId = ?
-        WHERE n.typeCode = ? ORDER BY n.createTime DESC, n.id DESC`),
-      page: db.prepare('SELECT n.*, 0 AS unread FROM notices n WHERE n.code = ? AND n.dataPath = ?'),
-      attachments: db.prepare('SELECT attaPath, attaName, imgName FROM notice_attachments WHERE noticeId = ? ORDER BY position'),
-      setSubType: db.prepare('INSERT OR REPLACE INTO notice_subtypes (noticeId, subType) VALUES (?, ?)'),
-      addAttachment: db.prepare('INSERT INTO notice_attachments (noticeId, position, attaPath, attaName, imgName) VALUES (?, ?, ?, ?, ?)'),
+      addNotice: db.prepare(`INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content)
+        VALUES (@typeCode, @title, @createrName, @createTime, @dataPath, @code, @content)`),
+      notice: db.prepare('SELECT * FROM notices WHERE id = ?'),
+      markRead: db.prepare('INSERT OR IGNORE INTO notice_reads (noticeId, userId) VALUES (?, ?)'),
+      unread: db.prepare(`SELECT n.* FROM notices n
+        WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.noticeId = n.id AND r.userId = ?)
+        ORDER BY n.createTime DESC, n.id DESC`),
     };
   }
 
-  unreadCounts(userId: string): Array<{ typeCode: string; subType: string; unreadCount: number }> {
-    return this.q.counts.all(userId) as Array<{ typeCode: string; subType: string; unreadCount: number }>;
+  addNotice(notice: NewNotice): number {
+    return Number(this.q.addNotice.run(notice).lastInsertRowid);
   }
 
-  ofType(userId: string, typeCode: string): NoticeRow[] {
-    return this.q.ofType.all(userId, typeCode) as NoticeRow[];
+  notice(id: number): NoticeRecord | undefined {
+    return this.q.notice.get(id) as NoticeRecord | undefined;
   }
 
-  page(code: string, dataPath: string): NoticeRow | undefined {
-    return this.q.page.get(code, dataPath) as NoticeRow | undefined;
+  markNoticeRead(noticeId: number, userId: string): void {
+    this.q.markRead.run(noticeId, userId);
   }
 
-  attachments(noticeId: number): Attachment[] {
-    return this.q.attachments.all(noticeId) as Attachment[];
-  }
-
-  setSubType(noticeId: number, subType: string): void {
-    this.q.setSubType.run(noticeId, subType);
-  }
-
-  addAttachments(noticeId: number, list: Attachment[]): void {
-    list.forEach((a, i) => this.q.addAttachment.run(noticeId, i, a.attaPath, a.attaName, a.imgName));
+  /** The notices the user has not read, newest first. */
+  unreadNotices(userId: string): NoticeRecord[] {
+    return this.q.unread.all(userId) as NoticeRecord[];
   }
 }

@@ -1,6 +1,6 @@
 // Contract cases of the downloader, the client's own file storage, the document reader and the
 // dialler, run on both shells with the other cases.
-import type { ContractDriver } from '../contract.cases';
+import type { ContractDriver } from './driver';
 
 type Case = (d: ContractDriver) => Promise<void>;
 

@@ -2,7 +2,7 @@
 // steps, and stores the answer's body under the file's name.
 import { HttpFailure, type Downloader, type DownloaderService } from '../contract';
 import type { MemoryFiles } from './files';
-import type { MemoryPeers } from './peers';
+import type { MemoryPeers } from './http';
 
 export interface DownloadRecord {
   code: number;
