@@ -10,12 +10,15 @@ import { registerFiles } from './files';
 import { registerLogin } from './login';
 import { registerNotices } from './notices';
 import { OfficeStore } from './store';
+import { registerWorkflowFeature } from './workflow';
+import type { WorkStore } from './workflow/store';
 
 export interface OfficeServer {
   app: FastifyInstance;
   store: OfficeStore;
   /** The folder of the file area, served under "/pub/". */
   filesDir: string;
+  work: WorkStore;
 }
 
 /** Where an instance keeps its database and its file area, inside its own data folder. */
@@ -47,5 +50,6 @@ export function createOfficeServer(options: OfficeOptions): OfficeServer {
   registerFeed(app, store, options.now ?? (() => new Date()));
   registerNotices(app, store);
   registerFiles(app, filesDir);
-  return { app, store, filesDir };
+  const work = registerWorkflowFeature(app, store, filesDir, options.now ?? (() => new Date()));
+  return { app, store, filesDir, work };
 }
