@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
+import { uploadBridge } from '../host/upload';
 import { contractCases } from '../src/shell/contract.cases';
 // The page's window.__contract and the hooks it lends out are declared there.
 import type {} from '../src/web/contract';
@@ -56,7 +57,7 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
-  host = await createHost({ distDir: dist, port: 0 });
+  host = await createHost({ distDir: dist, port: 0, routes: uploadBridge() });
   pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
   browser = await launchBrowser();
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { createHost, type Host } from '../../host';
+import { uploadBridge } from '../../host/upload';
 import { buildClient } from '../../scripts/build-client';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
@@ -67,7 +68,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),
   });
   await stack.listen();
-  const host = await createHost({ distDir, port: 0 });
+  const host = await createHost({ distDir, port: 0, routes: uploadBridge() });
   return {
     url: host.url,
     settings,

@@ -2,6 +2,7 @@
 // Node and the web shell in a real browser. A case is a plain async function of a driver, so the
 // same code runs in both places; it throws on the first thing that is not as required.
 import { HttpFailure, type HttpAnswer, type NoticeKind, type Shell } from './contract';
+import { uploaderCases } from './cases/uploader.cases';
 
 export interface ContractDriver {
   shell: Shell;
@@ -28,6 +29,8 @@ export interface ContractDriver {
   layout: boolean;
   /** Everything the browser keeps for the page (localStorage and IndexedDB) as text, where there is such storage. */
   storedText?(): Promise<string>;
+  /** Answers the open camera, picker or file browser with a file, or cancels it (null). */
+  chooseFile(file: { name: string; type: string; content: string } | null): Promise<void>;
 }
 
 export interface EchoRequest {
@@ -428,6 +431,8 @@ export const contractCases: Record<string, ContractCase> = {
     await d.shell.credentials.remove(key);
   },
 };
+
+Object.assign(contractCases, uploaderCases);
 
 /** Runs one case by name. */
 export async function runCase(name: string, d: ContractDriver): Promise<void> {

@@ -1,6 +1,13 @@
 // What the client needs from the phone's hybrid shell. Types only: `web/` implements it on a real
 // browser, `memory/` in process for tests. Every screen reaches the platform through this and
 // nothing else.
+import type { MediaService } from './contract/media';
+import type { UploaderService } from './contract/uploader';
+
+export type { LocalFile } from './contract/files';
+export type { MediaService } from './contract/media';
+export type { UploadReport, UploaderService } from './contract/uploader';
+
 
 /** Opening animations; the same number always looks the same. */
 export type Animation = 0 | 1 | 2;
@@ -190,4 +197,6 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly uploader: UploaderService;
+  readonly media: MediaService;
 }

@@ -88,7 +88,8 @@ export function registerUpload(app: FastifyInstance, filesDir: string, limits: U
       if (!name) return reply.code(400).send({ error: 'the file name is not allowed' });
       const data = await part.toBuffer();
       if (part.file.truncated || data.length > limits.maxBytes) return reply.code(413).send({ error: 'the file is too large' });
-      if (request.raw.destroyed || reply.raw.destroyed) return reply;
+      // The client went away while its file came in: nothing is kept.
+      if (reply.raw.destroyed) return reply;
 
       const dir = ensureFolder(area, parts);
       if (!dir) return reply.code(400).send({ error: 'the folder is not inside the file area' });

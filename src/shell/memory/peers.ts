@@ -1,5 +1,11 @@
 // Scripted peers of the memory shell: HTTP goes to handlers registered per origin, in process.
-import { HttpFailure, type HttpAnswer, type HttpRequest } from '../contract';
+import { HttpFailure, type HttpAnswer, type HttpRequest, type LocalFile } from '../contract';
+
+/** A file sent as a multipart form (the uploader), beside the request's fields. */
+export interface PeerFile {
+  field: string;
+  file: LocalFile;
+}
 import type { FakeClock } from './clock';
 
 export interface PeerRequest extends HttpRequest {
@@ -7,6 +13,7 @@ export interface PeerRequest extends HttpRequest {
   /** Path without the leading "/", query excluded. */
   path: string;
   query: Record<string, string>;
+  file?: PeerFile;
 }
 
 /** A peer answers, or gives no answer at all ("no-answer" fails at once, "never" hangs until the time-out). */
@@ -41,7 +48,7 @@ export class MemoryPeers {
     this.handlers.delete(origin.replace(/\/$/, ''));
   }
 
-  request(req: HttpRequest): Promise<HttpAnswer> {
+  request(req: HttpRequest & { file?: PeerFile }): Promise<HttpAnswer> {
     const u = new URL(req.url);
     const origin = `${u.protocol}//${u.host}`;
     const query: Record<string, string> = {};

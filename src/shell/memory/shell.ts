@@ -6,7 +6,9 @@ import type {
   Shell, StoreService, Surface, WeChatService, WeChatShare, WindowOption, WindowsService,
 } from '../contract';
 import { FakeClock } from './clock';
+import { MemoryMedia } from './media';
 import { MemoryPeers } from './peers';
+import { MemoryUploader } from './uploader';
 
 export interface ShownNotice {
   text: string;
@@ -79,6 +81,7 @@ export class MemoryShell implements Shell {
   constructor(opts: MemoryShellOptions = {}) {
     this.clock = new FakeClock(opts.now);
     this.peers = new MemoryPeers(this.clock);
+    this.uploader = new MemoryUploader(this.peers);
     this.wechatInstalled = opts.wechatInstalled ?? false;
     for (const [k, v] of Object.entries(opts.store ?? {})) this.data.set(k, v);
     this.osName = opts.os ?? 'android';
@@ -321,6 +324,9 @@ export class MemoryShell implements Shell {
   readonly cache: CacheService = {
     clear: async () => void this.cacheClears++,
   };
+
+  readonly uploader: MemoryUploader;
+  readonly media = new MemoryMedia();
 }
 
 export function createMemoryShell(opts?: MemoryShellOptions): MemoryShell {

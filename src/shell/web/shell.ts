@@ -11,12 +11,14 @@ import { WebDialogs } from './dialogs';
 import { FileStore } from './files';
 import { WebHttp } from './http';
 import { WebImages } from './images';
+import { WebMedia } from './media';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
 import { DevicePanel } from './panel';
 import { WebPull } from './pull';
 import { WebStore } from './store';
+import { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 
@@ -57,6 +59,8 @@ export class WebShell implements Shell {
   readonly images: WebImages;
   readonly wechat: WebWeChat;
   readonly cache: WebCache;
+  readonly uploader: WebUploader;
+  readonly media: WebMedia;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -83,6 +87,8 @@ export class WebShell implements Shell {
     this.images = new WebImages(this.overlays, this.bridge, this.files);
     this.wechat = new WebWeChat(this.device, this.overlays);
     this.cache = new WebCache(this.files);
+    this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
+    this.media = new WebMedia(this.layout.overlays);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
