@@ -6,13 +6,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config/settings';
 import { createEntryService, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
-import { createOfficeServer, officePaths, openOfficeStore, type OfficeServer } from './office/server';
-import { renewDemoDay, seedDemoOffice } from './seed-demo';
+import { createOfficeServer, type OfficeServer } from './office/server';
+import { demoSeed } from './seed-demo';
 import {
+  routerSeed,
   SEED_ROUTERS,
   seedEntry,
   seededAccounts,
-  seedRouterOffice,
   type RouterAddress,
   type RouterKey,
   type SeededAccount,
@@ -43,6 +43,8 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** Origins of the host's page, which may call the entry services' `/_sim` directly. */
+  simOrigins?: string[];
 }
 
 export interface Peer {
@@ -111,29 +113,19 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
 
   const demoDir = join(dataDir, 'demo');
-  const demoStore = openOfficeStore(demoDir);
-  if (!demoStore.seeded) await seedDemoOffice(demoStore, officePaths(demoDir).filesDir, settings, now());
-  else renewDemoDay(demoStore, now());
+  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now });
 
   const routers: StackRouter[] = [];
   for (const r of SEED_ROUTERS) {
     const dir = join(dataDir, 'routers', r.key.toLowerCase());
-    const store = openOfficeStore(dir);
-    if (!store.seeded) await seedRouterOffice(r.key, store, officePaths(dir).filesDir, settings, now());
+    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now });
     const { server, port } = addresses[r.key];
-    routers.push({
-      ...r,
-      name: `router${r.key}`,
-      server,
-      port,
-      origin: originOf(`http://${server}:${port}/`),
-      office: createOfficeServer({ dataDir: dir, store, delayMs, now }),
-    });
+    routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
-  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
-  const demo = createOfficeServer({ dataDir: demoDir, store: demoStore, delayMs, now });
+  const { simOrigins } = options;
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },

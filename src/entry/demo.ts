@@ -7,7 +7,7 @@ import type { JsonObject } from '../core/store';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { demoPicture } from './demo-picture';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 export const demoWindow = headerWindow({ page: WIN.demo, content: 'demo', title: 'Quelda，工作是智能的享受', back: true });
 
@@ -38,9 +38,9 @@ interface DemoChooserState {
   timer: number;
 }
 
-export const demoChooser = defineScreen<DemoChooserState>({
+export const demoChooser = defineScreen({
   page: WIN.demoPopover,
-  state: () => ({ chosen: 0, timer: 0 }),
+  state: (): DemoChooserState => ({ chosen: 0, timer: 0 }),
   ops: {
     choose: (ctx, i: number) => void (ctx.state.chosen = i),
     cancel: (ctx) => ctx.winClose(),
@@ -59,15 +59,20 @@ export const demoChooser = defineScreen<DemoChooserState>({
         ctx.settings.demoServerUrl + OFFICE.login,
         { logintag: ctx.settings.demoAccounts[s.chosen], password: ctx.settings.demoPassword },
         (answer: unknown) => {
-          ctx.shell.notice.close();
           ctx.clearTimeout(s.timer);
           const status = statusOf(answer);
           if (status === '1') {
+            // The busy notice stays until the main window takes over, so the second before it
+            // opens does not look like nothing happened.
             setLogin(ctx.store, answer as JsonObject);
-            ctx.setTimeout(() => ctx.openNewWin(WIN.main, WIN.main, 0, 256), 1000);
-          } else if (DEMO_STATUS_SHOWN.includes(status)) {
-            ctx.noticeMsg(LOGIN_STATUS_TEXT[status], 3000);
+            ctx.setTimeout(() => {
+              ctx.shell.notice.close();
+              ctx.openNewWin(WIN.main, WIN.main, 0, 256);
+            }, 1000);
+            return;
           }
+          ctx.shell.notice.close();
+          if (DEMO_STATUS_SHOWN.includes(status)) ctx.noticeMsg(LOGIN_STATUS_TEXT[status], 3000);
         },
         giveUp,
         DEMO_HANDLE,

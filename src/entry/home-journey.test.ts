@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone, type Stack } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
-import { tap, textOfEl } from './home.test-kit';
+import { tap, textOfEl } from '../../testing/office-phone';
 
 let stack: Stack;
 let disposeStack: () => Promise<void>;
@@ -27,7 +27,6 @@ describe('home on the demo server', () => {
     await phone.advance(1000);
     await phone.settle();
 
-    console.log(phone.shell.windows.list(), phone.shell.windowLog);
     expect(textOfEl(phone.el('main').querySelector('.q-header-title'))).toBe('演示科技有限公司');
     const feed = phone.el('main', 'content');
     expect(textOfEl([...feed.querySelectorAll('.q-row-sub')][3])).toMatch(/^排行:\S+ \S+ \S+$/);

@@ -5,13 +5,13 @@ import { defineScreen } from '../core/screen';
 import { icon } from '../ui/icons';
 import { chooseRouterRow, login_submit, setServer, startLogin, type LoginState } from './login-flow';
 import { logo } from './logos';
-import { WIN, WIZARD_PAGE } from './windows';
+import { PAGE, WIN } from '../core/names';
 
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
 
-export const loginScreen = defineScreen<LoginState>({
+export const loginScreen = defineScreen({
   page: 'login',
-  state: () => ({ account: '', password: '', routerShown: false, routerNick: '', logo: 'standard', setupLinkGrey: false }),
+  state: (): LoginState => ({ account: '', password: '', routerShown: false, routerNick: '', logo: 'standard', setupLinkGrey: false }),
   start: startLogin,
   ops: {
     login_submit,
@@ -21,13 +21,13 @@ export const loginScreen = defineScreen<LoginState>({
     setPassword: (ctx, ev?: Event) => void (ctx.state.password = valueOf(ev)),
     tryDemo: (ctx) => ctx.openNewWin(WIN.demo, WIN.demo, 0),
     forgotPassword: (ctx) => ctx.openNewWin(WIN.resetPassword, WIN.resetPassword, 1),
-    setupRouter: (ctx) => ctx.openNewWin(WIN.setupNew, WIZARD_PAGE, 1),
+    setupRouter: (ctx) => ctx.openNewWin(WIN.setupNew, PAGE.wizard, 1),
   },
   view: (s, act) => html`<div class="q-login">
     ${logo(s.logo)}
     <form class="q-login-form" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
       <label class="q-field">${icon('phone', 20)}
-        <input name="account" type="tel" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
+        <input name="account" type="tel" inputmode="numeric" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
       </label>
       <label class="q-field">${icon('lock', 20)}
         <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" .value=${live(s.password)} @input=${act('setPassword')} />
@@ -45,7 +45,7 @@ export const loginScreen = defineScreen<LoginState>({
     </div>
     <div class="q-login-foot">
       <span class="q-login-rule"></span>
-      <button class="q-link q-setup-link ${s.setupLinkGrey ? 'is-grey' : ''}" @click=${act('setupRouter')}>设置新路由</button>
+      <button class="q-link q-setup-link ${s.setupLinkGrey ? 'is-muted' : ''}" @click=${act('setupRouter')}>设置新路由</button>
       <span class="q-login-rule"></span>
     </div>
   </div>`,

@@ -1,133 +1,129 @@
-// Server markup (form templates, stored forms, notice bodies) into the page: the one place that
-// does it. Markup is parsed in an inert document, its `form` elements become plain blocks (so
-// nothing can be submitted and no control name can shadow a form property), and DOMPurify keeps
-// only the tags and attributes of the profile's allow-list. No script, event handler,
-// `javascript:` address, `action`/`formaction`, app class or positioning style survives, while
-// every control keeps its `name`, whatever it is ("title", "action", "method" included).
-import DOMPurify, { type Config } from 'dompurify';
-import { noChange, nothing } from 'lit-html';
-import { Directive, directive, type ChildPart, type PartInfo, PartType } from 'lit-html/directive.js';
+// The one place where markup from the server (form templates, notice bodies) goes into the page.
+// It passes DOMPurify with an allow-list per use first: no script, no event handler, no
+// `javascript:` address, no form action and no style that could cover the screen survives.
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-export type MarkupProfile = 'form' | 'article';
+/** `form`: workflow form templates; `rich`: formatted text such as notice bodies. */
+export type MarkupProfile = 'form' | 'rich';
 
-const TEXT_TAGS = ['div', 'span', 'p', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'b', 'i', 'u', 's', 'strong', 'em', 'small',
-  'sub', 'sup', 'font', 'ul', 'ol', 'li', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup', 'col',
-  'blockquote', 'pre', 'code', 'a'];
-const TEXT_ATTR = ['id', 'class', 'title', 'href', 'colspan', 'rowspan', 'align', 'valign', 'width', 'style', 'color', 'size'];
+const TEXT_TAGS = [
+  'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'span', 'div', 'font', 'center',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img',
+];
+const TEXT_ATTRS = ['class', 'title', 'align', 'valign', 'colspan', 'rowspan', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face', 'src', 'alt', 'style'];
 
-const PROFILES: Record<MarkupProfile, { tags: string[]; attr: string[] }> = {
-  form: {
-    tags: [...TEXT_TAGS, 'fieldset', 'legend', 'label', 'input', 'textarea', 'select', 'option', 'optgroup', 'button'],
-    attr: [...TEXT_ATTR, 'name', 'type', 'value', 'placeholder', 'checked', 'selected', 'multiple', 'readonly', 'disabled',
-      'required', 'rows', 'cols', 'maxlength', 'minlength', 'min', 'max', 'step', 'pattern', 'for', 'label', 'data-type'],
-  },
-  article: { tags: [...TEXT_TAGS, 'img'], attr: [...TEXT_ATTR, 'src', 'alt', 'height'] },
-};
+const FORM_TAGS = [...TEXT_TAGS, 'label', 'input', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend'];
+const FORM_ATTRS = [
+  ...TEXT_ATTRS, 'id', 'name', 'type', 'value', 'checked', 'selected', 'disabled', 'readonly', 'placeholder',
+  'for', 'multiple', 'rows', 'cols', 'maxlength', 'min', 'max', 'step', 'list', 'size',
+];
 
-/** Elements whose `name` is a control's field name; on any other element a name could shadow a document property. */
-const NAMED_CONTROLS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON']);
-const INPUT_TYPES = new Set(['text', 'number', 'url', 'email', 'tel', 'password', 'search', 'checkbox', 'radio', 'date', 'time', 'datetime-local', 'month', 'hidden']);
-/** Style properties a block may set; nothing that positions, layers or loads. */
-const STYLE_PROPS = new Set(['color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
-  'text-indent', 'vertical-align', 'line-height', 'letter-spacing', 'white-space', 'width', 'min-width', 'max-width', 'height', 'min-height',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'padding', 'padding-top', 'padding-right', 'padding-bottom',
-  'padding-left', 'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-width', 'border-style',
-  'border-radius', 'border-collapse']);
-const UNSAFE_STYLE_VALUE = /url\s*\(|expression|javascript:|\\|@|<|>|vw|vh|!important/i;
-/** Classes of the client's own look (some are fixed overlays): never taken from server markup. */
-const APP_CLASS = /^qw?-/;
-const SAFE_ID = /^[A-Za-z][\w-]{0,63}$/;
+/** Style properties kept; everything else (position, z-index, transforms…) is dropped. */
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
+  'line-height', 'vertical-align', 'white-space', 'width', 'min-width', 'max-width', 'height', 'min-height',
+  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right', 'padding', 'padding-top', 'padding-bottom',
+  'padding-left', 'padding-right', 'border', 'border-top', 'border-bottom', 'border-left', 'border-right',
+  'border-color', 'border-width', 'border-style', 'border-collapse', 'display', 'list-style-type', 'text-indent',
+]);
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'table', 'table-row', 'table-cell', 'list-item']);
 
-/** Keeps the allowed declarations of a style attribute. */
+/** The declarations of a style attribute that cannot reach outside their element. */
 export function safeStyle(style: string): string {
-  return style
-    .split(';')
-    .map((d) => d.trim())
-    .filter((d) => {
-      const at = d.indexOf(':');
-      if (at <= 0) return false;
-      const prop = d.slice(0, at).trim().toLowerCase();
-      const value = d.slice(at + 1).trim();
-      return STYLE_PROPS.has(prop) && value !== '' && !UNSAFE_STYLE_VALUE.test(value);
-    })
-    .join('; ');
+  const kept: string[] = [];
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':');
+    if (i < 0) continue;
+    const prop = decl.slice(0, i).trim().toLowerCase();
+    const value = decl.slice(i + 1).trim();
+    if (!STYLE_PROPS.has(prop) || value === '') continue;
+    // Addresses, expressions, escapes and viewport-sized boxes are how a style reaches out.
+    if (/url\s*\(|expression|javascript:|\\|@import|[<>]|v[hw]\b|vmin|vmax/i.test(value)) continue;
+    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    kept.push(`${prop}: ${value}`);
+  }
+  return kept.join('; ');
 }
 
-const purifier = DOMPurify(window);
-
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  const el = node as Element;
-  const name = data.attrName;
-  if (name === 'name' && !NAMED_CONTROLS.has(el.nodeName)) data.keepAttr = false;
-  else if (name === 'id' && (!SAFE_ID.test(data.attrValue) || data.attrValue in document || data.attrValue in window)) data.keepAttr = false;
-  else if (name === 'class') data.attrValue = data.attrValue.split(/\s+/).filter((c) => c && !APP_CLASS.test(c)).join(' ');
-  else if (name === 'style') data.attrValue = safeStyle(data.attrValue);
-  else if (name === 'type' && el.nodeName === 'INPUT' && !INPUT_TYPES.has(data.attrValue.toLowerCase())) data.attrValue = 'text';
-  else if (name === 'type' && el.nodeName === 'BUTTON') data.attrValue = 'button';
-});
-
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  const el = node as Element;
-  if (el.nodeName === 'BUTTON') el.setAttribute('type', 'button');
-  if (el.nodeName === 'A' && el.hasAttribute('href')) {
-    el.setAttribute('target', '_blank');
-    el.setAttribute('rel', 'noopener noreferrer');
+/** Addresses that may stay: web addresses and, for links, mail and phone. Relative ones resolve against the server. */
+function safeUrl(value: string, base: string | undefined, kinds: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = base ? new URL(value, base) : new URL(value);
+  } catch {
+    return null;
   }
-});
+  return kinds.includes(url.protocol) ? url.href : null;
+}
 
-function config(profile: MarkupProfile): Config {
-  const p = PROFILES[profile];
-  return {
-    ALLOWED_TAGS: p.tags,
-    ALLOWED_ATTR: p.attr,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
-    // The named-property guard of DOMPurify would drop controls named "title", "action" and the
-    // like: names are kept above instead, on controls only, and no form element remains.
-    SANITIZE_DOM: false,
-    SANITIZE_NAMED_PROPS: false,
-    KEEP_CONTENT: true,
-    RETURN_DOM_FRAGMENT: true,
+interface Sanitizer {
+  purify: DOMPurify;
+  config: Config;
+  base?: string;
+}
+
+function sanitizer(profile: MarkupProfile): Sanitizer {
+  const purify = createDOMPurify(window);
+  const self: Sanitizer = {
+    purify,
+    config:
+      profile === 'form'
+        ? {
+            ALLOWED_TAGS: FORM_TAGS,
+            ALLOWED_ATTR: FORM_ATTRS,
+            ALLOW_DATA_ATTR: true,
+            // Controls keep every name and id, also those that match document or form properties
+            // (title, action, method…): a lost name is a lost field. No <form> element is kept, so no
+            // form's own properties can be shadowed.
+            SANITIZE_DOM: false,
+            SANITIZE_NAMED_PROPS: false,
+          }
+        : {
+            ALLOWED_TAGS: [...TEXT_TAGS, 'a'],
+            ALLOWED_ATTR: [...TEXT_ATTRS, 'href'],
+            ALLOW_DATA_ATTR: false,
+          },
   };
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'style') {
+      data.attrValue = safeStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (name === 'src') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if (name === 'href') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:', 'mailto:', 'tel:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if ((name === 'name' || name === 'id') && !['INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'DIV', 'SPAN', 'TD', 'TABLE', 'P', 'OPTION', 'FIELDSET'].includes(node.nodeName)) {
+      // Named pictures and the like would shadow properties of the document.
+      data.keepAttr = false;
+    }
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // Links leave the app; the screen opens them in the phone's browser.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('data-external', '');
+    // A control that would send or reset a form is only a button here.
+    if (node.nodeName === 'INPUT' && /^(submit|image|reset)$/i.test(node.getAttribute('type') ?? '')) node.setAttribute('type', 'button');
+  });
+  return self;
 }
 
-/** Markup as a sanitized fragment of the page's document, ready to be put into the page. */
-export function sanitizeMarkup(markup: string, profile: MarkupProfile): DocumentFragment {
-  // An inert document: nothing in it loads or runs while it is taken apart.
-  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${markup}`, 'text/html');
-  for (const form of [...doc.querySelectorAll('form')]) {
-    const block = doc.createElement('div');
-    const cls = form.getAttribute('class');
-    if (cls) block.setAttribute('class', cls);
-    block.append(...form.childNodes);
-    form.replaceWith(block);
-  }
-  return purifier.sanitize(doc.body.innerHTML, config(profile)) as unknown as DocumentFragment;
+const sanitizers = new Map<MarkupProfile, Sanitizer>();
+
+/** The markup with everything outside the profile's allow-list removed. */
+export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
+  let s = sanitizers.get(profile);
+  if (!s) sanitizers.set(profile, (s = sanitizer(profile)));
+  s.base = base;
+  return s.purify.sanitize(markup, s.config) as string;
 }
 
-class MarkupDirective extends Directive {
-  private key: string | null = null;
-
-  constructor(info: PartInfo) {
-    super(info);
-    if (info.type !== PartType.CHILD) throw new Error('markup() goes into element content');
-  }
-
-  render(_markup: string, _profile: MarkupProfile): unknown {
-    return nothing;
-  }
-
-  /** The same markup keeps the same nodes, so what the user entered into them stays. */
-  override update(_part: ChildPart, [markup, profile]: [string, MarkupProfile]): unknown {
-    const key = `${profile}\u0000${markup}`;
-    if (key === this.key) return noChange;
-    this.key = key;
-    const box = document.createElement('div');
-    box.className = `q-markup is-${profile}`;
-    box.append(sanitizeMarkup(markup, profile));
-    return box;
-  }
+/** Server markup as a template value: sanitized first; the same text is not parsed again on redraw. */
+export function serverMarkup(markup: string, profile: MarkupProfile, base?: string) {
+  return unsafeHTML(sanitize(markup, profile, base));
 }
-
-/** Server markup in a template: `${markup(text, 'form')}`. */
-export const markup = directive(MarkupDirective);

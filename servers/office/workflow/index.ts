@@ -1,14 +1,25 @@
-// The workflow feature of the office server: templates, work records and lists, the upload call.
-import type { FastifyInstance } from 'fastify';
-import type { OfficeStore } from '../store';
+// Workflow: form templates and the form chooser, work records stored as files with the three
+// work lists indexed from them (the home feed's work items too), the staff for the steps'
+// persons, and the upload call.
+import type { OfficeFeature } from '../feature';
+import { OrgStore } from '../org/store';
 import { registerWorkflow } from './routes';
-import { WorkStore } from './store';
+import { seedWorkflow } from './seed';
+import { SCHEMA, WorkflowStore, WorkRecords } from './store';
 import { registerUpload } from './upload';
 
-export function registerWorkflowFeature(app: FastifyInstance, office: OfficeStore, filesDir: string, now: () => Date): WorkStore {
-  const work = new WorkStore(office.db, filesDir);
-  work.rebuildIndex();
-  registerWorkflow(app, office, work, now);
-  registerUpload(app, filesDir);
-  return work;
-}
+export const workflow: OfficeFeature = {
+  name: 'workflow',
+  schema: SCHEMA,
+  seed: (ctx) => {
+    const store = ctx.store(WorkflowStore);
+    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now());
+  },
+  register: (app, ctx) => {
+    const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
+    // The files are what counts: the lists are indexed from them on every start.
+    records.rebuildIndex();
+    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now);
+    registerUpload(app, ctx.filesDir);
+  },
+};

@@ -10,10 +10,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record';
-import type { OfficeStore } from '../store';
+import { MODULE_PATHS } from '../config-record/routes';
+import type { OrgStore } from '../org/store';
 import { userOfSelectId } from './lists';
-import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkStore } from './store';
+import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
 import type { FlowNode } from './templates';
 
 /** The account made when the server was set up; it is not offered as a step's person. */
@@ -27,7 +27,7 @@ const saved = (formDataId: string) => ({ status: 1, msg: '保存成功', formDat
 const refused = (msg: string) => ({ status: 0, msg });
 const NOT_LOGGED_IN = { status: -1, msg: '请重新登录' };
 
-function activeUser(store: OfficeStore, id: string) {
+function activeUser(store: OrgStore, id: string) {
   const u = id ? store.userById(id) : undefined;
   return u && u.state === 'active' ? u : undefined;
 }
@@ -72,7 +72,7 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OfficeStore, work: WorkStore, now: () => Date): Map<string, Act> {
+export function workActions(office: OrgStore, work: WorkRecords, now: () => Date): Map<string, Act> {
   const saveForm: Act = (f) => {
     const user = activeUser(office, (f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
@@ -92,7 +92,7 @@ export function workActions(office: OfficeStore, work: WorkStore, now: () => Dat
     }
 
     const template = parseTemplatePath((f.formFile ?? '').trim());
-    if (!template || !work.isTemplate((f.formFile ?? '').trim())) return refused('表单模板不存在');
+    if (!template || !work.store.isTemplate((f.formFile ?? '').trim())) return refused('表单模板不存在');
     const record = (f.formDataId ?? '').trim();
     if (!isRecordName(record)) return refused('表单编号有误');
     if (userOfSelectId(body.QVFlow.selectId) !== user.id) return refused('表单数据有误');
@@ -136,7 +136,7 @@ export function workActions(office: OfficeStore, work: WorkStore, now: () => Dat
       return refused('考勤数据有误');
     }
     if (!report || typeof report !== 'object') return refused('考勤数据有误');
-    work.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
+    work.store.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
     return { status: 1, msg: '已提交考勤' };
   };
 
@@ -145,8 +145,8 @@ export function workActions(office: OfficeStore, work: WorkStore, now: () => Dat
     ['getPersons', (f) => {
       if (!activeUser(office, (f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
       return {
-        users: work.staff().map((u) => ({ ...u, admin: u.id === ADMIN_ACCOUNT_ID })),
-        departments: work.departments(),
+        users: work.store.staff().map((u) => ({ ...u, admin: u.id === ADMIN_ACCOUNT_ID })),
+        departments: work.store.departments(),
       };
     }],
     ['getForm', (f) => {
@@ -156,7 +156,7 @@ export function workActions(office: OfficeStore, work: WorkStore, now: () => Dat
     ['setRead', (f) => {
       const found = storedFor(f);
       if ('error' in found) return found.error;
-      work.markRead(found.id, found.userId, (f.nodeId ?? '').trim());
+      work.store.markRead(found.id, found.userId, (f.nodeId ?? '').trim());
       return { status: 1 };
     }],
     ['pushAttendanceData', attendance('pushAttendanceData')],
@@ -164,18 +164,18 @@ export function workActions(office: OfficeStore, work: WorkStore, now: () => Dat
   ]);
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OfficeStore, work: WorkStore, now: () => Date): void {
+export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date): void {
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
     const user = activeUser(office, (f.uid ?? '').trim());
     if (!user) return badRequest(reply, 'no such user');
-    return { list: work.list(user.id, status as 'todo') };
+    return { list: work.store.list(user.id, status as 'todo') };
   }, ['GET']);
 
   onPath(app, MODULE_PATHS.getNewWorkListUrl, (f, _req, reply) => {
     if (!activeUser(office, (f.uid ?? '').trim())) return badRequest(reply, 'no such user');
-    return { applibs: work.formGroups() };
+    return { applibs: work.store.formGroups() };
   }, ['GET']);
 
   const actions = workActions(office, work, now);

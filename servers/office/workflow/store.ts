@@ -78,7 +78,7 @@ export function recordId(code: string, templateId: string, record: string): stri
 
 export const isRecordName = (s: string) => NAME.test(s);
 
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS wf_templates (
   path TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -116,16 +116,10 @@ CREATE TABLE IF NOT EXISTS wf_attendance (
 );
 `;
 
-export class WorkStore {
+export class WorkflowStore {
   private readonly q;
-  private readonly area: string;
 
-  constructor(
-    private readonly db: Db,
-    filesDir: string,
-  ) {
-    db.exec(SCHEMA);
-    this.area = resolve(filesDir);
+  constructor(private readonly db: Db) {
     this.q = {
       addTemplate: db.prepare('INSERT OR REPLACE INTO wf_templates (path, name, groupName, icon, sort) VALUES (?, ?, ?, ?, ?)'),
       templates: db.prepare('SELECT path, name, groupName, icon FROM wf_templates ORDER BY sort, path'),
@@ -149,14 +143,9 @@ export class WorkStore {
 
   // ---- templates ---------------------------------------------------------------------------
 
-  /** Writes a template document into the file area and lists it in the chooser. */
-  addTemplate(t: TemplateEntry, document: string, sort: number): string {
-    const path = templatePath(t);
-    const file = join(this.area, WORKFLOW_AREA, t.code, `${t.templateId}.html`);
-    mkdirSync(join(this.area, WORKFLOW_AREA, t.code), { recursive: true });
-    writeFileSync(file, document);
-    this.q.addTemplate.run(path, t.name, t.group, t.icon === undefined ? null : String(t.icon), sort);
-    return path;
+  /** Lists a template (its document is a file of the area, see `WorkRecords.writeTemplate`) in the chooser. */
+  listTemplate(t: TemplateEntry, sort: number): void {
+    this.q.addTemplate.run(templatePath(t), t.name, t.group, t.icon === undefined ? null : String(t.icon), sort);
   }
 
   isTemplate(path: string): boolean {
@@ -174,7 +163,94 @@ export class WorkStore {
     return groups;
   }
 
-  // ---- records -----------------------------------------------------------------------------
+  // ---- the lists ---------------------------------------------------------------------------
+
+  /** Indexes one record again: its rows in the three lists of every person in its flow. */
+  index(formDataId: string, record: WorkRecord): void {
+    this.db.transaction(() => {
+      this.q.clearIndex.run(formDataId);
+      this.addRows(formDataId, record);
+    })();
+  }
+
+  /** Indexes every record anew. */
+  reindexAll(records: Array<[string, WorkRecord]>): void {
+    this.db.transaction(() => {
+      this.q.clearAll.run();
+      for (const [id, r] of records) this.addRows(id, r);
+    })();
+  }
+
+  private addRows(formDataId: string, record: WorkRecord): void {
+    const info = record.QVInfo;
+    for (const e of listEntries(record.QVFlow)) {
+      this.q.addIndex.run({
+        formDataId, userId: e.userId, status: e.status, nodeId: e.nodeId, title: info.title, templateId: info.templateId,
+        createrId: `U_${info.createrId}`, createrName: info.createrName, createDate: info.createDate,
+      });
+    }
+  }
+
+  /** A person's list, newest first; an item waiting for the person is unread until opened at that step. */
+  list(userId: string, status: ListStatus): ListRow[] {
+    const rows = this.q.list.all(userId, status) as Array<Omit<ListRow, 'isRead'> & { opened: number; userId: string }>;
+    return rows.map((r) => ({
+      formDataId: r.formDataId, title: r.title, nodeId: r.nodeId, templateId: r.templateId,
+      isRead: r.status === 'todo' && r.opened === 0 ? 'false' : 'true',
+      status: r.status, createrId: r.createrId, createrName: r.createrName, createDate: r.createDate,
+    }));
+  }
+
+  /** The items waiting for the person's decision (the home feed's work items), newest first. */
+  waitingWork(userId: string): ListRow[] {
+    return this.list(userId, 'todo');
+  }
+
+  markRead(formDataId: string, userId: string, nodeId: string): void {
+    this.q.markRead.run(formDataId, userId, nodeId);
+  }
+
+  // ---- people and attendance ---------------------------------------------------------------
+
+  staff(): Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }> {
+    return this.q.staff.all() as Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }>;
+  }
+
+  departments(): Array<{ id: string; name: string; managerId: string }> {
+    return this.q.departments.all() as Array<{ id: string; name: string; managerId: string }>;
+  }
+
+  addAttendanceReport(act: string, kind: string, amount: string, report: object, formDataId: string, userId: string): void {
+    this.q.addAttendance.run(act, kind, amount, JSON.stringify(report), formDataId, userId);
+  }
+
+  attendanceReports(): Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }> {
+    return this.q.attendance.all() as Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }>;
+  }
+}
+
+/** The record and template files of the area; every save indexes the record again. */
+export class WorkRecords {
+  private readonly area: string;
+
+  constructor(
+    filesDir: string,
+    readonly store: WorkflowStore,
+  ) {
+    this.area = resolve(filesDir);
+  }
+
+  /** Writes a template document into the file area and lists it in the chooser. */
+  addTemplate(t: TemplateEntry, document: string, sort: number): string {
+    this.writeTemplate(t, document);
+    this.store.listTemplate(t, sort);
+    return templatePath(t);
+  }
+
+  writeTemplate(t: TemplateEntry, document: string): void {
+    mkdirSync(join(this.area, WORKFLOW_AREA, t.code), { recursive: true });
+    writeFileSync(join(this.area, WORKFLOW_AREA, t.code, `${t.templateId}.html`), document);
+  }
 
   /** The file of a record path, inside the area and reached through no link out of it. */
   private recordFile(formDataId: string): string | undefined {
@@ -204,6 +280,12 @@ export class WorkStore {
 
   /** Writes the record whole (a reader never sees half a record) and indexes it again. */
   saveRecord(formDataId: string, record: WorkRecord): void {
+    this.writeRecord(formDataId, record);
+    this.store.index(formDataId, record);
+  }
+
+  /** Writes the record file only (seeding: the index is built from the files at start). */
+  writeRecord(formDataId: string, record: WorkRecord): void {
     const file = this.recordFile(formDataId);
     if (!file) throw new Error(`not a record path: ${formDataId}`);
     mkdirSync(resolve(file, '..'), { recursive: true });
@@ -214,18 +296,6 @@ export class WorkStore {
     } catch (err) {
       rmSync(tmp, { force: true });
       throw err;
-    }
-    this.db.transaction(() => this.index(formDataId, record))();
-  }
-
-  private index(formDataId: string, record: WorkRecord): void {
-    this.q.clearIndex.run(formDataId);
-    const info = record.QVInfo;
-    for (const e of listEntries(record.QVFlow)) {
-      this.q.addIndex.run({
-        formDataId, userId: e.userId, status: e.status, nodeId: e.nodeId, title: info.title, templateId: info.templateId,
-        createrId: `U_${info.createrId}`, createrName: info.createrName, createDate: info.createDate,
-      });
     }
   }
 
@@ -244,42 +314,7 @@ export class WorkStore {
         }
       }
     }
-    this.db.transaction(() => {
-      this.q.clearAll.run();
-      for (const [id, r] of found) this.index(id, r);
-    })();
+    this.store.reindexAll(found);
     return found.length;
-  }
-
-  /** A person's list, newest first; an item waiting for the person is unread until opened at that step. */
-  list(userId: string, status: ListStatus): ListRow[] {
-    const rows = this.q.list.all(userId, status) as Array<Omit<ListRow, 'isRead'> & { opened: number; userId: string }>;
-    return rows.map((r) => ({
-      formDataId: r.formDataId, title: r.title, nodeId: r.nodeId, templateId: r.templateId,
-      isRead: r.status === 'todo' && r.opened === 0 ? 'false' : 'true',
-      status: r.status, createrId: r.createrId, createrName: r.createrName, createDate: r.createDate,
-    }));
-  }
-
-  markRead(formDataId: string, userId: string, nodeId: string): void {
-    this.q.markRead.run(formDataId, userId, nodeId);
-  }
-
-  // ---- people and attendance ---------------------------------------------------------------
-
-  staff(): Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }> {
-    return this.q.staff.all() as Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }>;
-  }
-
-  departments(): Array<{ id: string; name: string; managerId: string }> {
-    return this.q.departments.all() as Array<{ id: string; name: string; managerId: string }>;
-  }
-
-  addAttendanceReport(act: string, kind: string, amount: string, report: object, formDataId: string, userId: string): void {
-    this.q.addAttendance.run(act, kind, amount, JSON.stringify(report), formDataId, userId);
-  }
-
-  attendanceReports(): Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }> {
-    return this.q.attendance.all() as Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }>;
   }
 }

@@ -2,11 +2,13 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'n
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record';
-import { createOfficeServer, openOfficeStore, type OfficeServer } from '../server';
+import { MODULE_PATHS } from '../config-record/routes';
+import { OrgStore } from '../org/store';
+import { createOfficeServer, type OfficeServer } from '../server';
 import { CONTROL_KINDS, FLOW_MARKER } from './controls';
 import { listEntries } from './lists';
-import { seedRecord, seedTemplates, templateById } from './seed';
+import { seedRecordOf, templateById } from './seed';
+import { WorkflowStore, WorkRecords } from './store';
 import { SEED_TEMPLATES, templateDocument, templatePath, type FlowNode } from './templates';
 import { areaFolderParts, uploadName } from './upload';
 
@@ -72,12 +74,13 @@ describe('seeded templates', () => {
 describe('workflow stand-in', () => {
   const temp = makeTempDir();
   let office: OfficeServer;
+  let work: WorkRecords;
   const users = [['10', '王建国', '1', '1'], ['11', '李晓梅', '2', '2'], ['12', '张伟', '2', '3'], ['13', '刘洋', '3', '4']] as const;
 
-  beforeAll(() => {
-    const store = openOfficeStore(temp.dir);
-    store.seed(() => {
-      store.setInfo({ orgName: '青禾', mac: 'AA', edition: 'oa', online: true });
+  beforeAll(async () => {
+    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
+    const store = office.store.get(OrgStore);
+    office.store.seed(() => {
       store.addDepartment('1', '总经办', '10');
       store.addDepartment('2', '销售部', '11');
       store.addDepartment('3', '行政部', '13');
@@ -86,8 +89,8 @@ describe('workflow stand-in', () => {
           email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active' });
       }
     });
-    office = createOfficeServer({ dataDir: temp.dir, store, now: () => NOW });
-    seedTemplates(office.work);
+    work = new WorkRecords(office.filesDir, office.store.get(WorkflowStore));
+    SEED_TEMPLATES.forEach((t, i) => work.addTemplate(t, templateDocument(t), i));
   });
   afterAll(async () => {
     await office.app.close();
@@ -137,9 +140,9 @@ describe('workflow stand-in', () => {
   });
 
   it('rebuilds the lists from the record files', async () => {
-    seedRecord(office.work, { template: templateById('jiaban'), creater: { id: '13', realName: '刘洋' }, createDate: '2026-03-01 18:00:00', persons: { node_1: 'U_10' }, record: 'seeded' });
-    office.store.db.prepare('DELETE FROM wf_index').run();
-    expect(office.work.rebuildIndex()).toBeGreaterThan(0);
+    work.writeRecord(...seedRecordOf({ template: templateById('jiaban'), creater: { id: '13', realName: '刘洋' }, createDate: '2026-03-01 18:00:00', persons: { node_1: 'U_10' }, record: 'seeded' }));
+    expect(await list('10', 'todo')).toEqual([]);
+    expect(work.rebuildIndex()).toBeGreaterThan(0);
     expect((await list('10', 'todo')).map((r: { templateId: string }) => r.templateId)).toContain('jiaban');
   });
 

@@ -1,6 +1,7 @@
 // Contract cases of the uploader and of camera, picker and file browser.
 import type { LocalFile, UploadReport } from '../contract';
-import { CaseFailure, eq, ok, type ContractCase, type ContractDriver } from '../contract.cases';
+import { CaseFailure, eq, ok } from './check';
+import type { ContractCase, ContractDriver } from './driver';
 
 /** Lets time pass in small steps until the condition holds. */
 async function until(d: ContractDriver, cond: () => boolean, what: string, ms = 5000): Promise<void> {

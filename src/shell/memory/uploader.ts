@@ -1,7 +1,7 @@
 // The memory shell's uploader. By default it sends the file to the in-process peers as a
 // multipart POST and reports as a real uploader does; with `manual` a test reports itself.
 import type { LocalFile, UploaderService, UploadReport } from '../contract';
-import type { MemoryPeers } from './peers';
+import type { MemoryPeers } from './http';
 
 export interface MemoryUpload {
   code: number;

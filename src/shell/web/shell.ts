@@ -1,6 +1,6 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
 import type { Shell } from '../contract';
-import { WebApp, WebPlatform } from './app';
+import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { WebCache } from './cache';
 import { WebClock } from './clock';
@@ -16,6 +16,7 @@ import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
 import { DevicePanel } from './panel';
+import { WebPlatform } from './platform';
 import { WebPull } from './pull';
 import { WebStore } from './store';
 import { WebUploader } from './uploader';
@@ -75,17 +76,17 @@ export class WebShell implements Shell {
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
-    this.notice = new WebNotices(this.layout.notices);
+    this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
     this.credentials = new WebCredentials(dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays);
+    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
     this.pull = new WebPull();
     this.images = new WebImages(this.overlays, this.bridge, this.files);
-    this.wechat = new WebWeChat(this.device, this.overlays);
+    this.wechat = new WebWeChat(this.device, this.overlays, this.files);
     this.cache = new WebCache(this.files);
     this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
     this.media = new WebMedia(this.layout.overlays);
