@@ -1,9 +1,9 @@
 // `npm start`: builds the client, starts every stand-in with its demonstration data and the host
 // on loopback, and prints the address to open and the accounts to try.
+import { createHost, shellBridges } from '../host';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { resolveSettings, STANDIN_PORTS } from '../config/settings';
-import { createHost, downloadBridge } from '../host';
 import { createStack } from '../servers/stack';
 import { buildClient, ROOT } from './build-client';
 
@@ -17,9 +17,12 @@ const { values } = parseArgs({
 const settings = resolveSettings(process.env);
 console.log('Building the client…');
 const distDir = await buildClient();
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings });
+const port = Number(values.port);
+// The host's own page is the only one that may switch the simulation itself.
+const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
+const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins });
 await stack.listen();
-const host = await createHost({ distDir, port: Number(values.port), routes: downloadBridge() });
+const host = await createHost({ distDir, port, routes: shellBridges() });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');

@@ -43,6 +43,8 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** Origins of the host's page, which may call the entry services' `/_sim` directly. */
+  simOrigins?: string[];
 }
 
 export interface Peer {
@@ -121,8 +123,9 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
-  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
+  const { simOrigins } = options;
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins });
 
   const peers: Peer[] = [
     { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },

@@ -25,6 +25,11 @@ export interface EntryOptions {
   delayMs?: number;
   /** Close the store when the app closes (the default); off when another service shares it. */
   ownsStore?: boolean;
+  /**
+   * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
+   * panel's calls come through the host's bridge and carry no Origin.
+   */
+  simOrigins?: string[];
 }
 
 const SIM_PATH = '/_sim';
@@ -106,6 +111,13 @@ export function createEntryService(options: EntryOptions): EntryService {
     network: sim.network,
     down: sim.down ? '1' : '0',
     routers: store.routers().map((r) => ({ mac: r.device_mac, nick: r.device_nick })),
+  });
+  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
+  // Browsers send an Origin with every form post, so another page's post is refused here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== SIM_PATH) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
   });
   app.get(SIM_PATH, () => simAnswer());
   app.post(SIM_PATH, (request, reply) => {

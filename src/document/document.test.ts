@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { json, loggedInPhone, open, tap, textOfEl, type Office } from '../../testing/office-phone';
 import type { Phone } from '../../testing/phone';
-import type { PeerRequest } from '../shell/memory';
+import { localFile, type PeerRequest } from '../shell/memory';
 
 const DOC = 'qvapp/m/document.do';
 const CONFIG = { appTitle: '启达科技', mini_mac: 'x', documentUrl: DOC };
@@ -127,5 +127,25 @@ describe('document browser', () => {
     await tap(phone, phone.el('document_index'), '公司文档');
     await pressPlus(phone);
     expect(textOfEl(phone.el('document_index', 'upload'))).toBe('新建文件夹');
+  });
+
+  it('uploads a photo into the current company folder and reloads it', async () => {
+    const { phone, office, server } = await documents();
+    office.answers['qvapp/m/uploadProc.do'] = { status: 200, body: 'ok' };
+    await tap(phone, phone.el('document_index'), '公司文档');
+    await tap(phone, content(phone), '技术文档');
+    await pressPlus(phone);
+    await tap(phone, phone.el('document_index', 'upload'), '上传文件');
+    phone.shell.dialogShown()!.answer(0);
+    await phone.settle();
+    phone.shell.media.pending[0]!.answer(localFile('现场 照片.jpg', 'jpeg', 'image/jpeg'));
+    await phone.settle();
+    const up = phone.shell.uploader.made[0]!;
+    expect(decodeURI(up.url)).toBe('http://192.168.199.1:7369/qvapp/m/uploadProc.do?fpath=/userdata/qvruntime/pub/document/company/技术文档');
+    expect(phone.shell.notices.map((n) => n.text)).toContain('上传完成');
+    const lists = server.seen.filter((r) => r.query.act === 'get_company_file' && r.query.name === '技术文档');
+    expect(lists.length).toBe(2);
+    // The reload's permission check offers "+" again with the popover closed.
+    expect(phone.shell.windows.isFrameOpen('document_index', 'upload')).toBe(false);
   });
 });

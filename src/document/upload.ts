@@ -5,6 +5,8 @@ import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
 import { defineScreen } from '../core/screen';
 import { trimAll } from '../core/text';
+import { createUploads, type Uploads } from '../core/upload';
+import { noticeMsg } from '../core/notice';
 import { icon } from '../ui/icons';
 import { DOC_PAGE } from './names';
 import { folderCreated, newFolderQuery, uploadTarget, type DocState } from './rules';
@@ -16,11 +18,12 @@ export interface UploadState {
   user: { id: string; realName: string; role: string };
   device: string;
   url: string;
+  uploads: Uploads | null;
 }
 
 export const uploadPopover = defineScreen({
   page: DOC_PAGE.upload,
-  state: (): UploadState => ({ docState: 'person', docPath: '/', docName: '', user: { id: '', realName: '', role: '' }, device: '', url: '' }),
+  state: (): UploadState => ({ docState: 'person', docPath: '/', docName: '', user: { id: '', realName: '', role: '' }, device: '', url: '', uploads: null }),
   start: (ctx) => {
     const st = ctx.store;
     const u = getUserObj(st);
@@ -31,15 +34,21 @@ export const uploadPopover = defineScreen({
       user: { id: textOf(u.id), realName: textOf(u.realName), role: textOf(u.role) },
       device: st.getLocVal('device'),
       url: encodeURI(st.getLocVal('serverurl') + textOf(st.getStorJson('qvdata').documentUrl)),
+      uploads: createUploads(ctx.shell, (text, duration, position, kind) => noticeMsg(ctx.shell.notice, text, duration, position, kind)),
     });
   },
+  stop: (ctx) => ctx.state.uploads?.dispose(),
   ops: {
     uploadFile: async (ctx) => {
       const choice = await ctx.shell.dialog.actionSheet({ title: '选择文件', cancel: '取消', choices: ['拍摄照片', '本地文件'] });
       if (choice < 0 || !ctx.alive()) return;
       const s = ctx.state;
       const target = uploadTarget(s.docState, s.docPath, s.docName, s.user.id);
-      ctx.run('uploadInto', target, choice === 0 ? 'camera' : s.device === 'android' ? 'files' : 'album');
+      const media = ctx.shell.media;
+      const file = await (choice === 0 ? media.camera() : s.device === 'android' ? media.browseFiles('') : media.pickImage());
+      if (!file || !ctx.alive()) return;
+      // Once it has arrived the current folder reloads, the popover staying open.
+      s.uploads?.upload(ctx.store.getLocVal('serverurl'), target, file, () => ctx.uescript('', 'resresh_doc_list', '0'));
     },
     newFolder: async (ctx) => {
       const answer = await ctx.shell.dialog.prompt({ title: '新建文件夹', text: '新文件夹', buttons: ['创建', '取消'] });

@@ -15,10 +15,12 @@ import type { CredentialService } from './contract/credentials';
 import type { DialogService } from './contract/dialogs';
 import type { HttpService } from './contract/http';
 import type { ImageService } from './contract/images';
+import type { MediaService } from './contract/media';
 import type { NoticeService } from './contract/notices';
 import type { PlatformService } from './contract/platform';
 import type { PullRefreshService } from './contract/pull';
 import type { StoreService } from './contract/store';
+import type { UploaderService } from './contract/uploader';
 import type { WeChatService } from './contract/wechat';
 import type { WindowsService } from './contract/windows';
 
@@ -30,13 +32,16 @@ export * from './contract/dialogs';
 export * from './contract/downloader';
 export * from './contract/files';
 export * from './contract/http';
+export * from './contract/files';
 export * from './contract/images';
+export * from './contract/media';
 export * from './contract/notices';
 export type { PhoneService } from './contract/phone';
 export * from './contract/platform';
 export * from './contract/pull';
 export * from './contract/store';
 export * from './contract/viewers';
+export * from './contract/uploader';
 export * from './contract/wechat';
 export * from './contract/windows';
 
@@ -58,4 +63,6 @@ export interface Shell {
   readonly files: FilesService;
   readonly viewers: ViewerService;
   readonly phone: PhoneService;
+  readonly uploader: UploaderService;
+  readonly media: MediaService;
 }

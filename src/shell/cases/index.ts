@@ -13,6 +13,7 @@ import { httpCases } from './http.cases';
 import { noticesCases } from './notices.cases';
 import { pullCases } from './pull.cases';
 import { storeCases } from './store.cases';
+import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
 import { windowsCases } from './windows.cases';
 
@@ -44,6 +45,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   wechatCases,
   cacheCases,
   fileCases,
+  uploaderCases,
 );
 
 /** Runs one case by name. */

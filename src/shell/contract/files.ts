@@ -1,4 +1,13 @@
-// The client's own file storage: downloaded files by name, in the root of the storage.
+// Files of the phone handed to the client, and the client's own file storage (downloads by name).
+// A file of the phone handed to the client (taken photo, picked picture, chosen file).
+export interface LocalFile {
+  /** File name without folders, as the phone names it. */
+  name: string;
+  /** MIME type; '' when unknown. */
+  type: string;
+  size: number;
+  data: Blob;
+}
 
 export interface StoredFileInfo {
   name: string;

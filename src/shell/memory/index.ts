@@ -15,3 +15,6 @@ export { MemoryCache } from './cache';
 export { MemoryFiles } from './files';
 export { MemoryDownloader, type DownloadRecord } from './downloader';
 export { MemoryPhone, MemoryViewers, type ViewerRecord } from './viewers';
+export { MemoryUploader, type MemoryUpload } from './uploader';
+export { MemoryMedia, localFile, type MediaRequest } from './media';
+export type { PeerFile } from './http';

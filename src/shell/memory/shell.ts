@@ -12,11 +12,13 @@ import { MemoryDownloader } from './downloader';
 import { MemoryFiles } from './files';
 import { MemoryPeers } from './http';
 import { MemoryImages } from './images';
+import { MemoryMedia } from './media';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryStore } from './store';
 import { MemoryPhone, MemoryViewers } from './viewers';
+import { MemoryUploader } from './uploader';
 import { MemoryWeChat } from './wechat';
 import { MemoryWindows, type WindowEvent } from './windows';
 
@@ -49,6 +51,8 @@ export class MemoryShell implements Shell {
   readonly downloader: MemoryDownloader;
   readonly viewers: MemoryViewers;
   readonly phone: MemoryPhone;
+  readonly uploader: MemoryUploader;
+  readonly media: MemoryMedia;
 
   private readonly root: HTMLElement;
 
@@ -75,6 +79,8 @@ export class MemoryShell implements Shell {
     this.downloader = new MemoryDownloader(this.peers, this.files);
     this.viewers = new MemoryViewers(this.files);
     this.phone = new MemoryPhone();
+    this.uploader = new MemoryUploader(this.peers);
+    this.media = new MemoryMedia();
   }
 
   /** Removes this phone's layers from the document. */

@@ -15,6 +15,7 @@ import { WebPhone } from './phone';
 import { WebViewers } from './viewers';
 import { WebHttp } from './http';
 import { WebImages } from './images';
+import { WebMedia } from './media';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -22,6 +23,7 @@ import { DevicePanel } from './panel';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
 import { WebStore } from './store';
+import { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 
@@ -66,6 +68,8 @@ export class WebShell implements Shell {
   readonly downloader: WebDownloader;
   readonly viewers: WebViewers;
   readonly phone: WebPhone;
+  readonly uploader: WebUploader;
+  readonly media: WebMedia;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -80,22 +84,24 @@ export class WebShell implements Shell {
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
-    this.notice = new WebNotices(this.layout.notices);
+    this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
     this.credentials = new WebCredentials(dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays);
+    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
     this.pull = new WebPull();
     this.images = new WebImages(this.overlays, this.bridge, this.fileStore);
-    this.wechat = new WebWeChat(this.device, this.overlays);
+    this.wechat = new WebWeChat(this.device, this.overlays, this.fileStore);
     this.cache = new WebCache(this.fileStore);
     this.files = new WebFiles(this.fileStore, this.overlays);
     this.downloader = new WebDownloader(this.bridge, this.files);
     this.viewers = new WebViewers(this.files, this.images, this.overlays);
     this.phone = new WebPhone();
+    this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
+    this.media = new WebMedia(this.layout.overlays);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
