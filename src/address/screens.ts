@@ -21,14 +21,14 @@ const base = (ctx: Ctx<unknown>) => ctx.store.getLocVal('serverurl');
 const path = (ctx: Ctx<unknown>, field: string) => textOf(ctx.store.getStorJson('qvdata')[field]);
 const userId = (ctx: Ctx<unknown>) => textOf(getUserObj(ctx.store).id);
 /** Name and number as one searched text: the separator cannot be typed, so a match lies in one of them. */
-const personText = (c: Colleague) => `${c.contactName}\u0000${c.mobilephone}`;
+export const personText = (c: Colleague) => `${c.contactName}\u0000${c.mobilephone}`;
 
 function chooseColleague(ctx: Ctx<unknown>, c: Colleague): void {
   ctx.store.setStorJson('choose_user', { name: c.contactName, ocuption: c.ocuption, mobilephone: c.mobilephone, headImgUrl: headImgUrl(ctx.store, c.userId) });
   ctx.openNewWin(PAGE.personalDetail, PAGE.personalDetail, 0);
 }
 
-const personRow = (ctx: { headBase: string }, c: Colleague, sub: string, onTap: (ev?: Event) => void): TemplateResult =>
+export const personRow = (ctx: { headBase: string }, c: Colleague, sub: string, onTap: (ev?: Event) => void): TemplateResult =>
   html`<button type="button" class="q-person-row" @click=${onTap}>
     ${headImage({ url: ctx.headBase === '' ? '' : `${ctx.headBase}${c.userId}.jpg`, size: 40 })}
     <span class="q-row-main"><span class="q-row-title">${c.contactName}</span><span class="q-row-sub">${sub}</span></span>

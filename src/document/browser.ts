@@ -85,7 +85,7 @@ function checkPermission(ctx: C, path: string, name: string, role: string): void
   });
 }
 
-function rowView(s: DocAreaState, r: Row, i: number, act: Act<'up' | 'tap'>): TemplateResult {
+export function rowView(s: Pick<DocAreaState, 'base' | 'area' | 'userId'>, r: Row, i: number, act: Act<'up' | 'tap'>): TemplateResult {
   if (r.kind === 'up') {
     return html`<button type="button" class="q-doc-row is-up" @click=${act('up')}>${folderIcon()}<span class="q-doc-name">返回上级..</span><span class="q-doc-up">↑</span></button>`;
   }
