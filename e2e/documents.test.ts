@@ -69,4 +69,42 @@ describe('documents and notices journeys', () => {
     expect(inked).toBeGreaterThan(200);
     await screenshot(page, 'notice-pdf');
   });
+
+  it('a notice body of hostile markup: nothing runs, nothing covers the screen, links open outside', async () => {
+    const hit = "(window.__hit=(window.__hit||[])).push('x')";
+    const body = [
+      `<p>请阅读：<a href="https://example.com/rules">制度原文</a></p>`,
+      `<script>${hit}</script>`,
+      `<img src="x" onerror="${hit}">`,
+      `<svg onload="${hit}"><script>${hit}</script></svg>`,
+      `<a href="javascript:${hit}" id="bad">点我</a>`,
+      `<iframe srcdoc="<script>parent.${hit}</script>"></iframe>`,
+      `<object data="javascript:${hit}"></object><embed src="javascript:${hit}">`,
+      `<form action="https://evil.example/"><input type="submit" formaction="javascript:${hit}"></form>`,
+      `<math><mtext><table><mglyph><style><img src=x onerror="${hit}">`,
+      `<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div>`,
+      `<details open ontoggle="${hit}">x</details>`,
+      `<img src="https://evil.example/track.gif">`,
+    ].join('');
+    const db = journey.app.stack.routers.find((r) => r.key === 'A')!.office.store.db;
+    db.prepare("INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content) VALUES ('notice', '安全检查通知', '王建国', '2099-01-01 09:00:00', 'pub/notice/notice/X1.json', 'X1', ?)").run(body);
+    const page = await loginAsAdmin();
+    await frame('appstore_index').getByText('公告', { exact: true }).click();
+    await frame('listType_index').getByText('通知公告').click();
+    await frame('listSubType_index').getByText('安全检查通知').click();
+    const notice = frame('news_item');
+    await expect.poll(() => notice.getByText('请阅读').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: string[] }).__hit)).toBeUndefined();
+    const markup = notice.locator('.q-markup');
+    expect(await markup.locator('script, iframe, object, embed, form, svg, math, style, [onerror], [onload], [ontoggle]').count()).toBe(0);
+    expect(await markup.locator('[style*="fixed"]').count()).toBe(0);
+    expect(await markup.locator('img[src^="https://evil"]').count()).toBe(0);
+    expect(await markup.locator('a[href^="javascript"]').count()).toBe(0);
+    await page.context().route('https://example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>rules</p>' }));
+    const popup = page.waitForEvent('popup');
+    await markup.getByText('制度原文').click();
+    expect((await popup).url()).toBe('https://example.com/rules');
+    expect(await page.evaluate(() => location.pathname)).not.toContain('rules');
+  });
 });
