@@ -14,7 +14,7 @@ export default defineConfig({
     projects: [
       {
         define,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['testing/happy-dom-setup.ts'] },
       },
       {
         define,

@@ -8,6 +8,9 @@ export const MODULES: ModuleLoaders = {
   more: () => import('./more/manifest').then((m) => m.manifest),
   router: () => import('./router/manifest').then((m) => m.manifest),
   wizard: () => import('./wizard/manifest').then((m) => m.manifest),
+  document: () => import('./document/manifest').then((m) => m.manifest),
+  notice: () => import('./notice/manifest').then((m) => m.manifest),
+  address: () => import('./address/manifest').then((m) => m.manifest),
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */

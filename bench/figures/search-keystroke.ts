@@ -7,7 +7,7 @@ import { median, round } from '../support/stats';
 const FRAME_MS = 1000 / 60;
 const GROWTH = 1.5;
 
-function summarise(runs: SearchRuns) {
+export function summarise(runs: SearchRuns) {
   const perKey = KEYS.map((k) => ({
     what: k.what,
     latency: median(runs.byKey[k.what]!.map((x) => x.latency)),

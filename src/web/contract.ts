@@ -174,6 +174,19 @@ function driverFor(shell: WebShell): ContractDriver {
     refusedUrl,
     layout: true,
     storedText,
+    chooseFile: async (f) => {
+      for (let i = 0; i < 50 && !document.querySelector('[data-media-input]'); i++) await sleep(10);
+      const input = document.querySelector<HTMLInputElement>('[data-media-input]');
+      if (!input) throw new Error('no camera, picker or file browser is open');
+      if (!f) {
+        input.dispatchEvent(new Event('cancel'));
+        return;
+      }
+      const dt = new DataTransfer();
+      dt.items.add(new File([f.content], f.name, { type: f.type }));
+      input.files = dt.files;
+      input.dispatchEvent(new Event('change'));
+    },
   };
 }
 

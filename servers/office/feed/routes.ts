@@ -38,7 +38,7 @@ export function registerFeed(app: FastifyInstance, ctx: OfficeContext): void {
       at: w.createDate,
       item: {
         title: w.title,
-        isRead: w.isRead ? 'true' : 'false',
+        isRead: w.isRead,
         createrName: w.createrName,
         createDate: w.createDate,
         formDataId: w.formDataId,

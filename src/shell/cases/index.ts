@@ -8,10 +8,12 @@ import { clockCases } from './clock.cases';
 import { credentialsCases } from './credentials.cases';
 import { dialogsCases } from './dialogs.cases';
 import type { ContractCase, ContractDriver } from './driver';
+import { fileCases } from './files.cases';
 import { httpCases } from './http.cases';
 import { noticesCases } from './notices.cases';
 import { pullCases } from './pull.cases';
 import { storeCases } from './store.cases';
+import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
 import { windowsCases } from './windows.cases';
 
@@ -42,6 +44,8 @@ export const contractCases: Record<string, ContractCase> = gather(
   pullCases,
   wechatCases,
   cacheCases,
+  fileCases,
+  uploaderCases,
 );
 
 /** Runs one case by name. */

@@ -2,7 +2,7 @@
 // answered through its record, and the echo peer is routed in process.
 import { afterEach, describe, it } from 'vitest';
 import { contractCases, echoPeer, runCase, type ContractDriver } from '../cases';
-import { createMemoryShell, type MemoryShell } from './index';
+import { createMemoryShell, localFile, type MemoryShell } from './index';
 
 const ECHO = 'http://echo.test';
 
@@ -34,6 +34,12 @@ function driverFor(shell: MemoryShell): ContractDriver {
     echoUrl: `${ECHO}/`,
     refusedUrl: 'http://127.0.0.1:9/',
     layout: false,
+    chooseFile: async (f) => {
+      for (let i = 0; i < 5 && shell.media.pending.length === 0; i++) await Promise.resolve();
+      const req = shell.media.pending[0];
+      if (!req) throw new Error('no camera, picker or file browser is open');
+      req.answer(f && localFile(f.name, f.content, f.type));
+    },
   };
 }
 

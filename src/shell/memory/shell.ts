@@ -8,12 +8,17 @@ import { MemoryCache } from './cache';
 import { FakeClock } from './clock';
 import { MemoryCredentials } from './credentials';
 import { MemoryDialogs, type PendingDialog } from './dialogs';
+import { MemoryDownloader } from './downloader';
+import { MemoryFiles } from './files';
 import { MemoryPeers } from './http';
 import { MemoryImages } from './images';
+import { MemoryMedia } from './media';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryStore } from './store';
+import { MemoryPhone, MemoryViewers } from './viewers';
+import { MemoryUploader } from './uploader';
 import { MemoryWeChat } from './wechat';
 import { MemoryWindows, type WindowEvent } from './windows';
 
@@ -42,6 +47,12 @@ export class MemoryShell implements Shell {
   readonly images: MemoryImages;
   readonly wechat: MemoryWeChat;
   readonly cache: MemoryCache;
+  readonly files: MemoryFiles;
+  readonly downloader: MemoryDownloader;
+  readonly viewers: MemoryViewers;
+  readonly phone: MemoryPhone;
+  readonly uploader: MemoryUploader;
+  readonly media: MemoryMedia;
 
   private readonly root: HTMLElement;
 
@@ -63,7 +74,13 @@ export class MemoryShell implements Shell {
     this.pull = new MemoryPull();
     this.images = new MemoryImages();
     this.wechat = new MemoryWeChat(opts.wechatInstalled);
-    this.cache = new MemoryCache();
+    this.files = new MemoryFiles();
+    this.cache = new MemoryCache(this.files);
+    this.downloader = new MemoryDownloader(this.peers, this.files);
+    this.viewers = new MemoryViewers(this.files);
+    this.phone = new MemoryPhone();
+    this.uploader = new MemoryUploader(this.peers);
+    this.media = new MemoryMedia();
   }
 
   /** Removes this phone's layers from the document. */
