@@ -1,10 +1,12 @@
 // Demonstration data of the demo server: a small trading company with one account per demo
-// role, notices, forms waiting for approval and today's punches. The punches are renewed on
-// every start, so "today" always has some.
+// role, notices, forms waiting for approval and a month of attendance. The attendance is
+// filled up to today on every start, so "today" always has some.
 import type { Settings } from '../config/settings';
 import type { OfficeStore } from './office/store';
+import { ensureAttendanceMonth, writeAttendanceSetup } from './office/attendance/seed';
+import { AttendanceStore } from './office/attendance/store';
+import { ATTENDANCE_PLANS } from './seed-attendance';
 import {
-  ensurePunchesToday,
   FORMS,
   hashedPeople,
   writeHeadPictures,
@@ -84,10 +86,6 @@ const DEMO_WORK: SeedWork[] = [
   { form: FORMS.payment, createrId: '13', daysAgo: 3, time: '10:00:00', waiting: [{ userId: '12', nodeId: 'node_1' }] },
 ];
 
-const DEMO_PUNCHES: Array<[string, string]> = [
-  ['13', '08:32:10'], ['12', '08:40:55'], ['10', '08:46:03'], ['14', '08:51:40'], ['11', '08:57:12'], ['15', '09:02:30'],
-];
-
 /** Seeds a new demo server: identity with an empty MAC, organisation, notices, work, punches. */
 export async function seedDemoOffice(store: OfficeStore, filesDir: string, settings: Settings, now: Date): Promise<void> {
   const org = demoOrg(settings);
@@ -98,11 +96,12 @@ export async function seedDemoOffice(store: OfficeStore, filesDir: string, setti
     writeOrg(store, org, people);
     writeNotices(store, DEMO_NOTICES, now);
     writeWork(store, org, DEMO_WORK, now);
+    writeAttendanceSetup(new AttendanceStore(store.db), ATTENDANCE_PLANS.demo!, now);
   });
   renewDemoDay(store, now);
 }
 
-/** Gives the demo server today's punches when nobody has punched today yet. */
+/** Fills the demo server's attendance up to today: the days since it last ran get their records. */
 export function renewDemoDay(store: OfficeStore, now: Date): void {
-  ensurePunchesToday(store, DEMO_PUNCHES, now);
+  ensureAttendanceMonth(new AttendanceStore(store.db), ATTENDANCE_PLANS.demo!, now);
 }

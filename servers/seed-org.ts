@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dateText, dateTimeText } from './lib/dates';
+import { dateTimeText } from './lib/dates';
 import { hashPassword } from './lib/password';
 import { headPicture, type Rgb } from './office/head-picture';
 import type { NoticeType, OfficeStore, Role, UserState } from './office/store';
@@ -157,14 +157,3 @@ export function writeWork(store: OfficeStore, org: SeedOrg, work: SeedWork[], no
   }
 }
 
-/** Today's punches: user id and clock time. */
-export function writePunches(store: OfficeStore, punches: Array<[string, string]>, now: Date): void {
-  for (const [userId, time] of punches) store.addPunch(userId, dayAt(now, 0, time));
-}
-
-/** Punches for today unless somebody has punched today already. */
-export function ensurePunchesToday(store: OfficeStore, punches: Array<[string, string]>, now: Date): void {
-  store.transaction(() => {
-    if (store.punchCountOn(dateText(now)) === 0) writePunches(store, punches, now);
-  });
-}

@@ -9,7 +9,6 @@ import {
   writeHeadPictures,
   writeNotices,
   writeOrg,
-  writePunches,
   writeWork,
   FORMS,
   type SeedNotice,
@@ -17,6 +16,9 @@ import {
   type SeedWork,
 } from './seed-org';
 import { DEMO_ORG_NAME, demoAccounts } from './seed-demo';
+import { ATTENDANCE_PLANS } from './seed-attendance';
+import { ensureAttendanceMonth, writeAttendanceSetup } from './office/attendance/seed';
+import { AttendanceStore } from './office/attendance/store';
 
 export type RouterKey = 'A' | 'B' | 'C' | 'D';
 
@@ -63,7 +65,6 @@ interface RouterData {
   org: SeedOrg;
   notices: SeedNotice[];
   work: SeedWork[];
-  punches: Array<[string, string]>;
 }
 
 const BLUE: [number, number, number] = [30, 136, 229];
@@ -125,9 +126,6 @@ const ROUTER_DATA: Record<RouterKey, RouterData> = {
       { form: FORMS.purchase, createrId: '13', daysAgo: 2, time: '10:05:00',
         waiting: [{ userId: '10', nodeId: 'node_2' }, { userId: '14', nodeId: 'node_2' }] },
     ],
-    punches: [
-      ['13', '08:41:12'], ['10', '08:47:30'], ['12', '08:52:05'], ['14', '08:55:48'], ['11', '08:58:20'], ['10', '12:01:09'],
-    ],
   },
   B: {
     org: {
@@ -147,7 +145,6 @@ const ROUTER_DATA: Record<RouterKey, RouterData> = {
         content: '<p>本月 28 日上午九点在调度中心进行冬季安全运输培训，全体司机与调度员参加。</p>' },
     ],
     work: [{ form: FORMS.leave, createrId: '12', daysAgo: 0, time: '07:40:00', waiting: [{ userId: '10', nodeId: 'node_1' }] }],
-    punches: [['12', '07:55:31'], ['10', '08:20:02']],
   },
   C: {
     org: {
@@ -162,7 +159,6 @@ const ROUTER_DATA: Record<RouterKey, RouterData> = {
     },
     notices: [],
     work: [],
-    punches: [],
   },
   D: {
     org: {
@@ -175,7 +171,6 @@ const ROUTER_DATA: Record<RouterKey, RouterData> = {
     },
     notices: [],
     work: [],
-    punches: [],
   },
 };
 
@@ -289,6 +284,11 @@ export async function seedRouterOffice(
     writeOrg(store, data.org, people);
     writeNotices(store, data.notices, now);
     writeWork(store, data.org, data.work, now);
-    writePunches(store, data.punches, now);
+    const plan = ATTENDANCE_PLANS[key];
+    if (plan) {
+      const attendance = new AttendanceStore(store.db);
+      writeAttendanceSetup(attendance, plan, now);
+      ensureAttendanceMonth(attendance, plan, now);
+    }
   });
 }

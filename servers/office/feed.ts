@@ -1,18 +1,21 @@
-// The home feed (`qvapp/m/getIndexContent.do`): today's punch ranking and, newest first, the
+// The home feed (`qvapp/m/getIndexContent.do`): today's punch ranking from the attendance records and, newest first, the
 // user's unread notices and the work items waiting for the user.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, onPath } from '../lib/http';
 import { dateText } from '../lib/dates';
+import { rankingOn } from './attendance/routes';
+import type { AttendanceStore } from './attendance/store';
 import type { OfficeStore } from './store';
 
-export function registerFeed(app: FastifyInstance, store: OfficeStore, now: () => Date): void {
+export function registerFeed(app: FastifyInstance, store: OfficeStore, attendance: AttendanceStore, now: () => Date): void {
   onPath(app, 'qvapp/m/getIndexContent.do', (fields, _request, reply) => {
     if (fields.action !== 'get_index_content') return badRequest(reply, 'unknown action');
     const userId = (fields.userId ?? '').trim();
     if (!userId) return badRequest(reply, 'userId is missing');
     if (!store.userById(userId)) return badRequest(reply, 'no such user');
 
-    const hrList = store.firstPunchesOn(dateText(now())).map((p) => ({ name: p.name }));
+    // The ranking is the attendance records' own: each person once, by first punch-in.
+    const hrList = rankingOn(attendance, dateText(now())).map((p) => ({ name: p.name }));
     const notices = store.unreadNotices(userId).map((n) => ({
       at: n.createTime,
       item: {

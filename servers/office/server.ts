@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../lib/http';
+import { registerAttendance } from './attendance/routes';
+import { AttendanceStore } from './attendance/store';
 import { registerConfigRecord } from './config-record';
 import { registerFeed } from './feed';
 import { registerFiles } from './files';
@@ -14,6 +16,8 @@ import { OfficeStore } from './store';
 export interface OfficeServer {
   app: FastifyInstance;
   store: OfficeStore;
+  /** Attendance records, in the same database. */
+  attendance: AttendanceStore;
   /** The folder of the file area, served under "/pub/". */
   filesDir: string;
 }
@@ -44,8 +48,11 @@ export function createOfficeServer(options: OfficeOptions): OfficeServer {
   app.addHook('onClose', async () => store.close());
   registerLogin(app, store);
   registerConfigRecord(app, store);
-  registerFeed(app, store, options.now ?? (() => new Date()));
+  const now = options.now ?? (() => new Date());
+  const attendance = new AttendanceStore(store.db);
+  registerFeed(app, store, attendance, now);
+  registerAttendance(app, attendance, now);
   registerNotices(app, store);
   registerFiles(app, filesDir);
-  return { app, store, filesDir };
+  return { app, store, attendance, filesDir };
 }

@@ -1,5 +1,6 @@
 // The office server's records: the server's own identity, departments, posts, users, notices
-// and who has read them, work items waiting for users, and punches.
+// and who has read them, and work items waiting for users. Attendance keeps its own tables in
+// the same database (attendance/store.ts).
 import { SeededDatabase } from '../lib/sqlite';
 import type { Edition } from '../entry/store';
 
@@ -138,12 +139,6 @@ CREATE TABLE IF NOT EXISTS work_waiting (
   isRead INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (workId, userId)
 );
-CREATE TABLE IF NOT EXISTS punches (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId TEXT NOT NULL REFERENCES users(id),
-  punchTime TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS punches_by_time ON punches (punchTime);
 `;
 
 const USER_COLUMNS = `u.id, u.realName, u.mobile, u.role, u.departmentId, COALESCE(d.name, '') AS departmentName,
@@ -183,12 +178,6 @@ export class OfficeStore extends SeededDatabase {
         FROM work_waiting t JOIN work_items w ON w.id = t.workId
         WHERE t.userId = ? AND t.status = 'todo'
         ORDER BY w.createDate DESC, w.id DESC`),
-      addPunch: db.prepare('INSERT INTO punches (userId, punchTime) VALUES (?, ?)'),
-      firstPunches: db.prepare(`SELECT p.userId, u.realName AS name, MIN(p.punchTime) AS firstPunch
-        FROM punches p JOIN users u ON u.id = p.userId
-        WHERE p.punchTime >= ? AND p.punchTime < ?
-        GROUP BY p.userId ORDER BY firstPunch, p.userId`),
-      punchCount: db.prepare('SELECT COUNT(*) AS n FROM punches WHERE punchTime >= ? AND punchTime < ?'),
     };
   }
 
@@ -264,19 +253,6 @@ export class OfficeStore extends SeededDatabase {
   waitingWork(userId: string): WaitingWork[] {
     const rows = this.q.waiting.all(userId) as Array<Omit<WaitingWork, 'isRead'> & { isRead: number }>;
     return rows.map((r) => ({ ...r, isRead: r.isRead === 1 }));
-  }
-
-  addPunch(userId: string, punchTime: string): void {
-    this.q.addPunch.run(userId, punchTime);
-  }
-
-  /** Everybody who punched on the day ("YYYY-MM-DD"), once each, first punch first. */
-  firstPunchesOn(date: string): Array<{ userId: string; name: string; firstPunch: string }> {
-    return this.q.firstPunches.all(`${date} 00:00:00`, `${date} 24`) as Array<{ userId: string; name: string; firstPunch: string }>;
-  }
-
-  punchCountOn(date: string): number {
-    return (this.q.punchCount.get(`${date} 00:00:00`, `${date} 24`) as { n: number }).n;
   }
 
   close(): void {
