@@ -28,7 +28,14 @@ export interface ContractDriver {
   layout: boolean;
   /** Everything the browser keeps for the page (localStorage and IndexedDB) as text, where there is such storage. */
   storedText?(): Promise<string>;
+  /** Puts the phone at a place, as the simulated position service (or the device panel) does. */
+  setPosition(fix: { latitude: number; longitude: number }): Promise<void>;
+  /** Answers the picker shown: a value as its input writes it ("2028-02-29", "2028-02", "07:05"), or null to cancel. */
+  answerPicker(value: string | null): Promise<void>;
 }
+
+/** Where the shells under test find the geocoding service: the echo peer's "geo/" paths. */
+export const GEO_PATH = 'geo/';
 
 export interface EchoRequest {
   method: string;
@@ -45,6 +52,15 @@ export interface EchoRequest {
  */
 export function echoPeer(req: EchoRequest): { status: number; body: string; location?: string } | 'hang' {
   if (req.path === 'hang') return 'hang';
+  if (req.path === `${GEO_PATH}1.4/location.php`) {
+    return { status: 200, body: JSON.stringify({ status: true, formatted_address: `测试路${req.query.inlat},${req.query.inlng}号(${req.query.device})` }) };
+  }
+  if (req.path === `${GEO_PATH}place/nearby`) {
+    const lat = Number(req.query.lat);
+    const lng = Number(req.query.lng);
+    const results = [1, 2].map((i) => ({ uid: `p${i}`, name: `${req.query.query}${i}`, address: `测试路${i}号`, location: { lat: lat + i / 1000, lng: lng + i / 1000 } }));
+    return { status: 200, body: JSON.stringify({ status: 0, total: 2, results }) };
+  }
   if (req.path === 'redirect') return { status: 302, body: 'moved', location: '/echo' };
   const status = /^status\/(\d{3})$/.exec(req.path);
   if (status) return { status: Number(status[1]), body: `status ${status[1]}` };
@@ -430,6 +446,73 @@ export const contractCases: Record<string, ContractCase> = {
 };
 
 /** Runs one case by name. */
+// ---- position, pickers and map --------------------------------------------------------------
+
+const HANGZHOU = { latitude: 30.27756, longitude: 120.12868 };
+const SUZHOU = { latitude: 31.2952, longitude: 120.7364 };
+
+export const geoCases: Record<string, ContractCase> = {
+  'position: a watch reports where the phone is and where it moves, until stopped': async (d) => {
+    await d.setPosition(HANGZHOU);
+    const fixes: Array<{ latitude: number; longitude: number }> = [];
+    const w = d.shell.position.watch({ accuracy: 0, distanceFilter: 10 }, (f) => fixes.push(f));
+    // The memory shell reports at the move itself; the web shell's simulated service after a moment.
+    await d.setPosition(HANGZHOU);
+    await d.advance(600);
+    ok(fixes.length >= 1, 'a first fix');
+    eq(fixes[fixes.length - 1], HANGZHOU, 'the first fix');
+    await d.setPosition(SUZHOU);
+    await d.advance(50);
+    eq(fixes[fixes.length - 1], SUZHOU, 'the fix after a move');
+    w.stop();
+    const seen = fixes.length;
+    await d.setPosition(HANGZHOU);
+    await d.advance(600);
+    eq(fixes.length, seen, 'no fix after stop');
+  },
+  'position: the address of a point comes from the geocoding service': async (d) => {
+    d.shell.store.set('device', 'ios');
+    eq(await d.shell.position.address(30.5, 120.25), '测试路30.5,120.25号(ios)', 'address');
+  },
+  'pickers: date, month and time report the picked value; cancel reports null': async (d) => {
+    const date = d.shell.pickers.date({ year: 2028, month: 2, day: 1 });
+    await d.answerPicker('2028-02-29');
+    eq(await date, { year: 2028, month: 2, day: 29 }, 'date');
+    const month = d.shell.pickers.month({ year: 2028, month: 2 });
+    await d.answerPicker('2027-12');
+    eq(await month, { year: 2027, month: 12 }, 'month');
+    const time = d.shell.pickers.time({ hour: 9, minute: 0 });
+    await d.answerPicker('07:05');
+    eq(await time, { hour: 7, minute: 5 }, 'time');
+    const cancelled = d.shell.pickers.date({ year: 2028, month: 12, day: 31 });
+    await d.answerPicker(null);
+    eq(await cancelled, null, 'cancelled');
+  },
+  'map: a map opens in its element, takes markers and info windows, and finds places nearby': async (d) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'width:300px;height:200px';
+    document.body.appendChild(box);
+    try {
+      const view = await d.shell.map.open(box, { ...HANGZHOU, zoom: 15 });
+      ok(box.dataset.map, 'the element holds a map');
+      view.setZoom(15);
+      view.setCenter(SUZHOU);
+      view.addMarkers([{ id: '100001', ...SUZHOU }, { id: '2', ...HANGZHOU }], () => {});
+      view.openInfo(SUZHOU, '地点：苏州\n时间：09:00:00');
+      view.clear();
+      view.close();
+      const places = await d.shell.map.nearby({ ...HANGZHOU, radius: 1000, keyword: '写字楼', page: 0 });
+      eq(places.map((p) => [p.uid, p.name]), [['p1', '写字楼1'], ['p2', '写字楼2']], 'places');
+      ok(Math.abs(places[0].latitude - (HANGZHOU.latitude + 0.001)) < 1e-9, 'a place\'s position');
+      ok((await d.shell.map.city()).name !== '', 'the network city');
+    } finally {
+      box.remove();
+    }
+  },
+};
+
+Object.assign(contractCases, geoCases);
+
 export async function runCase(name: string, d: ContractDriver): Promise<void> {
   const c = contractCases[name];
   if (!c) throw new Error(`no contract case "${name}"`);

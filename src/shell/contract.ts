@@ -176,6 +176,14 @@ export interface CacheService {
   clear(): Promise<void>;
 }
 
+import type { MapService } from './contract/map';
+import type { PickersService } from './contract/pickers';
+import type { PositionService } from './contract/position';
+
+export type * from './contract/map';
+export type * from './contract/pickers';
+export type * from './contract/position';
+
 export interface Shell {
   readonly windows: WindowsService;
   readonly notice: NoticeService;
@@ -190,4 +198,7 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly position: PositionService;
+  readonly pickers: PickersService;
+  readonly map: MapService;
 }

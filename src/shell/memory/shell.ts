@@ -6,7 +6,10 @@ import type {
   Shell, StoreService, Surface, WeChatService, WeChatShare, WindowOption, WindowsService,
 } from '../contract';
 import { FakeClock } from './clock';
+import { MemoryMap } from './map';
 import { MemoryPeers } from './peers';
+import { MemoryPickers } from './pickers';
+import { MemoryPosition } from './position';
 
 export interface ShownNotice {
   text: string;
@@ -44,11 +47,18 @@ export interface MemoryShellOptions {
   wechatInstalled?: boolean;
   /** Pre-filled key-value store. */
   store?: Record<string, string>;
+  /** Base URL of the reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
+
+const DEFAULT_GEOCODE_URL = 'http://127.0.0.1:7390/';
 
 export class MemoryShell implements Shell {
   readonly clock: FakeClock;
   readonly peers: MemoryPeers;
+  readonly position: MemoryPosition;
+  readonly pickers: MemoryPickers;
+  readonly map: MemoryMap;
   /** Every notice shown, in order. */
   readonly notices: ShownNotice[] = [];
   /** The notice on screen now. */
@@ -79,6 +89,11 @@ export class MemoryShell implements Shell {
   constructor(opts: MemoryShellOptions = {}) {
     this.clock = new FakeClock(opts.now);
     this.peers = new MemoryPeers(this.clock);
+    const geocodeUrl = opts.geocodeUrl ?? DEFAULT_GEOCODE_URL;
+    const http = { request: (req: Parameters<MemoryPeers['request']>[0]) => this.peers.request(req) };
+    this.position = new MemoryPosition(http, geocodeUrl, () => this.data.get('device') ?? '');
+    this.pickers = new MemoryPickers();
+    this.map = new MemoryMap(http, geocodeUrl);
     this.wechatInstalled = opts.wechatInstalled ?? false;
     for (const [k, v] of Object.entries(opts.store ?? {})) this.data.set(k, v);
     this.osName = opts.os ?? 'android';

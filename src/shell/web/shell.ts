@@ -11,6 +11,10 @@ import { WebDialogs } from './dialogs';
 import { FileStore } from './files';
 import { WebHttp } from './http';
 import { WebImages } from './images';
+import { WebMap } from './map';
+import { WebPickers } from './pickers';
+import { WebPosition } from './position';
+import { positionCondition } from './position-condition';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -35,6 +39,8 @@ export interface WebShellOptions {
   cloudEntryUrl?: string;
   /** The relay entry service: its stand-in simulates its own outage. */
   relayEntryUrl?: string;
+  /** The reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
 
 export class WebShell implements Shell {
@@ -57,6 +63,9 @@ export class WebShell implements Shell {
   readonly images: WebImages;
   readonly wechat: WebWeChat;
   readonly cache: WebCache;
+  readonly position: WebPosition;
+  readonly pickers: WebPickers;
+  readonly map: WebMap;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -83,6 +92,10 @@ export class WebShell implements Shell {
     this.images = new WebImages(this.overlays, this.bridge, this.files);
     this.wechat = new WebWeChat(this.device, this.overlays);
     this.cache = new WebCache(this.files);
+    const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
+    this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new WebPickers(this.overlays);
+    this.map = new WebMap(this.http, geocodeUrl);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
@@ -93,6 +106,7 @@ export class WebShell implements Shell {
       this.panel.register(cloudEntryCondition(cloud));
     }
     if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
+    this.panel.register(positionCondition());
     this.panel.register(wechatCondition());
 
     const doc = mount.ownerDocument;
