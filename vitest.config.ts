@@ -13,7 +13,7 @@ export default defineConfig({
       },
       {
         define,
-        test: { name: 'node', include: ['servers/**/*.test.ts', 'host/**/*.test.ts', 'config/**/*.test.ts'], environment: 'node' },
+        test: { name: 'node', include: ['servers/**/*.test.ts', 'host/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
       {
         define,

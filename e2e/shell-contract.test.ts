@@ -5,7 +5,7 @@ import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
-import { contractCases } from '../src/shell/contract.cases';
+import { contractCases } from '../src/shell/cases';
 // The page's window.__contract and the hooks it lends out are declared there.
 import type {} from '../src/web/contract';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';

@@ -8,13 +8,13 @@ import { createEntryService, PROBE_PATH, type EntryService } from './entry/servi
 import { EntryStore } from './entry/store';
 import { createGeocodeService } from './geocode/service';
 import { createApp, onPath } from './lib/http';
-import { createOfficeServer, officePaths, openOfficeStore, type OfficeServer } from './office/server';
-import { renewDemoDay, seedDemoOffice } from './seed-demo';
+import { createOfficeServer, type OfficeServer } from './office/server';
+import { demoSeed } from './seed-demo';
 import {
+  routerSeed,
   SEED_ROUTERS,
   seedEntry,
   seededAccounts,
-  seedRouterOffice,
   type RouterAddress,
   type RouterKey,
   type SeededAccount,
@@ -116,24 +116,14 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
 
   const demoDir = join(dataDir, 'demo');
-  const demoStore = openOfficeStore(demoDir);
-  if (!demoStore.seeded) await seedDemoOffice(demoStore, officePaths(demoDir).filesDir, settings, now());
-  else renewDemoDay(demoStore, now());
+  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now });
 
   const routers: StackRouter[] = [];
   for (const r of SEED_ROUTERS) {
     const dir = join(dataDir, 'routers', r.key.toLowerCase());
-    const store = openOfficeStore(dir);
-    if (!store.seeded) await seedRouterOffice(r.key, store, officePaths(dir).filesDir, settings, now());
+    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now });
     const { server, port } = addresses[r.key];
-    routers.push({
-      ...r,
-      name: `router${r.key}`,
-      server,
-      port,
-      origin: originOf(`http://${server}:${port}/`),
-      office: createOfficeServer({ dataDir: dir, store, delayMs, now }),
-    });
+    routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
   // What a router answers on its own network: its configuration record.
@@ -145,7 +135,6 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   };
   const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, officeRecord });
   const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
-  const demo = createOfficeServer({ dataDir: demoDir, store: demoStore, delayMs, now });
 
   const geocode = createGeocodeService({ delayMs });
   const cloudOrigin = originOf(settings.cloudEntryUrl, options.ports?.cloudEntry);

@@ -3,7 +3,8 @@
 import { resolveSettings, type Settings } from '../config/settings';
 import { bootClient, createClient, type Client } from '../src/core/client';
 import { createMemoryShell, settle, type MemoryShell, type MemoryShellOptions } from '../src/shell/memory';
-import { PAGES, START_PAGE } from '../src/pages';
+import { PAGE } from '../src/core/names';
+import { allPages } from '../src/modules';
 
 /** What a phone needs of the stand-in peers: each one's origin and its Fastify app. */
 export interface Stack {
@@ -43,7 +44,7 @@ export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot
   const settings = resolveSettings({});
   const shell = createMemoryShell({ geocodeUrl: settings.geocodeUrl, ...opts });
   if (opts.stack) routeStack(shell, opts.stack);
-  const client = createClient(shell, settings, PAGES);
+  const client = createClient(shell, settings, await allPages());
   const phone: Phone = {
     shell,
     client,
@@ -65,7 +66,7 @@ export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot
     text: (win, frame) => (phone.el(win, frame).textContent ?? '').replace(/\s+/g, ' ').trim(),
   };
   if (opts.boot !== false) {
-    await bootClient(client, START_PAGE);
+    await bootClient(client, PAGE.start);
     await settle();
   }
   return phone;

@@ -1,7 +1,7 @@
 // The echo peer of the shell contract on loopback, plus a URL where nothing listens.
 import http from 'node:http';
 import net from 'node:net';
-import { echoPeer } from '../../src/shell/contract.cases';
+import { echoPeer } from '../../src/shell/cases';
 
 /** A 1×1 PNG, answered for any path under "pictures/". */
 export const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');

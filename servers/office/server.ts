@@ -1,23 +1,18 @@
 // The office server that runs on a company's router; the same server with demonstration data
-// (and an empty `mini_mac`) is the demo server.
+// (and an empty `mini_mac`) is the demo server. It is the features of `features.ts` over one
+// database and one file area.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../lib/http';
-import { registerAttendance } from './attendance/routes';
-import { AttendanceStore } from './attendance/store';
-import { registerConfigRecord } from './config-record';
-import { registerFeed } from './feed';
-import { registerFiles } from './files';
-import { registerLogin } from './login';
-import { registerNotices } from './notices';
-import { OfficeStore } from './store';
+import { OfficeDatabase } from './database';
+import type { OfficeContext, OfficeFeature, OfficeSeed, SeedContext, SeedWrites } from './feature';
+import { FEATURES } from './features';
 
 export interface OfficeServer {
   app: FastifyInstance;
-  store: OfficeStore;
-  /** Attendance records, in the same database. */
-  attendance: AttendanceStore;
+  /** The instance's database; `store.get(Kind)` gives a feature's store. */
+  store: OfficeDatabase;
   /** The folder of the file area, served under "/pub/". */
   filesDir: string;
 }
@@ -27,32 +22,52 @@ export function officePaths(dataDir: string): { dbFile: string; filesDir: string
   return { dbFile: join(dataDir, 'office.sqlite'), filesDir: join(dataDir, 'pub') };
 }
 
-export function openOfficeStore(dataDir: string): OfficeStore {
-  return new OfficeStore(officePaths(dataDir).dbFile);
+export function openOfficeDatabase(dataDir: string, features: readonly OfficeFeature[] = FEATURES): OfficeDatabase {
+  const schema = features.map((f) => f.schema ?? '').join('\n');
+  return new OfficeDatabase(officePaths(dataDir).dbFile, schema);
 }
 
 export interface OfficeOptions {
   dataDir: string;
-  /** The instance's store, when already open (for seeding); opened from `dataDir` otherwise. */
-  store?: OfficeStore;
+  /** The office this instance is seeded as when its database is new; unseeded without one. */
+  seed?: OfficeSeed;
   delayMs?: number;
   /** The server's clock; "today" of the home feed is its local date. */
   now?: () => Date;
+  /** In place of `FEATURES` (tests of the feature frame). */
+  features?: readonly OfficeFeature[];
 }
 
-export function createOfficeServer(options: OfficeOptions): OfficeServer {
+async function seedOnce(store: OfficeDatabase, features: readonly OfficeFeature[], ctx: SeedContext): Promise<void> {
+  const writes: SeedWrites[] = [];
+  for (const feature of features) if (feature.seed) writes.push(await feature.seed(ctx));
+  store.seed(() => {
+    for (const write of writes) write();
+  });
+}
+
+export async function createOfficeServer(options: OfficeOptions): Promise<OfficeServer> {
+  const features = options.features ?? FEATURES;
   const { filesDir } = officePaths(options.dataDir);
   mkdirSync(filesDir, { recursive: true });
-  const store = options.store ?? openOfficeStore(options.dataDir);
-  const app = createApp({ delayMs: options.delayMs });
-  app.addHook('onClose', async () => store.close());
-  registerLogin(app, store);
-  registerConfigRecord(app, store);
-  const now = options.now ?? (() => new Date());
-  const attendance = new AttendanceStore(store.db);
-  registerFeed(app, store, attendance, now);
-  registerAttendance(app, attendance, now);
-  registerNotices(app, store);
-  registerFiles(app, filesDir);
-  return { app, store, attendance, filesDir };
+  const store = openOfficeDatabase(options.dataDir, features);
+  try {
+    const now = options.now ?? (() => new Date());
+    const ctx: OfficeContext = { db: store.db, filesDir, now, store: (kind) => store.get(kind) };
+    const { seed } = options;
+    if (seed) {
+      // One moment for the whole seeding, so that every feature's "today" is the same.
+      const at = now();
+      const seedCtx: SeedContext = { ...ctx, now: () => at, seed };
+      if (!store.seeded) await seedOnce(store, features, seedCtx);
+      if (seed.renewsDay) for (const feature of features) feature.renewDay?.(seedCtx);
+    }
+    const app = createApp({ delayMs: options.delayMs });
+    app.addHook('onClose', async () => store.close());
+    for (const feature of features) feature.register?.(app, ctx);
+    return { app, store, filesDir };
+  } catch (err) {
+    store.close();
+    throw err;
+  }
 }

@@ -1,4 +1,5 @@
 // The client's view of the cloud entry and relay entry services.
+import { textOf } from './answers';
 import type { JsonObject } from './store';
 import type { Fields, RequestManager } from './request';
 
@@ -43,10 +44,6 @@ export function serverList(answer: unknown): RouterEntry[] {
 /** An entry can be taken when it names the router and where it is reached. */
 export function isReachable(e: RouterEntry): boolean {
   return e.device_mac !== '' && e.server !== '' && /^\d+$/.test(e.port);
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }
 
 /** "http://server:port/", with ":80" left out. */

@@ -1,54 +1,71 @@
-// The window model with most pages arriving later, in a chunk of their own: the first screen is
-// drawn without waiting for the code of every module.
+// The window model with each module's pages arriving when first needed, from the module's own
+// chunk: the login screen is drawn without waiting for any module, and a module's code loads
+// when one of its windows opens.
 import type { Animation, FrameRect, Shell, WindowOption } from '../shell/contract';
-import type { ScreenDef } from './screen';
+import type { ModuleLoaders } from './manifest';
+import { moduleOfPage, type ModuleName } from './names';
 import type { Settings } from './settings';
 import type { LocalStore } from './store';
 import { WindowModel } from './windows';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Pages = ScreenDef<any>[];
-
 /**
- * The window model with the pages of `src/pages.ts` arriving later. A window call that needs a
- * page that has not arrived yet waits for it, and every window call after it waits too, so that
- * calls keep their order (a `uescript` to a window still runs after that window opened).
+ * A window call that needs a page whose module has not arrived yet waits for that module, and
+ * every window call after it waits too, so that calls keep their order (a `uescript` to a window
+ * still runs after that window opened).
  */
 export class LazyWindowModel extends WindowModel {
-  private waiting: (() => void)[] | null = null;
-  private loading: Promise<void> | null = null;
-  private loaded = false;
+  private waiting = 0;
+  private chain: Promise<void> = Promise.resolve();
+  private readonly loads = new Map<ModuleName, Promise<void>>();
+  private readonly arrived = new Set<ModuleName>();
 
   constructor(
     shell: Shell,
     store: LocalStore,
     settings: Settings,
-    private readonly loadPages: () => Promise<Pages>,
+    private readonly loaders: ModuleLoaders,
   ) {
     super(shell, store, settings);
   }
 
-  /** Loads and registers the other pages, once; then runs the calls that waited for them. */
-  loadRest(): Promise<void> {
-    this.loading ??= this.loadPages()
-      .then(
-        (pages) => void this.register(...pages),
-        // Without them the windows still open, as pages not built yet do.
-        (err: unknown) => console.error('the client\'s pages could not be loaded', err),
-      )
-      .then(() => {
-        this.loaded = true;
-        const calls = this.waiting ?? [];
-        this.waiting = null;
-        for (const call of calls) call();
-      });
-    return this.loading;
+  /** Loads and registers a module's pages, once. */
+  loadModule(module: ModuleName): Promise<void> {
+    let load = this.loads.get(module);
+    if (!load) {
+      const loader = this.loaders[module];
+      load = (loader ? loader() : Promise.reject(new Error(`no module ${module}`)))
+        .then(
+          (manifest) => void this.register(...manifest.pages),
+          // Without it the module's windows still open, as pages not built yet do.
+          (err: unknown) => console.error(`the pages of ${module} could not be loaded`, err),
+        )
+        .then(() => void this.arrived.add(module));
+      this.loads.set(module, load);
+    }
+    return load;
+  }
+
+  /** The module a page still has to come from, or null when nothing needs loading. */
+  private missing(page: string | undefined): ModuleName | null {
+    if (page === undefined || this.hasPage(page)) return null;
+    const m = moduleOfPage(page);
+    return m && this.loaders[m] && !this.arrived.has(m) ? m : null;
   }
 
   private inOrder(page: string | undefined, call: () => void): void {
-    if (this.waiting === null && (this.loaded || page === undefined || this.hasPage(page))) return call();
-    (this.waiting ??= []).push(call);
-    void this.loadRest();
+    const module = this.missing(page);
+    if (this.waiting === 0 && module === null) return call();
+    this.waiting++;
+    this.chain = this.chain
+      .then(() => (module ? this.loadModule(module) : undefined))
+      .then(() => {
+        this.waiting--;
+        try {
+          call();
+        } catch (err) {
+          console.error(err);
+        }
+      });
   }
 
   override openNewWin(name: string, page: string, animation?: Animation, options?: WindowOption): void {

@@ -21,3 +21,14 @@ export function statusOf(answer: unknown): string {
   const s = (answer as Record<string, unknown>).status;
   return typeof s === 'number' || typeof s === 'string' ? String(s).trim() : '';
 }
+
+/** Address of a path of the current router's office server (the server base URL ends in "/"). */
+export function officeUrl(store: { getLocVal(key: string): string }, path: string): string {
+  return store.getLocVal('serverurl') + path.replace(/^\//, '');
+}
+
+/** Address of a module path of the server configuration record; '' when the record has none. */
+export function modulePath(store: { getStorJson(key: string): Record<string, unknown> }, field: string): string {
+  const v = store.getStorJson('qvdata')[field];
+  return typeof v === 'string' ? v.trim() : '';
+}

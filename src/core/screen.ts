@@ -4,30 +4,39 @@ import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shel
 import type { LocalStore } from './store';
 import type { RequestManager } from './request';
 import type { Settings } from './settings';
+import type { OfferedOp, PageName } from './names';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type OpFn<S> = (ctx: Ctx<S>, ...args: any[]) => void;
 
-/** Makes an event handler that runs a named operation, the event passed last. */
-export type Act = (op: string, ...args: unknown[]) => (ev?: Event) => void;
+/**
+ * Makes an event handler that runs a named operation, the event passed last. Typed by the
+ * screen's own operations, so a misspelt name fails the type check.
+ */
+export type Act<N extends string = string> = (op: N, ...args: unknown[]) => (ev?: Event) => void;
 
-export interface ScreenDef<S = object> {
+export interface ScreenDef<S = object, N extends string = string> {
   /** The page name the window model opens it by. */
-  page: string;
+  page: PageName;
   state: () => S;
   /** Runs when the window or frame is ready: reads hand-over keys, sends first requests. */
   start?: (ctx: Ctx<S>) => void;
   /** Named operations; the ones other windows run through `uescript` / `ueppscript` too. */
-  ops?: Record<string, OpFn<S>>;
+  ops?: { [K in N]: OpFn<S> };
   /** A function of the state; it sends no request and writes no store. */
-  view: (state: S, act: Act) => TemplateResult;
+  view: (state: S, act: Act<N | 'winClose'>) => TemplateResult;
   /** Runs when the window or frame closes or reloads. */
   stop?: (ctx: Ctx<S>) => void;
 }
 
-export function defineScreen<S>(def: ScreenDef<S>): ScreenDef<S> {
+/** Defines a screen; its state type comes from `state`, its operation names from `ops`. */
+export function defineScreen<S, N extends string = never>(def: ScreenDef<S, N>): ScreenDef<S, N> {
   return def;
 }
+
+/** Any screen, as the window model and the manifests hold them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreen = ScreenDef<any, any>;
 
 /** What a running screen may use. Timers and requests die with the screen. */
 export interface Ctx<S> {
@@ -51,15 +60,15 @@ export interface Ctx<S> {
   clearTimeout(id: number): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number): void;
-  openNewWin(name: string, page: string, animation?: Animation, options?: WindowOption): void;
+  openNewWin(name: string, page: PageName, animation?: Animation, options?: WindowOption): void;
   /** Closes the window this screen runs in. */
   winClose(): void;
   /** Runs an operation in a window's own screen (the empty name: this window). */
-  uescript(win: string, op: string, ...args: unknown[]): void;
+  uescript(win: string, op: OfferedOp, ...args: unknown[]): void;
   /** Runs an operation in a named frame of a window. */
-  ueppscript(win: string, frame: string, op: string, ...args: unknown[]): void;
+  ueppscript(win: string, frame: string, op: OfferedOp, ...args: unknown[]): void;
   /** Opens a frame (content frame or popover) of this window showing a page. */
-  openFrame(frame: string, page: string, rect: FrameRect): void;
+  openFrame(frame: string, page: PageName, rect: FrameRect): void;
   setFrameRect(frame: string, rect: FrameRect): void;
   closeFrame(frame: string): void;
   /** Starts this screen again in place (the login window's `loading`). */

@@ -2,6 +2,7 @@
 // fields of the auto-login and last-login records never reach the local store: they live in the
 // shell's protected credential storage and are merged back when the record is read.
 import type { CredentialService, StoreService } from '../shell/contract';
+import { readKey, removeKey, writeKey, type KeyValue, type StoreKey } from './keys';
 
 /** Keys whose `password` field is kept in the credential storage. */
 const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
@@ -75,6 +76,13 @@ export class LocalStore {
   };
 
   clearstorage = (key: string): void => this.clearLocVal(key);
+
+  /** A key of the schema (`keys.ts`) in its form, read tolerantly. */
+  read = <K extends StoreKey>(key: K): KeyValue<K> => readKey(this, key);
+
+  write = <K extends StoreKey>(key: K, value: KeyValue<K>): void => writeKey(this, key, value);
+
+  remove = (key: StoreKey): void => removeKey(this, key);
 
   private putSecret(key: string, secret: string | undefined): void {
     if (secret === undefined) {

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../config/settings';
 import { createMemoryShell, settle } from '../shell/memory';
+import type { PageName } from './names';
 import { defineScreen } from './screen';
 import { LocalStore } from './store';
 import { WindowModel } from './windows';
@@ -11,7 +12,7 @@ function setup() {
   const store = new LocalStore(shell.store, shell.credentials);
   const starts: string[] = [];
   const counter = defineScreen({
-    page: 'counter',
+    page: 'counter' as PageName,
     state: () => ({ n: 0 }),
     start: (ctx) => {
       starts.push(`${ctx.win}/${ctx.frame ?? ''}`);
@@ -21,9 +22,9 @@ function setup() {
     view: (s, act) => html`<p class="n">${s.n}</p><button @click=${act('add', 1)}>+</button>`,
   });
   const host = defineScreen({
-    page: 'host',
+    page: 'host' as PageName,
     state: () => ({}),
-    start: (ctx) => ctx.openFrame('content', 'counter', { top: 44, bottom: 0 }),
+    start: (ctx) => ctx.openFrame('content', 'counter' as PageName, { top: 44, bottom: 0 }),
     view: () => html`<header>host</header>`,
   });
   const model = new WindowModel(shell, store, resolveSettings({})).register(counter, host);

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import { noticeMsg } from './notice';
 import { RequestManager } from './request';
+import type { PageName } from './names';
 import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
 import type { LocalStore } from './store';
@@ -21,7 +22,7 @@ const key = (win: string, frame?: string) => (frame === undefined ? win : `${win
  * closed again; as a frame it stays empty.
  */
 const pendingPage = (page: string, inFrame: boolean): ScreenDef<object> => ({
-  page,
+  page: page as PageName,
   state: () => ({}),
   view: (_s, act) =>
     inFrame

@@ -5,19 +5,19 @@ import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS, type Edition, type Ed
 import { defineScreen } from '../core/screen';
 import { icon, type IconName } from '../ui/icons';
 import type { RowTone } from '../ui/list-row';
-import { CONTENT_PAGE, NOTICE_LIST_TYPE_PAGE, WIN, WORK_LIST_TYPE_PAGE } from './windows';
+import { PAGE, WIN, type PageName } from '../core/names';
 import './appstore.css';
 
 export interface LauncherEntry {
   label: string;
   win: string;
-  page: string;
+  page: PageName;
   place: EditionPlace;
   icon: IconName;
   tone: RowTone;
 }
 
-const entry = (label: string, win: string, place: EditionPlace, ic: IconName, tone: RowTone, page: string = win): LauncherEntry => ({ label, win, page, place, icon: ic, tone });
+const entry = (label: string, win: string, place: EditionPlace, ic: IconName, tone: RowTone, page: PageName = win as PageName): LauncherEntry => ({ label, win, page, place, icon: ic, tone });
 
 /** The entries in their order; the places after them stay empty. */
 export const LAUNCHER: LauncherEntry[] = [
@@ -25,8 +25,8 @@ export const LAUNCHER: LauncherEntry[] = [
   entry('打卡', WIN.daka, 'attendance', 'fingerprint', 'blue'),
   entry('外勤记录', WIN.siginDetail, 'attendance', 'records', 'green'),
   entry('打卡统计', WIN.dakaStatistics, 'attendance', 'ranking', 'red'),
-  entry('日常审批', WIN.listType, 'workflow', 'approval', 'purple', WORK_LIST_TYPE_PAGE),
-  entry('公告', WIN.listType, 'notice', 'notice', 'orange', NOTICE_LIST_TYPE_PAGE),
+  entry('日常审批', WIN.listType, 'workflow', 'approval', 'purple', PAGE.workListType),
+  entry('公告', WIN.listType, 'notice', 'notice', 'orange', PAGE.noticeListType),
   entry('文档中心', WIN.document, 'document', 'folder', 'blue'),
 ];
 /** Whole rows of three, with at least one empty place after the entries. */
@@ -60,9 +60,9 @@ const banner = (): TemplateResult => html`<svg class="q-apps-banner" viewBox="0 
   <text x="67" y="122" fill="#fff" font-size="12" text-anchor="middle">小企业好帮手</text>
 </svg>`;
 
-export const appstoreScreen = defineScreen<AppstoreState>({
-  page: CONTENT_PAGE.appstore,
-  state: () => ({ edition: 'oa' }),
+export const appstoreScreen = defineScreen({
+  page: PAGE.appstore,
+  state: (): AppstoreState => ({ edition: 'oa' }),
   start: (ctx) => {
     ctx.state.edition = storedEdition(ctx.store);
   },

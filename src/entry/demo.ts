@@ -7,7 +7,7 @@ import type { JsonObject } from '../core/store';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { demoPicture } from './demo-picture';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 export const demoWindow = headerWindow({ page: WIN.demo, content: 'demo', title: 'Quelda，工作是智能的享受', back: true });
 
@@ -38,9 +38,9 @@ interface DemoChooserState {
   timer: number;
 }
 
-export const demoChooser = defineScreen<DemoChooserState>({
+export const demoChooser = defineScreen({
   page: WIN.demoPopover,
-  state: () => ({ chosen: 0, timer: 0 }),
+  state: (): DemoChooserState => ({ chosen: 0, timer: 0 }),
   ops: {
     choose: (ctx, i: number) => void (ctx.state.chosen = i),
     cancel: (ctx) => ctx.winClose(),

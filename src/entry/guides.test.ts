@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { loggedInPhone, open, textOfEl } from './home.test-kit';
+import { loggedInPhone, open, textOfEl } from '../../testing/office-phone';
 
 let phone: Phone;
 afterEach(() => phone?.shell.dispose());

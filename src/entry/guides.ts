@@ -3,7 +3,7 @@
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 import './guides.css';
 
 export const GUIDE_DATE = '2015-06-10';

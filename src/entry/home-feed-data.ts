@@ -1,7 +1,7 @@
 // The home feed answer read into rows: today's ranking and the unread notices and work items.
 import type { JsonObject } from '../core/store';
 import { timePart } from '../core/text';
-import { isObject, objectsOf, textOf } from './fields';
+import { isObject, objectsOf, textOf } from '../core/answers';
 
 export interface FeedRow {
   kind: 'notice' | 'work';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
 import type { PeerResult } from '../shell/memory';
-import { button, CONFIG, json, loggedInPhone, ME, OFFICE_URL, open, openedSince, tap, textOfEl, type Answer, type Office } from './home.test-kit';
+import { button, CONFIG, json, loggedInPhone, ME, OFFICE_URL, open, openedSince, tap, textOfEl, type Answer, type Office } from '../../testing/office-phone';
 
 let phone: Phone;
 let office: Office;

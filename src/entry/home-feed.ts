@@ -3,100 +3,65 @@
 import { html, type TemplateResult } from 'lit-html';
 import { storedEdition } from '../core/edition';
 import { getUserObj } from '../core/login-record';
-import { OFFICE } from '../core/office';
+import { busy } from '../core/feedback';
+import { handOver, noticeHandover } from '../core/handover';
+import { OFFICE, officeUrl } from '../core/office';
+import { PULL_TEXTS, ReloadableList, type ListSource } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
-import type { PullHandle } from '../shell/contract';
 import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
 import { noData } from '../ui/no-data';
-import { textOf } from './fields';
+import { textOf } from '../core/answers';
 import { rankingLine, readFeed, type FeedRow } from './home-feed-data';
-import { CONTENT_PAGE, NEWS_ITEM_PAGE, WIN } from './windows';
+import { PAGE, WIN } from '../core/names';
 import './home-feed.css';
 
 export interface HomeFeedState {
   /** Edition "safe": only the organisation entry. */
   safe: boolean;
-  /** A feed has been drawn at least once. */
-  loaded: boolean;
-  ranking: string[];
-  rows: FeedRow[];
-  pull: PullHandle | null;
-  /** A load (handle 1) is on its way; another one asked for meanwhile runs after it. */
-  loading: boolean;
-  again: boolean;
-  /** Answers older than the one drawn last are not drawn. */
-  sent: number;
-  drawn: number;
+  /** The feed: its rows, with today's ranking as the list's extra. */
+  list: ReloadableList<FeedRow, string[]> | null;
 }
 
 type C = Ctx<HomeFeedState>;
 
-export const PULL_TEXTS = { pull: '下拉刷新', release: '释放刷新', loading: '加载中，请稍后' };
+export { PULL_TEXTS };
 const FEED_MS = 8000;
-const LOAD_HANDLE = 1;
-const PULL_HANDLE = 0;
 
 const userId = (ctx: C) => textOf(getUserObj(ctx.store).id);
 
+function feedSource(ctx: C): ListSource<FeedRow, string[]> {
+  return {
+    send: (_page, handle, done, fail) =>
+      ctx.req.AJAX.post(officeUrl(ctx.store, OFFICE.indexContent), { action: 'get_index_content', userId: userId(ctx) }, done, fail, handle, 'json', FEED_MS),
+    read: (answer) => {
+      const feed = readFeed(answer);
+      return feed && { items: feed.rows, extra: feed.ranking };
+    },
+  };
+}
+
 /** Loads the feed: 1 for a load that leaves the pull view alone, anything else for a released pull. */
 function getData(ctx: C, kind?: unknown): void {
-  const s = ctx.state;
-  if (s.safe) return;
-  const isLoad = Number(kind) === 1;
-  if (isLoad) {
-    if (s.loading) {
-      s.again = true;
-      return;
-    }
-    s.loading = true;
-  }
-  const mine = ++s.sent;
-  const end = () => {
-    if (!isLoad) s.pull?.done();
-    s.pull?.setEnabled(true);
-    if (isLoad) {
-      s.loading = false;
-      if (s.again) {
-        s.again = false;
-        getData(ctx, 1);
-      }
-    }
-    ctx.update();
-  };
-  ctx.req.AJAX.post(
-    ctx.store.getLocVal('serverurl') + OFFICE.indexContent,
-    { action: 'get_index_content', userId: userId(ctx) },
-    (answer: unknown) => {
-      const feed = readFeed(answer);
-      if (feed && mine > s.drawn) {
-        s.drawn = mine;
-        Object.assign(s, feed, { loaded: true });
-      }
-      end();
-    },
-    end,
-    isLoad ? LOAD_HANDLE : PULL_HANDLE,
-    'json',
-    FEED_MS,
-  );
+  if (ctx.state.safe) return;
+  ctx.state.list?.reload(Number(kind) === 1 ? 'load' : 'pull');
 }
 
 function openNotice(ctx: C, row: FeedRow): void {
   const item = row.item;
-  const path = textOf(ctx.store.getStorJson('qvdata').getNoticeUrl);
+  const path = textOf(ctx.store.read('qvdata').getNoticeUrl);
   // Marking read may fail unnoticed; the notice opens either way.
   if (path !== '') {
-    ctx.req.AJAX.post(ctx.store.getLocVal('serverurl') + path, { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userId(ctx) });
+    ctx.req.AJAX.post(officeUrl(ctx.store, path), { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userId(ctx) });
   }
-  ctx.store.setStorJson('params', { types: 'news_item', id: item.dataPath, dataId: item.dataPath, title: item.title, button: 'share', code: item.code });
-  ctx.openNewWin(WIN.newsItem, NEWS_ITEM_PAGE, 1);
+  handOver(ctx.store, noticeHandover(item));
+  ctx.openNewWin(WIN.newsItem, PAGE.noticeItem, 1);
 }
 
 function openWork(ctx: C, row: FeedRow): void {
   const item = row.item;
-  ctx.store.setStorJson('params', {
+  handOver(ctx.store, {
     id: item.formDataId,
     title: '工作信息',
     infoTitle: item.title,
@@ -112,7 +77,7 @@ function openWork(ctx: C, row: FeedRow): void {
   ctx.openNewWin(WIN.newForm, WIN.newForm, 1);
 }
 
-const feedRow = (row: FeedRow, act: (op: string, ...a: unknown[]) => (ev?: Event) => void, index: number): TemplateResult =>
+const feedRow = (row: FeedRow, onTap: (ev?: Event) => void): TemplateResult =>
   entryRow({
     icon: icon(row.kind === 'notice' ? 'notice' : 'form'),
     tone: row.kind === 'notice' ? 'orange' : 'purple',
@@ -120,17 +85,17 @@ const feedRow = (row: FeedRow, act: (op: string, ...a: unknown[]) => (ev?: Event
     mark: row.unread ? '未读' : undefined,
     sub: (row.kind === 'notice' ? '发起：' : '申请人：') + row.createrName,
     aside: row.time,
-    onTap: act('openRow', index),
+    onTap,
   });
 
-export const homeFeed = defineScreen<HomeFeedState>({
-  page: CONTENT_PAGE.main,
-  state: () => ({ safe: false, loaded: false, ranking: [], rows: [], pull: null, loading: false, again: false, sent: 0, drawn: 0 }),
+export const homeFeed = defineScreen({
+  page: PAGE.homeFeed,
+  state: (): HomeFeedState => ({ safe: false, list: null }),
   start: (ctx) => {
-    const pull = ctx.shell.pull.attach(ctx.surface, PULL_TEXTS, () => ctx.run('getData', 0));
-    pull.setEnabled(false);
-    ctx.state.pull = pull;
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    const list = new ReloadableList(ctx as Ctx<unknown>, feedSource(ctx));
+    list.attachPull();
+    ctx.state.list = list;
+    busy(ctx as Ctx<unknown>);
     if (storedEdition(ctx.store) === 'safe') {
       ctx.state.safe = true;
     } else {
@@ -138,11 +103,11 @@ export const homeFeed = defineScreen<HomeFeedState>({
     }
     ctx.shell.notice.close();
   },
-  stop: (ctx) => ctx.state.pull?.dispose(),
+  stop: (ctx) => ctx.state.list?.dispose(),
   ops: {
     getData,
     openRow: (ctx, index: number) => {
-      const row = ctx.state.rows[index];
+      const row = ctx.state.list?.items[index];
       if (!row) return;
       if (row.kind === 'notice') openNotice(ctx, row);
       else openWork(ctx, row);
@@ -157,6 +122,7 @@ export const homeFeed = defineScreen<HomeFeedState>({
     },
   },
   view: (s, act) => {
+    const rows = s.list?.items ?? [];
     if (s.safe) {
       return html`<div class="q-feed">
         <div class="q-feed-group">
@@ -169,11 +135,11 @@ export const homeFeed = defineScreen<HomeFeedState>({
         ${entryRow({ icon: icon('invite'), tone: 'blue', title: '邀请同事加入', sub: '点击邀请同事加入', onTap: act('invite'), chevron: true })}
         ${entryRow({ icon: icon('wechat'), tone: 'green', title: '如何开启微信办公', sub: '点击查看详情', onTap: act('weChatGuide'), chevron: true })}
         ${entryRow({ icon: icon('clock'), tone: 'teal', title: '如何开始打卡', sub: '点击查看详情', onTap: act('checkinGuide'), chevron: true })}
-        ${entryRow({ icon: icon('ranking'), tone: 'red', title: '今日考勤', sub: rankingLine(s.ranking), onTap: act('ranking'), chevron: true })}
+        ${entryRow({ icon: icon('ranking'), tone: 'red', title: '今日考勤', sub: rankingLine(s.list?.extra ?? []), onTap: act('ranking'), chevron: true })}
       </div>
-      ${s.rows.length > 0
-        ? html`<div class="q-feed-group q-feed-items">${listTemplate({ items: s.rows, key: (r) => r.key, row: (r, i) => feedRow(r, act, i) })}</div>`
-        : s.loaded
+      ${rows.length > 0
+        ? html`<div class="q-feed-group q-feed-items">${listTemplate({ items: rows, key: (r) => r.key, row: (r, i) => feedRow(r, act('openRow', i)) })}</div>`
+        : s.list?.loaded
           ? noData('暂无未读消息')
           : ''}
     </div>`;

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone, type Stack } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
-import { tap, textOfEl } from './home.test-kit';
+import { tap, textOfEl } from '../../testing/office-phone';
 
 let stack: Stack;
 let disposeStack: () => Promise<void>;

@@ -1,11 +1,11 @@
 // How the login screen finds the account's router and logs in there.
 import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
-import { LOGIN_STATUS_TEXT, OFFICE, statusOf } from '../core/office';
+import { LOGIN_STATUS_TEXT, OFFICE, officeUrl, statusOf } from '../core/office';
 import { setLogin } from '../core/login-record';
 import type { JsonObject } from '../core/store';
 import { trimAll } from '../core/text';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 export interface LoginState {
   account: string;
@@ -28,18 +28,18 @@ const LOOKUP_RELAY_MS = 6000;
 const LOGIN_MS = 6000;
 
 export function logoFor(ctx: C): LoginState['logo'] {
-  return String(ctx.store.getStorJson('lastServer').channelid ?? '') === '6' ? 'partner' : 'standard';
+  return ctx.store.read('lastServer').channelid === '6' ? 'partner' : 'standard';
 }
 
 /** Router row and logo from the last-server record. */
 export function setServer(ctx: C): void {
-  const last = ctx.store.getStorJson('lastServer');
-  ctx.update({ routerNick: last.nick === undefined ? '' : String(last.nick), routerShown: true, logo: logoFor(ctx) });
+  const last = ctx.store.read('lastServer');
+  ctx.update({ routerNick: last.nick ?? '', routerShown: true, logo: logoFor(ctx) });
 }
 
 function takeRouter(ctx: C, e: RouterEntry): void {
   const base = routerBaseUrl(e);
-  ctx.store.setStorJson('lastServer', { mac: e.device_mac, vorsk: base, nick: e.device_nick === '' ? e.device_mac : e.device_nick });
+  ctx.store.write('lastServer', { mac: e.device_mac, vorsk: base, nick: e.device_nick === '' ? e.device_mac : e.device_nick });
   setServer(ctx);
   ctx.store.setLocVal('serverurl', base);
 }
@@ -68,7 +68,7 @@ function takeSingleOrChoose(ctx: C, answer: unknown, fields: LoginFields): void 
 
 export function loginRequest(ctx: C, fields: LoginFields): void {
   ctx.req.request({
-    url: ctx.store.getLocVal('serverurl') + OFFICE.login,
+    url: officeUrl(ctx.store, OFFICE.login),
     type: 'post',
     data: { logintag: fields.logintag, password: fields.password },
     dataType: 'json',
@@ -78,7 +78,7 @@ export function loginRequest(ctx: C, fields: LoginFields): void {
       if (status === '1') {
         ctx.shell.notice.close();
         ctx.store.setLocVal('person_phone', fields.logintag);
-        ctx.store.setStorJson('loginInfo', fields);
+        ctx.store.write('loginInfo', fields);
         setLogin(ctx.store, answer as JsonObject);
         ctx.openNewWin(WIN.main, WIN.main, 1);
       } else if (status in LOGIN_STATUS_TEXT) {
@@ -152,9 +152,9 @@ export function login_submit(ctx: C): void {
   }
   ctx.noticeMsg('登录中...', -1, undefined, 'busy');
   const fields = { logintag, password };
-  ctx.store.setStorJson('lastLogin', fields);
-  ctx.store.setStorJson('loginInfo', fields);
-  if (ctx.store.getStorJson('lastServer').mac) {
+  ctx.store.write('lastLogin', fields);
+  ctx.store.write('loginInfo', fields);
+  if (ctx.store.read('lastServer').mac) {
     loginRequest(ctx, fields);
     return;
   }
@@ -167,19 +167,19 @@ export function startLogin(ctx: C): void {
   ctx.state.logo = logoFor(ctx);
   if (s.getstorage('serverurl') === undefined) s.setLocVal('serverurl', ctx.settings.cloudEntryUrl);
   if (s.getstorage('macAddress') === undefined) s.setLocVal('macAddress', '');
-  const last = s.getStorJson('lastLogin');
+  const last = s.read('lastLogin');
   if (last.logintag) {
-    ctx.state.account = String(last.logintag);
-    ctx.state.password = last.password === undefined ? '' : String(last.password);
+    ctx.state.account = last.logintag;
+    ctx.state.password = last.password ?? '';
   }
-  const server = s.getStorJson('lastServer');
+  const server = s.read('lastServer');
   ctx.state.routerShown = !!server.mac;
-  ctx.state.routerNick = server.mac ? String(server.nick ?? '') : '';
+  ctx.state.routerNick = server.mac ? (server.nick ?? '') : '';
   ctx.state.setupLinkGrey = s.getLocVal('person_phone') !== '';
-  const auto = s.getStorJson('loginInfo');
+  const auto = s.read('loginInfo');
   if (auto.logintag && server.mac) {
     ctx.noticeMsg('登录中...', -1, undefined, 'busy');
-    loginRequest(ctx, { logintag: String(auto.logintag), password: auto.password === undefined ? '' : String(auto.password) });
+    loginRequest(ctx, { logintag: auto.logintag, password: auto.password ?? '' });
   }
 }
 

@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { CONTENT_FRAME } from '../ui/header-window';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 export const loginWindow = defineScreen({
   page: WIN.login,

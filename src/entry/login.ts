@@ -5,13 +5,13 @@ import { defineScreen } from '../core/screen';
 import { icon } from '../ui/icons';
 import { chooseRouterRow, login_submit, setServer, startLogin, type LoginState } from './login-flow';
 import { logo } from './logos';
-import { WIN, WIZARD_PAGE } from './windows';
+import { PAGE, WIN } from '../core/names';
 
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
 
-export const loginScreen = defineScreen<LoginState>({
+export const loginScreen = defineScreen({
   page: 'login',
-  state: () => ({ account: '', password: '', routerShown: false, routerNick: '', logo: 'standard', setupLinkGrey: false }),
+  state: (): LoginState => ({ account: '', password: '', routerShown: false, routerNick: '', logo: 'standard', setupLinkGrey: false }),
   start: startLogin,
   ops: {
     login_submit,
@@ -21,7 +21,7 @@ export const loginScreen = defineScreen<LoginState>({
     setPassword: (ctx, ev?: Event) => void (ctx.state.password = valueOf(ev)),
     tryDemo: (ctx) => ctx.openNewWin(WIN.demo, WIN.demo, 0),
     forgotPassword: (ctx) => ctx.openNewWin(WIN.resetPassword, WIN.resetPassword, 1),
-    setupRouter: (ctx) => ctx.openNewWin(WIN.setupNew, WIZARD_PAGE, 1),
+    setupRouter: (ctx) => ctx.openNewWin(WIN.setupNew, PAGE.wizard, 1),
   },
   view: (s, act) => html`<div class="q-login">
     ${logo(s.logo)}

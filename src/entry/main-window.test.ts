@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
 import type { PeerResult } from '../shell/memory';
-import { CONFIG, json, loggedInPhone, OFFICE_URL, open, openedSince, textOfEl, type Office } from './home.test-kit';
+import { CONFIG, json, loggedInPhone, OFFICE_URL, open, openedSince, textOfEl, type Office } from '../../testing/office-phone';
 
 let phone: Phone;
 let office: Office;

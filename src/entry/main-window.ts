@@ -1,10 +1,10 @@
 // The main window: the first tab window after login. It fetches the server configuration record
 // (`qvdata`), whose paths every module uses, and then shows the home feed.
-import { OFFICE } from '../core/office';
+import { OFFICE, officeUrl } from '../core/office';
 import type { Ctx } from '../core/screen';
 import { headerWindow, openContentFrame, type HeaderWindowState } from '../ui/header-window';
-import { isObject, textOf } from './fields';
-import { CONTENT_PAGE, WIN } from './windows';
+import { isObject, textOf } from '../core/answers';
+import { PAGE, WIN } from '../core/names';
 
 const INDEX_MS = 8000;
 
@@ -14,19 +14,19 @@ function initFailed(ctx: Ctx<HeaderWindowState>): void {
 
 export const mainWindow = headerWindow({
   page: WIN.main,
-  content: CONTENT_PAGE.main,
+  content: PAGE.homeFeed,
   title: '',
   tab: true,
   openContent: false,
   start: (ctx) => {
     ctx.req.AJAX.post(
-      ctx.store.getLocVal('serverurl') + OFFICE.index,
+      officeUrl(ctx.store, OFFICE.index),
       {},
       (answer: unknown) => {
         if (!isObject(answer)) return initFailed(ctx);
         ctx.update({ title: textOf(answer.appTitle) });
-        ctx.store.setStorJson('qvdata', answer);
-        openContentFrame(ctx as Ctx<unknown>, CONTENT_PAGE.main);
+        ctx.store.write('qvdata', answer);
+        openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
       },
       () => initFailed(ctx),
       undefined,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { loggedInPhone, open, tap, textOfEl } from './home.test-kit';
+import { loggedInPhone, open, tap, textOfEl } from '../../testing/office-phone';
 import { sharePictures } from './share-pictures';
 
 let phone: Phone;

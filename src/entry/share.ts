@@ -5,7 +5,7 @@ import type { WeChatShare } from '../shell/contract';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { qrSvg, sharePictures } from './share-pictures';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 import './share.css';
 
 export const SHARE_PAGE = 'share';
@@ -22,9 +22,9 @@ export const shareWindow = headerWindow({
   },
 });
 
-export const shareScreen = defineScreen<{ url: string }>({
+export const shareScreen = defineScreen({
   page: SHARE_PAGE,
-  state: () => ({ url: '' }),
+  state: (): { url: string } => ({ url: '' }),
   start: (ctx) => {
     ctx.state.url = ctx.settings.downloadUrl;
   },
@@ -87,9 +87,9 @@ async function shareTo(ctx: P, scene: 0 | 1): Promise<void> {
   }
 }
 
-export const sharePopover = defineScreen<SharePopoverState>({
+export const sharePopover = defineScreen({
   page: WIN.sharePopover,
-  state: () => ({ busy: false }),
+  state: (): SharePopoverState => ({ busy: false }),
   ops: {
     share: (ctx, scene: 0 | 1) => {
       if (ctx.state.busy) return;

@@ -1,7 +1,7 @@
 // The start page: records the phone system and opens the login window.
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
-import { WIN } from './windows';
+import { WIN } from '../core/names';
 
 /** "ios" when the web view reports an Apple device, else "android". */
 export function deviceOf(userAgent: string): 'ios' | 'android' {

@@ -1,6 +1,7 @@
 // Header windows: a window named "<page>_index" draws the header (and, for tab windows, the tab
 // bar) and shows its content screen in the frame `content` directly under the header.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { PageName } from '../core/names';
 import type { Ctx, ScreenDef } from '../core/screen';
 import { header, searchText } from './header';
 import { TAB_PLACES, tabBar } from './tabbar';
@@ -8,7 +9,7 @@ import { TAB_PLACES, tabBar } from './tabbar';
 export const CONTENT_FRAME = 'content';
 
 /** Places `content` under the header (and above the tab bar) now and after every resize. */
-export function openContentFrame(ctx: Ctx<unknown>, page: string): void {
+export function openContentFrame(ctx: Ctx<unknown>, page: PageName): void {
   const place = () => {
     const root = ctx.surface.root;
     const head = root.querySelector('.q-header');
@@ -33,15 +34,15 @@ export function startTabWindow(ctx: Ctx<unknown>): void {
   }
 }
 
-export function openTab(ctx: Ctx<unknown>, win: string): void {
+export function openTab(ctx: Ctx<unknown>, win: PageName): void {
   if (win === ctx.win) return;
   if (win === 'new_work_index') ctx.openNewWin(win, win, 0, 16);
   else ctx.openNewWin(win, win, 0);
 }
 
 export interface HeaderWindowOptions {
-  page: string;
-  content: string;
+  page: PageName;
+  content: PageName;
   title: string;
   /** Draws a back button (every header window but the tab windows). */
   back?: boolean;
@@ -71,7 +72,7 @@ export function headerWindow(o: HeaderWindowOptions): ScreenDef<HeaderWindowStat
     ops: {
       setHeader: (ctx, title: string) => ctx.update({ title }),
       search: (ctx, ev?: Event) => ctx.ueppscript('', CONTENT_FRAME, 'search', searchText(ev)),
-      tab: (ctx, win: string) => openTab(ctx as Ctx<unknown>, win),
+      tab: (ctx, win: PageName) => openTab(ctx as Ctx<unknown>, win),
       ...o.ops,
     },
     view: (s, act) => html`<div class="q-window ${o.tab ? 'has-tabbar' : ''}">

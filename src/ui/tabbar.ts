@@ -1,10 +1,11 @@
 // The tab bar at the foot of the four tab windows, with the round centre button.
 import { html, type TemplateResult } from 'lit-html';
+import type { PageName } from '../core/names';
 import { icon, type IconName } from './icons';
 
 export interface TabPlace {
   label: string;
-  win: string;
+  win: PageName;
   icon: IconName;
 }
 

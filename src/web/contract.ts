@@ -4,7 +4,7 @@
 // case and lists the results. With `&driven=1` it waits for a test runner, which calls
 // `window.__contract.run(name)` and may lend real input: `__pw_pressDialog`, `__pw_key`, `__pw_resize`
 // and `__pw_pull` (clicks, keys, viewport changes and mouse drags from outside the page).
-import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/contract.cases';
+import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/cases';
 import type { NoticeKind } from '../shell/contract';
 import { createWebShell, type WebShell } from '../shell/web';
 import { POSITION_KEY } from '../shell/web/position';
@@ -206,12 +206,17 @@ async function runAll(): Promise<void> {
   const failed = results.filter(([, e]) => e !== null).length;
   const list = document.createElement('main');
   list.style.cssText = 'font: 14px/1.6 system-ui, sans-serif; padding: 16px; max-width: 760px; margin: auto';
-  list.innerHTML = `<h1 style="font-size:18px">${results.length - failed} passed, ${failed} failed</h1><ul style="padding-left:18px"></ul>`;
+  const heading = document.createElement('h1');
+  heading.style.fontSize = '18px';
+  heading.textContent = `${results.length - failed} passed, ${failed} failed`;
+  const ul = document.createElement('ul');
+  ul.style.paddingLeft = '18px';
+  list.append(heading, ul);
   for (const [name, error] of results) {
     const li = document.createElement('li');
     li.style.color = error ? '#c62828' : '#2e7d32';
     li.textContent = error ? `${name}: ${error}` : name;
-    list.querySelector('ul')!.appendChild(li);
+    ul.appendChild(li);
   }
   document.body.appendChild(list);
   console.log(`${results.length - failed} passed, ${failed} failed`);

@@ -5,17 +5,17 @@ import { bootClient } from '../core/client';
 import { LazyWindowModel } from '../core/lazy-windows';
 import { settings } from '../core/settings';
 import { LocalStore } from '../core/store';
-import { loginScreen } from '../entry/login';
-import { loginWindow } from '../entry/login-window';
+import { FIRST_PAGES } from '../entry/first-pages';
 import { startPage } from '../entry/start-page';
+import { MODULES } from '../modules';
 import { createWebShell } from '../shell/web';
 import '../ui/base.css';
 
 const shell = createWebShell({ cloudEntryUrl: settings.cloudEntryUrl, relayEntryUrl: settings.relayEntryUrl, geocodeUrl: settings.geocodeUrl });
 const store = new LocalStore(shell.store, shell.credentials);
-const windows = new LazyWindowModel(shell, store, settings, () => import('../pages').then((m) => m.PAGES)).register(startPage, loginWindow, loginScreen);
+const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);
 
 void bootClient({ shell, store, windows }, startPage.page).then(() => {
   // After the frame that shows the login screen; sooner when a window needs a page.
-  requestAnimationFrame(() => setTimeout(() => void windows.loadRest(), 0));
+  requestAnimationFrame(() => setTimeout(() => void windows.loadModule('entry'), 0));
 });

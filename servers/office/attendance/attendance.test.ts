@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
-import { createOfficeServer, openOfficeStore, type OfficeServer } from '../server';
+import { ServerInfoStore } from '../config-record/store';
+import { OrgStore } from '../org/store';
+import { createOfficeServer, type OfficeServer } from '../server';
+import { AttendanceStore } from './store';
 import { createGeocodeService } from '../../geocode/service';
 import { applyHandover } from './handover';
 import { minutesEarly, minutesLate, punchVerdict, workingDays } from './rules';
-import { everyDay, writeAttendanceSetup, weekdays } from './seed';
+import { writeAttendanceSetup } from './seed';
+import { weekdaysOnly as weekdays } from './rules';
+
+const everyDay = () => true;
 
 const NOW = new Date(2028, 1, 29, 10, 0, 0); // a leap year's 29 February, a Tuesday
 
@@ -26,18 +32,21 @@ describe('attendance stand-in', () => {
   const temp = makeTempDir();
   let office: OfficeServer;
 
-  beforeAll(() => {
-    const store = openOfficeStore(temp.dir);
-    store.seed(() => {
-      store.setInfo({ orgName: '测试公司', mac: 'AA:BB:CC:00:00:01', edition: 'oa', online: true });
-      store.addDepartment('1', '销售部');
-      store.addDepartment('2', '行政部');
-      store.addUser(user('10', '王总', '2', 'F0:00:00:00:00:10', 'system'));
-      store.addUser(user('11', '李经理', '1', 'F0:00:00:00:00:11'));
-      store.addUser(user('12', '张三', '9'));
+  let attendance: AttendanceStore;
+
+  beforeAll(async () => {
+    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
+    const org = office.store.get(OrgStore);
+    attendance = office.store.get(AttendanceStore);
+    office.store.seed(() => {
+      office.store.get(ServerInfoStore).setInfo({ orgName: '测试公司', mac: 'AA:BB:CC:00:00:01', edition: 'oa', online: true });
+      org.addDepartment('1', '销售部');
+      org.addDepartment('2', '行政部');
+      org.addUser(user('10', '王总', '2', 'F0:00:00:00:00:10', 'system'));
+      org.addUser(user('11', '李经理', '1', 'F0:00:00:00:00:11'));
+      org.addUser(user('12', '张三', '9'));
     });
-    office = createOfficeServer({ dataDir: temp.dir, store, now: () => NOW });
-    writeAttendanceSetup(office.attendance, {
+    writeAttendanceSetup(attendance, {
       companyName: '测试公司', places: [],
       params: { dutyTime: '09:00:00', outTime: '18:00:00', mac_check: 'true', map_address: 'false' },
       shifts: [
@@ -129,7 +138,7 @@ describe('attendance stand-in', () => {
   });
 
   it('takes each form step\'s hand-over once: leave days, overtime, a retroactive punch', () => {
-    const a = office.attendance;
+    const a = attendance;
     const leave = { kind: 'vacate', formDataId: 'f1', step: 'node_2', createId: '12', amount: '2', dateTime: '2028-03-03' };
     expect(applyHandover(a, leave, NOW)).toEqual({ code: '0', dates: ['2028-03-03', '2028-03-06'] }); // Friday, then Monday
     expect(applyHandover(a, leave, NOW)).toEqual({ code: '0', repeated: true });

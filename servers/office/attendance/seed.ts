@@ -35,7 +35,6 @@ export interface AttendancePlan {
   companyName: string;
 }
 
-const everyDay = () => true;
 const allYear = (year: number, works: (weekday: number) => boolean) => ({ [year]: workingDays(year, works), [year + 1]: workingDays(year + 1, works) });
 
 /** A small deterministic generator (mulberry32). */
@@ -131,5 +130,3 @@ export function ensureAttendanceMonth(store: AttendanceStore, plan: AttendancePl
   });
 }
 
-export const weekdays = weekdaysOnly;
-export { everyDay };

@@ -4,7 +4,7 @@
 import type { Db } from '../../lib/sqlite';
 import { punchVerdict, type DayVerdict, type ShiftTimes } from './rules';
 
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS hr_params (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS hr_shifts (
   id TEXT PRIMARY KEY,
@@ -155,7 +155,6 @@ export class AttendanceStore {
   private readonly q;
 
   constructor(readonly db: Db) {
-    db.exec(SCHEMA);
     this.q = {
       params: db.prepare('SELECT key, value FROM hr_params'),
       setParam: db.prepare('INSERT OR REPLACE INTO hr_params (key, value) VALUES (?, ?)'),

@@ -1,7 +1,7 @@
 // The shared shell contract, run against the memory shell: time is its fake clock, dialogs are
 // answered through its record, and the echo peer is routed in process.
 import { afterEach, describe, it } from 'vitest';
-import { contractCases, echoPeer, GEO_PATH, runCase, type ContractDriver } from '../contract.cases';
+import { contractCases, echoPeer, GEO_PATH, runCase, type ContractDriver } from '../cases';
 import { createMemoryShell, type MemoryShell } from './index';
 
 const ECHO = 'http://echo.test';

@@ -1,24 +1,12 @@
-// The platform report, app exit, the back key and opening web addresses. The back key is the
-// Escape key and the device panel's back button: an open dialog or overlay takes it first, then
-// the top window's own handler, else the shell's default (close the top window unless it is the
-// last one).
-import type { AppService, PlatformService } from '../contract';
-import type { DeviceState } from './device-state';
+// App exit, the back key and opening web addresses. The back key is the Escape key and the
+// device panel's back button: an open dialog or overlay takes it first, then the top window's own
+// handler, else the shell's default (close the top window unless it is the last one).
+import type { AppService } from '../contract';
 import type { WebDialogs } from './dialogs';
 import { el } from './dom';
 import type { WebNotices } from './notices';
 import type { Overlays } from './overlays';
 import type { WebWindows } from './windows';
-
-export class WebPlatform implements PlatformService {
-  constructor(private readonly device: DeviceState) {}
-  userAgent(): string {
-    return navigator.userAgent;
-  }
-  os(): 'ios' | 'android' {
-    return this.device.os();
-  }
-}
 
 export class WebApp implements AppService {
   private readonly handlers = new Map<string, () => void>();

@@ -13,8 +13,19 @@ const RESISTANCE = 0.5;
 
 type State = 'rest' | 'pull' | 'release' | 'loading';
 
-const ARROW =
-  '<svg class="qw-pull-arrow" viewBox="0 0 16 16" aria-hidden="true"><path d="M8 2v11M3.5 8.5 8 13l4.5-4.5" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The arrow of the pull view, built as elements (no markup goes into the page as text). */
+function arrow(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('class', 'qw-pull-arrow');
+  svg.setAttribute('viewBox', '0 0 16 16');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG_NS, 'path');
+  for (const [k, v] of Object.entries({ d: 'M8 2v11M3.5 8.5 8 13l4.5-4.5', fill: 'none', stroke: 'currentColor', 'stroke-width': '1.6', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })) path.setAttribute(k, v);
+  svg.append(path);
+  return svg;
+}
 
 class Pull implements PullHandle {
   private enabled = false;
@@ -33,7 +44,7 @@ class Pull implements PullHandle {
     this.root = surface.root;
     this.label = el('span', { class: 'qw-pull-text' });
     this.view = el('div', { class: 'qw-pull-view', 'aria-live': 'polite' }, el('span', { class: 'qw-spinner', 'aria-hidden': 'true' }), this.label);
-    this.view.insertAdjacentHTML('afterbegin', ARROW);
+    this.view.prepend(arrow());
     this.root.prepend(this.view);
     this.root.setAttribute('data-pull', '');
     this.setState('rest');

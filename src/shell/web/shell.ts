@@ -1,6 +1,6 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
 import type { Shell } from '../contract';
-import { WebApp, WebPlatform } from './app';
+import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { WebCache } from './cache';
 import { WebClock } from './clock';
@@ -19,6 +19,7 @@ import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
 import { DevicePanel } from './panel';
+import { WebPlatform } from './platform';
 import { WebPull } from './pull';
 import { WebStore } from './store';
 import { WebWeChat } from './wechat';

@@ -1,0 +1,95 @@
+// Server markup through the markup piece in a real browser: nothing of a hostile template or
+// notice body runs, and no control loses its name.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MarkupPage } from './pages/markup';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { servePage, type ServedPage } from './support/serve-page';
+
+type W = Window & { __markup: MarkupPage; __hit?: string[] };
+const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'pages');
+
+let served: ServedPage;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([servePage('markup.html', PAGES), launchBrowser()]);
+  page = await newPhonePage(browser, served.url);
+  await page.waitForFunction(() => !!(window as unknown as W).__markup);
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const hit = "(window.__hit=(window.__hit||[])).push('x')";
+/** Each entry tries to run code, leave the page or cover the screen. */
+const CORPUS = [
+  `<script>${hit}</script>`,
+  `<img src="x" onerror="${hit}">`,
+  `<svg onload="${hit}"><script>${hit}</script></svg>`,
+  `<a href="javascript:${hit}" id="lnk">x</a>`,
+  `<iframe srcdoc="<script>parent.${hit}</script>"></iframe>`,
+  `<object data="javascript:${hit}"></object><embed src="javascript:${hit}">`,
+  `<form action="https://evil.example/"><input type="submit" formaction="javascript:${hit}"></form>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror="${hit}">`,
+  `<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div>`,
+  `<details open ontoggle="${hit}">x</details>`,
+  `<input autofocus onfocus="${hit}" name="title">`,
+  `<noscript><p title="</noscript><img src=x onerror=${hit}>">`,
+  `<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">`,
+  `<select name="s" onchange="${hit}"><option>1</option></select><textarea onfocus="${hit}" name="t"></textarea>`,
+  `<!-- flow --><script type="text/flow">{"steps":[]}</script><p>表单</p>`,
+];
+
+describe('server markup in a real browser', () => {
+  it.each(['form', 'rich'] as const)('runs nothing of a hostile %s corpus and covers nothing', async (profile) => {
+    for (const markup of CORPUS) await page.evaluate(([m, p]) => (window as unknown as W).__markup.draw(m!, p as 'form'), [markup, profile]);
+    await page.evaluate(() => {
+      document.querySelectorAll<HTMLElement>('#out input, #out textarea, #out select').forEach((e) => e.focus());
+      document.querySelector<HTMLElement>('#out a')?.click();
+    });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as W).__hit ?? [])).toEqual([]);
+    expect(page.url()).toBe(served.url);
+    for (const markup of CORPUS) {
+      const out = await page.evaluate(([m, p]) => (window as unknown as W).__markup.sanitize(m!, p as 'form'), [markup, profile]);
+      expect(out).not.toMatch(/<(script|iframe|object|embed|form|base|meta|style|svg|math)\b|\son\w+=|javascript:|position|formaction/i);
+    }
+  });
+
+  it('keeps every control with its name, also names of document and form properties', async () => {
+    const names = ['title', 'action', 'method', 'submit', 'elements', 'cookie', 'location', 'body', 'forms', 'leaveDays'];
+    const markup = names.map((n) => `<input type="text" name="${n}" id="${n}" data-type="date" value="v-${n}">`).join('') +
+      '<select name="target"><option value="上班">上班</option></select><textarea name="reason">原因</textarea>';
+    const kept = await page.evaluate((m) => {
+      (window as unknown as W).__markup.draw(m, 'form');
+      const out = document.getElementById('out')!;
+      return {
+        inputs: [...out.querySelectorAll('input')].map((i) => [i.name, i.id, i.dataset.type, i.value]),
+        others: [...out.querySelectorAll('select, textarea')].map((e) => (e as HTMLSelectElement).name),
+        documentIntact: typeof document.title === 'string' && typeof document.getElementById === 'function',
+      };
+    }, markup);
+    expect(kept.inputs).toEqual(names.map((n) => [n, n, 'date', `v-${n}`]));
+    expect(kept.others).toEqual(['target', 'reason']);
+    expect(kept.documentIntact).toBe(true);
+  });
+
+  it('keeps formatted text, marks links as leaving the app and resolves server pictures', async () => {
+    const out = await page.evaluate(() => {
+      (window as unknown as W).__markup.draw('<h2>通知</h2><p>请<a href="https://example.com/a" target="_blank">查看</a><img src="pub/notice/1.png"></p><table><tr><td>一</td></tr></table>', 'rich', 'http://192.168.199.1:7369/');
+      const o = document.getElementById('out')!;
+      return {
+        h2: o.querySelector('h2')?.textContent,
+        link: [o.querySelector('a')?.getAttribute('href'), o.querySelector('a')?.hasAttribute('data-external'), o.querySelector('a')?.getAttribute('target')],
+        img: o.querySelector('img')?.getAttribute('src'),
+        td: o.querySelector('td')?.textContent,
+      };
+    });
+    expect(out).toEqual({ h2: '通知', link: ['https://example.com/a', true, null], img: 'http://192.168.199.1:7369/pub/notice/1.png', td: '一' });
+  });
+});

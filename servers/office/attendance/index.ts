@@ -1,0 +1,25 @@
+// Attendance: parameters, shifts and teams, check-points with the server's verdicts, rankings,
+// records, field sign-ins, working hours and the hand-over of approved forms. The home feed
+// ranks today's punch-ins from the same records.
+import type { OfficeFeature } from '../feature';
+import { ATTENDANCE_PLANS } from './plans';
+import { registerAttendance } from './routes';
+import { ensureAttendanceMonth, writeAttendanceSetup } from './seed';
+import { AttendanceStore, SCHEMA } from './store';
+
+export const attendance: OfficeFeature = {
+  name: 'attendance',
+  schema: SCHEMA,
+  seed: (ctx) => () => {
+    const plan = ATTENDANCE_PLANS[ctx.seed.key];
+    if (!plan) return;
+    const store = ctx.store(AttendanceStore);
+    writeAttendanceSetup(store, plan, ctx.now());
+    ensureAttendanceMonth(store, plan, ctx.now());
+  },
+  renewDay: (ctx) => {
+    const plan = ATTENDANCE_PLANS[ctx.seed.key];
+    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), plan, ctx.now());
+  },
+  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now),
+};

@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTempDir, send } from '../../lib/test-kit';
+import { createOfficeServer, type OfficeServer } from '../server';
+import { MODULE_PATHS } from './routes';
+import { ServerInfoStore } from './store';
+
+describe('the configuration record', () => {
+  const temp = makeTempDir();
+  let office: OfficeServer;
+
+  beforeAll(async () => {
+    office = await createOfficeServer({ dataDir: temp.dir });
+    office.store.get(ServerInfoStore).setInfo({ orgName: '测试贸易有限公司', mac: 'AA:BB:CC:00:00:01', edition: 'oa', online: true });
+  });
+
+  afterAll(async () => {
+    await office.app.close();
+    temp.remove();
+  });
+
+  it('gives the company name, the MAC and a relative path for every module', async () => {
+    const { json } = await send(office.app, 'qvapp/m/index.do');
+    expect(json.appTitle).toBe('测试贸易有限公司');
+    expect(json.mini_mac).toBe('AA:BB:CC:00:00:01');
+    for (const key of Object.keys(MODULE_PATHS)) expect(json[key], key).toMatch(/^qvapp\/m\/\w+\.do$/);
+    expect(new Set(Object.keys(MODULE_PATHS).map((k) => json[k])).size).toBe(Object.keys(MODULE_PATHS).length);
+  });
+});

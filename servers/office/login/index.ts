@@ -1,0 +1,5 @@
+// Login at the office server.
+import type { OfficeFeature } from '../feature';
+import { registerLogin } from './routes';
+
+export const login: OfficeFeature = { name: 'login', register: registerLogin };

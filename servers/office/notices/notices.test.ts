@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTempDir, send } from '../../lib/test-kit';
+import { MODULE_PATHS } from '../config-record/routes';
+import { OrgStore } from '../org/store';
+import { createOfficeServer, type OfficeServer } from '../server';
+import { NoticeStore } from './store';
+
+describe('marking notices read', () => {
+  const temp = makeTempDir();
+  let office: OfficeServer;
+  let notices: NoticeStore;
+  let fresh: number;
+
+  beforeAll(async () => {
+    office = await createOfficeServer({ dataDir: temp.dir });
+    const org = office.store.get(OrgStore);
+    notices = office.store.get(NoticeStore);
+    office.store.seed(() => {
+      for (const [id, name] of [['10', '王总'], ['11', '李经理']]) {
+        org.addUser({
+          id, mobile: `1300000000${id.slice(1)}`, realName: name, passwordHash: 'x', role: 'user', departmentId: '',
+          ocuptionId: '', email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active',
+        });
+      }
+      fresh = notices.addNotice({
+        typeCode: 'news', title: '新闻', createrName: '行政部', createTime: '2026-12-22 09:00:00', dataPath: 'pub/notice/N2.json',
+        code: 'N2', content: '',
+      });
+    });
+  });
+
+  afterAll(async () => {
+    await office.app.close();
+    temp.remove();
+  });
+
+  it('marks a notice read for that user only, at the path the configuration record names', async () => {
+    const noticePath = (await send(office.app, 'qvapp/m/index.do')).json.getNoticeUrl;
+    const mark = { action: 'set_notice_readed', noticeId: String(fresh), userId: '10' };
+    expect((await send(office.app, noticePath, mark, 'get')).json).toEqual({ result: '1' });
+    expect((await send(office.app, noticePath, mark)).json).toEqual({ result: '1' });
+
+    const titles = (userId: string) => notices.unreadNotices(userId).map((n) => n.title);
+    expect(titles('10')).not.toContain('新闻');
+    expect(titles('11')).toContain('新闻');
+  });
+
+  it.each([
+    { action: 'toString', noticeId: '1', userId: '10' },
+    { action: 'set_notice_readed', noticeId: '999', userId: '10' },
+    { action: 'set_notice_readed', noticeId: 'abc', userId: '10' },
+    { action: 'set_notice_readed', noticeId: '1', userId: '' },
+  ])('%j answers a JSON error', async (fields) => {
+    const { status, json } = await send(office.app, MODULE_PATHS.getNoticeUrl, fields);
+    expect(status).toBe(400);
+    expect(typeof json.error).toBe('string');
+  });
+});

@@ -1,0 +1,18 @@
+// Every module of the client, each loaded from a chunk of its own when one of its pages is first
+// opened. The only place that knows all modules; no module imports it.
+import type { ModuleLoaders, ModuleManifest } from './core/manifest';
+import type { AnyScreen } from './core/screen';
+
+export const MODULES: ModuleLoaders = {
+  entry: () => import('./entry/manifest').then((m) => m.manifest),
+  more: () => import('./more/manifest').then((m) => m.manifest),
+};
+
+/** Every module's manifest at once (screen tests, which need no chunks). */
+export async function allManifests(): Promise<ModuleManifest[]> {
+  return Promise.all(Object.values(MODULES).map((load) => load()));
+}
+
+export async function allPages(): Promise<AnyScreen[]> {
+  return (await allManifests()).flatMap((m) => m.pages);
+}

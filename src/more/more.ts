@@ -1,0 +1,105 @@
+// The Me screen, content of `more_index`: the user's picture, name and mobile number, the way to
+// the profile, routers, binding and password, clearing the cache, the version and logout.
+import { html } from 'lit-html';
+import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
+import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
+import { defineScreen, type Ctx } from '../core/screen';
+import { headImage } from '../ui/head-image';
+import { icon } from '../ui/icons';
+import { menuRow } from '../ui/list-row';
+import { textOf } from '../core/answers';
+import { PAGE, WIN } from '../core/names';
+import './more.css';
+
+/** The build's version text. */
+export const VERSION_TEXT = '00.00.0021';
+export { DEMO_REFUSAL };
+
+export interface MoreState {
+  realName: string;
+  mobile: string;
+  headUrl: string;
+}
+
+type C = Ctx<MoreState>;
+
+/** Name, mobile number and picture from the login record; `fresh` loads the picture anew. */
+function readProfile(ctx: C, fresh: boolean): void {
+  const user = getUserObj(ctx.store);
+  const id = textOf(user.id);
+  const url = id === '' ? '' : headImgUrl(ctx.store, id);
+  ctx.state.realName = textOf(user.realName);
+  ctx.state.mobile = textOf(user.mobile);
+  // The picture keeps its address when it changes on the server; a fresh query makes it load again.
+  ctx.state.headUrl = fresh && url !== '' ? `${url}?v=${ctx.shell.clock.now()}` : url;
+}
+
+async function clearCache(ctx: C): Promise<void> {
+  const choice = await ctx.shell.dialog.actionSheet({ title: '清除缓存？', cancel: '取消', choices: ['确定'] });
+  if (choice !== 0 || !ctx.alive()) return;
+  ctx.store.setLocVal('macAddress', '');
+  try {
+    await ctx.shell.cache.clear();
+  } catch {
+    // Not cleared: no success is reported.
+    return;
+  }
+  if (ctx.alive()) await alertMsg(ctx as Ctx<unknown>, '清除缓存成功');
+}
+
+function logout(ctx: C): void {
+  const store = ctx.store;
+  store.clearLocVal('loginInfo');
+  if (isDemoMode(store)) {
+    // The login screen starts again from the cloud entry service, unless a router is still chosen:
+    // then its address is the server again, as every writer of the last-server record keeps it.
+    const last = store.read('lastServer');
+    const vorsk = last.vorsk ?? '';
+    if ((last.mac ?? '') !== '' && vorsk !== '') store.setLocVal('serverurl', vorsk);
+    else store.clearLocVal('serverurl');
+  }
+  ctx.uescript(WIN.login, 'loading');
+  for (const win of [WIN.main, WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
+  ctx.openNewWin(WIN.login, WIN.login, 0);
+  ctx.winClose();
+}
+
+export const moreScreen = defineScreen({
+  page: PAGE.more,
+  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '' }),
+  start: (ctx) => {
+    readProfile(ctx, false);
+    ctx.uescript(WIN.editInfo, 'winClose');
+  },
+  ops: {
+    headImgRefresh: (ctx) => readProfile(ctx, true),
+    profile: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editInfo, WIN.editInfo, 0)),
+    myRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.myRouter, WIN.myRouter, 0)),
+    bindRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.bindRouter, PAGE.wizard, 0)),
+    editPassword: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
+    clearCache: (ctx) => void clearCache(ctx).catch(() => undefined),
+    logout,
+  },
+  view: (s, act) => html`<div class="q-more">
+    <button type="button" class="q-more-profile" @click=${act('profile')}>
+      ${headImage({ url: s.headUrl, size: 60, alt: s.realName })}
+      <span class="q-more-who">
+        <span class="q-more-name">${s.realName}</span>
+        <span class="q-more-mobile">${s.mobile}</span>
+      </span>
+      <span class="q-row-chevron">${icon('chevron', 18)}</span>
+    </button>
+    <div class="q-menu-group">
+      ${menuRow({ label: '我的路由器', icon: icon('router'), tone: 'blue', onTap: act('myRouter') })}
+      ${menuRow({ label: '绑定路由', icon: icon('bind'), tone: 'teal', onTap: act('bindRouter') })}
+      ${menuRow({ label: '修改密码', icon: icon('lock'), tone: 'orange', onTap: act('editPassword') })}
+    </div>
+    <div class="q-menu-group">
+      ${menuRow({ label: '清除缓存', icon: icon('clean'), tone: 'green', onTap: act('clearCache') })}
+      ${menuRow({ label: '版本信息', icon: icon('info'), tone: 'purple', value: VERSION_TEXT })}
+    </div>
+    <div class="q-menu-group">
+      ${menuRow({ label: '退出登录', danger: true, onTap: act('logout') })}
+    </div>
+  </div>`,
+});

@@ -1,0 +1,129 @@
+// The one place where markup from the server (form templates, notice bodies) goes into the page.
+// It passes DOMPurify with an allow-list per use first: no script, no event handler, no
+// `javascript:` address, no form action and no style that could cover the screen survives.
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+/** `form`: workflow form templates; `rich`: formatted text such as notice bodies. */
+export type MarkupProfile = 'form' | 'rich';
+
+const TEXT_TAGS = [
+  'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'span', 'div', 'font', 'center',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img',
+];
+const TEXT_ATTRS = ['class', 'title', 'align', 'valign', 'colspan', 'rowspan', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face', 'src', 'alt', 'style'];
+
+const FORM_TAGS = [...TEXT_TAGS, 'label', 'input', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend'];
+const FORM_ATTRS = [
+  ...TEXT_ATTRS, 'id', 'name', 'type', 'value', 'checked', 'selected', 'disabled', 'readonly', 'placeholder',
+  'for', 'multiple', 'rows', 'cols', 'maxlength', 'min', 'max', 'step', 'list', 'size',
+];
+
+/** Style properties kept; everything else (position, z-index, transforms…) is dropped. */
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align', 'text-decoration',
+  'line-height', 'vertical-align', 'white-space', 'width', 'min-width', 'max-width', 'height', 'min-height',
+  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right', 'padding', 'padding-top', 'padding-bottom',
+  'padding-left', 'padding-right', 'border', 'border-top', 'border-bottom', 'border-left', 'border-right',
+  'border-color', 'border-width', 'border-style', 'border-collapse', 'display', 'list-style-type', 'text-indent',
+]);
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'table', 'table-row', 'table-cell', 'list-item']);
+
+/** The declarations of a style attribute that cannot reach outside their element. */
+export function safeStyle(style: string): string {
+  const kept: string[] = [];
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':');
+    if (i < 0) continue;
+    const prop = decl.slice(0, i).trim().toLowerCase();
+    const value = decl.slice(i + 1).trim();
+    if (!STYLE_PROPS.has(prop) || value === '') continue;
+    // Addresses, expressions, escapes and viewport-sized boxes are how a style reaches out.
+    if (/url\s*\(|expression|javascript:|\\|@import|[<>]|v[hw]\b|vmin|vmax/i.test(value)) continue;
+    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    kept.push(`${prop}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** Addresses that may stay: web addresses and, for links, mail and phone. Relative ones resolve against the server. */
+function safeUrl(value: string, base: string | undefined, kinds: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = base ? new URL(value, base) : new URL(value);
+  } catch {
+    return null;
+  }
+  return kinds.includes(url.protocol) ? url.href : null;
+}
+
+interface Sanitizer {
+  purify: DOMPurify;
+  config: Config;
+  base?: string;
+}
+
+function sanitizer(profile: MarkupProfile): Sanitizer {
+  const purify = createDOMPurify(window);
+  const self: Sanitizer = {
+    purify,
+    config:
+      profile === 'form'
+        ? {
+            ALLOWED_TAGS: FORM_TAGS,
+            ALLOWED_ATTR: FORM_ATTRS,
+            ALLOW_DATA_ATTR: true,
+            // Controls keep every name and id, also those that match document or form properties
+            // (title, action, method…): a lost name is a lost field. No <form> element is kept, so no
+            // form's own properties can be shadowed.
+            SANITIZE_DOM: false,
+            SANITIZE_NAMED_PROPS: false,
+          }
+        : {
+            ALLOWED_TAGS: [...TEXT_TAGS, 'a'],
+            ALLOWED_ATTR: [...TEXT_ATTRS, 'href'],
+            ALLOW_DATA_ATTR: false,
+          },
+  };
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'style') {
+      data.attrValue = safeStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (name === 'src') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if (name === 'href') {
+      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:', 'mailto:', 'tel:']);
+      if (url === null) data.keepAttr = false;
+      else data.attrValue = url;
+    } else if ((name === 'name' || name === 'id') && !['INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'DIV', 'SPAN', 'TD', 'TABLE', 'P', 'OPTION', 'FIELDSET'].includes(node.nodeName)) {
+      // Named pictures and the like would shadow properties of the document.
+      data.keepAttr = false;
+    }
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // Links leave the app; the screen opens them in the phone's browser.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('data-external', '');
+    // A control that would send or reset a form is only a button here.
+    if (node.nodeName === 'INPUT' && /^(submit|image|reset)$/i.test(node.getAttribute('type') ?? '')) node.setAttribute('type', 'button');
+  });
+  return self;
+}
+
+const sanitizers = new Map<MarkupProfile, Sanitizer>();
+
+/** The markup with everything outside the profile's allow-list removed. */
+export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
+  let s = sanitizers.get(profile);
+  if (!s) sanitizers.set(profile, (s = sanitizer(profile)));
+  s.base = base;
+  return s.purify.sanitize(markup, s.config) as string;
+}
+
+/** Server markup as a template value: sanitized first; the same text is not parsed again on redraw. */
+export function serverMarkup(markup: string, profile: MarkupProfile, base?: string) {
+  return unsafeHTML(sanitize(markup, profile, base));
+}
