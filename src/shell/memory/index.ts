@@ -15,3 +15,6 @@ export { MemoryCache } from './cache';
 export { MemoryUploader, type MemoryUpload } from './uploader';
 export { MemoryMedia, localFile, type MediaRequest } from './media';
 export type { PeerFile } from './http';
+export { MemoryPosition } from './position';
+export { MemoryPickers, type PendingPicker } from './pickers';
+export { MemoryMap, MemoryMapView } from './map';

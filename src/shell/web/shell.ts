@@ -12,6 +12,10 @@ import { FileStore } from './files';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { WebMedia } from './media';
+import { WebMap } from './map';
+import { WebPickers } from './pickers';
+import { WebPosition } from './position';
+import { positionCondition } from './position-condition';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -38,6 +42,8 @@ export interface WebShellOptions {
   cloudEntryUrl?: string;
   /** The relay entry service: its stand-in simulates its own outage. */
   relayEntryUrl?: string;
+  /** The reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
 
 export class WebShell implements Shell {
@@ -62,6 +68,9 @@ export class WebShell implements Shell {
   readonly cache: WebCache;
   readonly uploader: WebUploader;
   readonly media: WebMedia;
+  readonly position: WebPosition;
+  readonly pickers: WebPickers;
+  readonly map: WebMap;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -90,6 +99,10 @@ export class WebShell implements Shell {
     this.cache = new WebCache(this.files);
     this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
     this.media = new WebMedia(this.layout.overlays);
+    const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
+    this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new WebPickers(this.overlays);
+    this.map = new WebMap(this.http, geocodeUrl);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
@@ -100,6 +113,7 @@ export class WebShell implements Shell {
       this.panel.register(cloudEntryCondition(cloud));
     }
     if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
+    this.panel.register(positionCondition());
     this.panel.register(wechatCondition());
 
     const doc = mount.ownerDocument;
