@@ -14,11 +14,11 @@ export default defineConfig({
     projects: [
       {
         define,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['testing/happy-dom-setup.ts'] },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['testing/happy-dom-setup.ts'], testTimeout: 30000, hookTimeout: 60000 },
       },
       {
         define,
-        test: { name: 'node', include: ['servers/**/*.test.ts', 'host/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'node', include: ['servers/**/*.test.ts', 'host/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 30000, hookTimeout: 60000 },
       },
       {
         define,

@@ -39,6 +39,7 @@ describe('the seeded stack', () => {
       routerD: 'http://127.0.0.1:7374',
       routerApi: 'http://127.0.0.1:7391',
       newRouter: 'http://127.0.0.1:7369',
+      geocode: 'http://127.0.0.1:7390',
     });
   });
 

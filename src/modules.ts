@@ -11,6 +11,8 @@ export const MODULES: ModuleLoaders = {
   document: () => import('./document/manifest').then((m) => m.manifest),
   notice: () => import('./notice/manifest').then((m) => m.manifest),
   address: () => import('./address/manifest').then((m) => m.manifest),
+  work: () => import('./work/manifest').then((m) => m.manifest),
+  hr: () => import('./hr/manifest').then((m) => m.manifest),
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */

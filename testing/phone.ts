@@ -50,7 +50,7 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
 
 export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot?: boolean } = {}): Promise<Phone> {
   const settings = resolveSettings({});
-  const shell = createMemoryShell(opts);
+  const shell = createMemoryShell({ geocodeUrl: settings.geocodeUrl, ...opts });
   if (opts.stack) routeStack(shell, opts.stack);
   const client = createClient(shell, settings, await allPages());
   const phone: Phone = {

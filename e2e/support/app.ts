@@ -59,13 +59,14 @@ async function wizardHost(): Promise<string> {
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d, off, routerApi] = await Promise.all(Array.from({ length: 9 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode] = await Promise.all(Array.from({ length: 10 }, freePort));
   const env = {
     QUELDA_ROUTER_API_URL: `http://127.0.0.1:${routerApi}/`,
     QUELDA_ROUTER_HOST: await wizardHost(),
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
     QUELDA_DEMO_SERVER_URL: `http://127.0.0.1:${demo}/`,
+    QUELDA_GEOCODE_URL: `http://127.0.0.1:${geocode}/`,
     QUELDA_SHOP_URL: `http://127.0.0.1:${cloud}/shop.html`,
     QUELDA_DOWNLOAD_URL: `http://127.0.0.1:${cloud}/download.html`,
   };
@@ -76,7 +77,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     dataDir: path.join(work, 'data'),
     settings,
     // Nothing listens on the powered-off router's port.
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi },
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi },
     // The router's installations at a journey's pace.
     setupPace: { installMs: 1500, stageMs: 100, restartMs: 1000 },
     delayMs: opts.delayMs,

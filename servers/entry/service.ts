@@ -32,7 +32,12 @@ export interface EntryOptions {
    * panel's calls come through the host's bridge and carry no Origin.
    */
   simOrigins?: string[];
+  /** The configuration record of a router's office server, by MAC: what it answers on its network. */
+  officeRecord?: (mac: string) => Promise<unknown>;
 }
+
+/** The office probe (`qvapp/m/index.do`) at the cloud host. */
+export const PROBE_PATH = 'qvapp/m/index.do';
 
 const SIM_PATH = '/_sim';
 
@@ -106,6 +111,13 @@ export function createEntryService(options: EntryOptions): EntryService {
   }
 
   if (mode === 'cloud') {
+    // On an office network the router answers for the cloud host with its own configuration
+    // record; elsewhere the cloud host itself answers, without any router's MAC.
+    onPath(app, PROBE_PATH, async () => {
+      const mac = sim.localRouter;
+      const record = mac && options.officeRecord ? await options.officeRecord(mac) : undefined;
+      return record ?? { appTitle: '', service: 'cloud-entry' };
+    });
     app.get('/shop.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(SHOP_HTML));
     app.get('/download.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD_HTML));
   }

@@ -117,3 +117,32 @@ export function onPath(
 export function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: message });
 }
+
+const shared = new WeakMap<FastifyInstance, Map<string, { acts: Map<string, FieldsHandler>; otherwise: () => unknown }>>();
+
+/**
+ * Serves one `act` of a path that several features share (the server's sub-operations are chosen
+ * by the field `act`): the path is registered once, and each act goes to the feature that serves
+ * it. An act nobody serves gets `otherwise` (given by the first feature to register the path).
+ */
+export function onAct(
+  app: FastifyInstance,
+  path: string,
+  act: string,
+  handler: FieldsHandler,
+  otherwise: () => unknown = () => ({ code: '1', msg: '无效的操作' }),
+): void {
+  let paths = shared.get(app);
+  if (!paths) shared.set(app, (paths = new Map()));
+  let entry = paths.get(path);
+  if (!entry) {
+    const made = { acts: new Map<string, FieldsHandler>(), otherwise };
+    paths.set(path, (entry = made));
+    onPath(app, path, (fields, request, reply) => {
+      const serve = made.acts.get((fields.act ?? '').trim());
+      return serve ? serve(fields, request, reply) : made.otherwise();
+    }, ['POST']);
+  }
+  if (entry.acts.has(act)) throw new Error(`act ${act} of ${path} is served twice`);
+  entry.acts.set(act, handler);
+}

@@ -58,6 +58,11 @@ export class ReloadableList<T, E = undefined> {
     this.pull.setEnabled(false);
   }
 
+  /** Uses a pull view that several lists of one screen share (tabs): the screen picks the list a release reloads. */
+  sharePull(pull: PullHandle): void {
+    this.pull = pull;
+  }
+
   dispose(): void {
     this.pull?.dispose();
     this.pull = null;

@@ -23,6 +23,9 @@ import type { StoreService } from './contract/store';
 import type { UploaderService } from './contract/uploader';
 import type { WeChatService } from './contract/wechat';
 import type { WindowsService } from './contract/windows';
+import type { PositionService } from './contract/position';
+import type { PickersService } from './contract/pickers';
+import type { MapService } from './contract/map';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -44,6 +47,9 @@ export * from './contract/viewers';
 export * from './contract/uploader';
 export * from './contract/wechat';
 export * from './contract/windows';
+export * from './contract/position';
+export * from './contract/pickers';
+export * from './contract/map';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -65,4 +71,7 @@ export interface Shell {
   readonly phone: PhoneService;
   readonly uploader: UploaderService;
   readonly media: MediaService;
+  readonly position: PositionService;
+  readonly pickers: PickersService;
+  readonly map: MapService;
 }

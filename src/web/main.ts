@@ -16,6 +16,7 @@ const shell = createWebShell({
   relayEntryUrl: settings.relayEntryUrl,
   routerApiUrl: settings.routerApiUrl,
   routerDefaultPassword: settings.routerDefaultPassword,
+  geocodeUrl: settings.geocodeUrl,
 });
 const store = new LocalStore(shell.store, shell.credentials);
 const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);

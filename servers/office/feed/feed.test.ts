@@ -28,11 +28,16 @@ describe('the home feed', () => {
           ocuptionId: '', email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active',
         });
       }
-      attendance.addPunch('11', '2026-12-21 23:59:59');
-      attendance.addPunch('12', '2026-12-22 08:50:00');
-      attendance.addPunch('10', '2026-12-22 12:00:00');
-      attendance.addPunch('10', '2026-12-22 08:40:00');
-      attendance.addPunch('11', '2026-12-23 00:00:00');
+      const punch = (userId: string, at: string) => attendance.punch({
+        userId, userName: '', departmentName: '', departmentId: '', companyName: '', CPType: 'fa fa-map-marker inner',
+        CPLocation: '0,0', CPLocation_text: '本公司', flag: 'inner', CPDate: at.slice(0, 10), CPTime: at.slice(11), CPText: '默认班',
+        workId: '', workName: '默认班', customName: '', customLocation: '', customLocationText: '',
+      });
+      punch('11', '2026-12-21 23:59:59');
+      punch('12', '2026-12-22 08:50:00');
+      punch('10', '2026-12-22 08:40:00');
+      punch('10', '2026-12-22 12:00:00');
+      punch('11', '2026-12-23 00:00:00');
       const notice = (typeCode: 'notice' | 'news' | 'km', title: string, createTime: string, code: string) =>
         notices.addNotice({ typeCode, title, createrName: '行政部', createTime, dataPath: `pub/notice/${code}.json`, code, content: '' });
       ids = {

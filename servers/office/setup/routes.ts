@@ -2,7 +2,7 @@
 // its Wi-Fi: the set-up check and the lists of initial applications, their installation and its
 // status, marking the set-up done, the automatic check-in, and binding an account to the router.
 import type { FastifyInstance } from 'fastify';
-import { onPath } from '../../lib/http';
+import { onAct, onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { dateTimeText } from '../../lib/dates';
 import { ServerInfoStore } from '../config-record/store';
@@ -63,11 +63,10 @@ export function registerSetup(app: FastifyInstance, ctx: OfficeContext): void {
     return { code: '0', msg: '' };
   }, ['POST']);
 
-  onPath(app, 'qvapp/m/settinghr4app.do', (fields) => {
-    if (fields.act !== 'check_auto_checkin') return { code: '1', msg: '无效的操作' };
+  onAct(app, 'qvapp/m/settinghr4app.do', 'check_auto_checkin', () => {
     setup.setAutoCheckin();
     return { code: '0', msg: '' };
-  }, ['POST']);
+  });
 
   onPath(app, 'qvapp/m/bindRouter.do', async (fields) => {
     const mobile = (fields.mobile ?? '').trim();

@@ -1,11 +1,18 @@
 // Pages of the workflow module.
 export const WORK_PAGES = {
   newWorkWindow: 'new_work_index',
+  newWork: 'new_work',
   workListType: 'work_listType_index',
+  workList: 'work_listType',
   newForm: 'new_index',
+  newFormContent: 'new',
   formView: 'new_form_index',
   doneFormView: 'done_form_index',
   approval: 'doit_index',
 } as const;
 
-export const WORK_OPS = {} as const;
+export const WORK_OPS = {
+  work_listType: ['getData', 'change'],
+  new: ['change', 'Button', 'openDate', 'openTime', 'getCurrentAddress'],
+  new_index: ['changeTit', 'jinyong', 'qiyong'],
+} as const;

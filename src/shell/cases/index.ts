@@ -10,7 +10,10 @@ import { dialogsCases } from './dialogs.cases';
 import type { ContractCase, ContractDriver } from './driver';
 import { fileCases } from './files.cases';
 import { httpCases } from './http.cases';
+import { mapCases } from './map.cases';
 import { noticesCases } from './notices.cases';
+import { pickersCases } from './pickers.cases';
+import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
 import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
@@ -18,7 +21,7 @@ import { wechatCases } from './wechat.cases';
 import { windowsCases } from './windows.cases';
 
 export type { ContractCase, ContractDriver } from './driver';
-export { echoPeer, type EchoRequest } from './echo';
+export { echoPeer, GEO_PATH, type EchoRequest } from './echo';
 
 /** Joins the services' cases; two cases of one name would silently hide one of them, so that throws. */
 function gather(...groups: Record<string, ContractCase>[]): Record<string, ContractCase> {
@@ -46,6 +49,9 @@ export const contractCases: Record<string, ContractCase> = gather(
   cacheCases,
   fileCases,
   uploaderCases,
+  positionCases,
+  pickersCases,
+  mapCases,
 );
 
 /** Runs one case by name. */

@@ -18,3 +18,6 @@ export { MemoryPhone, MemoryViewers, type ViewerRecord } from './viewers';
 export { MemoryUploader, type MemoryUpload } from './uploader';
 export { MemoryMedia, localFile, type MediaRequest } from './media';
 export type { PeerFile } from './http';
+export { MemoryPosition } from './position';
+export { MemoryPickers, type PendingPicker } from './pickers';
+export { MemoryMap, MemoryMapView } from './map';

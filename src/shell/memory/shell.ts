@@ -13,6 +13,9 @@ import { MemoryFiles } from './files';
 import { MemoryPeers } from './http';
 import { MemoryImages } from './images';
 import { MemoryMedia } from './media';
+import { MemoryMap } from './map';
+import { MemoryPickers } from './pickers';
+import { MemoryPosition } from './position';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
@@ -29,7 +32,11 @@ export interface MemoryShellOptions {
   wechatInstalled?: boolean;
   /** Pre-filled key-value store. */
   store?: Record<string, string>;
+  /** Base URL of the reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
+
+const DEFAULT_GEOCODE_URL = 'http://127.0.0.1:7390/';
 
 export class MemoryShell implements Shell {
   readonly clock: FakeClock;
@@ -53,6 +60,9 @@ export class MemoryShell implements Shell {
   readonly phone: MemoryPhone;
   readonly uploader: MemoryUploader;
   readonly media: MemoryMedia;
+  readonly position: MemoryPosition;
+  readonly pickers: MemoryPickers;
+  readonly map: MemoryMap;
 
   private readonly root: HTMLElement;
 
@@ -81,6 +91,10 @@ export class MemoryShell implements Shell {
     this.phone = new MemoryPhone();
     this.uploader = new MemoryUploader(this.peers);
     this.media = new MemoryMedia();
+    const geocodeUrl = opts.geocodeUrl ?? DEFAULT_GEOCODE_URL;
+    this.position = new MemoryPosition(this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new MemoryPickers();
+    this.map = new MemoryMap(this.http, geocodeUrl);
   }
 
   /** Removes this phone's layers from the document. */

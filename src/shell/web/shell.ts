@@ -16,6 +16,10 @@ import { WebViewers } from './viewers';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { WebMedia } from './media';
+import { WebMap } from './map';
+import { WebPickers } from './pickers';
+import { WebPosition } from './position';
+import { positionCondition } from './position-condition';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -47,6 +51,8 @@ export interface WebShellOptions {
   routerApiUrl?: string;
   /** The router's factory administration password, which the panel can set back. */
   routerDefaultPassword?: string;
+  /** The reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
 
 export class WebShell implements Shell {
@@ -75,6 +81,9 @@ export class WebShell implements Shell {
   readonly phone: WebPhone;
   readonly uploader: WebUploader;
   readonly media: WebMedia;
+  readonly position: WebPosition;
+  readonly pickers: WebPickers;
+  readonly map: WebMap;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -107,6 +116,10 @@ export class WebShell implements Shell {
     this.phone = new WebPhone();
     this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
     this.media = new WebMedia(this.layout.overlays);
+    const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
+    this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new WebPickers(this.overlays);
+    this.map = new WebMap(this.http, geocodeUrl);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
@@ -117,6 +130,7 @@ export class WebShell implements Shell {
       this.panel.register(cloudEntryCondition(cloud));
     }
     if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
+    this.panel.register(positionCondition());
     this.panel.register(wechatCondition());
     if (opts.routerApiUrl) {
       for (const c of routerConditions(this.http, opts.routerApiUrl, opts.routerDefaultPassword ?? '')) this.panel.register(c);

@@ -1,0 +1,355 @@
+// The new-form screen: window `new_index` (applicant block, tabs "表单详情" / "审批流程", footer
+// "提交") and its content: custom title, next-step choice lists, the form drawn from its template,
+// attachments and the flow tree. "提交" checks the next steps, stores the work record and starts
+// its flow. A failed submission keeps everything as it was and can be sent again; the record keeps
+// one id for all attempts, so the server stores it once.
+import { html, nothing } from 'lit-html';
+import { textOf } from '../core/answers';
+import { alertMsg, closeNotice } from '../core/feedback';
+import { takeHandover } from '../core/handover';
+import { getUserObj } from '../core/login-record';
+import { PAGE } from '../core/names';
+import { modulePath } from '../core/office';
+import { defineScreen, type Ctx } from '../core/screen';
+import { getShortDateTimeString } from '../core/text';
+import { createUploads, type Uploads } from '../core/upload';
+import type { LocalFile } from '../shell/contract';
+import { header } from '../ui/header';
+import { headImage } from '../ui/head-image';
+import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
+import { serverMarkup } from '../ui/markup';
+import { FlowOps, type SelectEntry } from './flow';
+import { flowTree, nodeHead } from './flow-tree';
+import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
+import { childrenOf } from './record';
+import './work.css';
+
+// ---- the window ------------------------------------------------------------------------------
+
+interface WindowState {
+  title: string;
+  name: string;
+  date: string;
+  head: string;
+  tab: 'shengpi' | 'liucheng';
+  blocked: boolean;
+}
+
+export const newFormWindow = defineScreen({
+  page: PAGE.newForm,
+  state: (): WindowState => ({ title: '表单', name: '', date: '', head: '', tab: 'shengpi', blocked: false }),
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.newFormContent),
+  ops: {
+    changeTit: (ctx, name: string, date: string, head: string, title: string) => ctx.update({ name, date, head, title }),
+    jinyong: (ctx) => ctx.update({ blocked: true }),
+    qiyong: (ctx) => ctx.update({ blocked: false }),
+    tab: (ctx, id: 'shengpi' | 'liucheng') => {
+      ctx.state.tab = id;
+      ctx.ueppscript('', CONTENT_FRAME, 'change', id);
+    },
+    submit: (ctx) => {
+      if (!ctx.state.blocked) ctx.ueppscript('', CONTENT_FRAME, 'Button');
+    },
+  },
+  view: (s, act) => html`<div class="q-window q-newform-window">
+    <div class="q-header q-work-head">
+      ${header({ title: s.title, onBack: act('winClose') })}
+      <div class="q-applicant">
+        ${headImage({ url: s.head, size: 40 })}
+        <span class="q-applicant-lines"><span>发起者:${s.name}</span><span>发起时间:${s.date}</span></span>
+      </div>
+      <nav class="q-work-tabs" role="tablist">
+        ${([['shengpi', '表单详情'], ['liucheng', '审批流程']] as const).map(([id, label]) => html`<button type="button" role="tab" data-tab=${id}
+          aria-selected=${s.tab === id ? 'true' : 'false'} class="q-work-tab ${s.tab === id ? 'is-active' : ''}" @click=${act('tab', id)}>${label}</button>`)}
+      </nav>
+    </div>
+    <div class="q-window-space"></div>
+    <footer class="q-tabbar q-newform-foot"><button type="button" class="q-submit" ?disabled=${s.blocked} @click=${act('submit')}>提交</button></footer>
+  </div>`,
+});
+
+// ---- the content -----------------------------------------------------------------------------
+
+interface Choice extends SelectEntry {
+  chosen: string;
+}
+
+export interface NewFormState {
+  formId: string;
+  formTitle: string;
+  markup: string | null;
+  choices: Choice[];
+  showChoices: boolean;
+  customTitle: string;
+  attachments: Attachment[];
+  tab: 'shengpi' | 'liucheng';
+  ready: boolean;
+  submitting: boolean;
+  /** The record's id, the same for every attempt of this form. */
+  record: string;
+  flow: FlowOps | null;
+  uploads: Uploads | null;
+  /** Redraws the flow tree after a choice. */
+  version: number;
+  headImgPath: string;
+}
+
+type C = Ctx<NewFormState>;
+
+const user = (ctx: C) => {
+  const u = getUserObj(ctx.store);
+  return {
+    id: textOf(u.id), nick: textOf(u.nick) || textOf(u.realName), departmentId: textOf(u.departmentId),
+    departmentName: textOf(u.departmentName), orgName: textOf(u.orgName),
+  };
+};
+
+const formArea = (ctx: C) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
+
+function today(now: number): string {
+  const d = new Date(now);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+async function open(ctx: C): Promise<void> {
+  const s = ctx.state;
+  const flow = s.flow!;
+  const info = templatePathInfo(s.formId);
+  Object.assign(flow.ctx, { channel: 'Phone', currentNodeId: 'root', langPS: '请选择...', templateDataPath: info.templateDataPath, currentCode: info.code, templateId: info.templateId, formFile: s.formId });
+  let doc: string;
+  try {
+    doc = await flow.getFileContents(s.formId);
+  } catch {
+    closeNotice(ctx as Ctx<unknown>);
+    return void alertMsg(ctx as Ctx<unknown>, '表单打开失败');
+  }
+  if (!ctx.alive()) return;
+  const read = flow.useFormDocument(doc);
+  s.markup = read.markup;
+  ctx.update();
+  try {
+    const entries = (JSON.parse(await flow.getSelectPersonJson('root')) as { selectArr: SelectEntry[] }).selectArr;
+    s.choices = entries.map((e) => ({ ...e, chosen: '' }));
+    if (childrenOf(flow.record.QVFlow).length === 0) {
+      const whole = JSON.parse(await flow.getUserExplodeAdmin()) as SelectEntry['person'];
+      s.choices = [{ nodeId: flow.uuid(), title: '节点', status: 'failed', person: whole, chosen: '' }];
+    }
+  } catch {
+    // The staff could not be read: submitting says which step still lacks a person.
+    s.choices = [];
+  }
+  if (!ctx.alive()) return;
+  flow.initData(user(ctx).id, ctx.store.getStorJson('departmentId'));
+  s.showChoices = s.choices.length > 0;
+  const u = user(ctx);
+  ctx.uescript('', 'changeTit', flow.record.QVFlow.nodeName, today(ctx.shell.clock.now()), nodeHead(ctx.store.getLocVal('serverurl'), ctx.store.getLocVal('headImgPath'), `U_${u.id}`), s.formTitle);
+  s.ready = true;
+  closeNotice(ctx as Ctx<unknown>);
+  ctx.update();
+}
+
+function choiceHead(c: Choice): string {
+  return c.status === 'success' ? `请选择下一步"${c.title}"的人员` : `匹配"${c.title}"失败，请在全体人员中选择`;
+}
+
+async function submit(ctx: C): Promise<void> {
+  const s = ctx.state;
+  const flow = s.flow;
+  const form = formArea(ctx);
+  if (!flow || !s.ready || s.submitting || !form) return;
+  s.submitting = true;
+  ctx.noticeMsg('正在提交表单', -1, undefined, 'busy');
+  ctx.uescript('', 'jinyong');
+  const stop = () => {
+    s.submitting = false;
+    ctx.uescript('', 'qiyong');
+  };
+  const u = user(ctx);
+  const createDate = getShortDateTimeString(ctx.shell.clock.now());
+  Object.assign(flow.record.QVFlow, { nodeName: u.nick, companyName: u.orgName, selectId: `U_${u.id}`, createDate });
+  s.record ||= flow.uuid();
+  const custom = s.customTitle.trim();
+  Object.assign(flow.ctx, {
+    formDataFullPath: '', formDataId: s.record, formFile: s.formId, createDate,
+    title: custom === '' ? `${s.formTitle} ( ${u.nick} )_${createDate}` : `${s.formTitle}-${custom}`,
+  });
+  if (childrenOf(flow.record.QVFlow).length === 0 || flow.judgeNodeChildSelect('root')) {
+    closeNotice(ctx as Ctx<unknown>);
+    stop();
+    s.showChoices = true;
+    ctx.update();
+    return void alertMsg(ctx as Ctx<unknown>, '请选择下一步执行人员');
+  }
+  flow.handleForm(form);
+  flow.procFlow('root');
+  let result: { status?: unknown; msg?: unknown } = {};
+  try {
+    result = JSON.parse(await flow.saveForm()) as typeof result;
+  } catch {
+    result = {};
+  }
+  if (!ctx.alive()) return;
+  closeNotice(ctx as Ctx<unknown>);
+  const status = Number(result.status);
+  if (result.status && status !== -1 && status !== 0) {
+    ctx.update();
+    await ctx.shell.dialog.confirm({ msg: '提交成功', buttons: ['返回'] });
+    if (ctx.alive()) ctx.winClose();
+    return;
+  }
+  stop();
+  ctx.update();
+  if (status === -1) return;
+  const msg = textOf(result.msg);
+  void alertMsg(ctx as Ctx<unknown>, msg || '提交失败');
+}
+
+async function pickFile(ctx: C): Promise<void> {
+  const s = ctx.state;
+  if (!s.ready) return;
+  const i = await ctx.shell.dialog.actionSheet({ title: '选择文件', cancel: '取消', choices: ['拍摄照片', '本地文件'] });
+  if (i < 0 || !ctx.alive()) return;
+  const android = (ctx.store.getLocVal('device') || ctx.shell.platform.os()) === 'android';
+  const file = i === 0 ? await ctx.shell.media.camera() : android ? await ctx.shell.media.browseFiles('') : await ctx.shell.media.pickImage();
+  if (!file || !ctx.alive()) return;
+  const flow = s.flow!;
+  const uid = ctx.store.getLocVal('uid') || user(ctx).id;
+  const name = attachmentName(file.name);
+  // The file is kept under the name it is listed and fetched by.
+  const sent: LocalFile = { ...file, name };
+  s.uploads?.upload(ctx.store.getLocVal('serverurl'), attachmentFolder(flow.ctx.currentCode, flow.ctx.templateId, uid), sent, () => {
+    const record = attachmentRecord(name, flow.ctx.currentCode, flow.ctx.templateId, uid);
+    flow.record.QVAtta.atta = [...flow.record.QVAtta.atta, record];
+    s.attachments = flow.record.QVAtta.atta;
+    ctx.update();
+  });
+}
+
+function setControl(control: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  control.value = value;
+  control.dispatchEvent(new Event('input', { bubbles: true }));
+  control.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function openDate(ctx: C, control: HTMLInputElement): Promise<void> {
+  const d = new Date(ctx.shell.clock.now());
+  const picked = await ctx.shell.pickers.date({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+  if (picked && ctx.alive()) setControl(control, `${picked.year}-${picked.month}-${picked.day}`);
+}
+
+async function openTime(ctx: C, control: HTMLInputElement): Promise<void> {
+  const d = new Date(ctx.shell.clock.now());
+  const picked = await ctx.shell.pickers.time({ hour: d.getHours(), minute: d.getMinutes() });
+  if (picked && ctx.alive()) setControl(control, `${two(picked.hour)}:${two(picked.minute)}:00`);
+}
+
+async function getCurrentAddress(ctx: C, name: string): Promise<void> {
+  const control = [...(formArea(ctx)?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])].find((c) => c.getAttribute('name') === name);
+  if (!control) return;
+  let fix: { latitude: number; longitude: number };
+  try {
+    fix = await ctx.shell.position.current();
+  } catch {
+    return void setControl(control, '未获取到地址，请开启定位服务');
+  }
+  if (!ctx.alive()) return;
+  if (!fix.latitude || !fix.longitude) return void setControl(control, '未获取到地址，请开启定位服务');
+  const coords = `(经度:${fix.longitude},纬度:${fix.latitude})`;
+  try {
+    const address = await ctx.shell.position.address(fix.latitude, fix.longitude);
+    if (ctx.alive()) setControl(control, address + coords);
+  } catch {
+    if (ctx.alive()) setControl(control, 'XXX' + coords);
+  }
+}
+
+/** The hooks of the form's controls, found by the block's `data-type`, not by any code of the template. */
+function formTap(ctx: C, ev?: Event): void {
+  const target = ev?.target as HTMLElement | null;
+  const control = target?.closest<HTMLInputElement>('input, textarea');
+  const block = control?.closest<HTMLElement>('[data-type]');
+  if (!control || !block || control.type === 'radio' || control.type === 'checkbox') return;
+  switch (block.dataset.type) {
+    case 'input_datepicker':
+      return void openDate(ctx, control);
+    case 'input_signdatepicker':
+      if (control.classList.contains('form_datetime')) void openDate(ctx, control);
+      return;
+    case 'input_timepicker':
+    case 'input_timeperiod':
+      return void openTime(ctx, control);
+    case 'input_localaddress':
+      return void getCurrentAddress(ctx, control.getAttribute('name') ?? '');
+  }
+}
+
+export const newFormContent = defineScreen({
+  page: PAGE.newFormContent,
+  state: (): NewFormState => ({
+    formId: '', formTitle: '', markup: null, choices: [], showChoices: false, customTitle: '', attachments: [], tab: 'shengpi',
+    ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '',
+  }),
+  start: (ctx) => {
+    const h = takeHandover(ctx.store);
+    ctx.state.formId = textOf(h.formId);
+    ctx.state.formTitle = textOf(h.formTitle);
+    ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
+    ctx.state.uploads = createUploads(ctx.shell, ctx.noticeMsg);
+    const req = ctx.req;
+    const flow = new FlowOps({
+      getText: (url, timeout) => new Promise((resolve, reject) => req.request({ url, timeout, success: resolve, error: () => reject(new Error('no answer')) })),
+      post: (url, fields, timeout) => new Promise((resolve, reject) => req.request({ url, type: 'post', data: fields, dataType: 'json', timeout, success: resolve, error: () => reject(new Error('no answer')) })),
+    }, modulePath(ctx.store, 'workDetailUrl'), () => ctx.shell.clock.now(), ctx.store.getLocVal('serverurl'));
+    flow.setUser(user(ctx));
+    ctx.state.flow = flow;
+    ctx.noticeMsg('正在打开...', -1, undefined, 'busy');
+    void open(ctx);
+  },
+  stop: (ctx) => ctx.state.uploads?.dispose(),
+  ops: {
+    change: (ctx, id: 'shengpi' | 'liucheng') => ctx.update({ tab: id === 'liucheng' ? 'liucheng' : 'shengpi' }),
+    Button: (ctx) => void submit(ctx),
+    openDate: (ctx, control: HTMLInputElement) => void openDate(ctx, control),
+    openTime: (ctx, control: HTMLInputElement) => void openTime(ctx, control),
+    getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx, name),
+    formTap,
+    attach: (ctx) => void pickFile(ctx),
+    title: (ctx, ev?: Event) => {
+      ctx.state.customTitle = (ev?.target as HTMLInputElement | null)?.value ?? '';
+    },
+    pick: (ctx, index: number, ev?: Event) => {
+      const c = ctx.state.choices[index];
+      const sel = ev?.target as HTMLSelectElement | null;
+      if (!c || !sel || !ctx.state.flow) return;
+      c.chosen = sel.value;
+      const person = c.person.find((p) => p.id === sel.value);
+      ctx.state.flow.changeSelect({ value: sel.value, name: person?.name }, c.nodeId);
+      ctx.state.version++;
+    },
+  },
+  view: (s, act) => {
+    const flow = s.flow;
+    return html`<div class="q-newform" data-ready=${s.ready ? 'true' : 'false'}>
+      <div class="q-newform-main" ?hidden=${s.tab === 'liucheng'}>
+        <label class="q-newform-title"><span class="q-newform-name">${s.formTitle}</span>
+          <input type="text" class="q-newform-custom" placeholder="自定义标题" .value=${s.customTitle} @input=${act('title')}></label>
+        <div class="q-choices" ?hidden=${!s.showChoices}>
+          ${s.choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} @change=${act('pick', i)}>
+            <option value="" ?selected=${c.chosen === ''}>${choiceHead(c)}</option>
+            ${c.person.map((p) => html`<option value=${p.id} ?selected=${c.chosen === p.id}>${p.name}</option>`)}
+          </select>`)}
+        </div>
+        <div class="q-work-form" @click=${act('formTap')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.flow?.ctx.serverurl)}</div>
+        <div class="q-attachments">
+          <button type="button" class="q-attach" @click=${act('attach')}><span class="q-attach-icon" aria-hidden="true">⇪</span>上传文件</button>
+          <ul class="q-attach-list">${s.attachments.map((a) => html`<li class="q-attach-row">${headImage({ url: '', size: 28 })}<span>${a.name}</span></li>`)}</ul>
+        </div>
+      </div>
+      <div class="q-newform-flow" ?hidden=${s.tab !== 'liucheng'} data-version=${s.version}>
+        ${flow && s.ready ? flowTree(flow.record.QVFlow, flow.ctx.serverurl, s.headImgPath) : nothing}
+      </div>
+    </div>`;
+  },
+});
