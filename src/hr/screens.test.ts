@@ -156,3 +156,37 @@ describe('field sign-in', () => {
     expect(details.querySelectorAll('.q-hr-grid [data-user]')).toHaveLength(Number(m![2]));
   });
 });
+
+describe('working hours', () => {
+  it('is offered on the home feed to administrators of the full edition, loads, refuses an end not after the start, and saves', async () => {
+    await loggedInAs('10', '王建国');
+    phone.shell.store.set('users', JSON.stringify({ id: '10', realName: '王建国', role: 'system' }));
+    const feed = await open('main');
+    expect(textOfEl(feed)).toContain('设置上下班时间');
+    expect(textOfEl(feed)).toContain('点击设置上下班时间');
+    await tap(feed, '设置上下班时间');
+    const screen = phone.el('settime_index', 'content');
+    expect([...screen.querySelectorAll('.q-hr-field .q-hr-pick')].map(textOfEl)).toEqual(['09:00', '18:00']);
+    await tap(screen, '[data-field="checkout"]');
+    phone.shell.pickers.shown()!.answer({ hour: 9, minute: 0 });
+    await phone.settle();
+    await tap(screen, '保存修改');
+    expect(phone.shell.dialogShown()?.msg).toBe('下班时间应在上班时间之后，请重新选择设置');
+    phone.shell.dialogShown()!.answer(0);
+    await tap(screen, '[data-field="checkout"]');
+    expect(phone.shell.pickers.shown()!.at).toEqual({ hour: 9, minute: 0 }); // reopens at the last pick
+    phone.shell.pickers.shown()!.answer({ hour: 17, minute: 5 });
+    await phone.settle();
+    await tap(screen, '保存修改');
+    expect(phone.shell.windows.isOpen('settime_index')).toBe(false);
+    const a = stack.routers.find((r) => r.key === 'A')!;
+    const saved = await a.office.app.inject({ method: 'POST', url: '/qvapp/m/settinghr4app.do', payload: 'act=get_checkin_time', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(saved.json().data).toEqual({ dutyTime: '09:00:00', outTime: '17:05:00' });
+  });
+
+  it('is not offered to an ordinary user', async () => {
+    await loggedInAs('11', '李晓梅');
+    const feed = await open('main');
+    expect(textOfEl(feed)).not.toContain('设置上下班时间');
+  });
+});
