@@ -12,6 +12,7 @@ import { loginFormRuns, ratioOf, writeStaticLogin } from './figures/login-form';
 import { handlingTimes, loginRuns } from './figures/login-submit';
 import { drawRuns, KEYS, OPS, searchRuns, serveListPage, type ListPage, type SearchRuns } from './figures/lists';
 import { TAB_ROUND, tabRuns } from './figures/tabs';
+import { chooserRuns, driftRun, serveAttendancePage, tickRuns } from './figures/attendance';
 import { startApp, type RunningApp as BenchApp } from '../e2e/support/app';
 import { CPU_SLOWDOWN } from './support/browser';
 import { geomean, median, round } from './support/stats';
@@ -152,12 +153,46 @@ async function tabSwitch({ browser, direct }: Setup): Promise<void> {
   }
 }
 
+async function attendance({ browser }: Setup): Promise<void> {
+  const page = await serveAttendancePage();
+  try {
+    console.log('\n7. Punch clock countdown: one tick (reckoning from the deadline, view drawn again) / the title written with textContent');
+    const work = await tickRuns(browser, page.url, 300);
+    const tick = median(work.client);
+    const worst = [...work.client].sort((a, b) => a - b)[Math.floor(work.client.length * 0.95)]!;
+    raw.countdownTick = work;
+    say(`median ${ms(tick)}, 95th percentile ${ms(worst)}; plain textContent: ${ms(median(work.plain))}`);
+    add('7a countdown tick, work per tick (95th percentile)', ms(worst), '≤ 2 ms', worst <= 2);
+    console.log('   the tick schedule on real time for 60 s…');
+    const drift = await driftRun(browser, page.url, 60);
+    raw.countdownDrift = drift;
+    const maxLate = Math.max(...drift.late);
+    say(`each tick after its second: median ${ms(median(drift.late))}, last ${ms(drift.late[drift.late.length - 1]!)}, worst ${ms(maxLate)}; titles off the deadline: ${drift.wrong}`);
+    add('7b countdown drift over 60 s (worst tick after its second)', `${ms(maxLate)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, '≤ 100 ms', maxLate <= 100 && drift.wrong === 0);
+
+    console.log('\n8. Person chooser, 2,000 staff in 100 departments: keystroke → next frame drawn');
+    const chooser = await chooserRuns(browser, page.url, 5);
+    raw.chooser = chooser;
+    let slowest = { key: '', ms: 0 };
+    for (const [key, runs] of Object.entries(chooser.client)) {
+      const m = median(runs);
+      say(`${pad(key, 8)} ${String(chooser.rows[key]).padStart(5)} rows → ${ms(m)}`);
+      if (m > slowest.ms) slowest = { key, ms: m };
+    }
+    say(`plain DOM drawing the first 40 matches, for comparison: ${ms(median(chooser.plain))}`);
+    add(`8  chooser search keystroke → frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
+  } finally {
+    await page.close();
+  }
+}
+
 const FIGURES: [number[], (s: Setup) => Promise<void>][] = [
   [[1, 2], bundleAndLoginForm],
   [[3], loginTap],
   [[4], listDrawing],
   [[5], searchKeystroke],
   [[6], tabSwitch],
+  [[7, 8], attendance],
 ];
 
 async function main(): Promise<void> {
