@@ -1,24 +1,20 @@
 // `npm run bench`: the performance figures of the client, each next to its goal, in headless
 // Chromium with the CPU slowed down. Raw results go to bench/out/. A missed goal is reported, not
 // failed: the command exits 0 unless the bench itself breaks. `npm run bench -- 4 5` runs only
-// those figures.
+// those figures. The figures are the files of bench/figures/, listed in bench/figures/index.ts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import { startApp, type RunningApp } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
-import { gzipBytes, startupFiles, wholeClient } from './figures/bundle';
-import { loginFormRuns, ratioOf, writeStaticLogin } from './figures/login-form';
-import { handlingTimes, loginRuns } from './figures/login-submit';
-import { drawRuns, KEYS, OPS, searchRuns, serveListPage, type ListPage, type SearchRuns } from './figures/lists';
-import { TAB_ROUND, tabRuns } from './figures/tabs';
-import { chooserRuns, driftRun, serveAttendancePage, tickRuns } from './figures/attendance';
-import { startApp, type RunningApp as BenchApp } from '../e2e/support/app';
+import { checkCjkGlyphs, NO_CJK_FONT_MESSAGE } from '../e2e/support/fonts';
+import { FIGURES } from './figures';
 import { CPU_SLOWDOWN } from './support/browser';
-import { geomean, median, round } from './support/stats';
+import type { BenchContext } from './support/figure';
+import { serveListPage, type ListPage } from './support/list-page';
+import { round } from './support/stats';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'out');
-const FRAME_MS = 1000 / 60;
 const DELAY_MS = 100;
 
 interface Row {
@@ -28,186 +24,47 @@ interface Row {
   met: boolean;
 }
 
-interface Setup {
-  browser: Browser;
-  /** Stand-ins answering at once; its build also serves the static login page. */
-  direct: BenchApp;
-  /** Stand-ins answering after DELAY_MS. */
-  delayed: BenchApp;
-  listPage: ListPage;
-}
-
-const rows: Row[] = [];
-const raw: Record<string, unknown> = { cpuSlowdown: CPU_SLOWDOWN, startedAt: new Date().toISOString() };
-const kb = (bytes: number) => `${round(bytes / 1024, 1)} KB`;
-const ms = (x: number) => `${round(x, 1)} ms`;
-const times = (x: number) => `${round(x, 2)}×`;
 /** Columns as a terminal shows them: CJK characters take two. */
 const cols = (s: string) => [...s].reduce((n, c) => n + (/[\u2e80-\uffef]/.test(c) ? 2 : 1), 0);
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - cols(s)));
 const say = (line: string) => console.log(`  ${line}`);
 
-function add(figure: string, value: string, goal: string, met: boolean): void {
-  rows.push({ figure, value, goal, met });
-  say(`${figure}: ${value}  (goal ${goal}, ${met ? 'met' : 'MISSED'})`);
-}
-
-async function bundleAndLoginForm({ browser, direct }: Setup): Promise<void> {
-  const all = wholeClient(direct.distDir);
-  const sizeOf = (rel: string) => all.find((f) => f.file === rel)?.gzip ?? gzipBytes(path.join(direct.distDir, rel));
-  const startup = startupFiles(direct.distDir);
-  const startupGzip = startup.reduce((sum, f) => sum + sizeOf(f), 0);
-  const allGzip = all.reduce((sum, f) => sum + f.gzip, 0);
-  const look = await writeStaticLogin(browser, direct.url, direct.distDir, OUT);
-  const form = await loginFormRuns(browser, direct.url, 9);
-  const fetchedGzip = form.loadedBeforeReady.reduce((sum, f) => sum + sizeOf(f), 0);
-  raw.bundle = { files: all, startup, startupGzip, fetchedBeforeForm: form.loadedBeforeReady, fetchedAfterForm: form.loadedAfterReady, fetchedGzip, allGzip };
-  raw.loginForm = { client: form.client, static: form.static, samePixels: look.samePixels };
-
-  console.log('\n1. Bundle (gzip -9)');
-  for (const f of all) say(`${pad(f.file, 36)} ${kb(f.gzip).padStart(9)}${form.loadedBeforeReady.includes(f.file) ? '  fetched before the login form was ready' : ''}`);
-  say(`index.html and its static imports: ${startup.join(', ')} = ${kb(startupGzip)}`);
-  add('1a login screen: script+style fetched until the form was ready', kb(fetchedGzip), '≤ 40 KB', fetchedGzip <= 40 * 1024);
-  add('1b whole client: all JS+CSS in dist', kb(allGzip), '≤ 150 KB', allGzip <= 150 * 1024);
-
-  console.log('\n2. Navigation → interactive login form, built client / static page of the same form');
-  say(`static page: the client's login screen as drawn, as plain HTML+CSS; same pixels: ${look.samePixels ? 'yes' : 'NO'} (bench/out/login-*.png)`);
-  say(`client: ${form.client.map((x) => round(x, 0)).join(', ')} ms`);
-  say(`static: ${form.static.map((x) => round(x, 0)).join(', ')} ms`);
-  const ratio = ratioOf(form);
-  add('2  navigation → login form ready, client / static', `${ms(median(form.client))} / ${ms(median(form.static))} = ${times(ratio)}`, '≤ 1.3×', ratio <= 1.3);
-}
-
-async function loginTap({ browser, direct, delayed }: Setup): Promise<void> {
-  console.log(`\n3. Tap on 登录 → window main, every stand-in answering after ${DELAY_MS} ms`);
-  const logins = await loginRuns(browser, delayed, 5);
-  const handling = await handlingTimes(logins[0]!.path, delayed, direct);
-  const floor = handling.reduce((sum, h) => sum + DELAY_MS + h.ms, 0);
-  const loginMs = median(logins.map((l) => l.ms));
-  raw.login = { runs: logins, handling, floor };
-  say(`runs: ${logins.map((l) => round(l.ms, 0)).join(', ')} ms`);
-  for (const h of handling) say(`on the path: ${h.request}: ${DELAY_MS} ms delay + ${ms(h.ms)} handling (sent directly from Node)`);
-  add('3  tap 登录 → main opened / (delays + handling)', `${ms(loginMs)} / ${ms(floor)} = ${times(loginMs / floor)}`, '≤ 1.15×', loginMs / floor <= 1.15);
-}
-
-async function listDrawing({ browser, listPage }: Setup): Promise<void> {
-  console.log('\n4. List drawing, 1,000 rows: list template / plain DOM drawing the same rows (until the frame that shows it is drawn)');
-  const draw = await drawRuns(browser, listPage.url, 10);
-  raw.draw = draw;
-  say(`the list template keeps ${draw.drawn} of the 1,000 rows drawn; the plain DOM baseline draws as many`);
-  const ratios = OPS.map((op) => {
-    const h = median(draw.times.helper[op]);
-    const p = median(draw.times.plain[op]);
-    say(`${op.padEnd(8)} ${ms(h).padStart(9)} / ${ms(p).padStart(9)} = ${times(h / p).padStart(6)}   (plain DOM drawing all 1,000 rows: ${ms(median(draw.times.plainAll[op]))})`);
-    return h / p;
-  });
-  const gm = geomean(ratios);
-  add('4  list drawing, geometric mean of 4 ratios', `${times(gm)} (${OPS.map((op, i) => `${op} ${times(ratios[i]!)}`).join(', ')})`, '≤ 1.25×', gm <= 1.25);
-}
-
-function summarise(runs: SearchRuns) {
-  const perKey = KEYS.map((k) => ({
-    what: k.what,
-    latency: median(runs.byKey[k.what]!.map((x) => x.latency)),
-    cost: median(runs.byKey[k.what]!.map((x) => x.cost)),
-  }));
-  const slowest = perKey.reduce((a, b) => (b.latency > a.latency ? b : a));
-  const costliest = perKey.reduce((a, b) => (b.cost > a.cost ? b : a));
-  return { runs, perKey, slowest, costliest };
-}
-
-async function searchKeystroke({ browser, listPage }: Setup): Promise<void> {
-  console.log('\n5. Search keystroke through the list template: key down → next frame drawn (busy: the page\'s own work in it)');
-  const search: Record<number, ReturnType<typeof summarise>> = {};
-  const floor = summarise(await searchRuns(browser, listPage.url, 0, 6));
-  say(`for comparison, the same keystrokes over an empty list: frame ${ms(floor.slowest.latency)}, busy ${ms(floor.costliest.cost)} (slowest key)`);
-  raw.searchEmpty = floor;
-  for (const n of [500, 5000]) {
-    const s = (search[n] = summarise(await searchRuns(browser, listPage.url, n, 6)));
-    for (const k of s.perKey) say(`${String(n).padStart(5)} rows, ${pad(k.what, 10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
-    for (const w of new Set(s.runs.wrong)) say(`${n} rows: WRONG ROWS: ${w}`);
-  }
-  raw.search = search;
-  const big = search[5000]!;
-  const small = search[500]!;
-  const wrong = small.runs.wrong.length + big.runs.wrong.length;
-  add(
-    `5a keystroke → next frame, 5,000 rows (slowest: ${big.slowest.what})`,
-    `${ms(big.slowest.latency)}${wrong ? `, ${wrong} keystrokes showed wrong rows` : ''}`,
-    `≤ ${round(FRAME_MS, 1)} ms`,
-    big.slowest.latency <= FRAME_MS && wrong === 0,
-  );
-  const growth = big.costliest.cost / small.costliest.cost;
-  add('5b keystroke busy time, 5,000 / 500 rows (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, '≤ 1.5×', growth <= 1.5);
-}
-
-async function tabSwitch({ browser, direct }: Setup): Promise<void> {
-  console.log('\n6. Tab switch after a login: tap → first frame of the new tab window');
-  const tabs = await tabRuns(browser, direct.url, 5);
-  raw.tabs = tabs;
-  let from = '消息';
-  for (const t of TAB_ROUND) {
-    const m = median(tabs[t.label]!);
-    add(`6  tab ${from} → ${t.label}`, ms(m), '≤ 100 ms', m <= 100);
-    from = t.label;
-  }
-}
-
-async function attendance({ browser }: Setup): Promise<void> {
-  const page = await serveAttendancePage();
-  try {
-    console.log('\n7. Punch clock countdown: one tick (reckoning from the deadline, view drawn again) / the title written with textContent');
-    const work = await tickRuns(browser, page.url, 300);
-    const tick = median(work.client);
-    const worst = [...work.client].sort((a, b) => a - b)[Math.floor(work.client.length * 0.95)]!;
-    raw.countdownTick = work;
-    say(`median ${ms(tick)}, 95th percentile ${ms(worst)}; plain textContent: ${ms(median(work.plain))}`);
-    add('7a countdown tick, work per tick (95th percentile)', ms(worst), '≤ 2 ms', worst <= 2);
-    console.log('   the tick schedule on real time for 60 s…');
-    const drift = await driftRun(browser, page.url, 60);
-    raw.countdownDrift = drift;
-    const maxLate = Math.max(...drift.late);
-    say(`each tick after its second: median ${ms(median(drift.late))}, last ${ms(drift.late[drift.late.length - 1]!)}, worst ${ms(maxLate)}; titles off the deadline: ${drift.wrong}`);
-    add('7b countdown drift over 60 s (worst tick after its second)', `${ms(maxLate)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, '≤ 100 ms', maxLate <= 100 && drift.wrong === 0);
-
-    console.log('\n8. Person chooser, 2,000 staff in 100 departments: keystroke → next frame drawn');
-    const chooser = await chooserRuns(browser, page.url, 5);
-    raw.chooser = chooser;
-    let slowest = { key: '', ms: 0 };
-    for (const [key, runs] of Object.entries(chooser.client)) {
-      const m = median(runs);
-      say(`${pad(key, 8)} ${String(chooser.rows[key]).padStart(5)} rows → ${ms(m)}`);
-      if (m > slowest.ms) slowest = { key, ms: m };
-    }
-    say(`plain DOM drawing the first 40 matches, for comparison: ${ms(median(chooser.plain))}`);
-    add(`8  chooser search keystroke → frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
-  } finally {
-    await page.close();
-  }
-}
-
-const FIGURES: [number[], (s: Setup) => Promise<void>][] = [
-  [[1, 2], bundleAndLoginForm],
-  [[3], loginTap],
-  [[4], listDrawing],
-  [[5], searchKeystroke],
-  [[6], tabSwitch],
-  [[7, 8], attendance],
-];
-
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2).map(Number));
   mkdirSync(OUT, { recursive: true });
   const started = performance.now();
+  const rows: Row[] = [];
+  const raw: Record<string, unknown> = { cpuSlowdown: CPU_SLOWDOWN, startedAt: new Date().toISOString() };
   console.log(`Benchmark of the client: headless Chromium, CPU slowed ${CPU_SLOWDOWN}× through the DevTools protocol, phone viewport.`);
-  console.log('Building the client twice (stand-ins with and without delay) and the list bench page…');
   const browser = await launchBrowser();
-  const started3 = await Promise.allSettled([startApp({ bindPort80: false }), startApp({ delayMs: DELAY_MS, bindPort80: false }), serveListPage()]);
+  const fonts = await checkCjkGlyphs(browser);
+  raw.cjkGlyphs = fonts;
+  if (fonts.glyphs) console.log('Chinese text is drawn with a CJK font, as on a phone.');
+  else console.log(`\n!! ${NO_CJK_FONT_MESSAGE}\n   (${fonts.detail})\n`);
+  console.log('Building the client twice (stand-ins with and without delay) and the list bench page…');
+  const started3 = await Promise.allSettled([startApp({ bindPort80: false, manifest: true }), startApp({ delayMs: DELAY_MS, bindPort80: false }), serveListPage()]);
   try {
     for (const s of started3) if (s.status === 'rejected') throw s.reason;
-    const [direct, delayed, listPage] = started3.map((s) => (s as PromiseFulfilledResult<unknown>).value) as [BenchApp, BenchApp, ListPage];
-    const setup: Setup = { browser, direct, delayed, listPage };
-    for (const [numbers, run] of FIGURES) if (only.size === 0 || numbers.some((n) => only.has(n))) await run(setup);
+    const [direct, delayed, listPage] = started3.map((s) => (s as PromiseFulfilledResult<unknown>).value) as [RunningApp, RunningApp, ListPage];
+    const ctx: BenchContext = {
+      browser,
+      direct,
+      delayed,
+      delayMs: DELAY_MS,
+      listPage,
+      outDir: OUT,
+      say,
+      goal(figure, value, goal, met) {
+        rows.push({ figure, value, goal, met });
+        say(`${figure}: ${value}  (goal ${goal}, ${met ? 'met' : 'MISSED'})`);
+      },
+      keep: (key, value) => void (raw[key] = value),
+    };
+    for (const figure of FIGURES) {
+      if (only.size > 0 && !figure.numbers.some((n) => only.has(n))) continue;
+      console.log(`\n${figure.numbers.join(', ')}. ${figure.title}`);
+      await figure.run(ctx);
+    }
   } finally {
     await browser.close();
     for (const s of started3) if (s.status === 'fulfilled') await s.value.close();
@@ -217,7 +74,8 @@ async function main(): Promise<void> {
   const vw = Math.max(...rows.map((r) => cols(r.value)), 5);
   const gw = Math.max(...rows.map((r) => cols(r.goal)), 4);
   const lines = [
-    `Figures: CPU slowed ${CPU_SLOWDOWN}×, medians (${round((performance.now() - started) / 1000, 0)} s)`,
+    `Figures: CPU slowed ${CPU_SLOWDOWN}×; ratios are medians of pairs with their spread (${round((performance.now() - started) / 1000, 0)} s)`,
+    ...(fonts.glyphs ? [] : ['NO CJK FONT: Chinese drawn as boxes, the list figures do not stand for a phone']),
     `${pad('figure', fw)}  ${pad('value', vw)}  ${pad('goal', gw)}`,
     '-'.repeat(fw + vw + gw + 12),
     ...rows.map((r) => `${pad(r.figure, fw)}  ${pad(r.value, vw)}  ${pad(r.goal, gw)}  ${r.met ? 'met' : 'MISSED'}`),

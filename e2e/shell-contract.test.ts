@@ -200,6 +200,17 @@ describe('web shell in the browser', () => {
       expect(saved.path).toMatch(/^album\/\d+-head\.png$/);
       const missing = await page.evaluate((u) => window.__contract.shell()!.images.saveToAlbum(u).then(() => 'saved', () => 'failed'), `${echo.url}status/404`);
       expect(missing).toBe('failed');
+      // A picture the client drew itself is saved from the page, the host never asked.
+      const drawn = await page.evaluate(async (b64) => {
+        const s = window.__contract.shell()!;
+        const path = await s.images.saveToAlbum(`data:image/png;base64,${b64}`);
+        const file = await s.files.get(path);
+        return { path, size: file?.data.size, type: file?.type };
+      }, Buffer.from(PIXEL_PNG).toString('base64'));
+      expect(drawn).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png' });
+      expect(drawn.path).toMatch(/^album\/\d+-picture\.png$/);
+      const notPicture = await page.evaluate(() => window.__contract.shell()!.images.saveToAlbum('data:text/html,<b>x</b>').then(() => 'saved', () => 'failed'));
+      expect(notPicture).toBe('failed');
     } finally {
       await page.context().close();
     }

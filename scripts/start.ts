@@ -17,9 +17,13 @@ const { values } = parseArgs({
 const settings = resolveSettings(process.env);
 console.log('Building the client…');
 const distDir = await buildClient();
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings });
+const port = Number(values.port);
+// The host's own page is the only one that may switch the simulation itself.
+const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
+// The relay prints the SMS check codes it sends here, since no SMS leaves this machine.
+const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins, log: (line) => console.log(`[relay] ${line}`) });
 await stack.listen();
-const host = await createHost({ distDir, port: Number(values.port) });
+const host = await createHost({ distDir, port });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');
@@ -28,6 +32,7 @@ console.log('\nAccounts (password: %s; demo accounts: the demo password, through
 for (const a of stack.accounts) {
   console.log(`  ${a.mobile}  ${pad(a.name || '–', 8)} ${pad(a.routers.join('+') || '–', 5)} ${a.demonstrates}`);
 }
+console.log('\nSMS check codes (注册, 忘记密码) are printed below as the relay sends them.');
 console.log(`\nOpen ${host.url} in a browser (a phone-sized window, or a wide one with the device panel).`);
 console.log('Stop with Ctrl+C.');
 

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium } from './chromium';
+import { launchBrowser } from '../e2e/support/browser';
+import { checkCjkGlyphs, NO_CJK_FONT_MESSAGE } from '../e2e/support/fonts';
+import { ensureChromium, ensureCjkFont } from './chromium';
 
 function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   console.log(`\n== ${name}`);
@@ -20,6 +22,14 @@ if (!chromium) {
   process.exit(1);
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium };
+process.env.CHROMIUM_PATH = chromium;
+
+// The browser tests lay out Chinese text: said here at once when it would be drawn as boxes (the
+// list tests then fail with the same words).
+ensureCjkFont();
+const browser = await launchBrowser();
+const fonts = await checkCjkGlyphs(browser).finally(() => browser.close());
+if (!fonts.glyphs) console.error(`\n!! ${NO_CJK_FONT_MESSAGE}\n   (${fonts.detail})`);
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.']);

@@ -12,7 +12,9 @@ const { values } = parseArgs({
 });
 
 const settings = resolveSettings();
-const stack = await createStack({ dataDir: resolve(values.data), settings, delayMs: Number(values.delay) || 0 });
+const stack = await createStack({
+  dataDir: resolve(values.data), settings, delayMs: Number(values.delay) || 0, log: (line) => console.log(`[relay] ${line}`),
+});
 try {
   await stack.listen();
 } catch (err) {

@@ -44,6 +44,23 @@ export const SEED_ROUTERS: readonly SeedRouter[] = [
   },
 ];
 
+/**
+ * A router the maker knows whose office server is switched off: it is bound and listed, reachable
+ * through the relay by its record, and never answers.
+ */
+export interface PoweredOffRouter {
+  mac: string;
+  nick: string;
+  vorsk: '1' | '0';
+  channel_id: string;
+  channel_name: string;
+}
+
+/** Router E, set up by a shop that has since closed; it has no sales channel on record. */
+export const POWERED_OFF_ROUTER: PoweredOffRouter = {
+  mac: 'D4:EE:07:2C:41:0E', nick: '城西门店', vorsk: '1', channel_id: '', channel_name: '',
+};
+
 export function seedRouter(key: RouterKey): SeedRouter {
   return SEED_ROUTERS.find((r) => r.key === key)!;
 }
@@ -54,8 +71,8 @@ export interface SeededAccount {
   name: string;
   /** How the client finds its server: the entry services, or the demo login. */
   via: 'entry' | 'demo';
-  /** Routers the entry services bind the number to. */
-  routers: RouterKey[];
+  /** Routers the entry services bind the number to, in the order bound; 'E' is the powered-off one. */
+  routers: Array<RouterKey | 'E'>;
   /** The password to type. */
   password: string;
   /** Expected answer of the account lookup (`code`), for accounts found through the entry services. */
@@ -68,7 +85,7 @@ export interface SeededAccount {
 interface EntryAccount {
   mobile: string;
   name: string;
-  routers: RouterKey[];
+  routers: Array<RouterKey | 'E'>;
   fault?: boolean;
   lookup: 200 | 300 | 500;
   status?: string;
@@ -104,6 +121,8 @@ const ENTRY_ACCOUNTS: EntryAccount[] = [
   { mobile: '13800000014', name: '刘洋', routers: ['A'], lookup: 200, status: '1', demonstrates: 'colleague on router A' },
   { mobile: '13800000015', name: '何静', routers: ['A'], lookup: 200, status: '1', demonstrates: 'colleague on router A' },
   { mobile: '13800000016', name: '马超', routers: ['B'], lookup: 200, status: '1', demonstrates: 'colleague on router B' },
+  { mobile: '13800000017', name: '林海', routers: ['A', 'E', 'B'], lookup: 200, status: '1',
+    demonstrates: 'three routers, one powered off ("离线"): router list, switch from 我的, password reset' },
 ];
 
 /** A number that no record knows. */
@@ -129,9 +148,16 @@ export interface RouterAddress {
   port: string;
 }
 
+const macOf = (key: RouterKey | 'E') => (key === 'E' ? POWERED_OFF_ROUTER.mac : seedRouter(key).mac);
+
 /** The maker's records: routers, accounts and bindings. */
-export function seedEntry(store: EntryStore, addresses: Record<RouterKey, RouterAddress>): void {
+export function seedEntry(store: EntryStore, addresses: Record<RouterKey | 'E', RouterAddress>): void {
   store.seed(() => {
+    const off = POWERED_OFF_ROUTER;
+    store.putRouter({
+      device_mac: off.mac, device_nick: off.nick, ...addresses.E, vorsk: off.vorsk, channel_id: off.channel_id,
+      channel_name: off.channel_name, edition: 'oa', initComplete: true,
+    });
     for (const r of SEED_ROUTERS) {
       store.putRouter({
         device_mac: r.mac, device_nick: r.nick, ...addresses[r.key], vorsk: r.vorsk, channel_id: r.channel_id,
@@ -140,7 +166,7 @@ export function seedEntry(store: EntryStore, addresses: Record<RouterKey, Router
     }
     for (const a of ENTRY_ACCOUNTS) {
       store.addAccount(a.mobile, a.fault ?? false);
-      for (const key of a.routers) store.bind(a.mobile, seedRouter(key).mac);
+      for (const key of a.routers) store.bind(a.mobile, macOf(key));
     }
   });
 }

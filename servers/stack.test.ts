@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../config/settings';
 import { makeTempDir, send } from './lib/test-kit';
+import { POWERED_OFF_ROUTER } from './seed';
 import { createStack, type Stack } from './stack';
 
 const settings = resolveSettings({});
@@ -52,9 +53,10 @@ describe('the seeded stack', () => {
       const lookup = (await send(cloud, 'qvapp/m/entry.do', fields)).json;
       expect([account.mobile, lookup.code], account.demonstrates).toEqual([account.mobile, account.lookup]);
       if (lookup.code !== 200) continue;
-      const macs = stack.routers.filter((r) => account.routers.includes(r.key)).map((r) => r.mac);
+      const macs = account.routers.map((key) => (key === 'E' ? POWERED_OFF_ROUTER.mac : stack.routers.find((r) => r.key === key)!.mac));
       expect(lookup.server_list.map((e: { device_mac: string }) => e.device_mac)).toEqual(macs);
-      for (const entry of lookup.server_list) {
+      // The powered-off router is listed but has no office server: nothing answers at its address.
+      for (const entry of lookup.server_list.filter((e: { device_mac: string }) => e.device_mac !== POWERED_OFF_ROUTER.mac)) {
         const { json } = await send(peerAt(stack, baseUrl(entry)), 'qvapp/m/loginNew.do', fields);
         expect([account.mobile, entry.device_mac, json.status], account.demonstrates).toEqual([
           account.mobile, entry.device_mac, account.status,
@@ -81,6 +83,22 @@ describe('the seeded stack', () => {
     expect(json.hrList.length).toBeGreaterThanOrEqual(3);
     expect(json.list.some((i: { typeCode?: string }) => i.typeCode)).toBe(true);
     expect(json.list.some((i: { formDataId?: string }) => i.formDataId)).toBe(true);
+  });
+
+  it('lists the powered-off router with a relay address that no peer serves', async () => {
+    const lookup = (await send(peerAt(stack, settings.relayEntryUrl), 'qvapp/m/entry.do', { logintag: '13800000017' })).json;
+    const off = lookup.server_list.find((e: { device_mac: string }) => e.device_mac === POWERED_OFF_ROUTER.mac);
+    expect(off).toEqual({ device_mac: POWERED_OFF_ROUTER.mac, device_nick: '城西门店', server: '127.0.0.1', port: '7379', vorsk: '1', channel_id: '', channel_name: '' });
+    expect(() => peerAt(stack, baseUrl(off))).toThrow(/no peer/);
+  });
+
+  it('resets a password on the chosen router only', async () => {
+    const [a, b] = ['A', 'B'].map((k) => stack.routers.find((r) => r.key === k)!.origin);
+    const fields = { act: 'reset_pwd', mobile: '13800000017', password: '林海的新密码2025' };
+    expect((await send(peerAt(stack, a), 'qvapp/m/resetPwd.do', fields)).json.code).toBe('0');
+    const login = async (origin: string, password: string) =>
+      (await send(peerAt(stack, origin), 'qvapp/m/loginNew.do', { logintag: '13800000017', password })).json.status;
+    expect([await login(a, fields.password), await login(b, fields.password), await login(b, settings.initialPassword)]).toEqual(['1', '4', '1']);
   });
 
   it('serves seeded head pictures as JPEG and lacks some on purpose', async () => {

@@ -11,6 +11,7 @@ import { createApp, onPath } from './lib/http';
 import { createOfficeServer, type OfficeServer } from './office/server';
 import { demoSeed } from './seed-demo';
 import {
+  POWERED_OFF_ROUTER,
   routerSeed,
   SEED_ROUTERS,
   seedEntry,
@@ -24,6 +25,9 @@ import {
 /** Loopback ports of the routers' office servers. */
 export const ROUTER_PORTS: Record<RouterKey, number> = { A: 7371, B: 7372, C: 7373, D: 7374 };
 
+/** Where the maker's records say the powered-off router E is; nothing listens there. */
+export const POWERED_OFF_PORT = 7379;
+
 /** Host under which router B is reached on port 80, when the process may listen there. */
 export const PORT80_HOST = '127.0.0.2';
 
@@ -35,6 +39,8 @@ export interface StackPorts {
   /** The office probe, when it is not the cloud entry service's own origin. */
   officeProbe: number;
   routers: Partial<Record<RouterKey, number>>;
+  /** The port on record for the powered-off router; keep it free. */
+  poweredOff: number;
 }
 
 export interface StackOptions {
@@ -48,6 +54,10 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** Origins of the host's page, which may call the entry services' `/_sim` directly. */
+  simOrigins?: string[];
+  /** Where the relay reports what a person trying the stack needs to see (the SMS check codes sent). */
+  log?: (line: string) => void;
 }
 
 export interface Peer {
@@ -105,15 +115,16 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   const now = options.now ?? (() => new Date());
   const delayMs = options.delayMs ?? 0;
 
-  const addresses = Object.fromEntries(SEED_ROUTERS.map((r) => [r.key, routerAddress(r.key, options)])) as Record<
-    RouterKey,
-    RouterAddress
-  >;
+  const addresses = {
+    ...Object.fromEntries(SEED_ROUTERS.map((r) => [r.key, routerAddress(r.key, options)])),
+    E: { server: '127.0.0.1', port: String(options.ports?.poweredOff ?? POWERED_OFF_PORT) },
+  } as Record<RouterKey | 'E', RouterAddress>;
 
   const entryStore = new EntryStore(join(dataDir, 'entry', 'entry.sqlite'));
   if (!entryStore.seeded) seedEntry(entryStore, addresses);
   // Routers report their outside address whenever they come up.
   for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
+  entryStore.setRouterAddress(POWERED_OFF_ROUTER.mac, addresses.E.server, addresses.E.port);
 
   const demoDir = join(dataDir, 'demo');
   const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now });
@@ -133,8 +144,9 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     const res = await router.office.app.inject({ method: 'POST', url: '/' + PROBE_PATH });
     return res.statusCode === 200 ? (JSON.parse(res.payload) as unknown) : undefined;
   };
-  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, officeRecord });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
+  const { simOrigins } = options;
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins, officeRecord });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins, log: options.log });
 
   const geocode = createGeocodeService({ delayMs });
   const cloudOrigin = originOf(settings.cloudEntryUrl, options.ports?.cloudEntry);

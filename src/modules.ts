@@ -7,6 +7,7 @@ export const MODULES: ModuleLoaders = {
   entry: () => import('./entry/manifest').then((m) => m.manifest),
   more: () => import('./more/manifest').then((m) => m.manifest),
   hr: () => import('./hr/manifest').then((m) => m.manifest),
+  router: () => import('./router/manifest').then((m) => m.manifest),
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */

@@ -1,70 +1,44 @@
-// The attendance figures: the punch clock's countdown tick (work per tick, and drift of the tick
-// schedule over real time) and the person chooser's search keystroke over a large organisation,
-// on the bench page bench/pages/attendance.html.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { headPicture } from '../../servers/office/head-picture/picture';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { buildPage } from '../../e2e/support/build';
-import { createHost, type Host } from '../../host';
-import type { Drift, HrBench, TickWork } from '../pages/attendance';
-import { benchPage, dropPage } from '../support/browser';
+// 7, 8. The punch clock's countdown tick (work per tick at 4× slowdown against writing the title
+// with textContent; the tick schedule's lateness over 60 s of real time) and the person chooser's
+// search keystroke over 2,000 staff in 100 departments (against plain DOM drawing the matches).
+import { ms, type Figure } from '../support/figure';
+import { chooserRuns, driftRun, serveAttendancePage, tickRuns } from '../support/attendance-page';
+import { median, round } from '../support/stats';
 
-const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
-type W = Window & { __hr: HrBench };
+const FRAME_MS = 1000 / 60;
+const TICK_GOAL_MS = 2;
+const DRIFT_GOAL_MS = 100;
 
-export async function serveAttendancePage(): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = await buildPage('attendance.html', PAGES);
-  // The staff's head pictures, as the office server serves them.
-  const heads = path.join(outDir, 'pub', 'headImg');
-  await mkdir(heads, { recursive: true });
-  const picture = headPicture([30, 136, 229]);
-  await Promise.all(Array.from({ length: 2000 }, (_, i) => writeFile(path.join(heads, `${1000 + i}.jpg`), picture)));
-  const host: Host = await createHost({ distDir: outDir, port: 0 });
-  return { url: `${host.url}attendance.html`, close: async () => { await host.close(); await rm(outDir, { recursive: true, force: true }); } };
-}
+export const attendance: Figure = {
+  numbers: [7, 8],
+  title: 'Attendance: the punch clock\'s countdown tick, and the person chooser\'s search',
+  async run({ browser, goal, say, keep }) {
+    const page = await serveAttendancePage();
+    try {
+      const work = await tickRuns(browser, page.url, 300);
+      const p95 = [...work.client].sort((a, b) => a - b)[Math.floor(work.client.length * 0.95)]!;
+      keep('countdownTick', work);
+      say(`one tick (reckoning from the deadline, view drawn again): median ${ms(median(work.client))}, 95th percentile ${ms(p95)}; the title written with textContent: ${ms(median(work.plain))}`);
+      goal('7a countdown tick, work per tick (95th percentile)', ms(p95), `≤ ${TICK_GOAL_MS} ms`, p95 <= TICK_GOAL_MS);
+      say('the tick schedule on real time for 60 s…');
+      const drift = await driftRun(browser, page.url, 60);
+      keep('countdownDrift', drift);
+      const worst = Math.max(...drift.late);
+      say(`each tick after its whole second: median ${ms(median(drift.late))}, last ${ms(drift.late[drift.late.length - 1]!)}, worst ${ms(worst)}; titles off the deadline: ${drift.wrong}`);
+      goal('7b countdown drift over 60 s (worst tick after its second)', `${ms(worst)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, `≤ ${DRIFT_GOAL_MS} ms`, worst <= DRIFT_GOAL_MS && drift.wrong === 0);
 
-async function open(browser: Browser, url: string): Promise<Page> {
-  const page = await benchPage(browser);
-  await page.goto(url);
-  await page.waitForFunction(() => !!(window as unknown as W).__hr);
-  return page;
-}
-
-export async function tickRuns(browser: Browser, url: string, ticks: number): Promise<TickWork> {
-  const page = await open(browser, url);
-  await page.evaluate((n) => (window as unknown as W).__hr.tickWork(n), 30); // warm-up
-  const r = await page.evaluate((n) => (window as unknown as W).__hr.tickWork(n), ticks);
-  await dropPage(page);
-  return r;
-}
-
-export async function driftRun(browser: Browser, url: string, seconds: number): Promise<Drift> {
-  const page = await open(browser, url);
-  const r = await page.evaluate((s) => (window as unknown as W).__hr.drift(s), seconds);
-  await dropPage(page);
-  return r;
-}
-
-export const CHOOSER_KEYS = ['张', '张伟', '张', '', '李', '李娜', ''];
-
-export async function chooserRuns(browser: Browser, url: string, rounds: number): Promise<{ client: Record<string, number[]>; plain: number[]; rows: Record<string, number> }> {
-  const page = await open(browser, url);
-  await page.evaluate((base) => (window as unknown as W).__hr.chooserLoad(2000, 100, base), new URL('./', url).href);
-  const client: Record<string, number[]> = {};
-  const rows: Record<string, number> = {};
-  const plain: number[] = [];
-  for (let r = 0; r < rounds + 1; r++) {
-    for (const key of CHOOSER_KEYS) {
-      const k = await page.evaluate((t) => (window as unknown as W).__hr.keystroke(t), key);
-      const p = await page.evaluate((t) => (window as unknown as W).__hr.plainKeystroke(t), key);
-      if (r === 0) continue; // warm-up round
-      (client[key || '(清空)'] ??= []).push(k.ms);
-      rows[key || '(清空)'] = k.rows;
-      plain.push(p);
+      const chooser = await chooserRuns(browser, page.url, 5);
+      keep('chooser', chooser);
+      let slowest = { key: '', ms: 0 };
+      for (const [key, runs] of Object.entries(chooser.client)) {
+        const m = median(runs);
+        say(`search "${key}": ${chooser.rows[key]} rows → next frame ${ms(m)}`);
+        if (m > slowest.ms) slowest = { key, ms: m };
+      }
+      say(`plain DOM drawing the first 40 matches, key → next frame, for comparison: ${ms(median(chooser.plain))}`);
+      goal(`8  chooser search keystroke → next frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
+    } finally {
+      await page.close();
     }
-  }
-  await dropPage(page);
-  return { client, plain, rows };
-}
+  },
+};

@@ -1,55 +1,60 @@
-// Bundle figures: gzip bytes of the built client, all of it and what the login screen pulls in.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// 1. Bundle sizes (gzip -9): what the login screen fetched until its form was ready, the whole
+// client, each lazily loaded chunk on its own, and what loads for the window `main`.
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { benchPage, dropPage } from '../support/browser';
+import { gzipBytes, lazyChunks, readManifest, startupFiles, wholeClient } from '../support/bundle';
+import { kb, type Figure } from '../support/figure';
+import { logIn } from '../support/login';
+import { codeArrivals, loadOnce } from '../support/login-form';
+import { fetchProbe, formProbe, windowProbe } from '../support/probes';
 
-const isCode = (file: string) => /\.(m?js|css)$/.test(file);
+const LOGIN_KB = 30;
+const WHOLE_KB = 150;
+const CHUNK_KB = 40;
+const WITH_MAIN_KB = 60;
 
-export function gzipBytes(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
+export const bundle: Figure = {
+  numbers: [1],
+  title: 'Bundle (gzip -9)',
+  async run({ browser, direct, goal, say, keep }) {
+    const dist = direct.distDir;
+    const all = wholeClient(dist);
+    const sizeOf = (rel: string) => all.find((f) => f.file === rel)?.gzip ?? gzipBytes(path.join(dist, rel));
+    const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + sizeOf(f), 0);
+    const startup = startupFiles(dist);
+    const chunks = lazyChunks(readManifest(dist));
 
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    return statSync(file).isDirectory() ? walk(file) : [file];
-  });
-}
+    await loadOnce(browser, direct.url);
+    const form = await loadOnce(browser, direct.url, true);
+    // The chunks on screen with `main`: those of the lazy chunks that had arrived when it opened.
+    const page = await benchPage(browser, { init: [formProbe, windowProbe, fetchProbe] });
+    const login = await logIn(page, direct.url);
+    const arrived = new Set((await codeArrivals(page)).filter((c) => c.end <= login.shown).map((c) => c.file));
+    await dropPage(page);
+    const forMain = chunks.filter((c) => c.files.some((f) => arrived.has(f)));
+    const withMain = new Set(forMain.flatMap((c) => c.closure).filter((f) => !startup.includes(f)));
 
-export interface FileSize {
-  file: string;
-  bytes: number;
-  gzip: number;
-}
-
-/** Every script and style of the build. */
-export function wholeClient(distDir: string): FileSize[] {
-  return walk(distDir)
-    .filter(isCode)
-    .map((file) => ({ file: path.relative(distDir, file), bytes: statSync(file).size, gzip: gzipBytes(file) }));
-}
-
-/**
- * What index.html loads before any dynamic import: its scripts, styles and module preloads, and
- * the static imports of those scripts, followed to the end.
- */
-export function startupFiles(distDir: string, page = 'index.html'): string[] {
-  const html = readFileSync(path.join(distDir, page), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"[^>]*>/g)]
-    .filter((m) => !/rel="icon"/.test(m[0]))
-    .map((m) => path.posix.normalize(m[1]!.replace(/^\.\//, '')));
-  const seen = new Set<string>();
-  const visit = (rel: string) => {
-    if (seen.has(rel) || !isCode(rel)) return;
-    seen.add(rel);
-    if (!/\.m?js$/.test(rel)) return;
-    const code = readFileSync(path.join(distDir, rel), 'utf8');
-    // Static `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`; a dynamic
-    // `import("./x.js")` is left out.
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g)) {
-      visit(path.posix.normalize(path.posix.join(path.posix.dirname(rel), m[1]!)));
+    for (const f of all) say(`${f.file.padEnd(36)} ${kb(f.gzip).padStart(9)}${form.before.includes(f.file) ? '  fetched before the login form was ready' : ''}`);
+    say(`index.html and its static imports: ${startup.join(', ')} = ${kb(sum(startup))}`);
+    const loginGzip = sum(form.before);
+    const allGzip = all.reduce((n, f) => n + f.gzip, 0);
+    goal('1a login screen: script+style fetched until the form was ready', kb(loginGzip), `≤ ${LOGIN_KB} KB`, loginGzip <= LOGIN_KB * 1024);
+    goal('1b whole client: all JS+CSS in dist', kb(allGzip), `≤ ${WHOLE_KB} KB`, allGzip <= WHOLE_KB * 1024);
+    for (const c of chunks) {
+      const own = sum(c.files);
+      goal(`1c chunk "${c.label}": its own script+style`, kb(own), `≤ ${CHUNK_KB} KB`, own <= CHUNK_KB * 1024);
     }
-  };
-  refs.forEach(visit);
-  return [...seen];
-}
+    const mainGzip = sum(withMain);
+    goal(`1d what loads with main (${forMain.map((c) => c.label).join(', ') || 'nothing lazy'}, beyond the login screen)`, kb(mainGzip), `≤ ${WITH_MAIN_KB} KB`, mainGzip <= WITH_MAIN_KB * 1024);
+    keep('bundle', {
+      files: all,
+      startup,
+      fetchedBeforeForm: form.before,
+      fetchedAfterForm: form.after,
+      loginGzip,
+      allGzip,
+      chunks: chunks.map((c) => ({ ...c, gzip: sum(c.files) })),
+      withMain: { chunks: forMain.map((c) => c.label), files: [...withMain], gzip: mainGzip },
+    });
+  },
+};

@@ -6,6 +6,8 @@ import { listTemplate } from '../../src/ui/list';
 import { entryRow } from '../../src/ui/list-row';
 import './list.css';
 
+export type RowKind = 'uniform' | 'mixed';
+
 export interface Item {
   id: number;
   title: string;
@@ -30,11 +32,19 @@ export interface ListBench {
   /** How many rows the list template keeps drawn of a list of `rows` (fewer when it draws a window). */
   drawnRows(rows: number): Promise<number>;
   drawOps(reps: number, rows: number, drawn: number): Promise<OpTimes>;
+  /** One round of each operation through the list template and through plain DOM, in the order asked. */
+  drawPair(rows: number, drawn: number, helperFirst: boolean): Promise<Record<'helper' | 'plain', Record<Op, number>>>;
   /** Whether the search list shows the right rows for the search text, in order, from the top of the view. */
   checkSearch(): string | null;
   /** Scrolls the search list (no search) to `px` and checks the row at the top of the view. */
   checkScroll(px: number): Promise<string | null>;
-  searchList(rows: number): void;
+  /**
+   * Fills the search list. `mixed` rows have second lines of one to four lines of wrapped text, so
+   * that rows differ in height, and by how the machine's fonts wrap Chinese.
+   */
+  searchList(rows: number, kind?: RowKind): void;
+  /** Top of each row of the search list within the list, and last its height, as plain DOM drawing every row lays them out. */
+  referenceTops(): number[];
   /** The search list's rows (their searched titles), in order. */
   searchTitles(): string[];
   /** Call before a key is pressed; `keystroke` then resolves with that key's times. */
@@ -46,11 +56,14 @@ const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗';
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华';
 let nextId = 1;
 
-function makeItems(n: number): Item[] {
+const DUTY = '负责华东区客户的日常联络、合同跟进与回款核对，';
+
+function makeItems(n: number, kind: RowKind = 'uniform'): Item[] {
   return Array.from({ length: n }, () => {
     const id = nextId++;
     const given = GIVEN[id % GIVEN.length]! + (id % 3 ? GIVEN[(id * 7) % GIVEN.length]! : '');
-    return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
+    const duty = kind === 'mixed' && (id * 5) % 7 > 3 ? ` · ${DUTY.repeat((id % 4) + 1)}` : '';
+    return { id, title: `${SURNAMES[id % SURNAMES.length]}${given} ${id}`, sub: `部门 ${id % 17} · 工号 ${100000 + id}${duty}`, aside: `${(id % 12) + 1}月${(id % 28) + 1}日` };
   });
 }
 
@@ -206,22 +219,36 @@ async function drawOps(reps: number, rows: number, drawnByHelper: number): Promi
     ['plainAll', 'helper', 'plain'],
   ];
   for (let r = 0; r < reps; r++) {
-    const order = orders[r % orders.length]!;
-    for (const impl of order) {
-      const run = ops[impl];
-      const first = makeItems(rows);
-      const second = makeItems(rows);
-      const changed = second.map((it, i) => (i % 10 ? it : { ...it, title: `${it.title} !!!` }));
-      out[impl].create.push(await timed(() => run.create(first)));
-      await afterFrame();
-      out[impl].replace.push(await timed(() => run.replace(second)));
-      await afterFrame();
-      out[impl].update.push(await timed(() => run.update(changed)));
-      await afterFrame();
-      out[impl].clear.push(await timed(() => run.clear([])));
-      await afterFrame();
+    for (const impl of orders[r % orders.length]!) {
+      const t = await opsOnce(impl, rows);
+      for (const op of Object.keys(t) as Op[]) out[impl][op].push(t[op]);
     }
   }
+  return out;
+}
+
+/** Each operation once through `impl`, on fresh rows. */
+async function opsOnce(impl: Impl, rows: number): Promise<Record<Op, number>> {
+  const run = ops[impl];
+  const first = makeItems(rows);
+  const second = makeItems(rows);
+  const changed = second.map((it, i) => (i % 10 ? it : { ...it, title: `${it.title} !!!` }));
+  const create = await timed(() => run.create(first));
+  await afterFrame();
+  const replace = await timed(() => run.replace(second));
+  await afterFrame();
+  const update = await timed(() => run.update(changed));
+  await afterFrame();
+  const clear = await timed(() => run.clear([]));
+  await afterFrame();
+  return { create, replace, update, clear };
+}
+
+async function drawPair(rows: number, drawnByHelper: number, helperFirst: boolean) {
+  drawn = drawnByHelper;
+  const order: ('helper' | 'plain')[] = helperFirst ? ['helper', 'plain'] : ['plain', 'helper'];
+  const out = {} as Record<'helper' | 'plain', Record<Op, number>>;
+  for (const impl of order) out[impl] = await opsOnce(impl, rows);
   return out;
 }
 
@@ -271,6 +298,7 @@ async function checkScroll(px: number): Promise<string | null> {
   const li = document.elementFromPoint(view.left + view.width / 2, view.top + 2)?.closest('li');
   if (!li) return `scrolled to ${px}px: no row at the top of the view`;
   const at = searchItems.findIndex((it) => it.title === li.dataset.search);
+  if (li.getAttribute('aria-posinset') !== String(at + 1)) return `scrolled to ${px}px: row ${at} says it is at ${li.getAttribute('aria-posinset')}`;
   const top = li.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   // The row at the top of the view is the one whose place in the list is there.
   if (Math.abs(at * li.offsetHeight - top) > li.offsetHeight) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;
@@ -281,17 +309,31 @@ const bench: ListBench = {
   drawnRows,
   checkScroll,
   drawOps,
+  drawPair,
   checkSearch,
-  searchList(rows) {
+  searchList(rows, kind = 'uniform') {
     plain.clear();
     drawHelper([]);
-    searchItems = makeItems(rows);
+    document.querySelector('.bench-screen')!.classList.toggle('is-mixed', kind === 'mixed');
+    searchItems = makeItems(rows, kind);
     search.value = '';
     drawHelper(searchItems);
     helperHost.parentElement!.scrollTop = 0;
     search.focus();
   },
   searchTitles: () => searchItems.map((it) => it.title),
+  referenceTops() {
+    plain.limit = Infinity;
+    plain.create(searchItems);
+    const lis = [...plainHost.querySelectorAll('li')];
+    // Every row laid out as it is, not at the size rows off screen are taken to have.
+    for (const li of lis) li.style.contentVisibility = 'visible';
+    const top = plainHost.firstElementChild!.getBoundingClientRect().top;
+    const tops = lis.map((li) => li.getBoundingClientRect().top - top);
+    tops.push(plainHost.firstElementChild!.getBoundingClientRect().height);
+    plain.clear();
+    return tops;
+  },
   expectKeystroke() {
     pending = new Promise((resolve) => (waiting = resolve));
   },

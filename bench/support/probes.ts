@@ -16,6 +16,8 @@ export interface WindowProbe extends Waitable {
   target: string | null;
   /** Time stamp of the tap that started it (touch, pointer or mouse down). */
   t0: number | null;
+  /** Time stamp of the click the tap became. */
+  clicked: number | null;
   /** When the window's layer was put into the page. */
   shown: number | null;
   /** After the first frame that drew it. */
@@ -75,11 +77,12 @@ export function windowProbe(): void {
     when: (test, then) => (test() ? then() : void waiters.push([test, then])),
     target: null,
     t0: null,
+    clicked: null,
     shown: null,
     painted: null,
     arm(target) {
       p.target = target;
-      p.t0 = p.shown = p.painted = null;
+      p.t0 = p.clicked = p.shown = p.painted = null;
     },
   };
   w.__win = p;
@@ -87,6 +90,9 @@ export function windowProbe(): void {
     if (p.target !== null && p.t0 === null) p.t0 = e.timeStamp;
   };
   for (const type of ['touchstart', 'pointerdown', 'mousedown']) addEventListener(type, down, { capture: true, passive: true });
+  addEventListener('click', (e) => {
+    if (p.target !== null && p.t0 !== null && p.clicked === null) p.clicked = e.timeStamp;
+  }, { capture: true, passive: true });
   new MutationObserver((records) => {
     if (p.target === null || p.t0 === null || p.shown !== null) return;
     for (const r of records) {

@@ -44,10 +44,12 @@ export interface AppOptions {
   delayMs?: number;
   /** Router B on port 80 (by default when running as root); off lets several stacks run at once. */
   bindPort80?: boolean;
+  /** Write Vite's manifest of the chunks into the build (.vite/manifest.json). */
+  manifest?: boolean;
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d, geocode] = await Promise.all(Array.from({ length: 8 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off, geocode] = await Promise.all(Array.from({ length: 9 }, freePort));
   const env = {
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
@@ -58,11 +60,12 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   };
   const settings = resolveSettings({ ...process.env, ...env });
   const work = mkdtempSync(path.join(tmpdir(), 'quelda-e2e-'));
-  const distDir = await buildClient(path.join(work, 'dist'), env);
+  const distDir = await buildClient(path.join(work, 'dist'), env, { manifest: opts.manifest });
   const stack = await createStack({
     dataDir: path.join(work, 'data'),
     settings,
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d } },
+    // Nothing listens on the powered-off router's port.
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off },
     delayMs: opts.delayMs,
     // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),

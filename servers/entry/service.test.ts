@@ -154,6 +154,18 @@ describe('entry services', () => {
       expect(json).toEqual({ code: '1', msg: expect.any(String) });
     });
 
+    it('are printed for the person trying the stack, each code as sent and nothing for a refused send', async () => {
+      const lines: string[] = [];
+      const logged = createEntryService({ mode: 'relay', store, ownsStore: false, log: (line) => lines.push(line) });
+      try {
+        const { json } = await send(logged.app, 'sms_verify.do', { action: 'send_checknum', mobile: '13000000002' });
+        await send(logged.app, 'sms_verify.do', { action: 'send_checknum', mobile: '12345' });
+        expect(lines).toEqual([`短信验证码 13000000002: ${json.data.checknum}`]);
+      } finally {
+        await logged.app.close();
+      }
+    });
+
     it('are sent by the relay only', async () => {
       expect((await send(cloud.app, 'sms_verify.do', { action: 'send_checknum', mobile: '13000000002' })).status).toBe(404);
     });

@@ -27,6 +27,16 @@ export interface EntryOptions {
   ownsStore?: boolean;
   /** The configuration record of a router's office server, by MAC: what it answers on its network. */
   officeRecord?: (mac: string) => Promise<unknown>;
+  /**
+   * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
+   * panel's calls come through the host's bridge and carry no Origin.
+   */
+  simOrigins?: string[];
+  /**
+   * Where the relay tells the person trying the stack which check code it sent, since no SMS
+   * leaves this machine. A check code is no secret of the stand-in; passwords never go here.
+   */
+  log?: (line: string) => void;
 }
 
 /** The office probe (`qvapp/m/index.do`) at the cloud host. */
@@ -96,6 +106,7 @@ export function createEntryService(options: EntryOptions): EntryService {
         if (!/^1\d{10}$/.test(mobile)) return { code: '1', msg: '手机号码格式不正确' };
         const checknum = String(randomInt(0, 1_000_000)).padStart(6, '0');
         store.saveChecknum(mobile, checknum, dateTimeText(new Date()));
+        options.log?.(`短信验证码 ${mobile}: ${checknum}`);
         return { code: '0', data: { checknum } };
       },
       ['POST'],
@@ -118,6 +129,13 @@ export function createEntryService(options: EntryOptions): EntryService {
     network: sim.network,
     down: sim.down ? '1' : '0',
     routers: store.routers().map((r) => ({ mac: r.device_mac, nick: r.device_nick })),
+  });
+  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
+  // Browsers send an Origin with every form post, so another page's post is refused here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== SIM_PATH) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
   });
   app.get(SIM_PATH, () => simAnswer());
   app.post(SIM_PATH, (request, reply) => {

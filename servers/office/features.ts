@@ -9,6 +9,7 @@ import { headPictures } from './head-picture';
 import { login } from './login';
 import { notices } from './notices';
 import { org } from './org';
+import { password } from './password';
 import { workflow } from './workflow';
 
 export const FEATURES: readonly OfficeFeature[] = [
@@ -19,6 +20,7 @@ export const FEATURES: readonly OfficeFeature[] = [
   workflow,
   attendance,
   login,
+  password,
   feed,
   files,
 ];

@@ -1,11 +1,18 @@
-// The header bar of a window: title, back button at the left, an optional button at the right
-// and an optional search box below the title.
+// The header bar of a window: title, back button at the left, optional buttons at the right
+// (one, or a row of icons) and an optional search box below the title.
 import { html, nothing, type TemplateResult } from 'lit-html';
+
+export interface HeaderButton {
+  label: string;
+  icon?: TemplateResult;
+  onTap: (ev?: Event) => void;
+}
 
 export interface HeaderProps {
   title: string;
   onBack?: (ev?: Event) => void;
-  right?: { label: string; icon?: TemplateResult; onTap: (ev?: Event) => void };
+  /** One button, or several drawn side by side from left to right. */
+  right?: HeaderButton | HeaderButton[];
   search?: { placeholder: string; onSearch: (ev?: Event) => void };
 }
 
@@ -17,9 +24,7 @@ export function header(p: HeaderProps): TemplateResult {
     <div class="q-header-bar">
       ${p.onBack ? html`<button class="q-header-back" aria-label="返回" @click=${p.onBack}>${backIcon}</button>` : nothing}
       <h1 class="q-header-title">${p.title}</h1>
-      ${p.right
-        ? html`<button class="q-header-right" aria-label=${p.right.label} @click=${p.right.onTap}>${p.right.icon ?? p.right.label}</button>`
-        : nothing}
+      ${rightButtons(p.right)}
     </div>
     ${p.search
       ? html`<div class="q-header-search">
@@ -28,6 +33,13 @@ export function header(p: HeaderProps): TemplateResult {
         </div>`
       : nothing}
   </header>`;
+}
+
+function rightButtons(right: HeaderProps['right']): TemplateResult | typeof nothing {
+  if (!right) return nothing;
+  const one = (b: HeaderButton) => html`<button class="q-header-right" aria-label=${b.label} @click=${b.onTap}>${b.icon ?? b.label}</button>`;
+  if (!Array.isArray(right)) return one(right);
+  return html`<span class="q-header-rights">${right.map(one)}</span>`;
 }
 
 /** The text of the search box that an event came from (the box itself or its magnifier). */

@@ -4,7 +4,12 @@
 // A long list on screen draws only the rows in and near the view of its scroller, between two
 // spacers (the list's top and bottom padding), and moves that window as the list scrolls. A
 // keystroke of the search then compares the stored texts and draws the few rows that come into
-// view, so it costs the same whether the list holds 500 rows or 5,000. A short list, and a list
+// view, so it costs the same whether the list holds 500 rows or 5,000. Rows may differ in height
+// (a second line, the machine's CJK font): each drawn row's height is measured and kept, rows not
+// drawn yet are taken to be as high as the measured ones are on average, and when a measurement
+// moves the rows above the view, the view is moved with them so that what is on screen stays put.
+// The drawn rows carry their place and the count of shown rows (aria-posinset / aria-setsize),
+// as a screen reader needs them in a list that draws only a part. A short list, and a list
 // with no layout to measure (outside the page, in a hidden window, in a DOM without layout as in
 // tests), draws every row, and the search shows or hides the drawn rows.
 //
@@ -114,8 +119,21 @@ class ListRows<T> extends AsyncDirective {
   private readonly spare = new Set<string>();
   /** Counts answers, so that a row knows whether it was drawn from the current one. */
   private answer = 0;
-  private rowPx = ROW_GUESS_PX;
-  private measured = false;
+  /** Measured heights of rows by key, kept across answers (a reload mostly brings the same rows). */
+  private readonly heights = new Map<string, number>();
+  private heightSum = 0;
+  /** Heights of the current answer's rows by position; 0 for a row not measured yet. */
+  private heightAt = new Float64Array(0);
+  /** Top of each shown row and, last, the end of the list; null when heights or the shown rows changed. */
+  private tops: Float64Array | null = null;
+  /** Counts changes of which rows are shown (answers, searches), for the view's anchor. */
+  private shownVersion = 0;
+  /** The first row in view at the last drawing, and its top then. */
+  private anchor: { version: number; at: number; top: number } | null = null;
+  /** Positions of the rows drawn in the window, in order. */
+  private windowed: number[] = [];
+  /** Rows were drawn since the last measuring. */
+  private unmeasured = false;
   private following: { what: 'window' | 'layout'; scroller: HTMLElement | null; stop: () => void } | null = null;
   private frame = 0;
   private later = false;
@@ -141,11 +159,15 @@ class ListRows<T> extends AsyncDirective {
       this.texts = null;
       this.answer++;
       changed = true;
+      this.heightAt = new Float64Array(this.keys.length);
+      for (let i = 0; i < this.keys.length; i++) this.heightAt[i] = this.heights.get(this.keys[i]!) ?? 0;
       for (const key of this.spare) this.drop(key);
     }
     const code = o.searchField ? o.code ?? '' : '';
     if (changed || code !== this.code) {
       this.code = code;
+      this.tops = null;
+      this.shownVersion++;
       if (code === '') this.kept = null;
       else {
         const texts = this.textsOf();
@@ -185,20 +207,62 @@ class ListRows<T> extends AsyncDirective {
       const li = this.rows.get(this.keys[i]!)!.li;
       const hide = shown !== null && !shown.has(i);
       if (li.hidden !== hide) li.hidden = hide;
+      if (li.hasAttribute('aria-setsize')) {
+        li.removeAttribute('aria-setsize');
+        li.removeAttribute('aria-posinset');
+      }
     }
   }
 
   private drawWindow(): void {
     const ul = this.ul!;
     this.follow('window');
-    const [first, end] = this.range();
-    ul.style.setProperty('padding-top', `${first * this.rowPx}px`);
-    ul.style.setProperty('padding-bottom', `${(this.shownCount() - end) * this.rowPx}px`);
+    const tops = this.topsOf();
+    const n = this.shownCount();
+    const scroller = this.following?.scroller ?? null;
+    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    const listTop = ul.getBoundingClientRect().top;
+    // Rows above the view measured other than taken: move the view by as much as they moved the
+    // row that was first in view, so that it stays where it was on screen.
+    const a = this.anchor;
+    const shift = a && a.version === this.shownVersion && a.at < n ? tops[a.at]! - a.top : 0;
+    const viewTop = view.top - listTop + shift;
+    const viewBottom = view.bottom - listTop + shift;
+    const first = rowAt(tops, viewTop - OVERSCAN_PX);
+    const end = Math.max(first, Math.min(n, rowAt(tops, viewBottom + OVERSCAN_PX) + 1));
+    ul.style.setProperty('padding-top', `${tops[first]!}px`);
+    ul.style.setProperty('padding-bottom', `${tops[n]! - tops[end]!}px`);
     const positions: number[] = [];
     for (let j = first; j < end; j++) positions.push(this.kept ? this.kept[j]! : j);
     this.place(positions, true);
-    for (const li of ul.children) if ((li as HTMLElement).hidden) (li as HTMLElement).hidden = false;
-    if (!this.measured) this.schedule();
+    this.windowed = positions;
+    const setsize = String(n);
+    for (let k = 0; k < positions.length; k++) {
+      const li = ul.children[k] as HTMLElement;
+      if (li.hidden) li.hidden = false;
+      const pos = String(first + k + 1);
+      if (li.getAttribute('aria-posinset') !== pos) li.setAttribute('aria-posinset', pos);
+      if (li.getAttribute('aria-setsize') !== setsize) li.setAttribute('aria-setsize', setsize);
+    }
+    const inView = Math.min(n, rowAt(tops, viewTop));
+    this.anchor = { version: this.shownVersion, at: inView, top: tops[inView] ?? 0 };
+    if (Math.abs(shift) >= 0.5) {
+      if (scroller) scroller.scrollTop += shift;
+      else window.scrollBy(0, shift);
+    }
+    if (this.unmeasured) this.schedule();
+  }
+
+  /** The tops of the shown rows (measured heights, the average for the others), and the list's end. */
+  private topsOf(): Float64Array {
+    if (this.tops) return this.tops;
+    const n = this.shownCount();
+    const guess = this.heights.size > 0 ? this.heightSum / this.heights.size : ROW_GUESS_PX;
+    const tops = new Float64Array(n + 1);
+    const kept = this.kept;
+    const at = this.heightAt;
+    for (let j = 0; j < n; j++) tops[j + 1] = tops[j]! + (at[kept ? kept[j]! : j] || guess);
+    return (this.tops = tops);
   }
 
   private textsOf(): string[] {
@@ -209,18 +273,6 @@ class ListRows<T> extends AsyncDirective {
 
   private shownCount(): number {
     return this.kept ? this.kept.length : this.keys.length;
-  }
-
-  /** First and one-past-last place among the shown rows of the rows to draw. */
-  private range(): [number, number] {
-    const scroller = this.following?.scroller ?? null;
-    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-    const margin = OVERSCAN_PX;
-    const top = this.ul!.getBoundingClientRect().top;
-    const n = this.shownCount();
-    const first = Math.min(n, Math.max(0, Math.floor((view.top - margin - top) / this.rowPx)));
-    const end = Math.min(n, Math.max(first, Math.ceil((view.bottom + margin - top) / this.rowPx)));
-    return [first, end];
   }
 
   /**
@@ -285,6 +337,7 @@ class ListRows<T> extends AsyncDirective {
     if (text === undefined) li.removeAttribute('data-search');
     else if (li.dataset.search !== text) li.dataset.search = text;
     const part = render(this.opts.row(this.items![i]!, i), li);
+    this.unmeasured = true;
     this.rows.set(key, { li, part, drawnFor: this.answer });
     return li;
   }
@@ -341,15 +394,20 @@ class ListRows<T> extends AsyncDirective {
     });
   }
 
+  /** Keeps the heights of the rows in the window as drawn (fractions too: they add up over thousands). */
   private measure(): void {
     const lis = this.ul!.children;
-    if (this.following?.what !== 'window' || lis.length === 0) return;
-    let sum = 0;
-    for (const li of lis) sum += (li as HTMLElement).offsetHeight;
-    const px = sum / lis.length;
-    if (px > 0) {
-      this.measured = true;
-      if (Math.abs(px - this.rowPx) > 0.5) this.rowPx = px;
+    this.unmeasured = false;
+    if (this.following?.what !== 'window' || lis.length !== this.windowed.length) return;
+    for (let k = 0; k < lis.length; k++) {
+      const px = lis[k]!.getBoundingClientRect().height;
+      const i = this.windowed[k]!;
+      if (px <= 0 || Math.abs(px - this.heightAt[i]!) < 0.01) continue;
+      const key = this.keys[i]!;
+      this.heightSum += px - (this.heights.get(key) ?? 0);
+      this.heights.set(key, px);
+      this.heightAt[i] = px;
+      this.tops = null;
     }
   }
 
@@ -362,6 +420,20 @@ class ListRows<T> extends AsyncDirective {
     for (const row of this.rows.values()) row.part.setConnected(true);
     this.draw();
   }
+}
+
+/** The row whose box holds `y` among rows with these tops (the last one past the end, 0 before the start). */
+function rowAt(tops: Float64Array, y: number): number {
+  const n = tops.length - 1;
+  let lo = 0;
+  let hi = n;
+  // The first row whose bottom is below y.
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1]! <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 const listRows = directive(ListRows);

@@ -57,6 +57,8 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
         birthday: '1994-08-08', nativePlace: '湖北武汉', school: '华中科技大学' },
       { id: '17', mobile: '13800000007', realName: '吴芳', departmentId: '3', ocuptionId: '4', state: 'invalid',
         birthday: '1996-12-01', nativePlace: '浙江温州' },
+      { id: '18', mobile: '13800000017', realName: '林海', departmentId: '2', ocuptionId: '3',
+        email: 'linhai@qinghe-tech.cn', birthday: '1989-03-30', nativePlace: '浙江台州', school: '宁波大学' },
     ],
   },
   B: {
@@ -69,6 +71,8 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
         birthday: '1986-07-02', nativePlace: '江苏无锡' },
       { id: '12', mobile: '13800000016', realName: '马超', departmentId: '2', ocuptionId: '3',
         birthday: '1992-10-30', nativePlace: '河南洛阳' },
+      { id: '13', mobile: '13800000017', realName: '林海', departmentId: '2', ocuptionId: '2',
+        birthday: '1989-03-30', nativePlace: '浙江台州' },
     ],
   },
   C: {

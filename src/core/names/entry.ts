@@ -25,5 +25,6 @@ export const ENTRY_PAGES = {
 /** Operations that other windows run in entry pages. */
 export const ENTRY_OPS = {
   login_index: ['loading'],
+  login: ['setServer'],
   index_content: ['getData'],
 } as const;

@@ -9,4 +9,8 @@ export const ROUTER_PAGES = {
   resetPassword: 'resetpwd',
 } as const;
 
-export const ROUTER_OPS = {} as const;
+/** Operations that other windows (and the add popover) run in router pages. */
+export const ROUTER_OPS = {
+  myRouters_index: ['close_pop'],
+  myRouters: ['show_server', 'edit_device'],
+} as const;

@@ -110,7 +110,10 @@ export class MemoryShell implements Shell {
     this.windows.resize();
   }
 
-  /** Presses the phone's back key: the top window's handler, or the shell's default (close it). */
+  /**
+   * Presses the phone's back key: the top window's handler, or the shell's default: close the
+   * last frame laid over the window after its first (a sheet or popover), else the window.
+   */
   back(): void {
     this.app.back();
   }

@@ -81,17 +81,17 @@ export class WebShell implements Shell {
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
-    this.notice = new WebNotices(this.layout.notices);
+    this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
     this.credentials = new WebCredentials(dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays);
+    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
     this.pull = new WebPull();
     this.images = new WebImages(this.overlays, this.bridge, this.files);
-    this.wechat = new WebWeChat(this.device, this.overlays);
+    this.wechat = new WebWeChat(this.device, this.overlays, this.files);
     this.cache = new WebCache(this.files);
     const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
     this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');

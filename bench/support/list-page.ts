@@ -1,13 +1,13 @@
-// List drawing through the list template against plain DOM calls, and search keystrokes over a
-// short and a long list, on the bench page bench/pages/list.html.
+// The bench page of the list template (bench/pages/list.html), served by the host; and search
+// keystrokes over a short and a long list on it.
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { buildPage } from '../../e2e/support/build';
 import { createHost, type Host } from '../../host';
-import type { Keystroke, ListBench, Op, OpTimes } from '../pages/list';
-import { benchPage, dropPage } from '../support/browser';
+import type { Keystroke, ListBench, Op } from '../pages/list';
+import { benchPage, dropPage } from './browser';
 
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
@@ -31,7 +31,8 @@ export async function serveListPage(): Promise<ListPage> {
 
 type BenchWindow = Window & { __list: ListBench };
 
-async function openListPage(browser: Browser, url: string): Promise<Page> {
+/** Opens the list bench page on a fresh slowed phone. */
+export async function openListPage(browser: Browser, url: string): Promise<Page> {
   const page = await benchPage(browser);
   await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as BenchWindow).__list);
@@ -39,22 +40,6 @@ async function openListPage(browser: Browser, url: string): Promise<Page> {
 }
 
 export const OPS: Op[] = ['create', 'replace', 'update', 'clear'];
-
-export interface DrawRuns {
-  /** Rows the list template keeps drawn of the list (the plain baseline draws as many). */
-  drawn: number;
-  times: OpTimes;
-}
-
-export async function drawRuns(browser: Browser, url: string, reps: number, rows = 1000): Promise<DrawRuns> {
-  const page = await openListPage(browser, url);
-  const drawn = await page.evaluate((n) => (window as unknown as BenchWindow).__list.drawnRows(n), rows);
-  // A first round lets the engine compile every way before anything is counted.
-  await page.evaluate(([n, d]) => (window as unknown as BenchWindow).__list.drawOps(3, n, d), [rows, drawn] as const);
-  const times = await page.evaluate(([r, n, d]) => (window as unknown as BenchWindow).__list.drawOps(r, n, d), [reps, rows, drawn] as const);
-  await dropPage(page);
-  return { drawn, times };
-}
 
 /** The keys of one round: narrowing, narrowing further, widening, and clearing the search. */
 export const KEYS = [

@@ -1,9 +1,9 @@
 // A tap on a place of the tab bar → the first frame that draws the new tab window, in the client
 // after a real login.
 import type { Browser } from 'playwright-core';
-import { benchPage, dropPage } from '../support/browser';
-import { fetchProbe, formProbe, windowProbe, type ProbedWindow } from '../support/probes';
-import { logIn, windowSeen } from './login-submit';
+import { benchPage, dropPage } from './browser';
+import { fetchProbe, formProbe, windowProbe, type ProbedWindow } from './probes';
+import { logIn, windowSeen } from './login';
 
 /** The places tapped in turn, starting from 消息 (the window `main`). */
 export const TAB_ROUND = [

@@ -1,0 +1,12 @@
+// The figures of `npm run bench`, in the order they run and are reported. A new figure is a file of
+// this folder (copy list-drawing.ts for a paired client/baseline ratio) and one line here.
+import type { Figure } from '../support/figure';
+import { attendance } from './attendance';
+import { bundle } from './bundle';
+import { listDrawing } from './list-drawing';
+import { loginForm } from './login-form';
+import { loginTap } from './login-tap';
+import { searchKeystroke } from './search-keystroke';
+import { tabSwitch } from './tab-switch';
+
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, attendance];

@@ -1,0 +1,118 @@
+// The router switch of the Me screen, on the memory shell against the seeded stand-ins.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { makePhone, type Phone } from '../../testing/phone';
+import { makeStack } from '../../testing/stack';
+import { loggedIn } from '../../testing/office-phone';
+import type { PeerResult } from '../shell/memory';
+
+let env: Awaited<ReturnType<typeof makeStack>>;
+let phone: Phone;
+beforeAll(async () => void (env = await makeStack()));
+afterAll(() => env.dispose());
+afterEach(() => {
+  phone?.shell.dispose();
+  env.stack.relay.sim.down = false;
+});
+
+const LIN = '13800000017';
+const WIN = 'myRouter_index';
+const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
+const json = (v: unknown): PeerResult => ({ status: 200, body: JSON.stringify(v) });
+const lastServerOf = (key: string) => {
+  const r = router(key);
+  return JSON.stringify({ mac: r.mac, vorsk: `${r.origin}/`, nick: r.nick || r.mac });
+};
+
+/** Logged in as 林海 on router A, with main, the Me tab and the router switch open. */
+async function openSwitch(store: Record<string, string> = {}, relay?: PeerResult) {
+  phone = await makePhone({
+    stack: env.stack,
+    store: loggedIn({ person_phone: LIN, serverurl: `${router('A').origin}/`, mini_mac: router('A').mac, lastServer: lastServerOf('A'), loginInfo: JSON.stringify({ logintag: LIN }), ...store }),
+    boot: false,
+  });
+  await phone.client.store.ready();
+  phone.shell.secrets.set('loginInfo', '123456');
+  if (relay) phone.shell.peers.route(new URL(phone.settings.relayEntryUrl).origin, () => relay);
+  for (const win of ['login_index', 'main']) phone.client.windows.openNewWin(win, win, 0);
+  await phone.settle();
+  sentBefore = phone.shell.peers.sent.length;
+  phone.client.windows.openNewWin(WIN, WIN, 0);
+  await phone.settle();
+}
+let sentBefore = 0;
+
+const list = () => phone.el(WIN, 'content');
+const shown = () =>
+  [...list().querySelectorAll<HTMLElement>('.q-router')].map((r) => [
+    r.querySelector('.q-router-name')!.textContent, r.querySelector('.q-router-label')!.textContent, r.querySelector('.q-radio.is-on') !== null,
+  ]);
+async function choose(index: number) {
+  list().querySelectorAll<HTMLButtonElement>('.q-router')[index].click();
+  list().querySelector<HTMLButtonElement>('.q-routers-confirm')!.click();
+  await phone.settle();
+}
+
+describe('router switch', () => {
+  it('lists the account\'s relayed routers, the current one marked, each probed by a post without fields', async () => {
+    await openSwitch();
+    expect(phone.text(WIN)).toContain('我的路由器');
+    expect(shown()).toEqual([['总部路由', '在线', true], ['城西门店', '离线', false], [router('B').mac, '在线', false]]);
+    const probes = phone.shell.peers.sent.slice(sentBefore).filter((r) => r.path === 'qvapp/m/index.do');
+    expect(probes.map((r) => [r.method, r.fields ?? {}])).toEqual([['POST', {}], ['POST', {}], ['POST', {}]]);
+    expect(phone.shell.current).toBeNull();
+  });
+
+  it('switching stores the new router, drops automatic login and shows the login screen for it', async () => {
+    await openSwitch();
+    const sent = phone.shell.peers.sent.length;
+    await choose(2);
+    const b = router('B');
+    const s = phone.client.store;
+    expect(s.getLocVal('serverurl')).toBe(`http://127.0.0.1:${b.port}/`);
+    // No channel fields here.
+    expect(s.getStorJson('lastServer')).toEqual({ mac: b.mac, vorsk: `http://127.0.0.1:${b.port}/`, nick: b.mac });
+    expect(s.getstorage('loginInfo')).toBeUndefined();
+    expect(phone.shell.secrets.has('loginInfo')).toBe(false);
+    expect(phone.shell.windows.list()).toEqual(['login_index']);
+    expect(phone.el('login_index', 'content').querySelector<HTMLInputElement>('input[name=router]')!.value).toBe(b.mac);
+    // The login screen started again and did not log in by itself.
+    await phone.advance(10000);
+    expect(phone.shell.peers.sent.slice(sent).filter((r) => r.path === 'qvapp/m/loginNew.do')).toEqual([]);
+  });
+
+  it('switching to the router that is already current still logs out', async () => {
+    await openSwitch();
+    await choose(0);
+    expect(phone.client.store.getStorJson('lastServer')).toEqual(JSON.parse(lastServerOf('A')));
+    expect(phone.client.store.getstorage('loginInfo')).toBeUndefined();
+    expect(phone.shell.windows.list()).toEqual(['login_index']);
+  });
+
+  it('a router that does not answer can still be chosen', async () => {
+    await openSwitch();
+    await choose(1);
+    expect(phone.client.store.getStorJson('lastServer')).toEqual({ mac: 'D4:EE:07:2C:41:0E', vorsk: 'http://127.0.0.1:7379/', nick: '城西门店' });
+  });
+
+  it('takes vorsk 1 as text or number, marks by mini_mac without a last server, and leaves port 80 out', async () => {
+    const e = (mac: string, vorsk: unknown, port: string, nick = '') => ({ device_mac: mac, device_nick: nick, server: 'oa.example.cn', port, vorsk });
+    await openSwitch({ lastServer: '', mini_mac: 'M2' }, json({ code: 200, server_list: [e('M1', '1', '8080', '一号'), e('M2', 1, '80'), e('M3', '0', '80')] }));
+    expect(shown().map(([name, , marked]) => [name, marked])).toEqual([['一号', false], ['M2', true]]);
+    await choose(1);
+    expect(phone.client.store.getStorJson('lastServer')).toEqual({ mac: 'M2', vorsk: 'http://oa.example.cn/', nick: 'M2' });
+  });
+
+  it.each([
+    ['a refused lookup', { person_phone: LIN }, json({ code: 300 }), '网络连接错误'],
+    ['a failed lookup', { person_phone: LIN }, 'no-answer' as const, '请求失败'],
+    ['an empty number', { person_phone: '' }, undefined, '手机号不能为空'],
+  ])('%s alerts and lists nothing', async (_case, store, relay, msg) => {
+    await openSwitch(store, relay);
+    expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg, buttons: ['确定'] });
+    expect(shown()).toEqual([]);
+    expect(phone.shell.current).toBeNull();
+    list().querySelector<HTMLButtonElement>('.q-routers-confirm')!.click();
+    await phone.settle();
+    expect(phone.shell.windows.isOpen(WIN)).toBe(true);
+  });
+});
