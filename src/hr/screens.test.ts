@@ -38,6 +38,12 @@ async function loggedInAs(userId: string, realName: string): Promise<Phone> {
   return phone;
 }
 
+/** Everybody taking part in attendance on router A, as its server lists them. */
+async function staffOfA(): Promise<Array<{ id: string; realName: string }>> {
+  const a = stack.routers.find((r) => r.key === 'A')!;
+  return (await a.office.app.inject({ method: 'GET', url: '/qvapp/m/getOrg.do' })).json().user;
+}
+
 async function open(win: string): Promise<HTMLElement> {
   phone.client.windows.openNewWin(win as never, win as never, 0);
   await phone.settle();
@@ -90,7 +96,8 @@ describe('rankings, records and the chooser', () => {
     await loggedInAs('10', '王建国');
     const stats = await open('hrStatistics_index');
     const rows = [...stats.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].slice(1).map(textOfEl));
-    expect(rows.map((r) => r[0])).toEqual(['王建国', '李晓梅', '张伟', '刘洋', '何静']);
+    expect(rows.map((r) => r[0])).toEqual((await staffOfA()).map((u) => u.realName));
+    expect(rows.slice(0, 5).map((r) => r[0])).toEqual(['王建国', '李晓梅', '张伟', '刘洋', '何静']);
     expect(rows.every((r) => /^\d+$/.test(r[2]) && /^\d+$/.test(r[3]))).toBe(true);
   });
 });
@@ -147,7 +154,7 @@ describe('field sign-in', () => {
     const overview = await open('siginStatistic_index');
     const m = /(\d+)人签到，(\d+)人未签到/.exec(textOfEl(overview.querySelector('[data-role="count"]')));
     expect(m).not.toBeNull();
-    expect(Number(m![1]) + Number(m![2])).toBe(5);
+    expect(Number(m![1]) + Number(m![2])).toBe((await staffOfA()).length);
     const cells = [...overview.querySelectorAll('.q-hr-grid [data-user]')].map((c) => Number(c.getAttribute('data-user')));
     expect(cells).toEqual([...cells].sort((a, b) => a - b));
     const details = await open('siginDetail_index');
