@@ -2,6 +2,7 @@
 // this folder (copy list-drawing.ts for a paired client/baseline ratio) and one line here.
 import type { Figure } from '../support/figure';
 import { colleagueSearch, folderDrawing, pdfReaderBytes } from './address-documents';
+import { attendance } from './attendance';
 import { bundle } from './bundle';
 import { listDrawing } from './list-drawing';
 import { loginForm } from './login-form';
@@ -9,4 +10,4 @@ import { loginTap } from './login-tap';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance];

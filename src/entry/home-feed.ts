@@ -22,6 +22,8 @@ export interface HomeFeedState {
   safe: boolean;
   /** The feed: its rows, with today's ranking as the list's extra. */
   list: ReloadableList<FeedRow, string[]> | null;
+  /** An administrator of the full edition: the working-hours entry. */
+  workingHours: boolean;
 }
 
 type C = Ctx<HomeFeedState>;
@@ -90,12 +92,14 @@ const feedRow = (row: FeedRow, onTap: (ev?: Event) => void): TemplateResult =>
 
 export const homeFeed = defineScreen({
   page: PAGE.homeFeed,
-  state: (): HomeFeedState => ({ safe: false, list: null }),
+  state: (): HomeFeedState => ({ safe: false, list: null, workingHours: false }),
   start: (ctx) => {
     const list = new ReloadableList(ctx as Ctx<unknown>, feedSource(ctx));
     list.attachPull();
     ctx.state.list = list;
     busy(ctx as Ctx<unknown>);
+    // Administrators of the full edition set the company's working hours from here.
+    ctx.state.workingHours = storedEdition(ctx.store) === 'oa' && getUserObj(ctx.store).role === 'system';
     if (storedEdition(ctx.store) === 'safe') {
       ctx.state.safe = true;
     } else {
@@ -116,6 +120,7 @@ export const homeFeed = defineScreen({
     weChatGuide: (ctx) => ctx.openNewWin(WIN.weChat, WIN.weChat, 1),
     checkinGuide: (ctx) => ctx.openNewWin(WIN.checkin, WIN.checkin, 1),
     ranking: (ctx) => ctx.openNewWin(WIN.dakaStatistics, WIN.dakaStatistics, 1),
+    workingHours: (ctx) => ctx.openNewWin(WIN.settime, WIN.settime, 1),
     organization: (ctx) => {
       if (getUserObj(ctx.store).role === 'system') ctx.openNewWin(WIN.organization, WIN.organization, 0);
       else ctx.noticeMsg('管理员可以使用该功能', 3000);
@@ -136,6 +141,7 @@ export const homeFeed = defineScreen({
         ${entryRow({ icon: icon('wechat'), tone: 'green', title: '如何开启微信办公', sub: '点击查看详情', onTap: act('weChatGuide'), chevron: true })}
         ${entryRow({ icon: icon('clock'), tone: 'teal', title: '如何开始打卡', sub: '点击查看详情', onTap: act('checkinGuide'), chevron: true })}
         ${entryRow({ icon: icon('ranking'), tone: 'red', title: '今日考勤', sub: rankingLine(s.list?.extra ?? []), onTap: act('ranking'), chevron: true })}
+        ${s.workingHours ? entryRow({ icon: icon('clock'), tone: 'purple', title: '设置上下班时间', sub: '点击设置上下班时间', onTap: act('workingHours'), chevron: true }) : ''}
       </div>
       ${rows.length > 0
         ? html`<div class="q-feed-group q-feed-items">${listTemplate({ items: rows, key: (r) => r.key, row: (r, i) => feedRow(r, act('openRow', i)) })}</div>`

@@ -6,6 +6,7 @@ import { PAGE, type PageName } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen } from '../core/screen';
 import { headImage } from '../ui/head-image';
+import { listTemplate } from '../ui/list';
 import { chooserListing, headImg, readOrg, type ChooserItem, type OrgAnswer } from './lists';
 import { storePerson } from './person';
 import './hr.css';
@@ -36,10 +37,15 @@ export const chooseUserScreen = defineScreen({
       if (win) ctx.openNewWin(win, win, 1);
     },
   },
-  view: (s, act) => html`<ul class="q-hr-list q-hr-chooser">
-    ${s.items.map((i) => i.kind === 'department'
-      ? html`<li class="q-hr-item q-hr-dept" data-department=${i.id}><span class="q-hr-mark">${i.mark}</span><span>${i.name}</span></li>`
-      : html`<li><button type="button" class="q-hr-item" data-user=${i.id} @click=${act('chose', i.id, i.realName, i.departmentName, headImg(s.base, i.id))}>
-          ${headImage({ url: headImg(s.base, i.id), size: 36 })}<span class="q-hr-grow">${i.realName}</span></button></li>`)}
-  </ul>`,
+  // Long staff lists: the list template draws the rows that are on screen.
+  view: (s, act) => listTemplate({
+    items: s.items,
+    key: (i) => `${i.kind}:${i.id}`,
+    className: 'q-hr-list q-hr-chooser',
+    deps: [s.base],
+    row: (i) => i.kind === 'department'
+      ? html`<div class="q-hr-item q-hr-dept" data-department=${i.id}><span class="q-hr-mark">${i.mark}</span><span>${i.name}</span></div>`
+      : html`<button type="button" class="q-hr-item" data-user=${i.id} @click=${act('chose', i.id, i.realName, i.departmentName, headImg(s.base, i.id))}>
+          ${headImage({ url: headImg(s.base, i.id), size: 36 })}<span class="q-hr-grow">${i.realName}</span></button>`,
+  }),
 });

@@ -103,7 +103,6 @@ interface CheckpointState {
   mapView: boolean;
   records: SignRecord[] | null;
   handed: { lngLat: string; place: string; signTime: string };
-  top: number;
   map: MapView | null;
 }
 
@@ -122,7 +121,7 @@ export const checkpointScreen = defineScreen({
   page: PAGE.checkpointContent,
   state: (): CheckpointState => ({
     person: { id: '', name: '', departmentName: '', headImgUrl: '' }, date: '', picked: false, mapView: false, records: null,
-    handed: { lngLat: '', place: '', signTime: '' }, top: 44, map: null,
+    handed: { lngLat: '', place: '', signTime: '' }, map: null,
   }),
   start: (ctx) => {
     const p = ctx.store.getStorJson('choose_user');
@@ -133,7 +132,7 @@ export const checkpointScreen = defineScreen({
       : { id: textOf(u.id), name: textOf(u.realName), departmentName: textOf(u.departmentName), headImgUrl: headImg(ctx.store.getLocVal('serverurl'), textOf(u.id)) };
     const handed = { lngLat: take(ctx, 'lngLat') ?? '', place: take(ctx, 'place') ?? '', signTime: take(ctx, 'signTime') ?? '' };
     const bool = take(ctx, 'lngLatBool');
-    ctx.update({ person, handed, mapView: bool !== undefined, date: dateOf(ctx.shell.clock.now()), top: Number(ctx.store.getLocVal('titHeight')) || 44 });
+    ctx.update({ person, handed, mapView: bool !== undefined, date: dateOf(ctx.shell.clock.now()) });
     ctx.run('getDataByDate');
   },
   stop: (ctx) => ctx.state.map?.close(),
@@ -216,6 +215,6 @@ export const checkpointScreen = defineScreen({
       ${(s.records ?? []).map((r) => html`<li><button type="button" class="q-hr-item" @click=${act('mapShow', r.CPLocation, r.CPLocation_text, r.CPTime)}>
         <span class="q-hr-kind">${kindLabel(r.CPType)}</span><span class="q-hr-grow">${r.CPDate} ${r.CPTime}<br /><small>${r.CPText}</small><br /><small>${r.CPLocation_text}</small></span></button></li>`)}
     </ul>
-    <div class="q-hr-map" style="top:${s.top}px" ?hidden=${!s.mapView}></div>
+    <div class="q-hr-map" ?hidden=${!s.mapView}></div>
   </div>`,
 });

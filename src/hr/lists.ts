@@ -210,18 +210,23 @@ export type ChooserItem =
   | { kind: 'department'; id: string; mark: string; name: string }
   | { kind: 'user'; id: string; realName: string; departmentName: string };
 
-/** The chooser's listing for a search text, built from a fresh copy of the answer. */
+/** The chooser's listing for a search text; the answer itself is left as it is. */
 export function chooserListing(org: OrgAnswer, search: string): ChooserItem[] {
-  const users = [...org.user];
   const asItem = (u: OrgAnswer['user'][number]): ChooserItem => ({ kind: 'user', id: u.id, realName: u.realName, departmentName: u.departmentName });
-  if (search !== '') return users.filter((u) => u.realName.includes(search)).map(asItem);
-  const out: ChooserItem[] = [];
-  for (const d of org.department) {
-    out.push({ kind: 'department', id: d.id, mark: [...d.departmentName].slice(0, 2).join(''), name: d.departmentName });
-    for (let i = 0; i < users.length; ) {
-      if (users[i].departmentId === d.id) out.push(asItem(users.splice(i, 1)[0]));
-      else i++;
-    }
+  if (search !== '') return org.user.filter((u) => u.realName.includes(search)).map(asItem);
+  // Each user goes under the first department of its id, in user order; the others come last.
+  const firstOf = new Map<string, number>();
+  org.department.forEach((d, i) => firstOf.has(d.id) || firstOf.set(d.id, i));
+  const members: ChooserItem[][] = org.department.map(() => []);
+  const rest: ChooserItem[] = [];
+  for (const u of org.user) {
+    const at = firstOf.get(u.departmentId);
+    (at === undefined ? rest : members[at]).push(asItem(u));
   }
-  return [...out, ...users.map(asItem)];
+  const out: ChooserItem[] = [];
+  org.department.forEach((d, i) => {
+    out.push({ kind: 'department', id: d.id, mark: [...d.departmentName].slice(0, 2).join(''), name: d.departmentName });
+    out.push(...members[i]);
+  });
+  return out.concat(rest);
 }

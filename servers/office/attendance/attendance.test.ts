@@ -109,15 +109,17 @@ describe('attendance stand-in', () => {
     }
   });
 
-  it('refuses a field sign-in before the end of work of somebody punched in at the office', async () => {
+  it('refuses an "on leave" sign-in before the end of work of somebody punched in at the office', async () => {
     await send(office.app, 'qvapp/m/setHrRecoder.do', record({ userId: '12', workId: '', CPTime: '08:59:00' }));
-    const field = (userId: string, CPTime: string) => send(office.app, 'qvapp/m/setHrRecoder.do', {
-      ...record({ userId, CPTime, CPType: 'fa fa-plane outter', CPLocation: '120.13,30.27', CPLocation_text: '东部软件园', CPText: '出差' }),
+    const field = (userId: string, CPTime: string, CPType = 'fa fa-camera outter') => send(office.app, 'qvapp/m/setHrRecoder.do', {
+      ...record({ userId, CPTime, CPType, CPLocation: '120.13,30.27', CPLocation_text: '东部软件园', CPText: '休假' }),
     });
     expect((await field('12', '11:00:00')).json).toEqual({ json: 2 });
+    expect((await field('12', '11:00:00', 'fa fa-plane outter')).json).toEqual({ json: 1 });
+    expect((await field('11', '11:00:00')).json).toEqual({ json: 1 }); // punched out already
     expect((await field('12', '18:30:00')).json).toEqual({ json: 1 });
     const cond = (await send(office.app, 'qvapp/m/getAttendanceCondition.do', { year: '2028', month: '02', day: '29' }, 'get')).json;
-    expect(cond.recoder.filter((r: { CPType: string }) => r.CPType === 'fa fa-plane outter')).toHaveLength(1);
+    expect(cond.recoder.filter((r: { CPType: string; userId: string }) => r.CPType === 'fa fa-camera outter' && r.userId === '12')).toHaveLength(1);
     const lbs = (await send(office.app, 'qvapp/m/new_wx_lbs.do', { year: '2028', month: '2', day: '29' })).json;
     expect(lbs.allUsers[2]).toEqual({ id: '12', userName: '张三' });
     const params = await send(office.app, 'qvapp/m/getOrgParams.do', {}, 'get');

@@ -32,7 +32,7 @@ export const ATTENDANCE_PLANS: Partial<Record<SeedKey, AttendancePlan>> = {
     params: { dutyTime: '08:00:00', outTime: '17:30:00', is_wan: 'false', map_address: 'false', mac_check: 'true' },
     shifts: [],
     teams: [],
-    phones: [['11', 'B4:5E:60:C1:22:02']],
+    phones: [['10', 'B4:5E:60:C1:22:01'], ['11', 'B4:5E:60:C1:22:02']],
     today: [['12', '07:55:31'], ['10', '08:20:02']],
     places: ['sz001', 'sz002', 'sz003'],
   },

@@ -13,6 +13,7 @@ const TIME = /^\d{2}:\d{2}:\d{2}$/;
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const field = (f: Fields, name: string) => (f[name] ?? '').trim();
+const LEAVE_KIND = 'fa fa-camera outter';
 
 
 /** The date named by `year`, `month` and `day` fields, or undefined. */
@@ -65,8 +66,12 @@ const checkpointAnswer = (c: Checkpoint) => {
   return { id: String(id), ...rest };
 };
 
-/** A field sign-in before the end of work by somebody who punched in at the office today. */
+/**
+ * Signing in "on leave" (休假) before the end of work, by somebody who punched in at the office
+ * today and has not punched out: it is not yet time to leave.
+ */
 function tooEarlyForField(store: AttendanceStore, cp: NewCheckpoint): boolean {
+  if (cp.CPType !== LEAVE_KIND) return false;
   const inOffice = store.checkpointsOn(cp.CPDate).some((c) => c.userId === cp.userId && c.CPType === INNER && c.flag === 'inner');
   if (!inOffice) return false;
   const open = store.daysOn(cp.CPDate).filter((d) => d.userId === cp.userId && d.dutyTime !== '' && d.outDutyTime === '');

@@ -81,6 +81,7 @@ export const WIN = {
   editInfo: PAGE.editInfoWindow,
   sigin: PAGE.sigin,
   daka: PAGE.daka,
+  settime: PAGE.settime,
   siginDetail: PAGE.siginDetail,
   listType: 'listType_index',
   document: PAGE.document,
