@@ -2,6 +2,7 @@
 // their routes registered in this order (a feature's seed may refer to records of those before it).
 import { attendance } from './attendance';
 import { configRecord } from './config-record';
+import { connections } from './connections';
 import type { OfficeFeature } from './feature';
 import { feed } from './feed';
 import { files } from './files';
@@ -9,6 +10,7 @@ import { headPictures } from './head-picture';
 import { login } from './login';
 import { notices } from './notices';
 import { org } from './org';
+import { profile } from './profile';
 import { workflow } from './workflow';
 
 export const FEATURES: readonly OfficeFeature[] = [
@@ -21,4 +23,6 @@ export const FEATURES: readonly OfficeFeature[] = [
   login,
   feed,
   files,
+  connections,
+  profile,
 ];
