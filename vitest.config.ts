@@ -3,13 +3,18 @@ import { resolveSettings } from './config/settings';
 
 const define = { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings({})) };
 
+// lit-html's development build, which the tests run for its extra checks, announces itself once
+// per test file; its other warnings still show.
+const quiet = (log: string) => !log.startsWith('Lit is in dev mode');
+
 export default defineConfig({
   define,
   test: {
+    onConsoleLog: (log) => (quiet(log) ? undefined : false),
     projects: [
       {
         define,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['testing/happy-dom-setup.ts'] },
       },
       {
         define,

@@ -62,12 +62,6 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
 
-/** The cloud entry service's host on port 80: where a router on the office network answers. */
-export function probeUrlFor(cloudEntryUrl: string): string {
-  const u = new URL(cloudEntryUrl);
-  return `http://${u.hostname}/`;
-}
-
 export function resolveSettings(env: Record<string, string | undefined> = process.env): Settings {
   const get = (key: keyof Settings, fallback: string): string => {
     const v = env[SETTING_ENV[key]];
@@ -83,7 +77,9 @@ export function resolveSettings(env: Record<string, string | undefined> = proces
   return {
     cloudEntryUrl,
     relayEntryUrl: url('relayEntryUrl', `http://127.0.0.1:${STANDIN_PORTS.relayEntry}/`),
-    officeProbeUrl: url('officeProbeUrl', probeUrlFor(cloudEntryUrl)),
+    // On a phone the probe goes to the cloud entry service's host on port 80; the stand-in cloud
+    // entry service answers it on its own port, as the cloud host or as the office router.
+    officeProbeUrl: url('officeProbeUrl', cloudEntryUrl),
     demoServerUrl: url('demoServerUrl', `http://127.0.0.1:${STANDIN_PORTS.demo}/`),
     demoAccounts,
     demoPassword: get('demoPassword', 'qd2015ty'),

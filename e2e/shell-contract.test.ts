@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
+import { uploadBridge } from '../host/upload';
 import { contractCases } from '../src/shell/cases';
 // The page's window.__contract and the hooks it lends out are declared there.
 import type {} from '../src/web/contract';
@@ -56,7 +57,7 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
-  host = await createHost({ distDir: dist, port: 0 });
+  host = await createHost({ distDir: dist, port: 0, routes: uploadBridge() });
   pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
   browser = await launchBrowser();
 });
@@ -200,6 +201,17 @@ describe('web shell in the browser', () => {
       expect(saved.path).toMatch(/^album\/\d+-head\.png$/);
       const missing = await page.evaluate((u) => window.__contract.shell()!.images.saveToAlbum(u).then(() => 'saved', () => 'failed'), `${echo.url}status/404`);
       expect(missing).toBe('failed');
+      // A picture the client drew itself is saved from the page, the host never asked.
+      const drawn = await page.evaluate(async (b64) => {
+        const s = window.__contract.shell()!;
+        const path = await s.images.saveToAlbum(`data:image/png;base64,${b64}`);
+        const file = await s.files.get(path);
+        return { path, size: file?.data.size, type: file?.type };
+      }, Buffer.from(PIXEL_PNG).toString('base64'));
+      expect(drawn).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png' });
+      expect(drawn.path).toMatch(/^album\/\d+-picture\.png$/);
+      const notPicture = await page.evaluate(() => window.__contract.shell()!.images.saveToAlbum('data:text/html,<b>x</b>').then(() => 'saved', () => 'failed'));
+      expect(notPicture).toBe('failed');
     } finally {
       await page.context().close();
     }

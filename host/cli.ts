@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { STANDIN_PORTS } from '../config/settings';
 import { createHost } from './host';
+import { uploadBridge } from './upload';
 
 const { values } = parseArgs({
   options: {
@@ -26,7 +27,7 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const host = await createHost({ distDir, port });
+const host = await createHost({ distDir, port, routes: uploadBridge() });
 console.log(`Client served at ${host.url}`);
 const stop = () => void host.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

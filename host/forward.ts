@@ -16,8 +16,10 @@ export interface ForwardRequest {
 }
 
 export type ForwardFailure = { failure: 'timeout' | 'network'; detail?: string };
-export type ForwardResult = { status: number; body: string } | ForwardFailure;
-export type FetchResult = { status: number; type: string; bytes: Buffer } | ForwardFailure;
+/** An address the HTTP client will not send to: a bad request of the page, not a peer's fault. */
+export type ForwardRefusal = { refused: string };
+export type ForwardResult = { status: number; body: string } | ForwardFailure | ForwardRefusal;
+export type FetchResult = { status: number; type: string; bytes: Buffer } | ForwardFailure | ForwardRefusal;
 
 export interface ForwardLimits {
   /** Longest time-out a request may ask for. */
@@ -53,6 +55,8 @@ export function invalidRequest(body: unknown): string | null {
     return 'url is not absolute';
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return 'only http and https are forwarded';
+  // A phone's HTTP client sends no credentials from the address, and Node's throws on some.
+  if (u.username !== '' || u.password !== '') return 'user info in the url is not forwarded';
   if (typeof r.timeout !== 'number' || !Number.isFinite(r.timeout) || r.timeout <= 0) return 'timeout must be a positive number';
   if (r.fields !== undefined) {
     if (!r.fields || typeof r.fields !== 'object' || Array.isArray(r.fields)) return 'fields must be an object';
@@ -95,7 +99,7 @@ interface RawAnswer {
 }
 
 /** Sends one request and collects the answer; never throws, never follows a redirect. */
-function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer | ForwardFailure> {
+function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer | ForwardFailure | ForwardRefusal> {
   return new Promise((resolve) => {
     const url = new URL(req.url);
     const body = req.method === 'POST' ? Buffer.from(new URLSearchParams(req.fields ?? {}).toString(), 'utf8') : undefined;
@@ -107,12 +111,13 @@ function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer
     }
     const secure = url.protocol === 'https:';
     let settled = false;
-    const finish = (result: RawAnswer | ForwardFailure) => {
+    let outgoing: http.ClientRequest | undefined;
+    const finish = (result: RawAnswer | ForwardFailure | ForwardRefusal) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       limits.signal?.removeEventListener('abort', onAbort);
-      if (!('status' in result)) outgoing.destroy();
+      if (!('status' in result)) outgoing?.destroy();
       resolve(result);
     };
     const timeout = Math.min(req.timeout, limits.maxTimeout);
@@ -120,7 +125,7 @@ function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer
     const onAbort = () => finish({ failure: 'network', detail: 'cancelled' });
     limits.signal?.addEventListener('abort', onAbort);
 
-    const outgoing = (secure ? https : http).request(url, { method: req.method, headers, agent: secure ? httpsAgent : httpAgent }, (res) => {
+    const onAnswer = (res: http.IncomingMessage) => {
       const declared = Number(res.headers['content-length']);
       if (Number.isFinite(declared) && declared > limits.maxBytes && !res.headers['content-encoding']) {
         return finish({ failure: 'network', detail: 'answer too large' });
@@ -139,7 +144,13 @@ function exchange(req: ForwardRequest, limits: ForwardLimits): Promise<RawAnswer
       stream.on('end', () => finish({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
       stream.on('error', () => finish({ failure: 'network', detail: 'answer broken off' }));
       res.on('aborted', () => finish({ failure: 'network', detail: 'answer broken off' }));
-    });
+    };
+    try {
+      outgoing = (secure ? https : http).request(url, { method: req.method, headers, agent: secure ? httpsAgent : httpAgent }, onAnswer);
+    } catch {
+      // The client refuses some addresses that URL parsing lets through (bad escapes and the like).
+      return finish({ refused: 'the url cannot be sent' });
+    }
     outgoing.on('error', (err: NodeJS.ErrnoException) => finish({ failure: 'network', detail: err.code ?? 'error' }));
     outgoing.end(body);
     if (limits.signal?.aborted) onAbort();

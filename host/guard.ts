@@ -51,12 +51,17 @@ export class Guard {
     return a.length === b.length && timingSafeEqual(a, b);
   }
 
-  /** The reason a request is refused, or null when it may pass. */
-  check(req: { url: string; headers: Record<string, string | string[] | undefined> }): string | null {
+  /**
+   * The reason a request is refused, or null when it may pass. `page` says that the route the
+   * router matched serves the client's files; every other route (each bridge, and a path that
+   * matches nothing) needs the full checks. It is decided on the matched route, never on the raw
+   * URL, which may spell the same path with escapes.
+   */
+  check(req: { page: boolean; headers: Record<string, string | string[] | undefined> }): string | null {
     const h = req.headers;
     const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
     if (!this.hostAllowed(one(h.host))) return 'foreign host';
-    if (!req.url.startsWith(BRIDGE_PREFIX)) return null;
+    if (req.page) return null;
     if (!this.originAllowed(one(h.origin))) return 'foreign origin';
     if (!this.fetchSiteAllowed(one(h['sec-fetch-site']))) return 'foreign site';
     if (!this.tokenMatches(h[TOKEN_HEADER])) return 'missing or wrong token';

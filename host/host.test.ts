@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { forward } from './forward';
 import { createHost, type Host } from './host';
 
 interface Seen {
@@ -94,7 +95,17 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'app-abcdef12.js'), 'console.log(1)');
   await writeFile(path.join(os.tmpdir(), 'quelda-host-outside.txt'), 'secret');
   peer = await startPeer();
-  host = await createHost({ distDir: dist, port: 0, maxTimeout: 1500, maxAnswerBytes: 1000 });
+  host = await createHost({
+    distDir: dist,
+    port: 0,
+    maxTimeout: 1500,
+    maxAnswerBytes: 1000,
+    // A bridge added later, and one outside the bridge prefix: both are checked like the built-in ones.
+    routes: (app) => {
+      app.post('/__bridge/extra', async () => ({ extra: true }));
+      app.post('/other', async () => ({ other: true }));
+    },
+  });
 });
 
 afterAll(async () => {
@@ -152,6 +163,24 @@ describe('who may call the bridge', () => {
     if (status === 403) expect(r.text).not.toContain('"status"');
   });
 
+  // A foreign page's form post or fetch, with the bridge path spelled with escapes the router decodes.
+  const foreign = { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site' };
+  it.each(['/%5F%5Fbridge/http', '/__bridg%65/http', '/%5f%5fbridge/http', '/__bridge/extra', '/%5F%5Fbridge/extra', '/other'])(
+    'checks %s on the route the router matched',
+    async (p) => {
+      const r = await call(host, p, { json: { ...req, url: `${peer.url}/echo` }, headers: foreign });
+      expect(r.status).toBe(403);
+      expect(r.text).toMatch(/^refused/);
+      const tokenOnly = await call(host, p, { json: { ...req, url: `${peer.url}/echo` } });
+      expect(tokenOnly.status).toBe(403);
+    },
+  );
+
+  it('lets an added bridge answer the page that has the token', async () => {
+    const r = await call(host, '/__bridge/extra', { json: {}, headers: { 'X-Quelda-Token': host.token } });
+    expect(JSON.parse(r.text)).toEqual({ extra: true });
+  });
+
   it('serves no page under a foreign Host either', async () => {
     expect((await call(host, '/', { headers: { Host: 'evil.example' } })).status).toBe(403);
   });
@@ -162,9 +191,25 @@ describe('who may call the bridge', () => {
     ['another method', { method: 'DELETE', url: 'http://127.0.0.1/', timeout: 1000 }],
     ['no time-out', { method: 'GET', url: 'http://127.0.0.1/' }],
     ['a field that is no text', { method: 'POST', url: 'http://127.0.0.1/', timeout: 1000, fields: { a: 1 } }],
+    ['user info in the URL', { method: 'GET', url: 'http://user:pw@127.0.0.1/', timeout: 1000 }],
   ])('rejects %s as a bad request', async (_what, json) => {
     expect((await bridge(json)).status).toBe(400);
   });
+
+  // URLs that parse but make Node's HTTP client throw; the host outlives their time-out.
+  it.each(['http://%ff@127.0.0.1:{port}/', 'http://a:%ff@127.0.0.1:{port}/'])(
+    'refuses %j as a bad request and stays up',
+    async (template) => {
+      const url = template.replace('{port}', new URL(peer.url).port);
+      const fileUrl = { url, timeout: 50 };
+      expect((await bridge({ method: 'GET', url, timeout: 50 })).status).toBe(400);
+      expect((await call(host, '/__bridge/file', { json: fileUrl, headers: { 'X-Quelda-Token': host.token } })).status).toBe(400);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(await forwarded({ method: 'GET', url: `${peer.url}/exact`, timeout: 1000 })).toMatchObject({ status: 200 });
+      // Below the shape check, the exchange itself turns the client's throw into a refusal.
+      expect(await forward({ method: 'GET', url, timeout: 50 })).toEqual({ refused: expect.any(String) });
+    },
+  );
 });
 
 describe('forwarding', () => {

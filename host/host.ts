@@ -31,6 +31,15 @@ export interface Host {
   close(): Promise<void>;
 }
 
+/** Whether a raw URL names a path under the bridge prefix, however its letters are escaped. */
+function spellsBridge(url: string): boolean {
+  try {
+    return decodeURIComponent(url.split('?')[0]!).startsWith(BRIDGE_PREFIX);
+  } catch {
+    return true;
+  }
+}
+
 export async function createHost(opts: HostOptions): Promise<Host> {
   const address = opts.host ?? '127.0.0.1';
   if (!isLoopbackAddress(address)) throw new Error(`the host listens on loopback only, not on ${address}`);
@@ -41,8 +50,11 @@ export async function createHost(opts: HostOptions): Promise<Host> {
   };
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
 
+  // Only the route that serves the client's files is marked as a page; bridges added through
+  // `routes` are checked like the built-in ones whatever their path.
   app.addHook('onRequest', async (req, reply) => {
-    const refused = guard.check({ url: req.url, headers: req.headers });
+    const page = (req.routeOptions.config as { page?: boolean } | undefined)?.page === true;
+    const refused = guard.check({ page, headers: req.headers });
     if (refused) return reply.code(403).type('text/plain; charset=utf-8').send(`refused: ${refused}`);
   });
 
@@ -63,6 +75,7 @@ export async function createHost(opts: HostOptions): Promise<Host> {
       signal: pageGone(reply.raw),
       userAgent: req.headers['user-agent'],
     });
+    if ('refused' in result) return reply.code(400).send({ error: result.refused });
     return reply.header('Cache-Control', 'no-store').send(result);
   });
 
@@ -72,6 +85,7 @@ export async function createHost(opts: HostOptions): Promise<Host> {
     const invalid = invalidRequest({ method: 'GET', url: body?.url, timeout: body?.timeout ?? 30_000 });
     if (invalid) return reply.code(400).send({ error: invalid });
     const result = await fetchFile(String(body!.url), Number(body!.timeout ?? 30_000), { ...limits, signal: pageGone(reply.raw) });
+    if ('refused' in result) return reply.code(400).send({ error: result.refused });
     if (!('status' in result)) return reply.code(502).send(result);
     return reply.header('Cache-Control', 'no-store').header('X-Quelda-Status', String(result.status)).type(result.type).send(result.bytes);
   });
@@ -82,8 +96,9 @@ export async function createHost(opts: HostOptions): Promise<Host> {
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
+    config: { page: true },
     handler: async (req, reply) => {
-      if (req.url.startsWith(BRIDGE_PREFIX)) return reply.code(404).send();
+      if (spellsBridge(req.url)) return reply.code(404).send();
       const file = await serve(req.url);
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       return reply.headers(file.headers).type(file.type).send(file.body);

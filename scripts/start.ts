@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { resolveSettings, STANDIN_PORTS } from '../config/settings';
 import { createHost } from '../host';
+import { uploadBridge } from '../host/upload';
 import { createStack } from '../servers/stack';
 import { buildClient, ROOT } from './build-client';
 
@@ -17,9 +18,12 @@ const { values } = parseArgs({
 const settings = resolveSettings(process.env);
 console.log('Building the client…');
 const distDir = await buildClient();
-const stack = await createStack({ dataDir: path.resolve(values.data!), settings });
+const port = Number(values.port);
+// The host's own page is the only one that may switch the simulation itself.
+const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
+const stack = await createStack({ dataDir: path.resolve(values.data!), settings, simOrigins });
 await stack.listen();
-const host = await createHost({ distDir, port: Number(values.port) });
+const host = await createHost({ distDir, port, routes: uploadBridge() });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');

@@ -36,6 +36,7 @@ describe('the seeded stack', () => {
       routerB: 'http://127.0.0.2',
       routerC: 'http://127.0.0.1:7373',
       routerD: 'http://127.0.0.1:7374',
+      geocode: 'http://127.0.0.1:7390',
     });
   });
 

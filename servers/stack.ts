@@ -4,8 +4,10 @@
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config/settings';
-import { createEntryService, type EntryService } from './entry/service';
+import { createEntryService, PROBE_PATH, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
+import { createGeocodeService } from './geocode/service';
+import { createApp, onPath } from './lib/http';
 import { createOfficeServer, type OfficeServer } from './office/server';
 import { demoSeed } from './seed-demo';
 import {
@@ -29,6 +31,9 @@ export interface StackPorts {
   cloudEntry: number;
   relayEntry: number;
   demo: number;
+  geocode: number;
+  /** The office probe, when it is not the cloud entry service's own origin. */
+  officeProbe: number;
   routers: Partial<Record<RouterKey, number>>;
 }
 
@@ -43,6 +48,8 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** Origins of the host's page, which may call the entry services' `/_sim` directly. */
+  simOrigins?: string[];
 }
 
 export interface Peer {
@@ -121,15 +128,33 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
-  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false });
-  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false });
+  const { simOrigins } = options;
+  // What a router answers on its own network: its configuration record.
+  const officeRecord = async (mac: string): Promise<unknown> => {
+    const router = routers.find((r) => r.mac.toUpperCase() === mac.toUpperCase());
+    if (!router) return undefined;
+    const res = await router.office.app.inject({ method: 'POST', url: '/' + PROBE_PATH });
+    return res.statusCode === 200 ? (JSON.parse(res.payload) as unknown) : undefined;
+  };
+  const cloud = createEntryService({ mode: 'cloud', store: entryStore, delayMs, ownsStore: false, simOrigins, officeRecord });
+  const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins });
 
+  const geocode = createGeocodeService({ delayMs });
+  const cloudOrigin = originOf(settings.cloudEntryUrl, options.ports?.cloudEntry);
+  const probeOrigin = originOf(settings.officeProbeUrl, options.ports?.officeProbe);
   const peers: Peer[] = [
-    { name: 'cloud', origin: originOf(settings.cloudEntryUrl, options.ports?.cloudEntry), app: cloud.app },
+    { name: 'cloud', origin: cloudOrigin, app: cloud.app },
     { name: 'relay', origin: originOf(settings.relayEntryUrl, options.ports?.relayEntry), app: relay.app },
     { name: 'demo', origin: originOf(settings.demoServerUrl, options.ports?.demo), app: demo.app },
     ...routers.map((r) => ({ name: r.name, origin: r.origin, app: r.office.app })),
+    { name: 'geocode', origin: originOf(settings.geocodeUrl, options.ports?.geocode), app: geocode.app },
   ];
+  if (probeOrigin !== cloudOrigin) {
+    // The probe is set to another address: it is answered there the way the cloud host answers it.
+    const probe = createApp({ delayMs });
+    onPath(probe, PROBE_PATH, async () => (await cloud.app.inject({ method: 'POST', url: '/' + PROBE_PATH })).json());
+    peers.push({ name: 'probe', origin: probeOrigin, app: probe });
+  }
 
   return {
     peers,

@@ -6,6 +6,7 @@ import type { AnyScreen } from './core/screen';
 export const MODULES: ModuleLoaders = {
   entry: () => import('./entry/manifest').then((m) => m.manifest),
   more: () => import('./more/manifest').then((m) => m.manifest),
+  hr: () => import('./hr/manifest').then((m) => m.manifest),
   user: () => import('./user/manifest').then((m) => m.manifest),
 };
 

@@ -29,6 +29,14 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
     // A stand-in that is switched off drops the connection: the injection rejects, which the
     // memory shell reports as no answer.
     shell.peers.route(peer.origin, async (req) => {
+      if (req.file) {
+        // The uploader's multipart form, as a phone sends it.
+        const boundary = `----memoryUpload${Math.random().toString(16).slice(2)}`;
+        const head = `--${boundary}\r\nContent-Disposition: form-data; name="${req.file.field}"; filename="${req.file.file.name}"\r\nContent-Type: ${req.file.file.type || 'application/octet-stream'}\r\n\r\n`;
+        const payload = Buffer.concat([Buffer.from(head), Buffer.from(await req.file.file.data.arrayBuffer()), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+        const res = await peer.app.inject({ method: 'POST', url: '/' + req.path + (req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+        return { status: res.statusCode, body: res.payload };
+      }
       const res = await peer.app.inject({
         method: req.method,
         url: '/' + req.path + (req.method === 'GET' && req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''),
@@ -42,7 +50,7 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
 
 export async function makePhone(opts: MemoryShellOptions & { stack?: Stack; boot?: boolean } = {}): Promise<Phone> {
   const settings = resolveSettings({});
-  const shell = createMemoryShell(opts);
+  const shell = createMemoryShell({ geocodeUrl: settings.geocodeUrl, ...opts });
   if (opts.stack) routeStack(shell, opts.stack);
   const client = createClient(shell, settings, await allPages());
   const phone: Phone = {

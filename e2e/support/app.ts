@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { createHost, type Host } from '../../host';
+import { uploadBridge } from '../../host/upload';
 import { buildClient } from '../../scripts/build-client';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
@@ -47,11 +48,12 @@ export interface AppOptions {
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d] = await Promise.all(Array.from({ length: 7 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, geocode] = await Promise.all(Array.from({ length: 8 }, freePort));
   const env = {
     QUELDA_CLOUD_ENTRY_URL: `http://127.0.0.1:${cloud}/`,
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
     QUELDA_DEMO_SERVER_URL: `http://127.0.0.1:${demo}/`,
+    QUELDA_GEOCODE_URL: `http://127.0.0.1:${geocode}/`,
     QUELDA_SHOP_URL: `http://127.0.0.1:${cloud}/shop.html`,
     QUELDA_DOWNLOAD_URL: `http://127.0.0.1:${cloud}/download.html`,
   };
@@ -61,13 +63,13 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   const stack = await createStack({
     dataDir: path.join(work, 'data'),
     settings,
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, routers: { A: a, B: b, C: c, D: d } },
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d } },
     delayMs: opts.delayMs,
     // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),
   });
   await stack.listen();
-  const host = await createHost({ distDir, port: 0 });
+  const host = await createHost({ distDir, port: 0, routes: uploadBridge() });
   return {
     url: host.url,
     settings,

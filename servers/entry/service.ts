@@ -25,7 +25,17 @@ export interface EntryOptions {
   delayMs?: number;
   /** Close the store when the app closes (the default); off when another service shares it. */
   ownsStore?: boolean;
+  /**
+   * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
+   * panel's calls come through the host's bridge and carry no Origin.
+   */
+  simOrigins?: string[];
+  /** The configuration record of a router's office server, by MAC: what it answers on its network. */
+  officeRecord?: (mac: string) => Promise<unknown>;
 }
+
+/** The office probe (`qvapp/m/index.do`) at the cloud host. */
+export const PROBE_PATH = 'qvapp/m/index.do';
 
 const SIM_PATH = '/_sim';
 
@@ -98,6 +108,13 @@ export function createEntryService(options: EntryOptions): EntryService {
   }
 
   if (mode === 'cloud') {
+    // On an office network the router answers for the cloud host with its own configuration
+    // record; elsewhere the cloud host itself answers, without any router's MAC.
+    onPath(app, PROBE_PATH, async () => {
+      const mac = sim.localRouter;
+      const record = mac && options.officeRecord ? await options.officeRecord(mac) : undefined;
+      return record ?? { appTitle: '', service: 'cloud-entry' };
+    });
     app.get('/shop.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(SHOP_HTML));
     app.get('/download.html', (_request, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD_HTML));
   }
@@ -106,6 +123,13 @@ export function createEntryService(options: EntryOptions): EntryService {
     network: sim.network,
     down: sim.down ? '1' : '0',
     routers: store.routers().map((r) => ({ mac: r.device_mac, nick: r.device_nick })),
+  });
+  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
+  // Browsers send an Origin with every form post, so another page's post is refused here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== SIM_PATH) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
   });
   app.get(SIM_PATH, () => simAnswer());
   app.post(SIM_PATH, (request, reply) => {

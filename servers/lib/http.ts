@@ -1,6 +1,8 @@
 // The Fastify base shared by every stand-in: form and multipart bodies, one flat map of
 // fields from query and body, JSON errors, an optional artificial delay, and no request log
-// (fields carry passwords).
+// (fields carry passwords). A stand-in answers only under a loopback name and only pages of a
+// loopback origin: a page of another site, or a DNS-rebinding name for 127.0.0.1, gets nothing.
+// The phone's own requests come through the host, which sends no Origin.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -14,12 +16,49 @@ export interface AppOptions {
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+
+/** 127.x.x.x, localhost and ::1, as a URL or Host header writes them (brackets for IPv6). */
+export function isLoopbackName(name: string): boolean {
+  const n = name.toLowerCase();
+  return n === 'localhost' || n === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(n);
+}
+
+/** The name of a Host header, without its port. */
+function hostName(host: string): string {
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  return host.split(':')[0]!;
+}
+
+/** Whether an Origin header names a loopback origin over HTTP. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return u.protocol === 'http:' && u.origin === origin.toLowerCase() && isLoopbackName(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Why a request is refused by the checks every stand-in makes, or null. */
+export function foreignCaller(headers: Record<string, string | string[] | undefined>): string | null {
+  const host = one(headers.host);
+  if (!host || !isLoopbackName(hostName(host))) return 'foreign host';
+  const origin = one(headers.origin);
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return 'foreign origin';
+  return null;
+}
+
 export function createApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT });
   app.register(formbody);
   app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: UPLOAD_LIMIT, files: 10, fields: 200 },
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    const refused = foreignCaller(request.headers);
+    if (refused) return reply.code(403).send({ error: refused });
   });
   const delayMs = options.delayMs ?? 0;
   if (delayMs > 0) {

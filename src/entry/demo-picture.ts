@@ -1,4 +1,6 @@
-// The demo's picture: a phone showing the office suite's main places, on the brand's sky.
+// The demo's picture: a phone showing the office suite's main places, on the brand's sky. It is
+// drawn whole across the width, top first (the heading and its line must never be cut off on a
+// narrow phone); below it the sky's last colour goes on.
 import { html, svg } from 'lit-html';
 
 const TILES: [string, string][] = [
@@ -19,7 +21,7 @@ const tile = (i: number) => {
 };
 
 export function demoPicture() {
-  return html`<svg class="q-demo-picture" viewBox="0 0 320 360" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Quelda 演示">
+  return html`<svg class="q-demo-picture" viewBox="0 0 320 360" preserveAspectRatio="xMidYMin meet" role="img" aria-label="Quelda 演示">
     <defs>
       <linearGradient id="q-demo-sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2f86ea"/><stop offset="1" stop-color="#e9f3ff"/></linearGradient>
     </defs>

@@ -31,7 +31,9 @@ describe('demo login', () => {
     expect(sent[0].fields).toEqual({ logintag: phone.settings.demoAccounts[2], password: phone.settings.demoPassword });
     await phone.advance(999);
     expect(phone.shell.windows.isOpen('main')).toBe(false);
+    expect(phone.shell.current, 'busy until the window changes').toMatchObject({ kind: 'busy', text: '登录中...' });
     await phone.advance(1);
+    expect(phone.shell.notices.filter((n) => n.text === '登录中...')).toHaveLength(1);
     expect(phone.shell.windowLog.find((e) => e.name === 'main' && e.op === 'open')).toMatchObject({ animation: 0, options: 256 });
     const store = phone.client.store;
     expect(store.getLocVal('serverurl')).toBe(phone.settings.demoServerUrl);

@@ -59,15 +59,20 @@ export const demoChooser = defineScreen({
         ctx.settings.demoServerUrl + OFFICE.login,
         { logintag: ctx.settings.demoAccounts[s.chosen], password: ctx.settings.demoPassword },
         (answer: unknown) => {
-          ctx.shell.notice.close();
           ctx.clearTimeout(s.timer);
           const status = statusOf(answer);
           if (status === '1') {
+            // The busy notice stays until the main window takes over, so the second before it
+            // opens does not look like nothing happened.
             setLogin(ctx.store, answer as JsonObject);
-            ctx.setTimeout(() => ctx.openNewWin(WIN.main, WIN.main, 0, 256), 1000);
-          } else if (DEMO_STATUS_SHOWN.includes(status)) {
-            ctx.noticeMsg(LOGIN_STATUS_TEXT[status], 3000);
+            ctx.setTimeout(() => {
+              ctx.shell.notice.close();
+              ctx.openNewWin(WIN.main, WIN.main, 0, 256);
+            }, 1000);
+            return;
           }
+          ctx.shell.notice.close();
+          if (DEMO_STATUS_SHOWN.includes(status)) ctx.noticeMsg(LOGIN_STATUS_TEXT[status], 3000);
         },
         giveUp,
         DEMO_HANDLE,

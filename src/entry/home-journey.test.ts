@@ -27,7 +27,6 @@ describe('home on the demo server', () => {
     await phone.advance(1000);
     await phone.settle();
 
-    console.log(phone.shell.windows.list(), phone.shell.windowLog);
     expect(textOfEl(phone.el('main').querySelector('.q-header-title'))).toBe('演示科技有限公司');
     const feed = phone.el('main', 'content');
     expect(textOfEl([...feed.querySelectorAll('.q-row-sub')][3])).toMatch(/^排行:\S+ \S+ \S+$/);

@@ -49,6 +49,9 @@ describe('login screen', () => {
     expect(phone.client.store.getstorage('macAddress')).toBe('');
     const hints = [...form().querySelectorAll('input')].map((i) => i.placeholder);
     expect(hints).toEqual(['请输入手机号', '请输入密码']);
+    // The numeric keyboard comes up; what is typed is kept as typed (trimmed on submit).
+    const account = form().querySelector<HTMLInputElement>('input[name=account]')!;
+    expect([account.type, account.inputMode]).toEqual(['tel', 'numeric']);
     expect(phone.text('login_index', 'content')).toContain('登录 体验 忘记密码 设置新路由');
     expect(form().querySelector('[data-logo=standard]')).not.toBeNull();
   });
@@ -197,7 +200,7 @@ describe('login screen', () => {
       expect(phone.shell.notices[0]).toMatchObject({ text: '登录中...', kind: 'busy' });
       expect((form().querySelector('input[name=account]') as HTMLInputElement).value).toBe('13800000001');
       expect((form().querySelector('input[name=password]') as HTMLInputElement).value).toBe('123456');
-      expect(form().querySelector('.q-setup-link.is-grey')).not.toBeNull();
+      expect(form().querySelector('.q-setup-link.is-muted')).not.toBeNull();
       await phone.settle();
       expect(phone.shell.windows.isOpen('main')).toBe(true);
     });

@@ -27,7 +27,7 @@ export const loginScreen = defineScreen({
     ${logo(s.logo)}
     <form class="q-login-form" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
       <label class="q-field">${icon('phone', 20)}
-        <input name="account" type="tel" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
+        <input name="account" type="tel" inputmode="numeric" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
       </label>
       <label class="q-field">${icon('lock', 20)}
         <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" .value=${live(s.password)} @input=${act('setPassword')} />
@@ -45,7 +45,7 @@ export const loginScreen = defineScreen({
     </div>
     <div class="q-login-foot">
       <span class="q-login-rule"></span>
-      <button class="q-link q-setup-link ${s.setupLinkGrey ? 'is-grey' : ''}" @click=${act('setupRouter')}>设置新路由</button>
+      <button class="q-link q-setup-link ${s.setupLinkGrey ? 'is-muted' : ''}" @click=${act('setupRouter')}>设置新路由</button>
       <span class="q-login-rule"></span>
     </div>
   </div>`,

@@ -41,6 +41,19 @@ describe('invitation', () => {
     expect(phone.shell.frameRect('share_index', 'share_popver')).toEqual({ top: 0, bottom: 0 });
     expect([...pop.querySelectorAll('button')].map(textOfEl)).toEqual(['微信好友', '微信朋友圈', '取消分享']);
   });
+
+  it('closes only the popover on the back key, and the window on the next', async () => {
+    const win = await openShare();
+    phone.shell.windows.open('under', { animation: 0 });
+    await open(phone, 'share_index');
+    await openPopover(win);
+    phone.shell.back();
+    await phone.settle();
+    expect([popoverOpen(), phone.shell.windows.isOpen('share_index')]).toEqual([false, true]);
+    phone.shell.back();
+    await phone.settle();
+    expect(phone.shell.windows.isOpen('share_index')).toBe(false);
+  });
 });
 
 describe('sharing to WeChat', () => {

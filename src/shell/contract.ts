@@ -9,12 +9,17 @@ import type { CredentialService } from './contract/credentials';
 import type { DialogService } from './contract/dialogs';
 import type { HttpService } from './contract/http';
 import type { ImageService } from './contract/images';
+import type { MediaService } from './contract/media';
 import type { NoticeService } from './contract/notices';
 import type { PlatformService } from './contract/platform';
 import type { PullRefreshService } from './contract/pull';
 import type { StoreService } from './contract/store';
+import type { UploaderService } from './contract/uploader';
 import type { WeChatService } from './contract/wechat';
 import type { WindowsService } from './contract/windows';
+import type { PositionService } from './contract/position';
+import type { PickersService } from './contract/pickers';
+import type { MapService } from './contract/map';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -22,13 +27,19 @@ export * from './contract/clock';
 export * from './contract/credentials';
 export * from './contract/dialogs';
 export * from './contract/http';
+export * from './contract/files';
 export * from './contract/images';
+export * from './contract/media';
 export * from './contract/notices';
 export * from './contract/platform';
 export * from './contract/pull';
 export * from './contract/store';
+export * from './contract/uploader';
 export * from './contract/wechat';
 export * from './contract/windows';
+export * from './contract/position';
+export * from './contract/pickers';
+export * from './contract/map';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -44,4 +55,9 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly uploader: UploaderService;
+  readonly media: MediaService;
+  readonly position: PositionService;
+  readonly pickers: PickersService;
+  readonly map: MapService;
 }

@@ -12,7 +12,7 @@ export const CONTENT_FRAME = 'content';
 export function contentRect(ctx: Ctx<unknown>): { top: number; bottom: number } {
   const root = ctx.surface.root;
   const head = root.querySelector('.q-header');
-  const foot = root.querySelector('.q-tabbar');
+  const foot = root.querySelector('.q-tabbar, .q-window-foot');
   return {
     top: head ? ctx.shell.windows.measure(head) : 0,
     bottom: foot ? ctx.shell.windows.measure(foot) : 0,
@@ -56,10 +56,15 @@ export interface HeaderWindowOptions {
   openContent?: boolean;
   start?: (ctx: Ctx<HeaderWindowState>) => void;
   ops?: ScreenDef<HeaderWindowState>['ops'];
+  /** A footer with a text and a control (the attendance windows' period and "更改时间"). */
+  footer?: { label: string; op: string };
 }
 
 export interface HeaderWindowState {
   title: string;
+  /** The footer's text, and the operation its control runs now. */
+  foot?: string;
+  footOp?: string;
 }
 
 export function headerWindow(o: HeaderWindowOptions): ScreenDef<HeaderWindowState> {
@@ -85,6 +90,10 @@ export function headerWindow(o: HeaderWindowOptions): ScreenDef<HeaderWindowStat
         search: o.search ? { placeholder: o.search.placeholder, onSearch: act('search') } : undefined,
       })}
       <div class="q-window-space"></div>
+      ${o.footer
+        ? html`<footer class="q-window-foot"><span class="q-window-foot-text">${s.foot ?? ''}</span>
+            <button type="button" class="q-window-foot-go" @click=${act(s.footOp ?? o.footer.op)}>${o.footer.label}</button></footer>`
+        : nothing}
       ${o.tab ? tabBar(o.page, (win) => act('tab', win)) : nothing}
     </div>`,
   };

@@ -4,9 +4,10 @@
 // case and lists the results. With `&driven=1` it waits for a test runner, which calls
 // `window.__contract.run(name)` and may lend real input: `__pw_pressDialog`, `__pw_key`, `__pw_resize`
 // and `__pw_pull` (clicks, keys, viewport changes and mouse drags from outside the page).
-import { contractCases, runCase, type ContractDriver } from '../shell/cases';
+import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/cases';
 import type { NoticeKind } from '../shell/contract';
 import { createWebShell, type WebShell } from '../shell/web';
+import { POSITION_KEY } from '../shell/web/position';
 
 export interface ContractPage {
   names(): string[];
@@ -42,7 +43,7 @@ let current: WebShell | null = null;
 
 function fresh(): WebShell {
   current?.dispose();
-  current = createWebShell();
+  current = createWebShell({ geocodeUrl: `${echoUrl}${GEO_PATH}` });
   return current;
 }
 
@@ -174,6 +175,27 @@ function driverFor(shell: WebShell): ContractDriver {
     refusedUrl,
     layout: true,
     storedText,
+    chooseFile: async (f) => {
+      for (let i = 0; i < 50 && !document.querySelector('[data-media-input]'); i++) await sleep(10);
+      const input = document.querySelector<HTMLInputElement>('[data-media-input]');
+      if (!input) throw new Error('no camera, picker or file browser is open');
+      if (!f) {
+        input.dispatchEvent(new Event('cancel'));
+        return;
+      }
+      const dt = new DataTransfer();
+      dt.items.add(new File([f.content], f.name, { type: f.type }));
+      input.files = dt.files;
+      input.dispatchEvent(new Event('change'));
+    },
+    setPosition: async (fix) => shell.device.set(POSITION_KEY, `${fix.latitude},${fix.longitude}`),
+    answerPicker: async (value) => {
+      const sheet = document.querySelector<HTMLElement>('[data-picker]');
+      if (!sheet) throw new Error('no picker is shown');
+      if (value !== null) sheet.querySelector('input')!.value = value;
+      sheet.querySelector<HTMLButtonElement>(value === null ? '.qw-picker-cancel' : '.qw-picker-ok')!.click();
+      await frames();
+    },
   };
 }
 

@@ -11,7 +11,7 @@ import { MODULES } from '../modules';
 import { createWebShell } from '../shell/web';
 import '../ui/base.css';
 
-const shell = createWebShell({ cloudEntryUrl: settings.cloudEntryUrl, relayEntryUrl: settings.relayEntryUrl });
+const shell = createWebShell({ cloudEntryUrl: settings.cloudEntryUrl, relayEntryUrl: settings.relayEntryUrl, geocodeUrl: settings.geocodeUrl });
 const store = new LocalStore(shell.store, shell.credentials);
 const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);
 

@@ -1,11 +1,25 @@
-// Attendance: punches; the home feed ranks today's first punches.
+// Attendance: parameters, shifts and teams, check-points with the server's verdicts, rankings,
+// records, field sign-ins, working hours and the hand-over of approved forms. The home feed
+// ranks today's punch-ins from the same records.
 import type { OfficeFeature } from '../feature';
-import { ensurePunchesToday, writePunches } from './seed';
+import { ATTENDANCE_PLANS } from './plans';
+import { registerAttendance } from './routes';
+import { ensureAttendanceMonth, writeAttendanceSetup } from './seed';
 import { AttendanceStore, SCHEMA } from './store';
 
 export const attendance: OfficeFeature = {
   name: 'attendance',
   schema: SCHEMA,
-  seed: (ctx) => () => writePunches(ctx.store(AttendanceStore), ctx.seed.key, ctx.now()),
-  renewDay: (ctx) => ensurePunchesToday(ctx.store(AttendanceStore), ctx.seed.key, ctx.now()),
+  seed: (ctx) => () => {
+    const plan = ATTENDANCE_PLANS[ctx.seed.key];
+    if (!plan) return;
+    const store = ctx.store(AttendanceStore);
+    writeAttendanceSetup(store, plan, ctx.now());
+    ensureAttendanceMonth(store, plan, ctx.now());
+  },
+  renewDay: (ctx) => {
+    const plan = ATTENDANCE_PLANS[ctx.seed.key];
+    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), plan, ctx.now());
+  },
+  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now),
 };

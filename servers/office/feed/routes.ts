@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, onPath } from '../../lib/http';
 import { dateText } from '../../lib/dates';
+import { rankingOn } from '../attendance/routes';
 import { AttendanceStore } from '../attendance/store';
 import type { OfficeContext } from '../feature';
 import { NoticeStore } from '../notices/store';
@@ -20,7 +21,8 @@ export function registerFeed(app: FastifyInstance, ctx: OfficeContext): void {
     if (!userId) return badRequest(reply, 'userId is missing');
     if (!org.userById(userId)) return badRequest(reply, 'no such user');
 
-    const hrList = attendance.firstPunchesOn(dateText(ctx.now())).map((p) => ({ name: p.name }));
+    // The ranking is the attendance records' own: each person once, by first punch-in.
+    const hrList = rankingOn(attendance, dateText(ctx.now())).map((p) => ({ name: p.name }));
     const unread = notices.unreadNotices(userId).map((n) => ({
       at: n.createTime,
       item: {
@@ -38,7 +40,7 @@ export function registerFeed(app: FastifyInstance, ctx: OfficeContext): void {
       at: w.createDate,
       item: {
         title: w.title,
-        isRead: w.isRead ? 'true' : 'false',
+        isRead: w.isRead,
         createrName: w.createrName,
         createDate: w.createDate,
         formDataId: w.formDataId,

@@ -1,11 +1,25 @@
-// Workflow: forms on their way through approval; the home feed lists those waiting for a user.
+// Workflow: form templates and the form chooser, work records stored as files with the three
+// work lists indexed from them (the home feed's work items too), the staff for the steps'
+// persons, and the upload call.
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
-import { writeWork } from './seed';
-import { SCHEMA, WorkflowStore } from './store';
+import { registerWorkflow } from './routes';
+import { seedWorkflow } from './seed';
+import { SCHEMA, WorkflowStore, WorkRecords } from './store';
+import { registerUpload } from './upload';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
   schema: SCHEMA,
-  seed: (ctx) => () => writeWork(ctx.store(WorkflowStore), ctx.store(OrgStore), ctx.seed.key, ctx.now()),
+  seed: (ctx) => {
+    const store = ctx.store(WorkflowStore);
+    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now());
+  },
+  register: (app, ctx) => {
+    const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
+    // The files are what counts: the lists are indexed from them on every start.
+    records.rebuildIndex();
+    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now);
+    registerUpload(app, ctx.filesDir);
+  },
 };

@@ -1,45 +1,118 @@
-// Work items (filled-in forms on their way through approval) and the users they wait for.
+// The workflow's records. Form templates and work records are files of the file area:
+//   templates  pub/workflow/data/<code>/<templateId>.html
+//   records    pub/workflow/data/<code>/Data/<templateId>/<record>   (JSON, written whole)
+// A record's path, with "/pub/" in front, is its form data id. The work lists are an index over
+// the stored records (rebuilt from the files when the server starts, and for a record whenever it
+// is saved), so whatever is in the files is what the lists show. The database keeps only that
+// index, the template catalogue of the form chooser, who has opened which item, and the
+// attendance reports handed over on approval.
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type { Db } from '../../lib/sqlite';
+import { listEntries, type ListStatus } from './lists';
+import { templatePath, WORKFLOW_AREA, type FlowNode } from './templates';
 
-export interface NewWork {
-  formDataId: string;
-  templateId: string;
+/** What the server keeps beside the work record proper: title, form, initiator and start. */
+export interface WorkInfo {
   title: string;
+  code: string;
+  templateId: string;
+  formFile: string;
   createrId: string;
   createrName: string;
   createDate: string;
 }
 
-export interface Waiting {
-  userId: string;
-  nodeId: string;
-  status: string;
-  isRead: boolean;
+export interface WorkRecord {
+  QVForm: { formHtml: string; formData: string };
+  QVFlow: FlowNode;
+  QVAtta?: { atta: unknown[] };
+  QVRecoder?: unknown[];
+  QVInfo: WorkInfo;
 }
 
-export interface WaitingWork extends NewWork {
+export interface ListRow {
+  formDataId: string;
+  title: string;
   nodeId: string;
-  status: string;
-  isRead: boolean;
+  templateId: string;
+  isRead: string;
+  status: ListStatus;
+  createrId: string;
+  createrName: string;
+  createDate: string;
 }
+
+export interface TemplateEntry {
+  code: string;
+  templateId: string;
+  name: string;
+  group: string;
+  icon?: number;
+}
+
+export interface FormGroup {
+  name: string;
+  appMenu: Array<{ name: string; action: string; params: string; icon?: string }>;
+}
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+const RECORD_ID = /^\/pub\/workflow\/data\/([A-Za-z0-9_-]{1,64})\/Data\/([A-Za-z0-9_-]{1,64})\/([A-Za-z0-9_-]{1,64})$/;
+const TEMPLATE_PATH = /^\/pub\/workflow\/data\/([A-Za-z0-9_-]{1,64})\/([A-Za-z0-9_-]{1,64})\.html$/;
+
+/** Code, template id and record name of a form data id, or undefined when it is no record path. */
+export function parseRecordId(formDataId: string): { code: string; templateId: string; record: string } | undefined {
+  const m = RECORD_ID.exec(formDataId);
+  return m ? { code: m[1]!, templateId: m[2]!, record: m[3]! } : undefined;
+}
+
+export function parseTemplatePath(path: string): { code: string; templateId: string } | undefined {
+  const m = TEMPLATE_PATH.exec(path);
+  return m ? { code: m[1]!, templateId: m[2]! } : undefined;
+}
+
+export function recordId(code: string, templateId: string, record: string): string {
+  return `/pub/${WORKFLOW_AREA}/${code}/Data/${templateId}/${record}`;
+}
+
+export const isRecordName = (s: string) => NAME.test(s);
 
 export const SCHEMA = `
-CREATE TABLE IF NOT EXISTS work_items (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  formDataId TEXT NOT NULL UNIQUE,
-  templateId TEXT NOT NULL,
+CREATE TABLE IF NOT EXISTS wf_templates (
+  path TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  groupName TEXT NOT NULL,
+  icon TEXT,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wf_index (
+  formDataId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('todo', 'sended', 'done')),
+  nodeId TEXT NOT NULL,
   title TEXT NOT NULL,
+  templateId TEXT NOT NULL,
   createrId TEXT NOT NULL,
   createrName TEXT NOT NULL,
-  createDate TEXT NOT NULL
+  createDate TEXT NOT NULL,
+  PRIMARY KEY (formDataId, userId, status)
 );
-CREATE TABLE IF NOT EXISTS work_waiting (
-  workId INTEGER NOT NULL REFERENCES work_items(id),
-  userId TEXT NOT NULL REFERENCES users(id),
+CREATE INDEX IF NOT EXISTS wf_index_by_user ON wf_index (userId, status, createDate);
+CREATE TABLE IF NOT EXISTS wf_reads (
+  formDataId TEXT NOT NULL,
+  userId TEXT NOT NULL,
   nodeId TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'todo',
-  isRead INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (workId, userId)
+  PRIMARY KEY (formDataId, userId, nodeId)
+);
+CREATE TABLE IF NOT EXISTS wf_attendance (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  act TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  report TEXT NOT NULL,
+  formDataId TEXT NOT NULL,
+  userId TEXT NOT NULL
 );
 `;
 
@@ -48,28 +121,200 @@ export class WorkflowStore {
 
   constructor(private readonly db: Db) {
     this.q = {
-      addWork: db.prepare(`INSERT INTO work_items (formDataId, templateId, title, createrId, createrName, createDate)
-        VALUES (@formDataId, @templateId, @title, @createrId, @createrName, @createDate)`),
-      addWaiting: db.prepare('INSERT INTO work_waiting (workId, userId, nodeId, status, isRead) VALUES (?, ?, ?, ?, ?)'),
-      waiting: db.prepare(`SELECT w.formDataId, w.templateId, w.title, w.createrId, w.createrName, w.createDate,
-          t.nodeId, t.status, t.isRead
-        FROM work_waiting t JOIN work_items w ON w.id = t.workId
-        WHERE t.userId = ? AND t.status = 'todo'
-        ORDER BY w.createDate DESC, w.id DESC`),
+      addTemplate: db.prepare('INSERT OR REPLACE INTO wf_templates (path, name, groupName, icon, sort) VALUES (?, ?, ?, ?, ?)'),
+      templates: db.prepare('SELECT path, name, groupName, icon FROM wf_templates ORDER BY sort, path'),
+      template: db.prepare('SELECT path, name FROM wf_templates WHERE path = ?'),
+      clearIndex: db.prepare('DELETE FROM wf_index WHERE formDataId = ?'),
+      clearAll: db.prepare('DELETE FROM wf_index'),
+      addIndex: db.prepare(`INSERT OR REPLACE INTO wf_index (formDataId, userId, status, nodeId, title, templateId, createrId, createrName, createDate)
+        VALUES (@formDataId, @userId, @status, @nodeId, @title, @templateId, @createrId, @createrName, @createDate)`),
+      list: db.prepare(`SELECT i.*, EXISTS (SELECT 1 FROM wf_reads r WHERE r.formDataId = i.formDataId AND r.userId = i.userId AND r.nodeId = i.nodeId) AS opened
+        FROM wf_index i WHERE i.userId = ? AND i.status = ? ORDER BY i.createDate DESC, i.formDataId`),
+      markRead: db.prepare('INSERT OR IGNORE INTO wf_reads (formDataId, userId, nodeId) VALUES (?, ?, ?)'),
+      staff: db.prepare(`SELECT u.id, u.realName AS name, u.departmentId, COALESCE(d.name, '') AS departmentName,
+          u.ocuptionId, COALESCE(o.name, '') AS ocuptionName
+        FROM users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId
+        WHERE u.state = 'active' ORDER BY CAST(u.id AS INTEGER)`),
+      departments: db.prepare('SELECT id, name, managerId FROM departments ORDER BY id'),
+      addAttendance: db.prepare('INSERT INTO wf_attendance (act, kind, amount, report, formDataId, userId) VALUES (?, ?, ?, ?, ?, ?)'),
+      attendance: db.prepare('SELECT act, kind, amount, report, formDataId, userId FROM wf_attendance ORDER BY id'),
     };
   }
 
-  addWork(work: NewWork, waiting: Waiting[]): number {
-    return this.db.transaction(() => {
-      const id = Number(this.q.addWork.run(work).lastInsertRowid);
-      for (const w of waiting) this.q.addWaiting.run(id, w.userId, w.nodeId, w.status, w.isRead ? 1 : 0);
-      return id;
+  // ---- templates ---------------------------------------------------------------------------
+
+  /** Lists a template (its document is a file of the area, see `WorkRecords.writeTemplate`) in the chooser. */
+  listTemplate(t: TemplateEntry, sort: number): void {
+    this.q.addTemplate.run(templatePath(t), t.name, t.group, t.icon === undefined ? null : String(t.icon), sort);
+  }
+
+  isTemplate(path: string): boolean {
+    return this.q.template.get(path) !== undefined;
+  }
+
+  /** The chooser's groups, in order; every item opens the new-form window. */
+  formGroups(): FormGroup[] {
+    const groups: FormGroup[] = [];
+    for (const t of this.q.templates.all() as Array<{ path: string; name: string; groupName: string; icon: string | null }>) {
+      let g = groups.find((x) => x.name === t.groupName);
+      if (!g) groups.push((g = { name: t.groupName, appMenu: [] }));
+      g.appMenu.push({ name: t.name, action: 'new_index', params: t.path, ...(t.icon === null ? {} : { icon: t.icon }) });
+    }
+    return groups;
+  }
+
+  // ---- the lists ---------------------------------------------------------------------------
+
+  /** Indexes one record again: its rows in the three lists of every person in its flow. */
+  index(formDataId: string, record: WorkRecord): void {
+    this.db.transaction(() => {
+      this.q.clearIndex.run(formDataId);
+      this.addRows(formDataId, record);
     })();
   }
 
-  /** The work items that wait for the user's decision, newest first. */
-  waitingWork(userId: string): WaitingWork[] {
-    const rows = this.q.waiting.all(userId) as Array<Omit<WaitingWork, 'isRead'> & { isRead: number }>;
-    return rows.map((r) => ({ ...r, isRead: r.isRead === 1 }));
+  /** Indexes every record anew. */
+  reindexAll(records: Array<[string, WorkRecord]>): void {
+    this.db.transaction(() => {
+      this.q.clearAll.run();
+      for (const [id, r] of records) this.addRows(id, r);
+    })();
+  }
+
+  private addRows(formDataId: string, record: WorkRecord): void {
+    const info = record.QVInfo;
+    for (const e of listEntries(record.QVFlow)) {
+      this.q.addIndex.run({
+        formDataId, userId: e.userId, status: e.status, nodeId: e.nodeId, title: info.title, templateId: info.templateId,
+        createrId: `U_${info.createrId}`, createrName: info.createrName, createDate: info.createDate,
+      });
+    }
+  }
+
+  /** A person's list, newest first; an item waiting for the person is unread until opened at that step. */
+  list(userId: string, status: ListStatus): ListRow[] {
+    const rows = this.q.list.all(userId, status) as Array<Omit<ListRow, 'isRead'> & { opened: number; userId: string }>;
+    return rows.map((r) => ({
+      formDataId: r.formDataId, title: r.title, nodeId: r.nodeId, templateId: r.templateId,
+      isRead: r.status === 'todo' && r.opened === 0 ? 'false' : 'true',
+      status: r.status, createrId: r.createrId, createrName: r.createrName, createDate: r.createDate,
+    }));
+  }
+
+  /** The items waiting for the person's decision (the home feed's work items), newest first. */
+  waitingWork(userId: string): ListRow[] {
+    return this.list(userId, 'todo');
+  }
+
+  markRead(formDataId: string, userId: string, nodeId: string): void {
+    this.q.markRead.run(formDataId, userId, nodeId);
+  }
+
+  // ---- people and attendance ---------------------------------------------------------------
+
+  staff(): Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }> {
+    return this.q.staff.all() as Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }>;
+  }
+
+  departments(): Array<{ id: string; name: string; managerId: string }> {
+    return this.q.departments.all() as Array<{ id: string; name: string; managerId: string }>;
+  }
+
+  addAttendanceReport(act: string, kind: string, amount: string, report: object, formDataId: string, userId: string): void {
+    this.q.addAttendance.run(act, kind, amount, JSON.stringify(report), formDataId, userId);
+  }
+
+  attendanceReports(): Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }> {
+    return this.q.attendance.all() as Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }>;
+  }
+}
+
+/** The record and template files of the area; every save indexes the record again. */
+export class WorkRecords {
+  private readonly area: string;
+
+  constructor(
+    filesDir: string,
+    readonly store: WorkflowStore,
+  ) {
+    this.area = resolve(filesDir);
+  }
+
+  /** Writes a template document into the file area and lists it in the chooser. */
+  addTemplate(t: TemplateEntry, document: string, sort: number): string {
+    this.writeTemplate(t, document);
+    this.store.listTemplate(t, sort);
+    return templatePath(t);
+  }
+
+  writeTemplate(t: TemplateEntry, document: string): void {
+    mkdirSync(join(this.area, WORKFLOW_AREA, t.code), { recursive: true });
+    writeFileSync(join(this.area, WORKFLOW_AREA, t.code, `${t.templateId}.html`), document);
+  }
+
+  /** The file of a record path, inside the area and reached through no link out of it. */
+  private recordFile(formDataId: string): string | undefined {
+    const p = parseRecordId(formDataId);
+    if (!p) return undefined;
+    const file = join(this.area, WORKFLOW_AREA, p.code, 'Data', p.templateId, p.record);
+    const area = realpathSync(this.area);
+    let dir = this.area;
+    // Every part on the way that exists already must lie inside the area, links resolved.
+    for (const part of [...WORKFLOW_AREA.split('/'), p.code, 'Data', p.templateId, p.record]) {
+      dir = join(dir, part);
+      if (!existsSync(dir)) break;
+      if (!realpathSync(dir).startsWith(area + sep)) return undefined;
+    }
+    return file;
+  }
+
+  readRecord(formDataId: string): WorkRecord | undefined {
+    const file = this.recordFile(formDataId);
+    if (!file || !statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined;
+    try {
+      return JSON.parse(readFileSync(file, 'utf8')) as WorkRecord;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Writes the record whole (a reader never sees half a record) and indexes it again. */
+  saveRecord(formDataId: string, record: WorkRecord): void {
+    this.writeRecord(formDataId, record);
+    this.store.index(formDataId, record);
+  }
+
+  /** Writes the record file only (seeding: the index is built from the files at start). */
+  writeRecord(formDataId: string, record: WorkRecord): void {
+    const file = this.recordFile(formDataId);
+    if (!file) throw new Error(`not a record path: ${formDataId}`);
+    mkdirSync(resolve(file, '..'), { recursive: true });
+    const tmp = `${file}.${randomUUID()}.tmp`;
+    try {
+      writeFileSync(tmp, JSON.stringify(record), { flag: 'wx' });
+      renameSync(tmp, file);
+    } catch (err) {
+      rmSync(tmp, { force: true });
+      throw err;
+    }
+  }
+
+  /** Indexes every record file of the area again (at start: the files are what counts). */
+  rebuildIndex(): number {
+    const base = join(this.area, WORKFLOW_AREA);
+    const found: Array<[string, WorkRecord]> = [];
+    const dirs = (p: string) => (existsSync(p) ? readdirSync(p, { withFileTypes: true }).filter((d) => d.isDirectory() && NAME.test(d.name)) : []);
+    for (const code of dirs(base)) {
+      for (const tid of dirs(join(base, code.name, 'Data'))) {
+        for (const f of readdirSync(join(base, code.name, 'Data', tid.name), { withFileTypes: true })) {
+          if (!f.isFile() || !NAME.test(f.name)) continue;
+          const id = recordId(code.name, tid.name, f.name);
+          const record = this.readRecord(id);
+          if (record?.QVFlow && record.QVInfo) found.push([id, record]);
+        }
+      }
+    }
+    this.store.reindexAll(found);
+    return found.length;
   }
 }

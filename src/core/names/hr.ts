@@ -15,6 +15,28 @@ export const HR_PAGES = {
   chooseUser: 'chooseUser_index',
   calendar: 'calendar_index',
   settime: 'settime_index',
+  // Content pages of the windows above.
+  dakaContent: 'daka',
+  dakaStatisticsContent: 'dakaStatistics',
+  dakaDetailContent: 'dakaDetail',
+  dakaRecoderContent: 'dakaRecoder',
+  hrStatisticsContent: 'hrStatistics',
+  siginContent: 'sigin',
+  siginDetailContent: 'siginDetail',
+  siginStatisticContent: 'siginStatistic',
+  maplistContent: 'maplist',
+  lbsContent: 'lbs',
+  checkpointContent: 'checkpoint',
+  chooseUserContent: 'chooseUser',
+  settimeContent: 'settime',
 } as const;
 
-export const HR_OPS = {} as const;
+/** Operations that other windows run in attendance pages. */
+export const HR_OPS = {
+  dakaDetail: ['search'],
+  dakaRecoder: ['search'],
+  dakaRecoder_index: ['changeday', 'changeMonth'],
+  hrStatistics: ['init_recoder'],
+  sigin: ['getDakaDesc'],
+  chooseUser: ['search'],
+} as const;

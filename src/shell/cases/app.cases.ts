@@ -25,4 +25,16 @@ export const appCases: Record<string, ContractCase> = {
     await d.pressBack();
     eq([w.list(), ran], [['first'], 1], 'a handler goes with its window');
   },
+
+  'app: the back key closes a popover over the top window before the window': async (d) => {
+    const w = d.shell.windows;
+    w.open('main', { animation: 0 });
+    w.open('share_index', { animation: 1 });
+    w.openFrame('share_index', 'content', { top: 44, bottom: 0 });
+    w.openFrame('share_index', 'share_popver', { top: 0, bottom: 0 });
+    await d.pressBack();
+    eq([w.list(), w.isFrameOpen('share_index', 'share_popver'), w.isFrameOpen('share_index', 'content')], [['main', 'share_index'], false, true], 'the popover closes first');
+    await d.pressBack();
+    eq(w.list(), ['main'], 'then the window, content and all');
+  },
 };

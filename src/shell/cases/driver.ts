@@ -28,6 +28,12 @@ export interface ContractDriver {
   layout: boolean;
   /** Everything the browser keeps for the page (localStorage and IndexedDB) as text, where there is such storage. */
   storedText?(): Promise<string>;
+  /** Answers the open camera, picker or file browser with a file, or cancels it (null). */
+  chooseFile(file: { name: string; type: string; content: string } | null): Promise<void>;
+  /** Puts the phone at a place, as the simulated position service (or the device panel) does. */
+  setPosition(fix: { latitude: number; longitude: number }): Promise<void>;
+  /** Answers the picker shown: a value as its input writes it ("2028-02-29", "2028-02", "07:05"), or null to cancel. */
+  answerPicker(value: string | null): Promise<void>;
 }
 
 /** A case is a plain async function of a driver, so the same code runs in Node and in the browser; it throws on the first thing that is not as required. */

@@ -9,14 +9,18 @@ import { credentialsCases } from './credentials.cases';
 import { dialogsCases } from './dialogs.cases';
 import type { ContractCase, ContractDriver } from './driver';
 import { httpCases } from './http.cases';
+import { mapCases } from './map.cases';
 import { noticesCases } from './notices.cases';
+import { pickersCases } from './pickers.cases';
+import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
 import { storeCases } from './store.cases';
+import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
 import { windowsCases } from './windows.cases';
 
 export type { ContractCase, ContractDriver } from './driver';
-export { echoPeer, type EchoRequest } from './echo';
+export { echoPeer, GEO_PATH, type EchoRequest } from './echo';
 
 /** Joins the services' cases; two cases of one name would silently hide one of them, so that throws. */
 function gather(...groups: Record<string, ContractCase>[]): Record<string, ContractCase> {
@@ -42,6 +46,10 @@ export const contractCases: Record<string, ContractCase> = gather(
   pullCases,
   wechatCases,
   cacheCases,
+  uploaderCases,
+  positionCases,
+  pickersCases,
+  mapCases,
 );
 
 /** Runs one case by name. */

@@ -32,7 +32,10 @@ export class MemoryApp implements AppService {
     const top = this.windows.top();
     if (!top) return;
     const handler = this.backKeys.get(top);
+    const frames = this.windows.framesOf(top);
     if (handler) handler();
+    // A sheet or popover laid over the window after its first frame closes before the window.
+    else if (frames.length > 1) this.windows.closeFrame(top, frames[frames.length - 1]!);
     else if (this.windows.list().length > 1) this.windows.close(top);
   }
 }

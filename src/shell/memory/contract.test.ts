@@ -1,8 +1,8 @@
 // The shared shell contract, run against the memory shell: time is its fake clock, dialogs are
 // answered through its record, and the echo peer is routed in process.
 import { afterEach, describe, it } from 'vitest';
-import { contractCases, echoPeer, runCase, type ContractDriver } from '../cases';
-import { createMemoryShell, type MemoryShell } from './index';
+import { contractCases, echoPeer, GEO_PATH, runCase, type ContractDriver } from '../cases';
+import { createMemoryShell, localFile, type MemoryShell } from './index';
 
 const ECHO = 'http://echo.test';
 
@@ -34,6 +34,20 @@ function driverFor(shell: MemoryShell): ContractDriver {
     echoUrl: `${ECHO}/`,
     refusedUrl: 'http://127.0.0.1:9/',
     layout: false,
+    chooseFile: async (f) => {
+      for (let i = 0; i < 5 && shell.media.pending.length === 0; i++) await Promise.resolve();
+      const req = shell.media.pending[0];
+      if (!req) throw new Error('no camera, picker or file browser is open');
+      req.answer(f && localFile(f.name, f.content, f.type));
+    },
+    setPosition: async (fix) => shell.position.moveTo(fix),
+    answerPicker: async (value) => {
+      const p = shell.pickers.shown();
+      if (!p) throw new Error('no picker is shown');
+      if (value === null) return p.answer(null);
+      const n = value.split(/[-:]/).map(Number);
+      p.answer(p.kind === 'date' ? { year: n[0], month: n[1], day: n[2] } : p.kind === 'month' ? { year: n[0], month: n[1] } : { hour: n[0], minute: n[1] });
+    },
   };
 }
 
@@ -46,7 +60,7 @@ describe('memory shell contract', () => {
 
   for (const name of Object.keys(contractCases)) {
     it(name, async () => {
-      shell = createMemoryShell();
+      shell = createMemoryShell({ geocodeUrl: `${ECHO}/${GEO_PATH}` });
       await runCase(name, driverFor(shell));
     });
   }

@@ -1,12 +1,19 @@
 // HTTP of the memory shell: scripted peers, requests going to handlers registered per origin, in process.
-import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpService } from '../contract';
+import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpService, type LocalFile } from '../contract';
 import type { FakeClock } from './clock';
+
+/** A file sent as a multipart form (the uploader), beside the request's fields. */
+export interface PeerFile {
+  field: string;
+  file: LocalFile;
+}
 
 export interface PeerRequest extends HttpRequest {
   origin: string;
   /** Path without the leading "/", query excluded. */
   path: string;
   query: Record<string, string>;
+  file?: PeerFile;
 }
 
 /** A peer answers, or gives no answer at all ("no-answer" fails at once, "never" hangs until the time-out). */
@@ -41,7 +48,7 @@ export class MemoryPeers implements HttpService {
     this.handlers.delete(origin.replace(/\/$/, ''));
   }
 
-  request(req: HttpRequest): Promise<HttpAnswer> {
+  request(req: HttpRequest & { file?: PeerFile }): Promise<HttpAnswer> {
     const u = new URL(req.url);
     const origin = `${u.protocol}//${u.host}`;
     const query: Record<string, string> = {};

@@ -10,10 +10,15 @@ import { MemoryCredentials } from './credentials';
 import { MemoryDialogs, type PendingDialog } from './dialogs';
 import { MemoryPeers } from './http';
 import { MemoryImages } from './images';
+import { MemoryMedia } from './media';
+import { MemoryMap } from './map';
+import { MemoryPickers } from './pickers';
+import { MemoryPosition } from './position';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryStore } from './store';
+import { MemoryUploader } from './uploader';
 import { MemoryWeChat } from './wechat';
 import { MemoryWindows, type WindowEvent } from './windows';
 
@@ -24,7 +29,11 @@ export interface MemoryShellOptions {
   wechatInstalled?: boolean;
   /** Pre-filled key-value store. */
   store?: Record<string, string>;
+  /** Base URL of the reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
+
+const DEFAULT_GEOCODE_URL = 'http://127.0.0.1:7390/';
 
 export class MemoryShell implements Shell {
   readonly clock: FakeClock;
@@ -42,6 +51,11 @@ export class MemoryShell implements Shell {
   readonly images: MemoryImages;
   readonly wechat: MemoryWeChat;
   readonly cache: MemoryCache;
+  readonly uploader: MemoryUploader;
+  readonly media: MemoryMedia;
+  readonly position: MemoryPosition;
+  readonly pickers: MemoryPickers;
+  readonly map: MemoryMap;
 
   private readonly root: HTMLElement;
 
@@ -64,6 +78,12 @@ export class MemoryShell implements Shell {
     this.images = new MemoryImages();
     this.wechat = new MemoryWeChat(opts.wechatInstalled);
     this.cache = new MemoryCache();
+    this.uploader = new MemoryUploader(this.peers);
+    this.media = new MemoryMedia();
+    const geocodeUrl = opts.geocodeUrl ?? DEFAULT_GEOCODE_URL;
+    this.position = new MemoryPosition(this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new MemoryPickers();
+    this.map = new MemoryMap(this.http, geocodeUrl);
   }
 
   /** Removes this phone's layers from the document. */
@@ -96,7 +116,10 @@ export class MemoryShell implements Shell {
     this.windows.resize();
   }
 
-  /** Presses the phone's back key: the top window's handler, or the shell's default (close it). */
+  /**
+   * Presses the phone's back key: the top window's handler, or the shell's default: close the
+   * last frame laid over the window after its first (a sheet or popover), else the window.
+   */
   back(): void {
     this.app.back();
   }

@@ -126,6 +126,11 @@ export class MemoryWindows implements WindowsService {
     return this.layers[this.layers.length - 1]?.name;
   }
 
+  /** The frames laid over a window, in the order they opened. */
+  framesOf(name: string): string[] {
+    return [...(this.layer(name)?.frames.keys() ?? [])];
+  }
+
   /** Simulates a rotation or a change of the window's size. */
   resize(): void {
     for (const l of this.resizeListeners) l();

@@ -1,6 +1,7 @@
 // App exit, the back key and opening web addresses. The back key is the Escape key and the
 // device panel's back button: an open dialog or overlay takes it first, then the top window's own
-// handler, else the shell's default (close the top window unless it is the last one).
+// handler, else the shell's default (close the top window's latest popover, else the top window
+// unless it is the last one).
 import type { AppService } from '../contract';
 import type { WebDialogs } from './dialogs';
 import { el } from './dom';
@@ -17,6 +18,8 @@ export class WebApp implements AppService {
     private readonly dialogs: WebDialogs,
     private readonly notices: WebNotices,
     private readonly overlays: Overlays,
+    /** The phone's system: an iPhone has no back key, so windows ignore it there. */
+    private readonly os: () => 'ios' | 'android' = () => 'android',
   ) {
     windows.onClosed = (name) => this.handlers.delete(name);
   }
@@ -64,10 +67,12 @@ export class WebApp implements AppService {
     if (this.ended) return;
     if (this.dialogs.any()) return this.dialogs.back();
     if (this.overlays.back()) return;
+    if (this.os() === 'ios') return;
     const top = this.windows.top();
     if (!top) return;
     const handler = this.handlers.get(top);
     if (handler) handler();
+    else if (this.windows.closeTopPopover()) return;
     else if (this.windows.list().length > 1) this.windows.close(top);
   }
 }

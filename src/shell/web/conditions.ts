@@ -66,8 +66,13 @@ export function systemCondition(): DeviceCondition {
       { value: 'ios', label: 'iOS' },
     ],
     read: (ctx) => ctx.device.os(),
-    write: (ctx, v) => ctx.device.set('os', v),
-    hint: '客户端启动时读取',
+    // Another phone system is another phone: the app starts again on it.
+    write: (ctx, v) => {
+      if (v === ctx.device.os()) return;
+      ctx.device.set('os', v);
+      ctx.restart();
+    },
+    hint: '切换后应用重新启动',
   });
 }
 

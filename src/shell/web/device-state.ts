@@ -3,6 +3,9 @@
 
 type Listener = (name: string, value: string | null) => void;
 
+/** How an Apple phone's web view names itself. */
+export const APPLE = /iphone|ipad|ipod|ios/i;
+
 export class DeviceState {
   private readonly listeners = new Set<Listener>();
   private readonly memory = new Map<string, string>();
@@ -30,8 +33,11 @@ export class DeviceState {
     return () => void this.listeners.delete(listener);
   }
 
+  /** The phone's system: the panel's choice, else what the browser itself is. */
   os(): 'ios' | 'android' {
-    return this.get('os') === 'ios' ? 'ios' : 'android';
+    const chosen = this.get('os');
+    if (chosen === 'ios' || chosen === 'android') return chosen;
+    return typeof navigator !== 'undefined' && APPLE.test(navigator.userAgent) ? 'ios' : 'android';
   }
 
   wechatInstalled(): boolean {

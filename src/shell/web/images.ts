@@ -53,12 +53,38 @@ export class WebImages implements ImageService {
   }
 
   async saveToAlbum(url: string): Promise<string> {
-    const res = await this.bridge.post('file', { url, timeout: SAVE_TIMEOUT_MS });
-    const status = Number(res.headers.get('X-Quelda-Status') ?? 0);
-    if (!res.ok || status < 200 || status >= 300) throw new Error(`the picture could not be downloaded (${res.ok ? status : res.status})`);
-    const data = await res.blob();
-    const path = `${ALBUM}/${Date.now()}-${fileNameOf(url)}`;
+    const data = isOwnPicture(url) ? await ownPicture(url) : await this.download(url);
+    const name = isOwnPicture(url) ? `picture.${data.type.split('/')[1]?.replace(/[^\w]/g, '') || 'png'}` : fileNameOf(url);
+    const path = `${ALBUM}/${Date.now()}-${name}`;
     await this.files.put(path, data);
     return path;
   }
+
+  /** A picture from a peer, fetched through the host. */
+  private async download(url: string): Promise<Blob> {
+    const res = await this.bridge.post('file', { url, timeout: SAVE_TIMEOUT_MS });
+    const status = Number(res.headers.get('X-Quelda-Status') ?? 0);
+    if (!res.ok || status < 200 || status >= 300) throw new Error(`the picture could not be downloaded (${res.ok ? status : res.status})`);
+    return res.blob();
+  }
+}
+
+/** A picture the client drew itself (a data address): its bytes are in the address. */
+function isOwnPicture(url: string): boolean {
+  return /^data:/i.test(url);
+}
+
+/** Decodes a data address by hand: the page's policy lets no fetch of one through. */
+async function ownPicture(url: string): Promise<Blob> {
+  const m = /^data:([^,;]*)((?:;[^,;]*)*),(.*)$/is.exec(url);
+  const type = m?.[1]?.toLowerCase() ?? '';
+  if (!m || !type.startsWith('image/')) throw new Error('not a picture');
+  const base64 = /;base64$/i.test(m[2]!);
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = base64 ? Uint8Array.from(atob(m[3]!), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(m[3]!));
+  } catch {
+    throw new Error('the picture could not be read');
+  }
+  return new Blob([bytes], { type });
 }

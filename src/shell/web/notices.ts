@@ -1,5 +1,6 @@
 // Notices: one at a time, centred near the bottom of the phone's screen. A plain notice closes by
-// itself after its duration; a busy one shows a spinner until it is closed or replaced.
+// itself after its duration; a busy one shows a spinner until it is closed or replaced and, as on
+// a phone, stands over the windows: they take no taps or keys while it shows.
 import type { NoticeKind, NoticeService } from '../contract';
 import { el } from './dom';
 
@@ -9,7 +10,11 @@ export class WebNotices implements NoticeService {
   private shown: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly container: HTMLElement) {}
+  constructor(
+    private readonly container: HTMLElement,
+    /** What a busy notice stands over (the window layers). */
+    private readonly covers?: HTMLElement,
+  ) {}
 
   show(text: string, { kind, duration }: { kind: NoticeKind; duration?: number }): void {
     this.close();
@@ -21,6 +26,7 @@ export class WebNotices implements NoticeService {
     );
     this.container.appendChild(node);
     this.shown = node;
+    if (kind === 'busy' && this.covers) this.covers.inert = true;
     if (kind === 'plain') this.timer = setTimeout(() => this.shown === node && this.close(), duration ?? DEFAULT_NOTICE_MS);
   }
 
@@ -29,6 +35,7 @@ export class WebNotices implements NoticeService {
     this.timer = undefined;
     this.shown?.remove();
     this.shown = null;
+    if (this.covers) this.covers.inert = false;
   }
 
   /** The notice on screen now. */

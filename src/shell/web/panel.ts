@@ -16,6 +16,8 @@ export interface PanelContext {
   redraw(): void;
   /** Presses the phone's back key. */
   back(): void;
+  /** Starts the app again (the page is loaded afresh). */
+  restart(): void;
 }
 
 export interface DeviceCondition {
@@ -51,9 +53,9 @@ export class DevicePanel {
   constructor(
     private readonly root: HTMLElement,
     private readonly stage: HTMLElement,
-    deps: { http: HttpService; device: DeviceState; back(): void },
+    deps: { http: HttpService; device: DeviceState; back(): void; restart?(): void },
   ) {
-    this.ctx = { http: deps.http, device: deps.device, back: deps.back, redraw: () => this.redraw() };
+    this.ctx = { http: deps.http, device: deps.device, back: deps.back, restart: deps.restart ?? (() => location.reload()), redraw: () => this.redraw() };
     this.wide = typeof matchMedia === 'function' ? matchMedia(WIDE_MEDIA) : null;
     this.wide?.addEventListener('change', this.onWide);
     this.onWide();

@@ -11,6 +11,11 @@ import { WebDialogs } from './dialogs';
 import { FileStore } from './files';
 import { WebHttp } from './http';
 import { WebImages } from './images';
+import { WebMedia } from './media';
+import { WebMap } from './map';
+import { WebPickers } from './pickers';
+import { WebPosition } from './position';
+import { positionCondition } from './position-condition';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -18,6 +23,7 @@ import { DevicePanel } from './panel';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
 import { WebStore } from './store';
+import { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 
@@ -36,6 +42,8 @@ export interface WebShellOptions {
   cloudEntryUrl?: string;
   /** The relay entry service: its stand-in simulates its own outage. */
   relayEntryUrl?: string;
+  /** The reverse-geocoding and place-search service. */
+  geocodeUrl?: string;
 }
 
 export class WebShell implements Shell {
@@ -58,6 +66,11 @@ export class WebShell implements Shell {
   readonly images: WebImages;
   readonly wechat: WebWeChat;
   readonly cache: WebCache;
+  readonly uploader: WebUploader;
+  readonly media: WebMedia;
+  readonly position: WebPosition;
+  readonly pickers: WebPickers;
+  readonly map: WebMap;
 
   private readonly overlays: Overlays;
   private readonly cleanup: (() => void)[] = [];
@@ -72,18 +85,24 @@ export class WebShell implements Shell {
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
-    this.notice = new WebNotices(this.layout.notices);
+    this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
     this.credentials = new WebCredentials(dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays);
+    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
     this.pull = new WebPull();
     this.images = new WebImages(this.overlays, this.bridge, this.files);
-    this.wechat = new WebWeChat(this.device, this.overlays);
+    this.wechat = new WebWeChat(this.device, this.overlays, this.files);
     this.cache = new WebCache(this.files);
+    this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
+    this.media = new WebMedia(this.layout.overlays);
+    const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
+    this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');
+    this.pickers = new WebPickers(this.overlays);
+    this.map = new WebMap(this.http, geocodeUrl);
 
     this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
     this.panel.register(systemCondition());
@@ -94,6 +113,7 @@ export class WebShell implements Shell {
       this.panel.register(cloudEntryCondition(cloud));
     }
     if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
+    this.panel.register(positionCondition());
     this.panel.register(wechatCondition());
 
     const doc = mount.ownerDocument;

@@ -4,6 +4,7 @@
 import type { WeChatService, WeChatShare } from '../contract';
 import type { DeviceState } from './device-state';
 import { el } from './dom';
+import { ALBUM, type FileStore } from './files';
 import type { Overlays } from './overlays';
 
 /** What the share call reports when WeChat is not installed. */
@@ -15,6 +16,7 @@ export class WebWeChat implements WeChatService {
   constructor(
     private readonly device: DeviceState,
     private readonly overlays: Overlays,
+    private readonly files?: FileStore,
   ) {}
 
   async register(_appId: string): Promise<number> {
@@ -42,7 +44,20 @@ export class WebWeChat implements WeChatService {
           back,
         ),
       );
-      const close = this.overlays.show(node, () => resolve(0));
+      const picture = node.querySelector('img')!;
+      let shownUrl = '';
+      // A saved file (the Android path) is shown from the album.
+      const path = share.image || share.thumbImg;
+      if (this.files && path.startsWith(ALBUM + '/')) {
+        picture.removeAttribute('src');
+        void this.files.get(path).then((f) => {
+          if (f && picture.isConnected) picture.src = shownUrl = URL.createObjectURL(f.data);
+        });
+      }
+      const close = this.overlays.show(node, () => {
+        if (shownUrl) URL.revokeObjectURL(shownUrl);
+        resolve(0);
+      });
       back.addEventListener('click', () => close());
     });
   }

@@ -1,6 +1,8 @@
 // Windows as stacked layers of one page. A window is a section with a body (its own screen's
 // surface) and any number of frames placed over it. How a window opens depends only on its
-// animation number and options, and it closes the way it came in.
+// animation number and options, and it closes the way it came in. As on a phone, no window takes
+// taps while one moves in, nor does a window take a tap whose finger came down before it opened:
+// a quick second tap meant for the window below never acts on the one that opened under it.
 import type { Animation, FrameRect, Opened, WindowOption, WindowsService } from '../contract';
 import { el, play } from './dom';
 
@@ -32,6 +34,10 @@ interface Layer {
   body: HTMLElement;
   motion: Motion;
   frames: Map<string, Frame>;
+  /** When it was opened or last shown again (performance.now()). */
+  shownAt: number;
+  /** Its opening animation runs. */
+  entering: boolean;
 }
 
 function place(frame: HTMLElement, rect: FrameRect): void {
@@ -45,10 +51,15 @@ export class WebWindows implements WindowsService {
   private readonly closeListeners = new Set<(win: string, frame?: string) => void>();
   private readonly observer: ResizeObserver | null;
   private lastSize = '';
+  /** When the last finger or mouse button came down (performance.now()). */
+  private pressedAt = -Infinity;
   /** Called after a window has closed (the back-key handlers forget it). */
   onClosed: (name: string) => void = () => {};
 
   constructor(private readonly container: HTMLElement) {
+    const doc = container.ownerDocument;
+    doc.addEventListener('pointerdown', this.onPress, true);
+    container.addEventListener('click', this.onTap, true);
     this.observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
@@ -65,12 +76,32 @@ export class WebWindows implements WindowsService {
   }
 
   dispose(): void {
+    const doc = this.container.ownerDocument;
+    doc.removeEventListener('pointerdown', this.onPress, true);
+    this.container.removeEventListener('click', this.onTap, true);
     this.observer?.disconnect();
     window.removeEventListener('orientationchange', this.emitResize);
   }
 
   private readonly emitResize = (): void => {
     for (const l of [...this.resizeListeners]) l();
+  };
+
+  private readonly onPress = (): void => {
+    this.pressedAt = performance.now();
+  };
+
+  /**
+   * Drops a pointer tap while a window moves in (on it, and on the windows it slides over), and a
+   * tap on a window that opened or came to the top after the press began.
+   */
+  private readonly onTap = (e: MouseEvent): void => {
+    if (e.detail === 0) return; // keyboard and script clicks have no press
+    const layer = this.layers.find((l) => l.el.contains(e.target as Node));
+    const moving = this.layers.some((l) => l.entering);
+    if (!moving && (!layer || this.pressedAt >= layer.shownAt)) return;
+    e.preventDefault();
+    e.stopPropagation();
   };
 
   private find(name: string): Layer | undefined {
@@ -82,15 +113,20 @@ export class WebWindows implements WindowsService {
     if (existing) {
       this.layers = [...this.layers.filter((l) => l !== existing), existing];
       this.container.appendChild(existing.el);
+      existing.shownAt = performance.now();
       return { surface: { root: existing.body }, existed: true };
     }
     const motion = motionOf(animation, options);
     const body = el('div', { class: 'qw-window-body' });
     const section = el('section', { class: 'qw-window', 'data-window': name, 'data-motion': motion, 'data-option': options }, body);
     this.container.appendChild(section);
-    this.layers.push({ name, el: section, body, motion, frames: new Map() });
+    const layer: Layer = { name, el: section, body, motion, frames: new Map(), shownAt: performance.now(), entering: false };
+    this.layers.push(layer);
     const enter = ENTER[motion];
-    if (enter) void play(section, enter[0], { duration: enter[1], easing: EASE });
+    if (enter) {
+      layer.entering = true;
+      void play(section, enter[0], { duration: enter[1], easing: EASE }).then(() => void (layer.entering = false));
+    }
     return { surface: { root: body }, existed: false };
   }
 
@@ -133,6 +169,18 @@ export class WebWindows implements WindowsService {
   /** The window on top. */
   top(): string | undefined {
     return this.layers[this.layers.length - 1]?.name;
+  }
+
+  /**
+   * The back key's first step: closes the last frame laid over the top window after its first
+   * (a sheet or popover over the content); false when there is none.
+   */
+  closeTopPopover(): boolean {
+    const layer = this.layers[this.layers.length - 1];
+    const frames = layer ? [...layer.frames.keys()] : [];
+    if (!layer || frames.length < 2) return false;
+    this.closeFrame(layer.name, frames[frames.length - 1]!);
+    return true;
   }
 
   openFrame(win: string, frame: string, rect: FrameRect): Opened {

@@ -1,0 +1,186 @@
+// The workflow's paths of the configuration record:
+//   getWorkAllDataUrl  GET  status=todo|sended|done, uid        -> { list }
+//   getNewWorkListUrl  GET  uid                                 -> { applibs }
+//   workDetailUrl      act selects:
+//     getPersons        the staff to choose step persons from  -> { users, departments }
+//     saveForm          stores a work record                   -> { status, msg, formDataId }
+//     getForm           a stored record (participants only)    -> the record
+//     setRead           the item was opened at a step          -> { status }
+//     pushAttendanceData / saveFormToAttendance  attendance hand-over of an approved form
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { dateTimeText } from '../../lib/dates';
+import { badRequest, onPath, type Fields } from '../../lib/http';
+import { MODULE_PATHS } from '../config-record/routes';
+import type { OrgStore } from '../org/store';
+import { userOfSelectId } from './lists';
+import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
+import type { FlowNode } from './templates';
+
+/** The account made when the server was set up; it is not offered as a step's person. */
+export const ADMIN_ACCOUNT_ID = '10';
+
+const LIST_STATUSES = new Set(['todo', 'sended', 'done']);
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const MAX_TITLE = 200;
+
+const saved = (formDataId: string) => ({ status: 1, msg: '保存成功', formDataId });
+const refused = (msg: string) => ({ status: 0, msg });
+const NOT_LOGGED_IN = { status: -1, msg: '请重新登录' };
+
+function activeUser(store: OrgStore, id: string) {
+  const u = id ? store.userById(id) : undefined;
+  return u && u.state === 'active' ? u : undefined;
+}
+
+function isFlowNode(v: unknown): v is FlowNode {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as FlowNode).nodeId === 'string';
+}
+
+/** Every select id that takes part in a flow. */
+function participants(root: FlowNode): Set<string> {
+  const out = new Set<string>();
+  const walk = (n: FlowNode) => {
+    const u = userOfSelectId(n.selectId);
+    if (u) out.add(u);
+    for (const c of Array.isArray(n.nodeChild) ? n.nodeChild : []) if (isFlowNode(c)) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> | undefined {
+  if (!text) return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!v || typeof v !== 'object') return undefined;
+  const r = v as Record<string, unknown>;
+  const form = r.QVForm as Record<string, unknown> | undefined;
+  if (!isFlowNode(r.QVFlow) || r.QVFlow.nodeId !== 'root') return undefined;
+  if (!form || typeof form.formHtml !== 'string' || typeof form.formData !== 'string') return undefined;
+  const atta = r.QVAtta && typeof r.QVAtta === 'object' && Array.isArray((r.QVAtta as { atta?: unknown }).atta) ? (r.QVAtta as { atta: unknown[] }) : { atta: [] };
+  return {
+    QVForm: { formHtml: form.formHtml, formData: form.formData },
+    QVFlow: r.QVFlow,
+    QVAtta: atta,
+    QVRecoder: Array.isArray(r.QVRecoder) ? r.QVRecoder : [],
+  };
+}
+
+type Act = (fields: Fields, reply: FastifyReply) => unknown;
+
+export function workActions(office: OrgStore, work: WorkRecords, now: () => Date): Map<string, Act> {
+  const saveForm: Act = (f) => {
+    const user = activeUser(office, (f.userId ?? '').trim());
+    if (!user) return NOT_LOGGED_IN;
+    const body = readRecordField(f.qvdata);
+    if (!body) return refused('表单数据有误');
+    const title = (f.title ?? '').trim().slice(0, MAX_TITLE);
+    const existingId = (f.formDataFullPath ?? '').trim();
+
+    if (existingId !== '') {
+      // A step of a running flow: only somebody taking part in it may store it.
+      const stored = work.readRecord(existingId);
+      if (!stored) return refused('表单不存在');
+      if (!participants(stored.QVFlow).has(user.id)) return refused('无权处理该表单');
+      if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
+      work.saveRecord(existingId, { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } });
+      return saved(existingId);
+    }
+
+    const template = parseTemplatePath((f.formFile ?? '').trim());
+    if (!template || !work.store.isTemplate((f.formFile ?? '').trim())) return refused('表单模板不存在');
+    const record = (f.formDataId ?? '').trim();
+    if (!isRecordName(record)) return refused('表单编号有误');
+    if (userOfSelectId(body.QVFlow.selectId) !== user.id) return refused('表单数据有误');
+    const id = recordId(template.code, template.templateId, record);
+    const before = work.readRecord(id);
+    // The same submission sent again (its answer was lost) is stored once, in its place.
+    if (before && before.QVInfo.createrId !== user.id) return refused('表单编号冲突');
+    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(now());
+    work.saveRecord(id, {
+      ...body,
+      QVInfo: {
+        title: title || `表单 ( ${user.realName} )_${createDate}`,
+        code: template.code,
+        templateId: template.templateId,
+        formFile: f.formFile!.trim(),
+        createrId: user.id,
+        createrName: user.realName,
+        createDate: before?.QVInfo.createDate ?? createDate,
+      },
+    });
+    return saved(id);
+  };
+
+  const storedFor = (f: Fields): { record: WorkRecord; userId: string; id: string } | { error: object } => {
+    const user = activeUser(office, (f.userId ?? f.uid ?? '').trim());
+    if (!user) return { error: NOT_LOGGED_IN };
+    const id = (f.formDataId ?? '').trim();
+    const record = parseRecordId(id) ? work.readRecord(id) : undefined;
+    if (!record) return { error: refused('表单不存在') };
+    if (!participants(record.QVFlow).has(user.id)) return { error: refused('无权查看该表单') };
+    return { record, userId: user.id, id };
+  };
+
+  const attendance = (act: 'pushAttendanceData' | 'saveFormToAttendance'): Act => (f) => {
+    const found = storedFor(f);
+    if ('error' in found) return found.error;
+    let report: unknown;
+    try {
+      report = JSON.parse(f.report ?? '');
+    } catch {
+      return refused('考勤数据有误');
+    }
+    if (!report || typeof report !== 'object') return refused('考勤数据有误');
+    work.store.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
+    return { status: 1, msg: '已提交考勤' };
+  };
+
+  return new Map<string, Act>([
+    ['saveForm', saveForm],
+    ['getPersons', (f) => {
+      if (!activeUser(office, (f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
+      return {
+        users: work.store.staff().map((u) => ({ ...u, admin: u.id === ADMIN_ACCOUNT_ID })),
+        departments: work.store.departments(),
+      };
+    }],
+    ['getForm', (f) => {
+      const found = storedFor(f);
+      return 'error' in found ? found.error : found.record;
+    }],
+    ['setRead', (f) => {
+      const found = storedFor(f);
+      if ('error' in found) return found.error;
+      work.store.markRead(found.id, found.userId, (f.nodeId ?? '').trim());
+      return { status: 1 };
+    }],
+    ['pushAttendanceData', attendance('pushAttendanceData')],
+    ['saveFormToAttendance', attendance('saveFormToAttendance')],
+  ]);
+}
+
+export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date): void {
+  onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
+    const status = (f.status ?? '').trim();
+    if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
+    const user = activeUser(office, (f.uid ?? '').trim());
+    if (!user) return badRequest(reply, 'no such user');
+    return { list: work.store.list(user.id, status as 'todo') };
+  }, ['GET']);
+
+  onPath(app, MODULE_PATHS.getNewWorkListUrl, (f, _req, reply) => {
+    if (!activeUser(office, (f.uid ?? '').trim())) return badRequest(reply, 'no such user');
+    return { applibs: work.store.formGroups() };
+  }, ['GET']);
+
+  const actions = workActions(office, work, now);
+  onPath(app, MODULE_PATHS.workDetailUrl, (f, _req, reply) => {
+    const act = actions.get(f.act ?? '');
+    return act ? act(f, reply) : badRequest(reply, 'unknown act');
+  });
+}

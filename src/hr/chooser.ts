@@ -1,0 +1,45 @@
+// The person chooser, content `chooseUser`: departments with their members, narrowed by a name
+// search; the chosen person opens in the window that `type` names.
+import { html } from 'lit-html';
+import { closeNotice } from '../core/feedback';
+import { PAGE, type PageName } from '../core/names';
+import { officeUrl } from '../core/office';
+import { defineScreen } from '../core/screen';
+import { headImage } from '../ui/head-image';
+import { chooserListing, headImg, readOrg, type ChooserItem, type OrgAnswer } from './lists';
+import { storePerson } from './person';
+import './hr.css';
+
+interface ChooserState {
+  org: OrgAnswer;
+  items: ChooserItem[];
+  base: string;
+}
+
+export const chooseUserScreen = defineScreen({
+  page: PAGE.chooseUserContent,
+  state: (): ChooserState => ({ org: { department: [], user: [] }, items: [], base: '' }),
+  start: (ctx) => {
+    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    ctx.update({ base: ctx.store.getLocVal('serverurl') });
+    ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/getOrg.do'), (answer: unknown) => {
+      const org = readOrg(answer);
+      ctx.update({ org, items: chooserListing(org, '') });
+      closeNotice(ctx);
+    }, () => closeNotice(ctx));
+  },
+  ops: {
+    search: (ctx, text?: string) => ctx.update({ items: chooserListing(ctx.state.org, text ?? '') }),
+    chose: (ctx, id: string, realName: string, departmentName: string, headImgUrl: string) => {
+      storePerson(ctx, { id, name: realName, departmentName, headImgUrl });
+      const win = ctx.store.getLocVal('type') as PageName;
+      if (win) ctx.openNewWin(win, win, 1);
+    },
+  },
+  view: (s, act) => html`<ul class="q-hr-list q-hr-chooser">
+    ${s.items.map((i) => i.kind === 'department'
+      ? html`<li class="q-hr-item q-hr-dept" data-department=${i.id}><span class="q-hr-mark">${i.mark}</span><span>${i.name}</span></li>`
+      : html`<li><button type="button" class="q-hr-item" data-user=${i.id} @click=${act('chose', i.id, i.realName, i.departmentName, headImg(s.base, i.id))}>
+          ${headImage({ url: headImg(s.base, i.id), size: 36 })}<span class="q-hr-grow">${i.realName}</span></button></li>`)}
+  </ul>`,
+});
