@@ -1,6 +1,7 @@
 // The profile editor: window `edit_info_index` ("修改个人信息") with the page `edit_info`. The user
 // changes the head picture (uploaded at once), name, mobile number, superior and direct leader;
 // administrators also the department and post, through the chooser.
+import { selectValue } from '../ui/select-value';
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
@@ -207,14 +208,14 @@ export const editInfoScreen = defineScreen({
       <label class="q-form-row"><span class="q-form-label">手机号</span>
         <input name="mobile" type="tel" placeholder="手机号" .value=${s.mobile} @input=${act('mobile')} /></label>
       <label class="q-form-row"><span class="q-form-label">上级领导</span>
-        <select name="superior" @change=${act('superior')}>
-          <option value="" ?selected=${s.superior === ''}>请选择...</option>
-          ${s.colleagues.map((c) => html`<option value=${superiorValue(c)} ?selected=${s.superior === superiorValue(c)}>${c.realName}</option>`)}
+        <select name="superior" ${selectValue(s.superior)} @change=${act('superior')}>
+          <option value="">请选择...</option>
+          ${s.colleagues.map((c) => html`<option value=${superiorValue(c)}>${c.realName}</option>`)}
         </select></label>
       <label class="q-form-row"><span class="q-form-label">直接领导</span>
-        <select name="line" @change=${act('line')}>
-          <option value="" ?selected=${s.line === ''}>请选择...</option>
-          ${s.colleagues.map((c) => html`<option value=${lineValue(c)} ?selected=${s.line === lineValue(c)}>${c.realName}</option>`)}
+        <select name="line" ${selectValue(s.line)} @change=${act('line')}>
+          <option value="">请选择...</option>
+          ${s.colleagues.map((c) => html`<option value=${lineValue(c)}>${c.realName}</option>`)}
         </select></label>
       <label class="q-form-row ${s.admin ? 'is-tappable' : ''}" @click=${act('department')}><span class="q-form-label">部门</span>
         <input name="department" placeholder="部门" readonly .value=${s.departmentName} />

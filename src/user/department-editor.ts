@@ -1,5 +1,6 @@
 // The department editor (`edit`, a window without header): name, manager among the
 // department's users, telephone. A saved department reloads the organisation window's list.
+import { selectValue } from '../ui/select-value';
 import { html } from 'lit-html';
 import { objectsOf, textOf } from '../core/answers';
 import { demoGate } from '../core/feedback';
@@ -88,9 +89,9 @@ export const departmentEditor = defineScreen({
       <label class="q-form-row"><span class="q-form-label">部门名称</span>
         <input name="departmentName" .value=${s.name} @input=${act('name')} /></label>
       <label class="q-form-row"><span class="q-form-label">部门经理</span>
-        <select name="manager" @change=${act('manager')}>
-          <option value="" ?selected=${s.manager === ''}>请选择...</option>
-          ${s.users.map((u) => html`<option value=${'U_' + u.id} ?selected=${s.manager === 'U_' + u.id}>${u.realName}</option>`)}
+        <select name="manager" ${selectValue(s.manager)} @change=${act('manager')}>
+          <option value="">请选择...</option>
+          ${s.users.map((u) => html`<option value=${'U_' + u.id}>${u.realName}</option>`)}
         </select></label>
       <label class="q-form-row"><span class="q-form-label">部门电话</span>
         <input name="telPhone" type="tel" .value=${s.telPhone} @input=${act('telPhone')} /></label>

@@ -1,5 +1,6 @@
 // The user editor: window `edit_User_index` ("修改个人信息") with the form `edit_User`, in the
 // order of the organisation's user record; "确定" checks the form and saves it.
+import { selectValue } from '../ui/select-value';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
 import { alertMsg, demoGate } from '../core/feedback';
@@ -62,9 +63,9 @@ const textRow = (label: string, name: keyof UserForm, value: string, act: (ev?: 
 
 const selectRow = (label: string, name: string, value: string, options: Choice[], act: (ev?: Event) => void, first = true): TemplateResult =>
   html`<label class="q-form-row"><span class="q-form-label">${label}</span>
-    <select name=${name} @change=${act}>
-      ${first ? html`<option value="" ?selected=${value === ''}>请选择...</option>` : ''}
-      ${options.map((o) => html`<option value=${o.value} ?selected=${o.value === value}>${o.text}</option>`)}
+    <select name=${name} ${selectValue(value)} @change=${act}>
+      ${first ? html`<option value="">请选择...</option>` : ''}
+      ${options.map((o) => html`<option value=${o.value}>${o.text}</option>`)}
     </select></label>`;
 
 export const userEditor = defineScreen({
@@ -99,6 +100,8 @@ export const userEditor = defineScreen({
   },
   view: (s, act) => {
     const f = s.form;
+    // The form is drawn once the user has arrived, so that each choice is made with its entry chosen.
+    if (!s.loaded) return html`<div class="q-org-form-page"></div>`;
     return html`<div class="q-org-form-page">
       <div class="q-form">
         ${textRow('真实姓名', 'realName', f.realName, act('realName'))}
