@@ -217,12 +217,12 @@ export const editInfoScreen = defineScreen({
           <option value="">请选择...</option>
           ${s.colleagues.map((c) => html`<option value=${lineValue(c)}>${c.realName}</option>`)}
         </select></label>
-      <label class="q-form-row ${s.admin ? 'is-tappable' : ''}" @click=${act('department')}><span class="q-form-label">部门</span>
+      <div class="q-form-row ${s.admin ? 'is-tappable' : ''}" role="button" aria-disabled=${s.admin ? 'false' : 'true'} @click=${act('department')}><span class="q-form-label">部门</span>
         <input name="department" placeholder="部门" readonly .value=${s.departmentName} />
-        ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</label>
-      <label class="q-form-row ${s.admin ? 'is-tappable' : ''}" @click=${act('ocuption')}><span class="q-form-label">职位</span>
+        ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</div>
+      <div class="q-form-row ${s.admin ? 'is-tappable' : ''}" role="button" aria-disabled=${s.admin ? 'false' : 'true'} @click=${act('ocuption')}><span class="q-form-label">职位</span>
         <input name="ocuption" placeholder="职位" readonly .value=${s.ocuptionName} />
-        ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</label>
+        ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</div>
     </div>
     <div class="q-form-buttons"><button type="button" class="q-button" @click=${act('saveInfo')}>保存</button></div>
   </div>`,

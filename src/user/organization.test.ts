@@ -1,11 +1,11 @@
 // The organisation window against router A's stand-in, logged in as its administrator.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makePhone, type Phone, type Stack } from '../../testing/phone';
+import { makePhone, type Phone } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
 import { loggedInPhone, open, tap, textOfEl } from '../../testing/office-phone';
 import { bootClient } from '../core/client';
 
-let stack: Stack;
+let stack: Awaited<ReturnType<typeof makeStack>>['stack'];
 let dispose: () => Promise<void>;
 let phone: Phone;
 
