@@ -13,6 +13,7 @@ export const MODULES: ModuleLoaders = {
   address: () => import('./address/manifest').then((m) => m.manifest),
   work: () => import('./work/manifest').then((m) => m.manifest),
   hr: () => import('./hr/manifest').then((m) => m.manifest),
+  user: () => import('./user/manifest').then((m) => m.manifest),
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */

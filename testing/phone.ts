@@ -39,7 +39,8 @@ export function routeStack(shell: MemoryShell, stack: Stack): void {
       }
       const res = await peer.app.inject({
         method: req.method,
-        url: '/' + req.path + (req.method === 'GET' && req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''),
+        // A POST keeps its query too (the user save names its operation there).
+        url: '/' + req.path + (req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''),
         headers: req.method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
         payload: req.method === 'POST' ? new URLSearchParams(req.fields ?? {}).toString() : undefined,
       });

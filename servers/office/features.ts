@@ -4,6 +4,7 @@ import { attendance } from './attendance';
 import { configRecord } from './config-record';
 import { contacts } from './contacts';
 import { documents } from './documents';
+import { connections } from './connections';
 import type { OfficeFeature } from './feature';
 import { feed } from './feed';
 import { files } from './files';
@@ -13,6 +14,7 @@ import { notices } from './notices';
 import { org } from './org';
 import { password } from './password';
 import { setup } from './setup';
+import { profile } from './profile';
 import { workflow } from './workflow';
 
 export const FEATURES: readonly OfficeFeature[] = [
@@ -29,4 +31,6 @@ export const FEATURES: readonly OfficeFeature[] = [
   feed,
   files,
   setup,
+  connections,
+  profile,
 ];

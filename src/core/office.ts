@@ -3,6 +3,8 @@ export const OFFICE = {
   login: 'qvapp/m/loginNew.do',
   index: 'qvapp/m/index.do',
   indexContent: 'qvapp/m/getIndexContent.do',
+  /** Sets a new password by mobile number (password change and password reset). */
+  resetPassword: 'qvapp/m/resetPwd.do',
 } as const;
 
 /** Messages of the login answer's `status`; other statuses show nothing. */

@@ -1,6 +1,14 @@
-// The Me module: the Me screen (profile and password screens join it).
+// The Me module: the Me screen, the profile editor with its department and post chooser, and the
+// password change.
 import { defineModule } from '../core/manifest';
 import { MORE_OPS } from '../core/names/more';
+import { chooseScreen, chooseWindow } from './choose';
+import { editInfoScreen, editInfoWindow } from './edit-info';
+import { editPasswordScreen, editPasswordWindow } from './edit-password';
 import { moreScreen } from './more';
 
-export const manifest = defineModule('more', [moreScreen], MORE_OPS);
+export const manifest = defineModule(
+  'more',
+  [moreScreen, editInfoWindow, editInfoScreen, chooseWindow, chooseScreen, editPasswordWindow, editPasswordScreen],
+  MORE_OPS,
+);

@@ -8,20 +8,22 @@ import { TAB_PLACES, tabBar } from './tabbar';
 
 export const CONTENT_FRAME = 'content';
 
+/** Where `content` goes: under the header and above the tab bar. */
+export function contentRect(ctx: Ctx<unknown>): { top: number; bottom: number } {
+  const root = ctx.surface.root;
+  const head = root.querySelector('.q-header');
+  const foot = root.querySelector('.q-tabbar, .q-window-foot');
+  return {
+    top: head ? ctx.shell.windows.measure(head) : 0,
+    bottom: foot ? ctx.shell.windows.measure(foot) : 0,
+  };
+}
+
 /** Places `content` under the header (and above the tab bar) now and after every resize. */
 export function openContentFrame(ctx: Ctx<unknown>, page: PageName): void {
-  const place = () => {
-    const root = ctx.surface.root;
-    const head = root.querySelector('.q-header');
-    const foot = root.querySelector('.q-tabbar, .q-window-foot');
-    return {
-      top: head ? ctx.shell.windows.measure(head) : 0,
-      bottom: foot ? ctx.shell.windows.measure(foot) : 0,
-    };
-  };
-  ctx.openFrame(CONTENT_FRAME, page, place());
+  ctx.openFrame(CONTENT_FRAME, page, contentRect(ctx));
   const off = ctx.shell.windows.onResize(() => {
-    if (ctx.alive()) ctx.setFrameRect(CONTENT_FRAME, place());
+    if (ctx.alive()) ctx.setFrameRect(CONTENT_FRAME, contentRect(ctx));
     else off();
   });
 }

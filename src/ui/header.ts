@@ -14,6 +14,8 @@ export interface HeaderProps {
   /** One button, or several drawn side by side from left to right. */
   right?: HeaderButton | HeaderButton[];
   search?: { placeholder: string; onSearch: (ev?: Event) => void };
+  /** Drawn inside the header under its bar (a row of tabs), so the content starts below it. */
+  below?: TemplateResult;
 }
 
 const backIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -32,6 +34,7 @@ export function header(p: HeaderProps): TemplateResult {
           <button class="q-header-search-go" aria-label="搜索" @click=${p.search.onSearch}>${searchIcon}</button>
         </div>`
       : nothing}
+    ${p.below ?? nothing}
   </header>`;
 }
 

@@ -1,5 +1,7 @@
-// The organisation: departments, posts and users, the people every other feature refers to.
+// The organisation: departments, posts and users, the people every other feature refers to,
+// and their administration.
 import type { OfficeFeature } from '../feature';
+import { registerOrg } from './routes';
 import { orgOf, seedOrg } from './seed';
 import { OrgStore, SCHEMA } from './store';
 
@@ -7,4 +9,5 @@ export const org: OfficeFeature = {
   name: 'org',
   schema: SCHEMA,
   seed: (ctx) => seedOrg(ctx.store(OrgStore), orgOf(ctx.seed), ctx.seed.password),
+  register: registerOrg,
 };

@@ -2,7 +2,7 @@
 // seed's password, each with its own salt) are hashed before anything is written.
 import { hashPassword } from '../../lib/password';
 import type { OfficeSeed, SeedKey, SeedWrites } from '../feature';
-import { OrgStore, type Role, type UserState } from './store';
+import { OrgStore, type Role, type Sex, type UserState } from './store';
 
 export interface SeedPerson {
   id: string;
@@ -18,6 +18,9 @@ export interface SeedPerson {
   nativePlace?: string;
   school?: string;
   macAddress?: string;
+  sex?: Sex;
+  /** WeChat openid, 28 characters. */
+  wechatId?: string;
 }
 
 export interface SeedOrg {
@@ -41,21 +44,22 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
     people: [
       { id: '10', mobile: '13800000001', realName: '王建国', role: 'system', departmentId: '1', ocuptionId: '1',
         email: 'wangjianguo@qinghe-tech.cn', birthday: '1975-03-18', address: '杭州市西湖区文三路 398 号',
-        nativePlace: '浙江绍兴', school: '浙江大学', macAddress: 'A4:5E:60:C1:22:01' },
-      { id: '11', mobile: '13800000002', realName: '李晓梅', departmentId: '2', ocuptionId: '2',
+        nativePlace: '浙江绍兴', school: '浙江大学', macAddress: 'A4:5E:60:C1:22:01',
+        wechatId: 'oX3mQ5r2YkF8vLp0aN7cT1dJ9bHs' },
+      { id: '11', mobile: '13800000002', realName: '李晓梅', sex: 'female', departmentId: '2', ocuptionId: '2',
         email: 'lixiaomei@qinghe-tech.cn', birthday: '1986-07-02', address: '杭州市拱墅区湖墅南路 66 号',
         nativePlace: '江苏无锡', school: '浙江工商大学' },
       { id: '12', mobile: '13800000013', realName: '张伟', departmentId: '2', ocuptionId: '3',
         email: 'zhangwei@qinghe-tech.cn', birthday: '1993-11-25', nativePlace: '安徽合肥', school: '安徽大学' },
       { id: '13', mobile: '13800000014', realName: '刘洋', departmentId: '3', ocuptionId: '4',
         email: 'liuyang@qinghe-tech.cn', birthday: '1990-05-09', nativePlace: '浙江金华', school: '浙江师范大学' },
-      { id: '14', mobile: '13800000015', realName: '何静', departmentId: '4', ocuptionId: '5',
+      { id: '14', mobile: '13800000015', realName: '何静', sex: 'female', departmentId: '4', ocuptionId: '5',
         email: 'hejing@qinghe-tech.cn', birthday: '1988-09-14', nativePlace: '浙江湖州', school: '浙江财经大学' },
-      { id: '15', mobile: '13800000005', realName: '孙丽娜', departmentId: '2', ocuptionId: '3', state: 'left',
+      { id: '15', mobile: '13800000005', realName: '孙丽娜', sex: 'female', departmentId: '2', ocuptionId: '3', state: 'left',
         birthday: '1991-02-27', nativePlace: '山东济南' },
       { id: '16', mobile: '13800000006', realName: '周涛', departmentId: '5', ocuptionId: '6', state: 'locked',
         birthday: '1994-08-08', nativePlace: '湖北武汉', school: '华中科技大学' },
-      { id: '17', mobile: '13800000007', realName: '吴芳', departmentId: '3', ocuptionId: '4', state: 'invalid',
+      { id: '17', mobile: '13800000007', realName: '吴芳', sex: 'female', departmentId: '3', ocuptionId: '4', state: 'invalid',
         birthday: '1996-12-01', nativePlace: '浙江温州' },
       { id: '18', mobile: '13800000017', realName: '林海', departmentId: '2', ocuptionId: '3',
         email: 'linhai@qinghe-tech.cn', birthday: '1989-03-30', nativePlace: '浙江台州', school: '宁波大学' },
@@ -67,7 +71,7 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
     people: [
       { id: '10', mobile: '13800000011', realName: '黄伟', role: 'system', departmentId: '1', ocuptionId: '1',
         birthday: '1979-04-22', nativePlace: '江苏苏州', school: '苏州大学' },
-      { id: '11', mobile: '13800000002', realName: '李晓梅', departmentId: '2', ocuptionId: '2',
+      { id: '11', mobile: '13800000002', realName: '李晓梅', sex: 'female', departmentId: '2', ocuptionId: '2',
         birthday: '1986-07-02', nativePlace: '江苏无锡' },
       { id: '12', mobile: '13800000016', realName: '马超', departmentId: '2', ocuptionId: '3',
         birthday: '1992-10-30', nativePlace: '河南洛阳' },
@@ -81,7 +85,7 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
     people: [
       { id: '10', mobile: '13800000003', realName: '陈志强', role: 'system', departmentId: '1', ocuptionId: '1',
         birthday: '1983-06-15', nativePlace: '江苏南京' },
-      { id: '11', mobile: '13800000012', realName: '周丽', departmentId: '1', ocuptionId: '2',
+      { id: '11', mobile: '13800000012', realName: '周丽', sex: 'female', departmentId: '1', ocuptionId: '2',
         birthday: '1997-01-19', nativePlace: '江苏扬州' },
     ],
   },
@@ -99,18 +103,18 @@ const ROUTER_ORGS: Record<Exclude<SeedKey, 'demo'>, SeedOrg> = {
 export const DEMO_ACCOUNT_HOLDERS: ReadonlyArray<Omit<SeedPerson, 'mobile'>> = [
   { id: '10', realName: '陈明远', role: 'system', departmentId: '1', ocuptionId: '1', email: 'chenmingyuan@demo-tech.cn',
     birthday: '1976-10-12', address: '上海市浦东新区张江路 88 号', nativePlace: '上海', school: '复旦大学' },
-  { id: '11', realName: '林晓燕', departmentId: '2', ocuptionId: '2', email: 'linxiaoyan@demo-tech.cn',
+  { id: '11', realName: '林晓燕', sex: 'female', departmentId: '2', ocuptionId: '2', email: 'linxiaoyan@demo-tech.cn',
     birthday: '1985-04-03', nativePlace: '福建福州', school: '厦门大学' },
   { id: '12', realName: '许文博', departmentId: '3', ocuptionId: '3', email: 'xuwenbo@demo-tech.cn',
     birthday: '1982-12-20', nativePlace: '江苏南通', school: '上海财经大学' },
-  { id: '13', realName: '唐佳怡', departmentId: '3', ocuptionId: '4', email: 'tangjiayi@demo-tech.cn',
+  { id: '13', realName: '唐佳怡', sex: 'female', departmentId: '3', ocuptionId: '4', email: 'tangjiayi@demo-tech.cn',
     birthday: '1995-06-28', nativePlace: '浙江嘉兴', school: '上海立信会计金融学院' },
   { id: '14', realName: '高宇航', departmentId: '2', ocuptionId: '5', email: 'gaoyuhang@demo-tech.cn',
     birthday: '1997-03-15', nativePlace: '山东青岛', school: '青岛大学' },
 ];
 
 const DEMO_COLLEAGUES: SeedPerson[] = [
-  { id: '15', mobile: '18700000015', realName: '宋雨桐', departmentId: '2', ocuptionId: '5', birthday: '1998-08-21',
+  { id: '15', mobile: '18700000015', realName: '宋雨桐', sex: 'female', departmentId: '2', ocuptionId: '5', birthday: '1998-08-21',
     nativePlace: '四川成都' },
   { id: '16', mobile: '18700000016', realName: '罗志刚', departmentId: '4', ocuptionId: '6', birthday: '1990-01-07',
     nativePlace: '湖南长沙', school: '中南大学' },
@@ -131,6 +135,21 @@ function demoOrg(accounts: readonly string[]): SeedOrg {
 
 export function orgOf(seed: OfficeSeed): SeedOrg {
   return seed.key === 'demo' ? demoOrg(seed.settings.demoAccounts) : ROUTER_ORGS[seed.key];
+}
+
+/** Login name: the e-mail's name part, else the mobile number. */
+const userNameOf = (p: SeedPerson) => (p.email ? p.email.slice(0, p.email.indexOf('@')) : p.mobile);
+
+/**
+ * Who leads whom: the direct leader is the department's manager (the administrator for the
+ * managers themselves and for departments without one), every superior list holds the
+ * administrator.
+ */
+function leadersOf(org: SeedOrg, p: SeedPerson): { line: string; superiors: string[] } {
+  const top = org.people.find((x) => x.role === 'system')?.id ?? '';
+  const manager = org.departments.find(([id]) => id === p.departmentId)?.[2] ?? '';
+  const line = manager !== '' && manager !== p.id ? manager : top !== p.id ? top : '';
+  return { line, superiors: top !== '' && top !== p.id ? [top] : [] };
 }
 
 /** Hashes the passwords, then gives the writes of the organisation's records. */
@@ -155,7 +174,15 @@ export async function seedOrg(store: OrgStore, org: SeedOrg, password: string): 
         school: p.school ?? '',
         macAddress: p.macAddress ?? '',
         state: p.state ?? 'active',
+        userName: userNameOf(p),
+        sex: p.sex ?? 'male',
+        wechatId: p.wechatId ?? '',
       });
+    }
+    for (const p of people) {
+      const { line, superiors } = leadersOf(org, p);
+      store.setLeaders(p.id, 'superior', superiors);
+      store.setLeaders(p.id, 'line', line ? [line] : []);
     }
   };
 }

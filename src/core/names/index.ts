@@ -42,7 +42,13 @@ type ValuesOf<T> = T[keyof T];
 export type PageName = ValuesOf<{ [M in ModuleName]: ValuesOf<(typeof MODULE_PAGES)[M]> }>;
 
 const OWNER = new Map<string, ModuleName>();
-for (const m of MODULE_NAMES) for (const page of Object.values(MODULE_PAGES[m])) OWNER.set(page, m);
+for (const m of MODULE_NAMES) {
+  for (const page of Object.values(MODULE_PAGES[m]) as string[]) {
+    // The window model keys screens by page name: one name, one screen.
+    if (OWNER.has(page)) throw new Error(`page ${page} is named by ${OWNER.get(page)} and ${m}`);
+    OWNER.set(page, m);
+  }
+}
 
 /** The module a page belongs to; undefined for a name that is no page of the client. */
 export function moduleOfPage(page: string): ModuleName | undefined {
@@ -75,10 +81,13 @@ export const WIN = {
   newsItem: 'news_item',
   newForm: PAGE.formView,
   organization: PAGE.organization,
+  departmentEditor: PAGE.departmentEditor,
+  editUser: PAGE.editUser,
   myRouter: PAGE.myRouterWindow,
   bindRouter: 'index4',
   editPassword: PAGE.editPasswordWindow,
   editInfo: PAGE.editInfoWindow,
+  choose: PAGE.chooseWindow,
   sigin: PAGE.sigin,
   daka: PAGE.daka,
   settime: PAGE.settime,

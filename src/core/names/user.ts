@@ -1,7 +1,18 @@
 // Pages of the organisation administration.
 export const USER_PAGES = {
   organization: 'organization_index',
+  // The four tabs of organization_index; page names are one namespace, and the address book's
+  // department list is 'department' already.
+  orgInfo: 'org_info',
+  orgDepartments: 'org_department',
+  orgPosts: 'org_post',
+  orgUsers: 'org_users',
+  departmentEditor: 'edit',
   editUser: 'edit_User_index',
+  editUserForm: 'edit_User',
 } as const;
 
-export const USER_OPS = {} as const;
+/** Operations that other windows run in organisation pages. */
+export const USER_OPS = {
+  org_department: ['getDepartment'],
+} as const;
