@@ -42,59 +42,43 @@ export class WebShell implements Shell {
   readonly layout: Layout;
   readonly device: DeviceState;
   readonly bridge: Bridge;
-  readonly files: FileStore;
-  readonly panel: DevicePanel;
 
   readonly windows: WebWindows;
   readonly notice: WebNotices;
-  readonly dialog: WebDialogs;
   readonly store: WebStore;
   readonly credentials: WebCredentials;
   readonly http: WebHttp;
   readonly clock: WebClock;
   readonly platform: WebPlatform;
   readonly app: WebApp;
-  readonly pull: WebPull;
-  readonly images: WebImages;
-  readonly wechat: WebWeChat;
-  readonly cache: WebCache;
 
   private readonly overlays: Overlays;
+  private readonly dbName: string;
+  private readonly opts: WebShellOptions;
   private readonly cleanup: (() => void)[] = [];
+  private disposed = false;
+
+  // What the login screen does not use is made on first use: a phone's first screen waits for
+  // every line of code that runs before it is drawn.
+  private made: { files?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache; panel?: DevicePanel } = {};
 
   constructor(opts: WebShellOptions = {}) {
     const mount = opts.mount ?? document.body;
-    const dbName = opts.dbName ?? 'quelda-shell';
+    this.opts = opts;
+    this.dbName = opts.dbName ?? 'quelda-shell';
     this.layout = createLayout(mount);
     this.device = new DeviceState();
     this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase);
-    this.files = new FileStore(dbName);
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
-    this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
-    this.credentials = new WebCredentials(dbName);
+    this.credentials = new WebCredentials(this.dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
-    this.pull = new WebPull();
-    this.images = new WebImages(this.overlays, this.bridge, this.files);
-    this.wechat = new WebWeChat(this.device, this.overlays, this.files);
-    this.cache = new WebCache(this.files);
-
-    this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
-    this.panel.register(systemCondition());
-    this.panel.register(backKeyCondition());
-    if (opts.cloudEntryUrl) {
-      const cloud = new SimEndpoint(this.http, opts.cloudEntryUrl);
-      this.panel.register(networkCondition(cloud));
-      this.panel.register(cloudEntryCondition(cloud));
-    }
-    if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
-    this.panel.register(wechatCondition());
+    this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
 
     const doc = mount.ownerDocument;
     const onKey = (e: KeyboardEvent) => {
@@ -108,7 +92,53 @@ export class WebShell implements Shell {
     const onHash = () => this.panel.toggle(location.hash === '#device');
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));
-    if (location.hash === '#device') this.panel.toggle(true);
+    // The device panel (shown at once in a wide window or with #device) comes after the phone's
+    // first frame, so that the first screen does not wait for it.
+    afterFirstFrame(() => {
+      if (this.disposed) return;
+      const panel = this.panel;
+      if (location.hash === '#device') panel.toggle(true);
+    });
+  }
+
+  get files(): FileStore {
+    return (this.made.files ??= new FileStore(this.dbName));
+  }
+
+  get dialog(): WebDialogs {
+    return (this.made.dialog ??= new WebDialogs(this.layout.dialogs));
+  }
+
+  get pull(): WebPull {
+    return (this.made.pull ??= new WebPull());
+  }
+
+  get images(): WebImages {
+    return (this.made.images ??= new WebImages(this.overlays, this.bridge, this.files));
+  }
+
+  get wechat(): WebWeChat {
+    return (this.made.wechat ??= new WebWeChat(this.device, this.overlays, this.files));
+  }
+
+  get cache(): WebCache {
+    return (this.made.cache ??= new WebCache(this.files));
+  }
+
+  /** The device panel "模拟设备" with the shell's own conditions. */
+  get panel(): DevicePanel {
+    if (this.made.panel) return this.made.panel;
+    const panel = (this.made.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() }));
+    panel.register(systemCondition());
+    panel.register(backKeyCondition());
+    if (this.opts.cloudEntryUrl) {
+      const cloud = new SimEndpoint(this.http, this.opts.cloudEntryUrl);
+      panel.register(networkCondition(cloud));
+      panel.register(cloudEntryCondition(cloud));
+    }
+    if (this.opts.relayEntryUrl) panel.register(relayEntryCondition(new SimEndpoint(this.http, this.opts.relayEntryUrl)));
+    panel.register(wechatCondition());
+    return panel;
   }
 
   /** Presses the phone's back key. */
@@ -123,12 +153,19 @@ export class WebShell implements Shell {
 
   /** Takes the shell off the page. */
   dispose(): void {
+    this.disposed = true;
     for (const c of this.cleanup.splice(0)) c();
-    this.panel.dispose();
+    this.made.panel?.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
   }
+}
+
+/** After the browser has drawn the next frame, once the page is free again. */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 export function createWebShell(opts?: WebShellOptions): WebShell {
