@@ -1,18 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { pdfjsAssets } from './config/pdfjs-assets';
 import { resolveSettings } from './config/settings';
+
+// The entry chunk runs almost all of its code before the login form is drawn. This hint (a magic
+// comment Chromium's V8 reads on the first line) has it compiled whole while it streams in, off
+// the main thread, instead of function by function when each is first called.
+const compileEntryEagerly: Plugin = {
+  name: 'quelda-compile-entry-eagerly',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    // After Vite's own additions to the start of the chunk: the comment must come first.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+};
 
 // Settings are fixed into the bundle at build time from the environment.
 export default defineConfig(() => ({
   root: 'src/web',
   base: './',
-  plugins: [pdfjsAssets()],
+  plugins: [compileEntryEagerly, pdfjsAssets()],
   define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
   build: {
     outDir: '../../dist',
     emptyOutDir: true,
     target: 'es2022',
     reportCompressedSize: false,
+    // The browsers the client runs in preload modules themselves; the polyfill only costs start-up.
+    modulePreload: { polyfill: false },
     // Build manifest, read by the bench to report each chunk's size.
     manifest: true,
     rollupOptions: {

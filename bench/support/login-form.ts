@@ -71,11 +71,39 @@ export async function codeArrivals(page: Page): Promise<{ file: string; end: num
     .map((e) => ({ file: new URL(e.name).pathname.replace(/^\//, ''), end: e.end }));
 }
 
+/**
+ * Where a page's time before its form went (ms since navigation start): the HTML parsed, its first
+ * style sheet and script arrived, and the client's own start-up marks (`quelda:*`, src/web/main.ts).
+ */
+export interface LoadPhases {
+  parsed: number;
+  styleArrived: number;
+  scriptArrived: number | null;
+  marks: Record<string, number>;
+}
+
+async function phasesOf(page: Page): Promise<LoadPhases> {
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const first = (ext: string) => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith(ext))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return ends.length ? Math.min(...ends) : null;
+    };
+    const marks: Record<string, number> = {};
+    for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('quelda:')) marks[m.name.slice(7)] = m.startTime;
+    return { parsed: nav.domInteractive, styleArrived: first('.css') ?? NaN, scriptArrived: first('.js'), marks };
+  });
+}
+
 /** Opens `address` on a fresh slowed phone and returns when its login form was ready. */
-export async function loadOnce(browser: Browser, address: string, resources = false): Promise<{ ready: number; before: string[]; after: string[] }> {
+export async function loadOnce(browser: Browser, address: string, resources = false): Promise<{ ready: number; phases: LoadPhases; before: string[]; after: string[] }> {
   const page = await benchPage(browser, { init: [formProbe] });
   await page.goto(address, { waitUntil: 'commit' });
   const ready = await formReady(page);
+  const phases = await phasesOf(page);
   let before: string[] = [];
   let after: string[] = [];
   if (resources) {
@@ -86,5 +114,5 @@ export async function loadOnce(browser: Browser, address: string, resources = fa
     after = code.filter((e) => e.end > ready).map((e) => e.file);
   }
   await dropPage(page);
-  return { ready, before, after };
+  return { ready, phases, before, after };
 }

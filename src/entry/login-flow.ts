@@ -37,11 +37,12 @@ export function setServer(ctx: C): void {
   ctx.update({ routerNick: last.nick ?? '', routerShown: true, logo: logoFor(ctx) });
 }
 
-function takeRouter(ctx: C, e: RouterEntry): void {
+/** Keeps the router as the last server; `draw` false leaves drawing its row to the caller. */
+function takeRouter(ctx: C, e: RouterEntry, draw = true): void {
   const base = routerBaseUrl(e);
   ctx.store.write('lastServer', { mac: e.device_mac, vorsk: base, nick: e.device_nick === '' ? e.device_mac : e.device_nick });
-  setServer(ctx);
   ctx.store.setLocVal('serverurl', base);
+  if (draw) setServer(ctx);
 }
 
 function forgetRouter(ctx: C): void {
@@ -59,8 +60,10 @@ function chooseRouter(ctx: C): void {
 function takeSingleOrChoose(ctx: C, answer: unknown, fields: LoginFields): void {
   const list = serverList(answer);
   if (list.length === 1 && isReachable(list[0])) {
-    takeRouter(ctx, list[0]);
+    // The login request goes out first; the router row is drawn while it is under way.
+    takeRouter(ctx, list[0], false);
     loginRequest(ctx, fields);
+    setServer(ctx);
   } else {
     chooseRouter(ctx);
   }
@@ -150,15 +153,14 @@ export function login_submit(ctx: C): void {
     void ctx.shell.dialog.alert({ title: '', msg: '请输入密码', button: '确定' });
     return;
   }
-  ctx.noticeMsg('登录中...', -1, undefined, 'busy');
   const fields = { logintag, password };
+  // The first request goes out before anything is shown or stored: both are done long before
+  // its answer comes back, and the user waits for the answer.
+  if (ctx.store.read('lastServer').mac) loginRequest(ctx, fields);
+  else cloudLookup(ctx, fields);
+  ctx.noticeMsg('登录中...', -1, undefined, 'busy');
   ctx.store.write('lastLogin', fields);
   ctx.store.write('loginInfo', fields);
-  if (ctx.store.read('lastServer').mac) {
-    loginRequest(ctx, fields);
-    return;
-  }
-  cloudLookup(ctx, fields);
 }
 
 /** Start of the login screen: fill the form and log in by itself when it can. */

@@ -11,6 +11,8 @@ import { MODULES } from '../modules';
 import { createWebShell } from '../shell/web';
 import '../ui/base.css';
 
+// Marks of the start-up, for the bench's account of where the time before the login form goes.
+performance.mark('quelda:evaluated');
 const shell = createWebShell({
   cloudEntryUrl: settings.cloudEntryUrl,
   relayEntryUrl: settings.relayEntryUrl,
@@ -21,7 +23,10 @@ const shell = createWebShell({
 const store = new LocalStore(shell.store, shell.credentials);
 const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);
 
+performance.mark('quelda:shell');
+
 void bootClient({ shell, store, windows }, startPage.page).then(() => {
+  performance.mark('quelda:drawn');
   // After the frame that shows the login screen; sooner when a window needs a page.
   requestAnimationFrame(() => setTimeout(() => void windows.loadModule('entry'), 0));
 });

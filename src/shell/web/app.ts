@@ -15,7 +15,8 @@ export class WebApp implements AppService {
 
   constructor(
     private readonly windows: WebWindows,
-    private readonly dialogs: WebDialogs,
+    /** Made on first use, like the other rarely needed services. */
+    private readonly dialogs: () => WebDialogs,
     private readonly notices: WebNotices,
     private readonly overlays: Overlays,
     /** The phone's system: an iPhone has no back key, so windows ignore it there. */
@@ -31,7 +32,7 @@ export class WebApp implements AppService {
   exit(): void {
     if (this.ended) return;
     this.ended = true;
-    this.dialogs.dismissAll();
+    this.dialogs().dismissAll();
     this.notices.close();
     this.overlays.closeAll();
     for (const name of this.windows.list().reverse()) this.windows.close(name);
@@ -65,7 +66,8 @@ export class WebApp implements AppService {
   /** Presses the back key. */
   back(): void {
     if (this.ended) return;
-    if (this.dialogs.any()) return this.dialogs.back();
+    const dialogs = this.dialogs();
+    if (dialogs.any()) return dialogs.back();
     if (this.overlays.back()) return;
     if (this.os() === 'ios') return;
     const top = this.windows.top();

@@ -59,82 +59,47 @@ export class WebShell implements Shell {
   readonly layout: Layout;
   readonly device: DeviceState;
   readonly bridge: Bridge;
-  readonly fileStore: FileStore;
-  readonly panel: DevicePanel;
 
   readonly windows: WebWindows;
   readonly notice: WebNotices;
-  readonly dialog: WebDialogs;
   readonly store: WebStore;
   readonly credentials: WebCredentials;
   readonly http: WebHttp;
   readonly clock: WebClock;
   readonly platform: WebPlatform;
   readonly app: WebApp;
-  readonly pull: WebPull;
-  readonly images: WebImages;
-  readonly wechat: WebWeChat;
-  readonly cache: WebCache;
-  readonly files: WebFiles;
-  readonly downloader: WebDownloader;
-  readonly viewers: WebViewers;
-  readonly phone: WebPhone;
-  readonly uploader: WebUploader;
-  readonly media: WebMedia;
-  readonly position: WebPosition;
-  readonly pickers: WebPickers;
-  readonly map: WebMap;
 
   private readonly overlays: Overlays;
+  private readonly dbName: string;
+  private readonly opts: WebShellOptions;
   private readonly cleanup: (() => void)[] = [];
+  private disposed = false;
+
+  // What the login screen does not use is made on first use: a phone's first screen waits for
+  // every line of code that runs before it is drawn.
+  private made: {
+    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
+    files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
+    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: DevicePanel;
+  } = {};
 
   constructor(opts: WebShellOptions = {}) {
     const mount = opts.mount ?? document.body;
-    const dbName = opts.dbName ?? 'quelda-shell';
+    this.opts = opts;
+    this.dbName = opts.dbName ?? 'quelda-shell';
     this.layout = createLayout(mount);
     this.device = new DeviceState();
     this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase);
-    this.fileStore = new FileStore(dbName);
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
-    this.dialog = new WebDialogs(this.layout.dialogs);
     this.store = new WebStore(opts.storePrefix);
-    this.credentials = new WebCredentials(dbName);
+    this.credentials = new WebCredentials(this.dbName);
     this.http = new WebHttp(this.bridge);
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
-    this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
-    this.pull = new WebPull();
-    this.images = new WebImages(this.overlays, this.bridge, this.fileStore);
-    this.wechat = new WebWeChat(this.device, this.overlays, this.fileStore);
-    this.cache = new WebCache(this.fileStore);
-    this.files = new WebFiles(this.fileStore, this.overlays);
-    this.downloader = new WebDownloader(this.bridge, this.files);
-    this.viewers = new WebViewers(this.files, this.images, this.overlays);
-    this.phone = new WebPhone();
-    this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
-    this.media = new WebMedia(this.layout.overlays);
-    const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
-    this.position = new WebPosition(this.device, this.http, geocodeUrl, () => this.store.get('device') ?? '');
-    this.pickers = new WebPickers(this.overlays);
-    this.map = new WebMap(this.http, geocodeUrl);
-
-    this.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() });
-    this.panel.register(systemCondition());
-    this.panel.register(backKeyCondition());
-    if (opts.cloudEntryUrl) {
-      const cloud = new SimEndpoint(this.http, opts.cloudEntryUrl);
-      this.panel.register(networkCondition(cloud));
-      this.panel.register(cloudEntryCondition(cloud));
-    }
-    if (opts.relayEntryUrl) this.panel.register(relayEntryCondition(new SimEndpoint(this.http, opts.relayEntryUrl)));
-    this.panel.register(positionCondition());
-    this.panel.register(wechatCondition());
-    if (opts.routerApiUrl) {
-      for (const c of routerConditions(this.http, opts.routerApiUrl, opts.routerDefaultPassword ?? '')) this.panel.register(c);
-    }
+    this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
 
     const doc = mount.ownerDocument;
     const onKey = (e: KeyboardEvent) => {
@@ -148,7 +113,99 @@ export class WebShell implements Shell {
     const onHash = () => this.panel.toggle(location.hash === '#device');
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));
-    if (location.hash === '#device') this.panel.toggle(true);
+    // The device panel (shown at once in a wide window or with #device) comes after the phone's
+    // first frame, so that the first screen does not wait for it.
+    afterFirstFrame(() => {
+      if (this.disposed) return;
+      const panel = this.panel;
+      if (location.hash === '#device') panel.toggle(true);
+    });
+  }
+
+  /** The browser's own storage of the client's files (IndexedDB). */
+  get fileStore(): FileStore {
+    return (this.made.fileStore ??= new FileStore(this.dbName));
+  }
+
+  get dialog(): WebDialogs {
+    return (this.made.dialog ??= new WebDialogs(this.layout.dialogs));
+  }
+
+  get pull(): WebPull {
+    return (this.made.pull ??= new WebPull());
+  }
+
+  get images(): WebImages {
+    return (this.made.images ??= new WebImages(this.overlays, this.bridge, this.fileStore));
+  }
+
+  get wechat(): WebWeChat {
+    return (this.made.wechat ??= new WebWeChat(this.device, this.overlays, this.fileStore));
+  }
+
+  get cache(): WebCache {
+    return (this.made.cache ??= new WebCache(this.fileStore));
+  }
+
+  get files(): WebFiles {
+    return (this.made.files ??= new WebFiles(this.fileStore, this.overlays));
+  }
+
+  get downloader(): WebDownloader {
+    return (this.made.downloader ??= new WebDownloader(this.bridge, this.files));
+  }
+
+  get viewers(): WebViewers {
+    return (this.made.viewers ??= new WebViewers(this.files, this.images, this.overlays));
+  }
+
+  get phone(): WebPhone {
+    return (this.made.phone ??= new WebPhone());
+  }
+
+  get uploader(): WebUploader {
+    return (this.made.uploader ??= new WebUploader(this.opts.token ?? pageToken(this.layout.windows.ownerDocument), `${this.opts.bridgeBase ?? '/__bridge/'}upload`));
+  }
+
+  get media(): WebMedia {
+    return (this.made.media ??= new WebMedia(this.layout.overlays));
+  }
+
+  private get geocodeUrl(): string {
+    return this.opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
+  }
+
+  get position(): WebPosition {
+    return (this.made.position ??= new WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''));
+  }
+
+  get pickers(): WebPickers {
+    return (this.made.pickers ??= new WebPickers(this.overlays));
+  }
+
+  get map(): WebMap {
+    return (this.made.map ??= new WebMap(this.http, this.geocodeUrl));
+  }
+
+  /** The device panel "模拟设备" with the shell's own conditions. */
+  get panel(): DevicePanel {
+    if (this.made.panel) return this.made.panel;
+    const o = this.opts;
+    const panel = (this.made.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() }));
+    panel.register(systemCondition());
+    panel.register(backKeyCondition());
+    if (o.cloudEntryUrl) {
+      const cloud = new SimEndpoint(this.http, o.cloudEntryUrl);
+      panel.register(networkCondition(cloud));
+      panel.register(cloudEntryCondition(cloud));
+    }
+    if (o.relayEntryUrl) panel.register(relayEntryCondition(new SimEndpoint(this.http, o.relayEntryUrl)));
+    panel.register(positionCondition());
+    panel.register(wechatCondition());
+    if (o.routerApiUrl) {
+      for (const c of routerConditions(this.http, o.routerApiUrl, o.routerDefaultPassword ?? '')) panel.register(c);
+    }
+    return panel;
   }
 
   /** Presses the phone's back key. */
@@ -163,12 +220,19 @@ export class WebShell implements Shell {
 
   /** Takes the shell off the page. */
   dispose(): void {
+    this.disposed = true;
     for (const c of this.cleanup.splice(0)) c();
-    this.panel.dispose();
+    this.made.panel?.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
   }
+}
+
+/** After the browser has drawn the next frame, once the page is free again. */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 export function createWebShell(opts?: WebShellOptions): WebShell {
