@@ -12,6 +12,7 @@ import { loginFormRuns, ratioOf, writeStaticLogin } from './figures/login-form';
 import { handlingTimes, loginRuns } from './figures/login-submit';
 import { drawRuns, KEYS, OPS, searchRuns, serveListPage, type ListPage, type SearchRuns } from './figures/lists';
 import { TAB_ROUND, tabRuns } from './figures/tabs';
+import { colleagueRows, fileRows, pdfReaderFiles } from './figures/modules';
 import { startApp, type RunningApp as BenchApp } from '../e2e/support/app';
 import { CPU_SLOWDOWN } from './support/browser';
 import { geomean, median, round } from './support/stats';
@@ -56,7 +57,9 @@ async function bundleAndLoginForm({ browser, direct }: Setup): Promise<void> {
   const sizeOf = (rel: string) => all.find((f) => f.file === rel)?.gzip ?? gzipBytes(path.join(direct.distDir, rel));
   const startup = startupFiles(direct.distDir);
   const startupGzip = startup.reduce((sum, f) => sum + sizeOf(f), 0);
-  const allGzip = all.reduce((sum, f) => sum + f.gzip, 0);
+  // The PDF reader loads only when a PDF is opened: its bytes are listed apart (figure 9).
+  const reader = pdfReaderFiles(all);
+  const allGzip = all.filter((f) => !reader.includes(f)).reduce((sum, f) => sum + f.gzip, 0);
   const look = await writeStaticLogin(browser, direct.url, direct.distDir, OUT);
   const form = await loginFormRuns(browser, direct.url, 9);
   const fetchedGzip = form.loadedBeforeReady.reduce((sum, f) => sum + sizeOf(f), 0);
@@ -140,6 +143,43 @@ async function searchKeystroke({ browser, listPage }: Setup): Promise<void> {
   add('5b keystroke busy time, 5,000 / 500 rows (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, '≤ 1.5×', growth <= 1.5);
 }
 
+async function moduleLists({ browser, listPage }: Setup): Promise<void> {
+  console.log('\n7. Colleague search of the address book (name or mobile number): key down → next frame drawn');
+  const search: Record<number, ReturnType<typeof summarise>> = {};
+  for (const n of [500, 5000]) {
+    const s = (search[n] = summarise(await searchRuns(browser, colleagueRows(listPage.url), n, 6)));
+    for (const k of s.perKey) say(`${String(n).padStart(5)} colleagues, ${pad(k.what, 10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
+    for (const w of new Set(s.runs.wrong)) say(`${n} colleagues: WRONG ROWS: ${w}`);
+  }
+  raw.colleagueSearch = search;
+  const big = search[5000]!;
+  const small = search[500]!;
+  const wrong = small.runs.wrong.length + big.runs.wrong.length;
+  add(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} keystrokes showed wrong rows` : ''}`,
+    `≤ ${round(FRAME_MS, 1)} ms`, big.slowest.latency <= FRAME_MS && wrong === 0);
+  const growth = big.costliest.cost / small.costliest.cost;
+  add('7b colleague search busy time, 5,000 / 500 (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, '≤ 1.5×', growth <= 1.5);
+
+  console.log('\n8. A folder of 2,000 files drawn: document rows through the list template / plain DOM drawing as many rows');
+  const draw = await drawRuns(browser, fileRows(listPage.url), 10, 2000);
+  raw.folderDraw = draw;
+  const h = median(draw.times.helper.create);
+  const p = median(draw.times.plain.create);
+  add('8  folder of 2,000 files drawn, document rows / plain DOM', `${ms(h)} / ${ms(p)} = ${times(h / p)}`, '≤ 1.3×', h / p <= 1.3);
+}
+
+async function pdfReaderBytes({ direct }: Setup): Promise<void> {
+  console.log('\n9. PDF reader (loaded only when a PDF is opened; not counted in 1b)');
+  const all = wholeClient(direct.distDir);
+  const reader = pdfReaderFiles(all);
+  for (const f of reader) say(`${pad(f.file, 48)} ${kb(f.gzip).padStart(9)}`);
+  const total = reader.reduce((sum, f) => sum + f.gzip, 0);
+  const startup = new Set(startupFiles(direct.distDir));
+  const early = reader.filter((f) => startup.has(f.file));
+  raw.pdfReader = { files: reader, total, loadedAtStart: early.map((f) => f.file) };
+  add('9  PDF reader code and worker, apart from the client', `${kb(total)}${early.length ? ', loaded at start!' : ''}`, 'not at start', reader.length > 0 && early.length === 0);
+}
+
 async function tabSwitch({ browser, direct }: Setup): Promise<void> {
   console.log('\n6. Tab switch after a login: tap → first frame of the new tab window');
   const tabs = await tabRuns(browser, direct.url, 5);
@@ -158,6 +198,8 @@ const FIGURES: [number[], (s: Setup) => Promise<void>][] = [
   [[4], listDrawing],
   [[5], searchKeystroke],
   [[6], tabSwitch],
+  [[7, 8], moduleLists],
+  [[9], pdfReaderBytes],
 ];
 
 async function main(): Promise<void> {

@@ -1,11 +1,11 @@
 // The shared shell contract against the web shell in headless Chromium: the contract page is
 // built with Vite, served by the host, and talks to an echo peer on loopback. Dialogs are pressed,
 // keys typed, the viewport changed and surfaces dragged by Playwright, as a user would.
+import { shellBridges } from '../host/bridges';
 import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
-import { uploadBridge } from '../host/upload';
 import { contractCases } from '../src/shell/cases';
 // The page's window.__contract and the hooks it lends out are declared there.
 import type {} from '../src/web/contract';
@@ -57,7 +57,7 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
-  host = await createHost({ distDir: dist, port: 0, routes: uploadBridge() });
+  host = await createHost({ distDir: dist, port: 0, routes: shellBridges() });
   pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
   browser = await launchBrowser();
 });
@@ -193,9 +193,9 @@ describe('web shell in the browser', () => {
       const saved = await page.evaluate(async (u) => {
         const s = window.__contract.shell()!;
         const path = await s.images.saveToAlbum(u);
-        const file = await s.files.get(path);
+        const file = await s.fileStore.get(path);
         await s.cache.clear();
-        return { path, size: file?.data.size, type: file?.type, afterClear: !!(await s.files.get(path)) };
+        return { path, size: file?.data.size, type: file?.type, afterClear: !!(await s.fileStore.get(path)) };
       }, url);
       expect(saved).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png', afterClear: true });
       expect(saved.path).toMatch(/^album\/\d+-head\.png$/);
@@ -205,7 +205,7 @@ describe('web shell in the browser', () => {
       const drawn = await page.evaluate(async (b64) => {
         const s = window.__contract.shell()!;
         const path = await s.images.saveToAlbum(`data:image/png;base64,${b64}`);
-        const file = await s.files.get(path);
+        const file = await s.fileStore.get(path);
         return { path, size: file?.data.size, type: file?.type };
       }, Buffer.from(PIXEL_PNG).toString('base64'));
       expect(drawn).toMatchObject({ size: PIXEL_PNG.length, type: 'image/png' });

@@ -1,12 +1,12 @@
 // `npm run host -- --port N`: serves the last build (dist/) through the host alone and prints the
 // address to open. Build first with `npm run build`.
+import { shellBridges } from './bridges';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { STANDIN_PORTS } from '../config/settings';
 import { createHost } from './host';
-import { uploadBridge } from './upload';
 
 const { values } = parseArgs({
   options: {
@@ -27,7 +27,7 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const host = await createHost({ distDir, port, routes: uploadBridge() });
+const host = await createHost({ distDir, port, routes: shellBridges() });
 console.log(`Client served at ${host.url}`);
 const stop = () => void host.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

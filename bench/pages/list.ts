@@ -4,6 +4,9 @@ import { render } from 'lit-html';
 import '../../src/ui/base.css';
 import { listTemplate } from '../../src/ui/list';
 import { entryRow } from '../../src/ui/list-row';
+import { personRow, personText } from '../../src/address/screens';
+import { rowView } from '../../src/document/browser';
+import type { Colleague } from '../../src/address/data';
 import './list.css';
 
 export interface Item {
@@ -59,17 +62,26 @@ const helperHost = document.getElementById('helper')!;
 const plainHost = document.getElementById('plain')!;
 const search = document.querySelector<HTMLInputElement>('.bench-search')!;
 
+/**
+ * Which rows the page draws (`?rows=`): the list rows of the list template's own bench, the
+ * address book's colleague rows (searched by name and mobile number), or the documents' file rows.
+ */
+const KIND = new URLSearchParams(location.search).get('rows') ?? 'entry';
+
+const colleagueOf = (it: Item): Colleague => ({
+  id: `U_${it.id}`, userId: String(it.id), type: 'staff', contactName: it.title, ocuption: it.sub, mobilephone: `138${String(it.id * 7919).padStart(8, '0')}`, department: '',
+});
+const DOC_AREA = { base: '', area: 'company' as const, userId: '7' };
+const act = () => onTap;
+
+const rowOf = (it: Item) =>
+  KIND === 'colleague' ? personRow({ headBase: '' }, colleagueOf(it), it.sub, onTap)
+    : KIND === 'file' ? rowView(DOC_AREA, { kind: 'file', key: String(it.id), file: { path: '/', name: `${it.title}.docx`, ext: 'docx', cretime: it.aside } }, 0, act)
+      : entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap });
+const searchOf = (it: Item) => (KIND === 'colleague' ? personText(colleagueOf(it)) : it.title);
+
 function drawHelper(items: readonly Item[], code = ''): void {
-  render(
-    listTemplate({
-      items,
-      key: (it) => it.id,
-      row: (it) => entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap }),
-      searchField: (it) => it.title,
-      code,
-    }),
-    helperHost,
-  );
+  render(listTemplate({ items, key: (it) => it.id, row: rowOf, searchField: searchOf, code }), helperHost);
 }
 
 /**
@@ -251,7 +263,7 @@ search.addEventListener('input', () => {
 
 function checkSearch(): string | null {
   const code = search.value;
-  const expected = searchItems.filter((it) => it.title.includes(code)).map((it) => it.title);
+  const expected = searchItems.filter((it) => searchOf(it).includes(code)).map(searchOf);
   const drawnTitles = [...helperHost.querySelectorAll<HTMLElement>('li:not([hidden])')].map((li) => li.dataset.search ?? '');
   if (expected.length === 0) return drawnTitles.length === 0 ? null : `"${code}": rows drawn for no match`;
   const at = expected.indexOf(drawnTitles[0] ?? '');
@@ -270,7 +282,7 @@ async function checkScroll(px: number): Promise<string | null> {
   const view = scroller.getBoundingClientRect();
   const li = document.elementFromPoint(view.left + view.width / 2, view.top + 2)?.closest('li');
   if (!li) return `scrolled to ${px}px: no row at the top of the view`;
-  const at = searchItems.findIndex((it) => it.title === li.dataset.search);
+  const at = searchItems.findIndex((it) => searchOf(it) === li.dataset.search);
   const top = li.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   // The row at the top of the view is the one whose place in the list is there.
   if (Math.abs(at * li.offsetHeight - top) > li.offsetHeight) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;

@@ -1,12 +1,11 @@
 // The whole client for browser journeys: a build whose settings point at stand-ins on free
 // loopback ports, the stand-ins themselves on a fresh data folder, and the host serving the build.
+import { createHost, shellBridges, type Host } from '../../host';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
-import { createHost, type Host } from '../../host';
-import { uploadBridge } from '../../host/upload';
 import { buildClient } from '../../scripts/build-client';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
@@ -69,7 +68,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),
   });
   await stack.listen();
-  const host = await createHost({ distDir, port: 0, routes: uploadBridge() });
+  const host = await createHost({ distDir, port: 0, routes: shellBridges() });
   return {
     url: host.url,
     settings,

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { pdfjsAssets } from '../../config/pdfjs-assets';
 import { resolveSettings } from '../../config/settings';
 
 const WEB_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'web');
@@ -15,6 +16,7 @@ export async function buildPage(page: string, root: string = WEB_ROOT): Promise<
     configFile: false,
     root,
     base: './',
+    plugins: [pdfjsAssets()],
     logLevel: 'warn',
     define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings({})) },
     build: {

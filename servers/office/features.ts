@@ -2,6 +2,8 @@
 // their routes registered in this order (a feature's seed may refer to records of those before it).
 import { attendance } from './attendance';
 import { configRecord } from './config-record';
+import { contacts } from './contacts';
+import { documents } from './documents';
 import type { OfficeFeature } from './feature';
 import { feed } from './feed';
 import { files } from './files';
@@ -16,6 +18,8 @@ export const FEATURES: readonly OfficeFeature[] = [
   org,
   headPictures,
   notices,
+  documents,
+  contacts,
   workflow,
   attendance,
   login,

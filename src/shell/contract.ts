@@ -1,3 +1,9 @@
+import type { DownloaderService } from './contract/downloader';
+import type { FilesService } from './contract/files';
+import type { PhoneService } from './contract/phone';
+import type { ViewerService } from './contract/viewers';
+
+
 // What the client needs from the phone's hybrid shell. Types only: `web/` implements it on a real
 // browser, `memory/` in process for tests. Every screen reaches the platform through this and
 // nothing else. Each service's types live in `contract/<service>.ts`; this file gathers them into
@@ -26,14 +32,18 @@ export * from './contract/cache';
 export * from './contract/clock';
 export * from './contract/credentials';
 export * from './contract/dialogs';
+export * from './contract/downloader';
+export * from './contract/files';
 export * from './contract/http';
 export * from './contract/files';
 export * from './contract/images';
 export * from './contract/media';
 export * from './contract/notices';
+export type { PhoneService } from './contract/phone';
 export * from './contract/platform';
 export * from './contract/pull';
 export * from './contract/store';
+export * from './contract/viewers';
 export * from './contract/uploader';
 export * from './contract/wechat';
 export * from './contract/windows';
@@ -55,6 +65,10 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly downloader: DownloaderService;
+  readonly files: FilesService;
+  readonly viewers: ViewerService;
+  readonly phone: PhoneService;
   readonly uploader: UploaderService;
   readonly media: MediaService;
   readonly position: PositionService;

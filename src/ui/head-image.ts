@@ -26,5 +26,5 @@ export interface HeadImageProps {
 export function headImage(p: HeadImageProps): TemplateResult {
   const size = p.size ?? 48;
   return html`<img class="q-head-image ${p.round === false ? '' : 'is-round'}" width=${size} height=${size}
-    alt=${p.alt ?? ''} src=${p.url === '' ? DEFAULT_HEAD_IMAGE : p.url} @error=${fallBack} />`;
+    alt=${p.alt ?? ''} decoding="async" src=${p.url === '' ? DEFAULT_HEAD_IMAGE : p.url} @error=${fallBack} />`;
 }

@@ -93,7 +93,10 @@ function sanitizer(profile: MarkupProfile): Sanitizer {
       if (data.attrValue === '') data.keepAttr = false;
     } else if (name === 'src') {
       const url = safeUrl(data.attrValue, self.base, ['http:', 'https:']);
-      if (url === null) data.keepAttr = false;
+      // Formatted text shows the server's own pictures only: a foreign one would tell a third
+      // party who read the notice, and when.
+      const foreign = url !== null && profile === 'rich' && self.base !== undefined && new URL(url).origin !== new URL(self.base).origin;
+      if (url === null || foreign) data.keepAttr = false;
       else data.attrValue = url;
     } else if (name === 'href') {
       const url = safeUrl(data.attrValue, self.base, ['http:', 'https:', 'mailto:', 'tel:']);

@@ -1,12 +1,25 @@
 // Notices: the notice operations and the seeded notices.
 import type { OfficeFeature } from '../feature';
+import { registerNoticePages } from './pages-routes';
+import { seedNoticePages } from './pages-seed';
+import { NOTICE_SCHEMA } from './pages-store';
 import { registerNotices } from './routes';
 import { writeNotices } from './seed';
 import { NoticeStore, SCHEMA } from './store';
 
 export const notices: OfficeFeature = {
   name: 'notices',
-  schema: SCHEMA,
-  seed: (ctx) => () => writeNotices(ctx.store(NoticeStore), ctx.seed.key, ctx.now()),
-  register: registerNotices,
+  schema: SCHEMA + NOTICE_SCHEMA,
+  seed: (ctx) => {
+    // Notices with formatted bodies and attachments on router A and the demo server.
+    const pages = ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedNoticePages(ctx.db, ctx.filesDir, ctx.now()) : () => {};
+    return () => {
+      writeNotices(ctx.store(NoticeStore), ctx.seed.key, ctx.now());
+      pages();
+    };
+  },
+  register: (app, ctx) => {
+    registerNotices(app, ctx);
+    registerNoticePages(app, ctx);
+  },
 };

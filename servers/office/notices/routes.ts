@@ -5,6 +5,7 @@ import { badRequest, onPath, type Fields } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
+import { noticeListActions } from './pages-routes';
 import { NoticeStore } from './store';
 
 export type NoticeAction = (fields: Fields, reply: FastifyReply) => unknown;
@@ -13,6 +14,7 @@ export function noticeActions(ctx: OfficeContext): Map<string, NoticeAction> {
   const store = ctx.store(NoticeStore);
   const org = ctx.store(OrgStore);
   return new Map<string, NoticeAction>([
+    ...noticeListActions(ctx.db),
     [
       'set_notice_readed',
       (fields, reply) => {

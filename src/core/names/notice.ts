@@ -1,8 +1,11 @@
 // Pages of the notice module.
 export const NOTICE_PAGES = {
   noticeListType: 'notice_listType_index',
+  noticeListTypeContent: 'notice_listType',
   noticeList: 'listSubType_index',
+  noticeListContent: 'listSubType',
   noticeItem: 'news_item_index',
+  noticeItemContent: 'news_item',
 } as const;
 
 export const NOTICE_OPS = {} as const;

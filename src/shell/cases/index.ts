@@ -8,6 +8,7 @@ import { clockCases } from './clock.cases';
 import { credentialsCases } from './credentials.cases';
 import { dialogsCases } from './dialogs.cases';
 import type { ContractCase, ContractDriver } from './driver';
+import { fileCases } from './files.cases';
 import { httpCases } from './http.cases';
 import { mapCases } from './map.cases';
 import { noticesCases } from './notices.cases';
@@ -46,6 +47,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   pullCases,
   wechatCases,
   cacheCases,
+  fileCases,
   uploaderCases,
   positionCases,
   pickersCases,

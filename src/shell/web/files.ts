@@ -10,6 +10,8 @@ export interface StoredFile {
 }
 
 export const ALBUM = 'album';
+/** The root of the client's own storage: downloads, by file name. */
+export const DOWNLOADS = 'downloads';
 
 /** A file name safe to keep, from the last part of a URL. */
 export function fileNameOf(url: string): string {
@@ -33,6 +35,10 @@ export class FileStore {
 
   get(path: string): Promise<StoredFile | undefined> {
     return run<StoredFile | undefined>(this.dbName, 'files', 'readonly', (s) => s.get(path));
+  }
+
+  async remove(path: string): Promise<void> {
+    await run(this.dbName, 'files', 'readwrite', (s) => s.delete(path));
   }
 
   async list(area?: string): Promise<string[]> {

@@ -15,7 +15,8 @@ export class WebImages implements ImageService {
     private readonly files: FileStore,
   ) {}
 
-  browse(urls: string[], index = 0): void {
+  /** `closed` runs once the browser is closed (to release object URLs of stored pictures). */
+  browse(urls: string[], index = 0, closed: () => void = () => {}): void {
     if (urls.length === 0) return;
     const start = Math.min(Math.max(0, index), urls.length - 1);
     const track = el('div', { class: 'qw-pictures-track' });
@@ -44,7 +45,7 @@ export class WebImages implements ImageService {
       if (e.key === 'ArrowRight') show(at + 1, true);
       else if (e.key === 'ArrowLeft') show(at - 1, true);
     });
-    const close = this.overlays.show(node, () => {});
+    const close = this.overlays.show(node, closed);
     node.addEventListener('click', () => close());
     requestAnimationFrame(() => {
       show(start, false);

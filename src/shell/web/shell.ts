@@ -9,6 +9,10 @@ import { WebCredentials } from './credentials';
 import { DeviceState } from './device-state';
 import { WebDialogs } from './dialogs';
 import { FileStore } from './files';
+import { WebDownloader } from './downloader';
+import { WebFiles } from './own-files';
+import { WebPhone } from './phone';
+import { WebViewers } from './viewers';
 import { WebHttp } from './http';
 import { WebImages } from './images';
 import { WebMedia } from './media';
@@ -50,7 +54,7 @@ export class WebShell implements Shell {
   readonly layout: Layout;
   readonly device: DeviceState;
   readonly bridge: Bridge;
-  readonly files: FileStore;
+  readonly fileStore: FileStore;
   readonly panel: DevicePanel;
 
   readonly windows: WebWindows;
@@ -66,6 +70,10 @@ export class WebShell implements Shell {
   readonly images: WebImages;
   readonly wechat: WebWeChat;
   readonly cache: WebCache;
+  readonly files: WebFiles;
+  readonly downloader: WebDownloader;
+  readonly viewers: WebViewers;
+  readonly phone: WebPhone;
   readonly uploader: WebUploader;
   readonly media: WebMedia;
   readonly position: WebPosition;
@@ -81,7 +89,7 @@ export class WebShell implements Shell {
     this.layout = createLayout(mount);
     this.device = new DeviceState();
     this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase);
-    this.files = new FileStore(dbName);
+    this.fileStore = new FileStore(dbName);
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
@@ -94,9 +102,13 @@ export class WebShell implements Shell {
     this.platform = new WebPlatform(this.device);
     this.app = new WebApp(this.windows, this.dialog, this.notice, this.overlays, () => this.device.os());
     this.pull = new WebPull();
-    this.images = new WebImages(this.overlays, this.bridge, this.files);
-    this.wechat = new WebWeChat(this.device, this.overlays, this.files);
-    this.cache = new WebCache(this.files);
+    this.images = new WebImages(this.overlays, this.bridge, this.fileStore);
+    this.wechat = new WebWeChat(this.device, this.overlays, this.fileStore);
+    this.cache = new WebCache(this.fileStore);
+    this.files = new WebFiles(this.fileStore, this.overlays);
+    this.downloader = new WebDownloader(this.bridge, this.files);
+    this.viewers = new WebViewers(this.files, this.images, this.overlays);
+    this.phone = new WebPhone();
     this.uploader = new WebUploader(opts.token ?? pageToken(mount.ownerDocument), `${opts.bridgeBase ?? '/__bridge/'}upload`);
     this.media = new WebMedia(this.layout.overlays);
     const geocodeUrl = opts.geocodeUrl ?? 'http://127.0.0.1:7390/';

@@ -1,0 +1,110 @@
+// Document and notice journeys in headless Chromium: a photo uploaded into a new company folder and
+// opened; a notice's PDF attachment downloaded and its first page drawn by the in-app reader.
+import { describe, expect, it } from 'vitest';
+import { encodeJpeg } from '../servers/office/head-picture/picture';
+import { screenshot } from './support/browser';
+import { useJourney } from './support/journey';
+
+const journey = useJourney();
+const win = (name: string) => journey.page.locator(`[data-window="${name}"]`);
+const frame = (name: string, f = 'content') => win(name).locator(`[data-frame="${f}"]`);
+
+async function loginAsAdmin() {
+  const page = await journey.open();
+  const login = frame('login_index');
+  await login.getByPlaceholder('请输入手机号').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill(journey.app.settings.initialPassword);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => frame('main').getByText('今日考勤').isVisible(), { timeout: 10000 }).toBe(true);
+  await page.locator('[data-window] .q-tabbar').last().getByText('应用', { exact: true }).click();
+  return page;
+}
+
+describe('documents and notices journeys', () => {
+  it('a new company folder, a photo uploaded into it, opened in the picture browser', async () => {
+    const page = await loginAsAdmin();
+    await frame('appstore_index').getByText('文档中心').click();
+    await win('document_index').getByRole('tab', { name: '公司文档' }).click();
+    await expect.poll(() => frame('document_index').getByText('技术文档').isVisible(), { timeout: 10000 }).toBe(true);
+    await win('document_index').locator('.q-doc-plus').click();
+    await frame('document_index', 'upload').getByText('新建文件夹').click();
+    await page.locator('[data-dialog="prompt"] input').fill(' 现场 照片 ');
+    await page.locator('[data-dialog="prompt"]').getByRole('button', { name: '创建' }).click();
+    await expect.poll(() => frame('document_index').getByText('现场 照片').isVisible(), { timeout: 10000 }).toBe(true);
+    await frame('document_index').getByText('现场 照片').click();
+    await expect.poll(() => frame('document_index').getByText('返回上级..').isVisible()).toBe(true);
+
+    await win('document_index').locator('.q-doc-plus').click();
+    await frame('document_index', 'upload').getByText('上传文件').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍摄照片' }).click();
+    const photo = encodeJpeg(64, 48, (x, y) => [40 + x * 3, 120 + y, 200]);
+    await (await chooser).setFiles({ name: '工地.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect.poll(() => frame('document_index').getByText('工地.jpg').isVisible(), { timeout: 10000 }).toBe(true);
+    await screenshot(page, 'documents-uploaded');
+    await frame('document_index').getByText('工地.jpg').click();
+    const picture = page.locator('[data-overlay="pictures"] img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10000 }).toBe(64);
+    await screenshot(page, 'documents-picture');
+  });
+
+  it('a notice with a PDF attachment: the page, then the first page of the PDF', async () => {
+    const page = await loginAsAdmin();
+    await frame('appstore_index').getByText('公告', { exact: true }).click();
+    await frame('listType_index').getByText('员工指南').click();
+    await frame('listSubType_index').getByText('差旅费报销管理办法').click();
+    const notice = frame('news_item');
+    await expect.poll(() => notice.getByText('住宿标准').isVisible(), { timeout: 10000 }).toBe(true);
+    await screenshot(page, 'notice-page');
+    await notice.getByText('差旅费报销标准.PDF').click();
+    const first = page.locator('[data-overlay="pdf"] .qw-pdf-page[data-page="1"]');
+    await expect.poll(() => first.getAttribute('data-drawn'), { timeout: 20000 }).toBe('');
+    // The page is drawn: its canvas holds dark text pixels, not a blank sheet.
+    const inked = await first.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, Math.floor(c.height / 3)).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! < 100 && d[i + 1]! < 100 && d[i + 2]! < 100) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(200);
+    await screenshot(page, 'notice-pdf');
+  });
+
+  it('a notice body of hostile markup: nothing runs, nothing covers the screen, links open outside', async () => {
+    const hit = "(window.__hit=(window.__hit||[])).push('x')";
+    const body = [
+      `<p>请阅读：<a href="https://example.com/rules">制度原文</a></p>`,
+      `<script>${hit}</script>`,
+      `<img src="x" onerror="${hit}">`,
+      `<svg onload="${hit}"><script>${hit}</script></svg>`,
+      `<a href="javascript:${hit}" id="bad">点我</a>`,
+      `<iframe srcdoc="<script>parent.${hit}</script>"></iframe>`,
+      `<object data="javascript:${hit}"></object><embed src="javascript:${hit}">`,
+      `<form action="https://evil.example/"><input type="submit" formaction="javascript:${hit}"></form>`,
+      `<math><mtext><table><mglyph><style><img src=x onerror="${hit}">`,
+      `<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div>`,
+      `<details open ontoggle="${hit}">x</details>`,
+      `<img src="https://evil.example/track.gif">`,
+    ].join('');
+    const db = journey.app.stack.routers.find((r) => r.key === 'A')!.office.store.db;
+    db.prepare("INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content) VALUES ('notice', '安全检查通知', '王建国', '2099-01-01 09:00:00', 'pub/notice/notice/X1.json', 'X1', ?)").run(body);
+    const page = await loginAsAdmin();
+    await frame('appstore_index').getByText('公告', { exact: true }).click();
+    await frame('listType_index').getByText('通知公告').click();
+    await frame('listSubType_index').getByText('安全检查通知').click();
+    const notice = frame('news_item');
+    await expect.poll(() => notice.getByText('请阅读').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: string[] }).__hit)).toBeUndefined();
+    const markup = notice.locator('.q-markup');
+    expect(await markup.locator('script, iframe, object, embed, form, svg, math, style, [onerror], [onload], [ontoggle]').count()).toBe(0);
+    expect(await markup.locator('[style*="fixed"]').count()).toBe(0);
+    expect(await markup.locator('img[src^="https://evil"]').count()).toBe(0);
+    expect(await markup.locator('a[href^="javascript"]').count()).toBe(0);
+    await page.context().route('https://example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>rules</p>' }));
+    const popup = page.waitForEvent('popup');
+    await markup.getByText('制度原文').click();
+    expect((await popup).url()).toBe('https://example.com/rules');
+    expect(await page.evaluate(() => location.pathname)).not.toContain('rules');
+  });
+});

@@ -1,0 +1,12 @@
+// Documents: the own and company areas of the file area, with folder metadata.
+import type { OfficeFeature } from '../feature';
+import { registerDocuments } from './routes';
+import { seedDocuments } from './seed';
+import { DOCUMENT_SCHEMA } from './store';
+
+export const documents: OfficeFeature = {
+  name: 'documents',
+  schema: DOCUMENT_SCHEMA,
+  seed: (ctx) => (ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedDocuments(ctx.db, ctx.filesDir, ctx.now()) : () => {}),
+  register: registerDocuments,
+};

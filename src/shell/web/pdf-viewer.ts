@@ -1,0 +1,58 @@
+// The in-app PDF reader on pdf.js, in a chunk of its own: loaded only when a PDF is opened.
+// Pages are drawn as they come near the view. The character maps (needed for Chinese fonts that
+// are not embedded) and the standard fonts are served with the build under pdfjs/.
+import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { el } from './dom';
+
+const ASSETS = new URL('pdfjs/', document.baseURI).href;
+
+/** Shows every page of a PDF in `into`; resolves with the call that releases the document. */
+export async function showPdf(into: HTMLElement, data: Uint8Array): Promise<() => void> {
+  GlobalWorkerOptions.workerSrc = workerUrl;
+  const task = getDocument({
+    data,
+    cMapUrl: `${ASSETS}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${ASSETS}standard_fonts/`,
+    // The document's own code never runs: no scripting, no eval-compiled fonts.
+    isEvalSupported: false,
+    enableXfa: false,
+  });
+  const doc = await task.promise;
+  const width = Math.max(240, into.clientWidth - 16);
+  const observer = new IntersectionObserver((seen) => {
+    for (const entry of seen) {
+      if (!entry.isIntersecting) continue;
+      observer.unobserve(entry.target);
+      void draw(entry.target as HTMLElement);
+    }
+  }, { root: into, rootMargin: '400px 0px' });
+
+  const draw = async (holder: HTMLElement) => {
+    const page = await doc.getPage(Number(holder.dataset.page));
+    const base = page.getViewport({ scale: 1 });
+    const scale = width / base.width;
+    const ratio = window.devicePixelRatio || 1;
+    const viewport = page.getViewport({ scale: scale * ratio });
+    const canvas = el('canvas', { width: Math.floor(viewport.width), height: Math.floor(viewport.height) });
+    canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+    await page.render({ canvas, viewport }).promise;
+    holder.replaceChildren(canvas);
+    holder.dataset.drawn = '';
+  };
+
+  const first = (await doc.getPage(1)).getViewport({ scale: 1 });
+  const ratio = first.height / first.width;
+  for (let n = 1; n <= doc.numPages; n++) {
+    const holder = el('div', { class: 'qw-pdf-page', 'data-page': n, 'aria-label': `第 ${n} 页` });
+    holder.style.height = `${Math.round(width * ratio)}px`;
+    into.appendChild(holder);
+    observer.observe(holder);
+  }
+  into.appendChild(el('p', { class: 'qw-viewer-note' }, `共 ${doc.numPages} 页`));
+  return () => {
+    observer.disconnect();
+    void doc.destroy();
+  };
+}

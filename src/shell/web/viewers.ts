@@ -1,0 +1,85 @@
+// Viewers over the client's own storage: the picture browser, the document reader (text files
+// as text; other office files by name and size, offered for saving) and the PDF reader, whose
+// code, worker and character maps load only when the first PDF is opened.
+import type { ViewerService } from '../contract';
+import { el } from './dom';
+import type { WebImages } from './images';
+import { sizeText, type WebFiles } from './own-files';
+import type { Overlays } from './overlays';
+
+const TEXT_EXTENSIONS = new Set(['txt', 'text', 'csv', 'log', 'md', 'ini']);
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
+
+/** Text of a file: UTF-8, or GB18030 (older Chinese text files) when it is not valid UTF-8. */
+export async function decodeText(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes).replace(/^\uFEFF/, '');
+  } catch {
+    return new TextDecoder('gb18030').decode(bytes);
+  }
+}
+
+export class WebViewers implements ViewerService {
+  constructor(
+    private readonly files: WebFiles,
+    private readonly images: WebImages,
+    private readonly overlays: Overlays,
+  ) {}
+
+  private async stored(name: string): Promise<Blob> {
+    const data = await this.files.read(name);
+    if (!data) throw new Error(`no stored file ${name}`);
+    return data;
+  }
+
+  async openPicture(name: string): Promise<void> {
+    const url = URL.createObjectURL(await this.stored(name));
+    this.images.browse([url], 0, () => URL.revokeObjectURL(url));
+  }
+
+  /** A full-screen viewer with a title bar and a close button; returns its body and the close call. */
+  frame(kind: string, name: string, closed: () => void = () => {}): { body: HTMLElement; close: () => void } {
+    const closeButton = el('button', { type: 'button', class: 'qw-viewer-close', 'aria-label': '关闭' }, '关闭');
+    const body = el('div', { class: 'qw-viewer-body' });
+    const node = el('div', { class: 'qw-overlay qw-viewer', 'data-overlay': kind, 'data-name': name, role: 'dialog', 'aria-label': name },
+      el('header', { class: 'qw-viewer-head' }, el('h2', { class: 'qw-viewer-title' }, name), closeButton), body);
+    const close = this.overlays.show(node, closed);
+    closeButton.addEventListener('click', () => close());
+    return { body, close };
+  }
+
+  async openDocument(name: string): Promise<void> {
+    const data = await this.stored(name);
+    const { body } = this.frame('document', name);
+    if (TEXT_EXTENSIONS.has(extensionOf(name))) {
+      body.appendChild(el('pre', { class: 'qw-viewer-text' }, await decodeText(data)));
+      return;
+    }
+    const save = el('a', { class: 'qw-viewer-save', download: name, href: '#' }, '保存到本机');
+    const url = URL.createObjectURL(data);
+    save.setAttribute('href', url);
+    body.appendChild(el('div', { class: 'qw-viewer-file' },
+      el('p', { class: 'qw-viewer-file-name' }, name),
+      el('p', { class: 'qw-viewer-file-size' }, sizeText(data.size)),
+      el('p', { class: 'qw-viewer-file-note' }, '此类文件无法在应用内显示，可保存到本机后用其他应用打开'),
+      save));
+  }
+
+  async openPdf(name: string): Promise<void> {
+    const data = await this.stored(name);
+    let stop = () => {};
+    const { body } = this.frame('pdf', name, () => stop());
+    body.classList.add('qw-pdf');
+    const status = el('p', { class: 'qw-viewer-note' }, '加载中...');
+    body.appendChild(status);
+    try {
+      const { showPdf } = await import('./pdf-viewer');
+      stop = await showPdf(body, new Uint8Array(await data.arrayBuffer()));
+      status.remove();
+    } catch {
+      status.textContent = '文件无法打开';
+    }
+  }
+}
