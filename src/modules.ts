@@ -6,14 +6,11 @@ import type { AnyScreen } from './core/screen';
 export const MODULES: ModuleLoaders = {
   entry: () => import('./entry/manifest').then((m) => m.manifest),
   more: () => import('./more/manifest').then((m) => m.manifest),
-<<<<<<< HEAD
   work: () => import('./work/manifest').then((m) => m.manifest),
   hr: () => import('./hr/manifest').then((m) => m.manifest),
-=======
   document: () => import('./document/manifest').then((m) => m.manifest),
   notice: () => import('./notice/manifest').then((m) => m.manifest),
   address: () => import('./address/manifest').then((m) => m.manifest),
->>>>>>> docs
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */
