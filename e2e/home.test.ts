@@ -46,7 +46,7 @@ describe('home journey', () => {
     await screenshot(page, 'appstore');
     await page.locator('.q-tab-centre').last().click();
     await expect.poll(openWindows).toContain('new_work_index');
-    await win('new_work_index').locator('.q-header-back').click();
+    await win('new_work_index').locator('.q-chooser-close').click();
     await tab('消息');
     await expect.poll(() => content('main').getByText('今日考勤').isVisible(), { timeout: 10000 }).toBe(true);
     await tab('我的');
