@@ -14,7 +14,7 @@ export const workflow: OfficeFeature = {
   schema: SCHEMA + HANDOVER_SCHEMA,
   seed: (ctx) => {
     const store = ctx.store(WorkflowStore);
-    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now());
+    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);
   },
   register: (app, ctx) => {
     const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
