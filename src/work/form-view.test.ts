@@ -137,7 +137,7 @@ beforeAll(async () => {
 afterAll(() => dispose());
 afterEach(() => phone?.shell.dispose());
 
-export const QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };
+const QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };
 
 async function until(p: Phone, cond: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !cond(); i++) {
