@@ -13,6 +13,7 @@ import { handlingTimes, loginRuns } from './figures/login-submit';
 import { drawRuns, KEYS, OPS, searchRuns, serveListPage, type ListPage, type SearchRuns } from './figures/lists';
 import { TAB_ROUND, tabRuns } from './figures/tabs';
 import { colleagueRows, fileRows, pdfReaderFiles } from './figures/modules';
+import { workItemRuns } from './figures/work';
 import { startApp, type RunningApp as BenchApp } from '../e2e/support/app';
 import { CPU_SLOWDOWN } from './support/browser';
 import { geomean, median, round } from './support/stats';
@@ -192,6 +193,17 @@ async function tabSwitch({ browser, direct }: Setup): Promise<void> {
   }
 }
 
+async function workItem({ browser }: Setup): Promise<void> {
+  console.log('\n10. A work item opened (40 replies, 20 attachments, a 30-node flow): tap → the four areas of the form view drawn / plain DOM');
+  const runs = await workItemRuns(browser, 15);
+  raw.workItem = runs;
+  const c = median(runs.times.client);
+  const p = median(runs.times.plain);
+  const same = JSON.stringify(runs.shown.client) === JSON.stringify(runs.shown.plain);
+  say(`client shows ${JSON.stringify(runs.shown.client)}, plain DOM ${JSON.stringify(runs.shown.plain)}`);
+  add('10 work item opened, form view / plain DOM', `${ms(c)} / ${ms(p)} = ${times(c / p)}${same ? '' : ', DIFFERENT DRAWINGS'}`, '≤ 1.5×', c / p <= 1.5 && same);
+}
+
 const FIGURES: [number[], (s: Setup) => Promise<void>][] = [
   [[1, 2], bundleAndLoginForm],
   [[3], loginTap],
@@ -200,6 +212,7 @@ const FIGURES: [number[], (s: Setup) => Promise<void>][] = [
   [[6], tabSwitch],
   [[7, 8], moduleLists],
   [[9], pdfReaderBytes],
+  [[10], workItem],
 ];
 
 async function main(): Promise<void> {
