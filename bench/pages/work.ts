@@ -49,17 +49,17 @@ const VALUES = { billNo: 'BX-20260302-017', category: '差旅费', amount: '1280
 /** The answer: a flow of 30 nodes (a root and three chains), 40 replies over them, 20 attachments. */
 function answer(): string {
   let n = 0;
-  const node = (depth: number): FlowNode => {
+  const node = (): FlowNode => {
     const id = n++;
     return { nodeId: id === 0 ? 'root' : `node_${id}`, nodeName: id === 0 ? '张伟' : `审批 ${id}`, selectId: `U_${10 + (id % 10)}`,
       nodeStatus: id < 20 ? 'sp_pass' : id === 20 ? 'todo' : '', desc: id % 4 === 0 ? '会签' : '', eyeIds: id % 5 === 0 ? '11,12' : '', nodeChild: [] };
   };
-  const root = node(0);
+  const root = node();
   const all: FlowNode[] = [root];
   for (let chain = 0; chain < 3; chain++) {
     let at = root;
     for (let d = 0; d < (chain === 0 ? 11 : 9); d++) {
-      const c = node(d + 1);
+      const c = node();
       at.nodeChild!.push(c);
       all.push(c);
       at = c;
