@@ -108,7 +108,8 @@ interface SaveResult {
   msg?: unknown;
 }
 
-const okStatus = (r: SaveResult) => !!r.status && r.status !== '0' && Number(r.status) !== 0 && Number(r.status) !== -1;
+/** A save result's status: -1 not logged in; 0, false (or "0", "false") and none failed; anything else saved. */
+const okStatus = (r: SaveResult) => !!r.status && r.status !== 'false' && Number(r.status) !== 0 && Number(r.status) !== -1;
 
 function finish(ctx: C, result: SaveResult): void {
   const s = ctx.state;

@@ -198,3 +198,26 @@ describe('form view of a stored record', () => {
     expect(phone.shell.files.text('行程说明.txt')).toContain('G7502');
   });
 });
+
+describe('an item sent by the user', () => {
+  it('opens in done_form_index, read-only and without decisions, even for its initiator', async () => {
+    const origin = stack.routers.find((r) => r.key === 'A')!.origin;
+    phone = await makePhone({
+      stack, boot: false,
+      store: {
+        device: 'android', serverurl: `${origin}/`, uid: '12', headImgPath: 'pub/head/', device_version: 'oa',
+        users: JSON.stringify({ id: '12', realName: '张伟', nick: '张伟', departmentId: '2' }), qvdata: JSON.stringify(QVDATA),
+      },
+    });
+    await phone.client.store.ready();
+    phone.client.windows.openNewWin('listType_index', 'work_listType_index', 0);
+    await until(phone, () => phone.el('listType_index', 'content').querySelector('[data-list="todo"]') !== null);
+    phone.el('listType_index').querySelector<HTMLButtonElement>('[data-tab="sended"]')!.click();
+    await until(phone, () => phone.el('listType_index', 'content').querySelectorAll('[data-list="sended"] .q-work-row').length > 0);
+    [...phone.el('listType_index', 'content').querySelectorAll<HTMLButtonElement>('[data-list="sended"] .q-work-row')].find((r) => textOfEl(r).startsWith('请假申请'))!.click();
+    await until(phone, () => phone.shell.windows.list().includes('done_form_index') && phone.el('done_form_index', 'content').querySelector('[data-ready="true"]') !== null);
+    expect(phone.shell.windows.list()).not.toContain('new_form_index');
+    expect(phone.el('done_form_index').querySelector('.q-decide')).toBeNull();
+    expect(phone.el('done_form_index', 'content').querySelector<HTMLInputElement>('input[name="leaveDays"]')!.disabled).toBe(true);
+  });
+});

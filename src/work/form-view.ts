@@ -19,6 +19,7 @@ import { serverMarkup } from '../ui/markup';
 import { attachmentsArea, attachmentsOf, openAttachment } from './attachments';
 import { captureAttendance } from './attendance-capture';
 import { decodeText, encodeText, readFormValues, type FlowOps } from './flow';
+import { setFormEditable } from './form-values';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
 import { getCurrentAddress, type NewFormState } from './new-form';
@@ -154,6 +155,8 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
   if (form) flow.translateFormElement2Data(form, flow.formValues());
   ctx.uescript('', 'changeTit', textOf(root.nodeName), textOf(root.createDate), nodeHead(s.serverurl, s.headImgPath, root.selectId));
   flow.checkFlow(hv(ctx, 'nodeId'), form ?? undefined);
+  // An item sent or handled is only looked at, even by its initiator.
+  if (form && ctx.win === PAGE.doneFormView) setFormEditable(form, false);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
