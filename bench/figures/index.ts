@@ -9,5 +9,6 @@ import { loginForm } from './login-form';
 import { loginTap } from './login-tap';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
+import { workItem } from './work-item';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem];

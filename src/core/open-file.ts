@@ -49,10 +49,13 @@ export class FileOpener {
     private readonly alive: () => boolean = () => true,
   ) {}
 
-  /** Opens `name` from the local copy, or downloads `url` (already encoded) into it first. */
-  async open(url: string, name: string): Promise<void> {
+  /**
+   * Opens `name` from the local copy, or downloads `url` (already encoded) into it first;
+   * `fresh` downloads even when a copy of that name is stored (a form's attachment is fetched anew).
+   */
+  async open(url: string, name: string, opts: { fresh?: boolean } = {}): Promise<void> {
     const { shell } = this;
-    if (await shell.files.exists(name)) return showStoredFile(shell, name);
+    if (!opts.fresh && (await shell.files.exists(name))) return showStoredFile(shell, name);
     let dl;
     try {
       dl = await shell.downloader.create(this.code);

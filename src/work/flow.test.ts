@@ -161,8 +161,9 @@ describe('choosing persons and moving the flow', () => {
     f.procFlow('n2', 'pass');
     expect(status()).toEqual(['sq_pass', 'sp_pass', 'sp_pass']);
     f.setFlowDB('done', 'n2');
-    expect(status()[2]).toBe('done');
-    expect(f.record.QVRecoder).toHaveLength(8);
+    // "done" at a step is a refusal: the application is not passed.
+    expect(status()).toEqual(['sq_unpass', 'sp_pass', 'done']);
+    expect(f.record.QVRecoder).toHaveLength(9);
   });
 
   it('keeps replies at their step with the time and the replier', () => {

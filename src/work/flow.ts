@@ -318,10 +318,26 @@ export class FlowOps {
     this.log(nodeId, 'rollback');
   }
 
-  /** Records a node's new status in the flow; it reaches the server with the next `saveForm`. */
+  /**
+   * Records a node's new status in the flow; it reaches the server with the next `saveForm`.
+   * "done" at a step is a refusal: the flow ends there, the root becomes "sq_unpass" (not passed)
+   * and the steps after it lose their state.
+   */
   setFlowDB(status: string, node: FlowNode | string): void {
-    const n = typeof node === 'string' ? findNodeById(this.record.QVFlow, node) : node;
-    if (n) n.nodeStatus = status;
+    const root = this.record.QVFlow;
+    const n = typeof node === 'string' ? findNodeById(root, node) : node;
+    if (!n) return;
+    n.nodeStatus = status;
+    if (status !== 'done' || n === root || !findNodeById(root, n.nodeId)) return;
+    const reset = (x: FlowNode) => {
+      for (const c of childrenOf(x)) {
+        c.nodeStatus = '';
+        reset(c);
+      }
+    };
+    reset(n);
+    root.nodeStatus = 'sq_unpass';
+    this.log(n.nodeId, 'refuse');
   }
 
   saveReply2Qvdata(reply: ReplyRecord): void {
@@ -387,17 +403,19 @@ export class FlowOps {
     }
   }
 
-  private async attendance(act: string, kind: string, amount: string, report: object): Promise<void> {
-    await this.server.post(this.ctx.serverurl + this.workDetailUrl, {
-      act, userId: this.user.id, formDataId: this.ctx.templateDataId || this.ctx.formDataFullPath, kind, amount, report: JSON.stringify(report),
+  /** The hand-over of the step being handled (`currentNodeId`); gives the server's answer. */
+  private attendance(act: string, kind: string, amount: string, report: object): Promise<unknown> {
+    return this.server.post(this.ctx.serverurl + this.workDetailUrl, {
+      act, userId: this.user.id, formDataId: this.ctx.templateDataId || this.ctx.formDataFullPath, nodeId: this.ctx.currentNodeId,
+      kind, amount, report: JSON.stringify(report),
     }, FLOW_TIMEOUT_MS);
   }
 
-  pushAttendanceData(kind: 'vacate' | 'evection' | 'overtime', amount: string, report: object): Promise<void> {
+  pushAttendanceData(kind: 'vacate' | 'evection' | 'overtime', amount: string, report: object): Promise<unknown> {
     return this.attendance('pushAttendanceData', kind, amount, report);
   }
 
-  saveFormToAttendance(report: object): Promise<void> {
+  saveFormToAttendance(report: object): Promise<unknown> {
     return this.attendance('saveFormToAttendance', 'retroactive', '', report);
   }
 

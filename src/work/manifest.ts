@@ -1,9 +1,12 @@
-// The workflow module: work lists, the form chooser and the new-form screen (form view and
-// approval join it).
+// The workflow module: work lists, the form chooser, the new-form screen, the form view and the
+// approval screen.
 import { defineModule } from '../core/manifest';
 import { WORK_OPS } from '../core/names/work';
+import { approvalContent, approvalWindow } from './approval';
 import { newWork, newWorkWindow } from './chooser';
+import { doneFormWindow, formViewContent, formViewWindow } from './form-view';
 import { workList, workListWindow } from './lists';
 import { newFormContent, newFormWindow } from './new-form';
 
-export const manifest = defineModule('work', [workListWindow, workList, newWorkWindow, newWork, newFormWindow, newFormContent], WORK_OPS);
+export const manifest = defineModule('work', [workListWindow, workList, newWorkWindow, newWork, newFormWindow, newFormContent,
+  formViewWindow, doneFormWindow, formViewContent, approvalWindow, approvalContent], WORK_OPS);

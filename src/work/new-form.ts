@@ -245,7 +245,8 @@ async function openTime(ctx: C, control: HTMLInputElement): Promise<void> {
   if (picked && ctx.alive()) setControl(control, `${two(picked.hour)}:${two(picked.minute)}:00`);
 }
 
-async function getCurrentAddress(ctx: C, name: string): Promise<void> {
+/** The location hook; the form view offers it too (its form area is a `.q-work-form` as well). */
+export async function getCurrentAddress(ctx: C, name: string): Promise<void> {
   const control = [...(formArea(ctx)?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])].find((c) => c.getAttribute('name') === name);
   if (!control) return;
   let fix: { latitude: number; longitude: number };

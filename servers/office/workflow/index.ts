@@ -1,8 +1,9 @@
 // Workflow: form templates and the form chooser, work records stored as files with the three
 // work lists indexed from them (the home feed's work items too), the staff for the steps'
-// persons, and the upload call.
+// persons, the attendance hand-over of approved forms, and the upload call.
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
+import { HANDOVER_SCHEMA, HandoverStore } from './handover';
 import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
 import { SCHEMA, WorkflowStore, WorkRecords } from './store';
@@ -10,16 +11,16 @@ import { registerUpload } from './upload';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
-  schema: SCHEMA,
+  schema: SCHEMA + HANDOVER_SCHEMA,
   seed: (ctx) => {
     const store = ctx.store(WorkflowStore);
-    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now());
+    return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);
   },
   register: (app, ctx) => {
     const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
     // The files are what counts: the lists are indexed from them on every start.
     records.rebuildIndex();
-    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now);
+    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore));
     registerUpload(app, ctx.filesDir);
   },
 };

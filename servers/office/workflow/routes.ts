@@ -6,12 +6,16 @@
 //     saveForm          stores a work record                   -> { status, msg, formDataId }
 //     getForm           a stored record (participants only)    -> the record
 //     setRead           the item was opened at a step          -> { status }
-//     pushAttendanceData / saveFormToAttendance  attendance hand-over of an approved form
+//     pushAttendanceData / saveFormToAttendance  attendance hand-over of a step, booked when
+//                       the save that passes that step finishes the flow (handover.ts)
+//     (no act) GET      formDataId, nodeId, acctoken: the record for the form view, as a JSON
+//                       string of its JSON; opening it at a step clears the step's "未读"
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OrgStore } from '../org/store';
+import { bookHandover, findNode, finishingStep, type HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
 import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
 import type { FlowNode } from './templates';
@@ -72,8 +76,8 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OrgStore, work: WorkRecords, now: () => Date): Map<string, Act> {
-  const saveForm: Act = (f) => {
+export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app?: FastifyInstance, handovers?: HandoverStore): Map<string, Act> {
+  const saveForm: Act = async (f) => {
     const user = activeUser(office, (f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
     const body = readRecordField(f.qvdata);
@@ -87,7 +91,10 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       if (!stored) return refused('表单不存在');
       if (!participants(stored.QVFlow).has(user.id)) return refused('无权处理该表单');
       if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
-      work.saveRecord(existingId, { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } });
+      const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
+      work.saveRecord(existingId, record);
+      const finished = finishingStep(stored.QVFlow, body.QVFlow);
+      if (finished && app && handovers) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
       return saved(existingId);
     }
 
@@ -135,12 +142,30 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     } catch {
       return refused('考勤数据有误');
     }
-    if (!report || typeof report !== 'object') return refused('考勤数据有误');
-    work.store.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
+    if (!report || typeof report !== 'object' || Array.isArray(report)) return refused('考勤数据有误');
+    // Only the person of the step hands its attendance data over.
+    const nodeId = (f.nodeId ?? '').trim();
+    const step = nodeId && nodeId !== 'root' ? findNode(found.record.QVFlow, nodeId) : undefined;
+    if (!step || userOfSelectId(step.selectId) !== found.userId) return refused('无权处理该表单');
+    if (!handovers) {
+      work.store.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
+    } else {
+      handovers.put(found.id, nodeId, { act, kind: (f.kind ?? '').trim(), amount: (f.amount ?? '').trim(), report: report as Record<string, unknown>, userId: found.userId });
+    }
     return { status: 1, msg: '已提交考勤' };
   };
 
+  const detail: Act = (f, reply) => {
+    const found = storedFor({ ...f, userId: f.acctoken ?? f.userId ?? f.uid ?? '' });
+    if ('error' in found) return found.error;
+    const nodeId = (f.nodeId ?? '').trim();
+    if (nodeId) work.store.markRead(found.id, found.userId, nodeId);
+    const { QVForm, QVFlow, QVAtta, QVRecoder } = found.record;
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ QVForm, QVFlow, QVAtta: QVAtta ?? { atta: [] }, QVRecoder: QVRecoder ?? [] })));
+  };
+
   return new Map<string, Act>([
+    ['', detail],
     ['saveForm', saveForm],
     ['getPersons', (f) => {
       if (!activeUser(office, (f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
@@ -164,7 +189,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
   ]);
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date): void {
+export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers?: HandoverStore): void {
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
@@ -178,7 +203,7 @@ export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: W
     return { applibs: work.store.formGroups() };
   }, ['GET']);
 
-  const actions = workActions(office, work, now);
+  const actions = workActions(office, work, now, app, handovers);
   onPath(app, MODULE_PATHS.workDetailUrl, (f, _req, reply) => {
     const act = actions.get(f.act ?? '');
     return act ? act(f, reply) : badRequest(reply, 'unknown act');

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { SeedKey } from '../feature';
 import type { OrgStore } from '../org/store';
 import { dayAt } from '../seed-time';
+import { attachmentOf, EXPENSE_ATTACHMENTS, minutesAfter, writeAttachment, type SeedAttachment, type SeedReply } from './seed-extras';
 import { recordId, type WorkflowStore, type WorkRecord, type WorkRecords } from './store';
 import { SEED_TEMPLATES, templateDocument, templatePath, type FlowNode, type SeedTemplate } from './templates';
 
@@ -20,6 +21,9 @@ export interface SeedRecord {
   /** Values of the form's controls by name. */
   values?: Record<string, string | string[]>;
   record?: string;
+  /** Attachment records (their files are written by the seed). */
+  atta?: ReturnType<typeof attachmentOf>[];
+  replies?: SeedReply[];
 }
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
@@ -39,6 +43,11 @@ function startedFlow(s: SeedRecord): FlowNode {
     }
   };
   walk(flow, true);
+  for (const r of s.replies ?? []) {
+    const at = (n: FlowNode): FlowNode | undefined => (n.nodeId === r.nodeId ? n : (n.nodeChild ?? []).map(at).find(Boolean));
+    const node = at(flow);
+    if (node) node.reply = [...((node.reply as unknown[]) ?? []), { replyTime: minutesAfter(s.createDate, r.after), replyContent: r.replyContent, replyId: r.nodeId, replyName: r.replyName }];
+  }
   return flow;
 }
 
@@ -48,7 +57,7 @@ export function seedRecordOf(s: SeedRecord): [string, WorkRecord] {
   return [id, {
     QVForm: { formHtml: encodeURI(templateDocument({ ...t, flow: null })), formData: encodeURI(JSON.stringify(s.values ?? {})) },
     QVFlow: startedFlow(s),
-    QVAtta: { atta: [] },
+    QVAtta: { atta: s.atta ?? [] },
     QVRecoder: [],
     QVInfo: {
       title: `${t.name} ( ${s.creater.realName} )_${s.createDate}`, code: t.code, templateId: t.templateId, formFile: templatePath(t),
@@ -73,6 +82,8 @@ interface SeedWork {
   values?: Record<string, string | string[]>;
   /** Users who have opened the item at the step waiting for them. */
   readBy?: string[];
+  attachments?: SeedAttachment[];
+  replies?: SeedReply[];
 }
 
 const LEAVE = { leaveType: '年假', startDate: '2026-1-5', endDate: '2026-1-7', leaveDays: '3', reason: '回老家探亲' };
@@ -83,7 +94,8 @@ const WORK: Partial<Record<SeedKey, SeedWork[]>> = {
       values: { destination: '上海 华东客户拜访', tripDays: '2', transport: '高铁', purpose: '季度客户回访' } },
     { templateId: 'qingjia', createrId: '12', daysAgo: 0, time: '09:05:00', persons: { node_1: 'U_11' }, values: LEAVE },
     { templateId: 'baoxiao', createrId: '12', daysAgo: 1, time: '16:40:00', persons: { node_1: 'U_11', node_2: 'U_14' }, passed: ['node_1'],
-      values: { category: '差旅费', amount: '1280.50', remark: '上海出差往返高铁及住宿' } },
+      values: { category: '差旅费', amount: '1280.50', remark: '上海出差往返高铁及住宿' }, attachments: EXPENSE_ATTACHMENTS,
+      replies: [{ nodeId: 'node_1', replyContent: '情况属实，同意报销', replyName: '李晓梅', after: 35 }] },
     { templateId: 'shebei', createrId: '13', daysAgo: 2, time: '10:05:00', persons: { node_1: 'U_14' }, values: { quantity: '1', devices: ['显示器'] } },
     { templateId: 'yongzhang', createrId: '14', daysAgo: 3, time: '14:30:00', persons: {}, passed: ['node_1'], readBy: ['10'],
       values: { seal: '合同专用章', document: '年度服务合同', copies: '2' } },
@@ -102,14 +114,17 @@ const WORK: Partial<Record<SeedKey, SeedWork[]>> = {
  * The seeding writes: templates and records into the file area, the chooser's catalogue and the
  * lists into the database. They run with the other features' writes, once the people exist.
  */
-export function seedWorkflow(records: WorkRecords, store: WorkflowStore, org: OrgStore, key: SeedKey, now: Date): () => void {
+export function seedWorkflow(records: WorkRecords, store: WorkflowStore, org: OrgStore, key: SeedKey, now: Date, filesDir?: string): () => void {
   return () => {
     SEED_TEMPLATES.forEach((t, i) => records.addTemplate(t, templateDocument(t), i));
     for (const w of WORK[key] ?? []) {
       const creater = org.userById(w.createrId);
       if (!creater) throw new Error(`unknown creator ${w.createrId}`);
+      const template = templateById(w.templateId);
+      const atta = (w.attachments ?? []).map((a) => attachmentOf(a.name, template.code, template.templateId, creater.id));
+      if (filesDir) (w.attachments ?? []).forEach((a, i) => writeAttachment(filesDir, atta[i]!.path, a.content()));
       const [id, record] = seedRecordOf({
-        template: templateById(w.templateId), creater, createDate: dayAt(now, w.daysAgo, w.time), persons: w.persons, passed: w.passed, values: w.values,
+        template, creater, createDate: dayAt(now, w.daysAgo, w.time), persons: w.persons, passed: w.passed, values: w.values, atta, replies: w.replies,
       });
       records.saveRecord(id, record);
       for (const u of w.readBy ?? []) {

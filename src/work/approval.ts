@@ -1,0 +1,271 @@
+// The approval screen: window `doit_index` ("处理") and its content `doit` — the opinion, the
+// persons of the next steps (or, with free routing, any colleague or "终止流程"), "提交" and,
+// behind the toggle, "回退" and "暂存". Every attempt starts again from the record as it was
+// handed over plus the choices made here, so a repeated attempt after a failed save records its
+// reply and moves the flow exactly once; refusing and sending back start from the untouched copy.
+// The server takes a step's attendance hand-over once and books it only when the save that
+// finishes the flow arrives.
+import { html, nothing } from 'lit-html';
+import { isObject, textOf } from '../core/answers';
+import { alertMsg, closeNotice } from '../core/feedback';
+import { takeHandover } from '../core/handover';
+import { PAGE, WIN } from '../core/names';
+import { defineScreen, type Ctx } from '../core/screen';
+import { getShortDateTimeString, trimAll } from '../core/text';
+import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
+import type { Candidate, FlowOps, SelectEntry } from './flow';
+import { flowOpsFor, loginUser } from './flow-requests';
+import { childrenOf, type WorkRecord } from './record';
+import { copyRecord } from './work-detail';
+import './work.css';
+
+export const approvalWindow = headerWindow({ page: PAGE.approval, content: PAGE.approvalContent, title: '处理', back: true });
+
+export type Action = 'pass' | 'refuse' | 'back' | 'save';
+
+interface Choice extends SelectEntry {
+  chosen: string;
+  /** Free routing: the list ends with "终止流程". */
+  canEnd: boolean;
+}
+
+export interface ApprovalState {
+  id: string;
+  code: string;
+  templateId: string;
+  nodeId: string;
+  infoTitle: string;
+  doFunction: 'pass' | 'refuse';
+  /** The record as handed over, and its untouched copy; never changed here. */
+  loaded: WorkRecord | null;
+  untouched: WorkRecord | null;
+  opinion: string;
+  choices: Choice[];
+  panel: boolean;
+  ready: boolean;
+  running: boolean;
+  flow: FlowOps | null;
+}
+
+type C = Ctx<ApprovalState>;
+
+/** The title saved by a send-back: the item's title with one send-back mark of the user. */
+export const sendBackTitle = (infoTitle: string, nick: string) => `${infoTitle}‹(被<${nick}>回退）`;
+
+export function choiceHead(c: Pick<SelectEntry, 'status' | 'title'>): string {
+  return c.status === 'success' ? `请选择下一步"${c.title}"的人员` : `匹配"${c.title}"失败，请在全体人员中选择`;
+}
+
+const asRecord = (v: unknown): WorkRecord | null => (isObject(v) && isObject(v.QVFlow) ? copyRecord(v as unknown as WorkRecord) : null);
+
+async function open(ctx: C): Promise<void> {
+  const s = ctx.state;
+  const flow = s.flow!;
+  if (s.doFunction === 'refuse' || !s.loaded) {
+    s.ready = true;
+    return void ctx.update();
+  }
+  flow.record = copyRecord(s.loaded);
+  flow.ctx.currentNodeId = s.nodeId;
+  try {
+    if (flow.freeRouting) {
+      let staff: Candidate[] = [];
+      try {
+        staff = JSON.parse(await flow.getUserExplodeAdmin()) as Candidate[];
+      } catch {
+        staff = [];
+      }
+      s.choices = [{ nodeId: flow.uuid(), title: '节点', status: 'failed', person: staff, chosen: '', canEnd: true }];
+    } else {
+      const entries = (JSON.parse(await flow.getSelectPersonJson(s.nodeId)) as { selectArr: SelectEntry[] }).selectArr;
+      s.choices = entries.map((e) => ({ ...e, chosen: '', canEnd: false }));
+    }
+  } catch {
+    // The staff could not be read: a pass then says which step still lacks a person.
+    s.choices = [];
+  }
+  if (!ctx.alive()) return;
+  s.ready = true;
+  ctx.update();
+}
+
+/** A fresh working copy for one attempt: the handed-over record with this screen's choices, or the untouched copy. */
+function startAttempt(s: ApprovalState, from: 'loaded' | 'untouched'): FlowOps {
+  const flow = s.flow!;
+  flow.record = copyRecord(from === 'loaded' ? s.loaded! : s.untouched ?? s.loaded!);
+  flow.ctx.currentNodeId = s.nodeId;
+  if (from === 'loaded') {
+    for (const c of s.choices) {
+      if (c.chosen === '') continue;
+      flow.changeSelect({ value: c.chosen, name: c.person.find((p) => p.id === c.chosen)?.name }, c.nodeId);
+    }
+  }
+  return flow;
+}
+
+interface SaveResult {
+  status?: unknown;
+  msg?: unknown;
+}
+
+/** A save result's status: -1 not logged in; 0, false (or "0", "false") and none failed; anything else saved. */
+const okStatus = (r: SaveResult) => !!r.status && r.status !== 'false' && Number(r.status) !== 0 && Number(r.status) !== -1;
+
+function finish(ctx: C, result: SaveResult): void {
+  const s = ctx.state;
+  closeNotice(ctx as Ctx<unknown>);
+  if (okStatus(result)) {
+    ctx.noticeMsg('提交成功', 3000);
+    ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData');
+    ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'getData', true);
+    ctx.uescript(PAGE.formView, 'winClose');
+    ctx.winClose();
+    return;
+  }
+  s.running = false;
+  ctx.update();
+  if (Number(result.status) === -1) return;
+  void alertMsg(ctx as Ctx<unknown>, textOf(result.msg) || '提交失败');
+}
+
+async function save(ctx: C, flow: FlowOps): Promise<void> {
+  let result: SaveResult = {};
+  try {
+    const r: unknown = JSON.parse(await flow.saveForm());
+    result = isObject(r) ? r : {};
+  } catch {
+    result = {};
+  }
+  if (ctx.alive()) finish(ctx, result);
+}
+
+/** The attendance hand-over prepared by the form view; false when the server did not take it. */
+async function handAttendance(ctx: C, flow: FlowOps): Promise<SaveResult | null> {
+  const h = ctx.store.read('oooo');
+  let answer: unknown;
+  try {
+    if (h.act === 'pushAttendanceData' && isObject(h.third)) {
+      const kind = textOf(h.first);
+      if (kind !== 'vacate' && kind !== 'evection' && kind !== 'overtime') return null;
+      answer = await flow.pushAttendanceData(kind, textOf(h.second), h.third);
+    } else if (h.act === 'saveFormToAttendance' && isObject(h.first)) {
+      answer = await flow.saveFormToAttendance(h.first);
+    } else {
+      return null;
+    }
+  } catch {
+    return { status: 0 };
+  }
+  const r = isObject(answer) ? (answer as SaveResult) : {};
+  return okStatus(r) ? null : r;
+}
+
+async function run(ctx: C, action: Action): Promise<void> {
+  const s = ctx.state;
+  if (!s.ready) {
+    if (action === 'pass' || action === 'refuse') ctx.noticeMsg('加载中...', 3000);
+    return;
+  }
+  if (s.running || !s.flow || !s.loaded) return;
+  s.running = true;
+  ctx.noticeMsg('正在提交...', -1, undefined, 'busy');
+  ctx.update();
+  const user = loginUser(ctx.store);
+  const replyTime = getShortDateTimeString(ctx.shell.clock.now());
+  const opinion = trimAll(s.opinion);
+  const reply = (content: string) => s.flow!.saveReply2Qvdata({ replyTime, replyContent: content, replyId: s.nodeId });
+  s.flow.ctx.title = s.infoTitle;
+
+  if (action === 'pass') {
+    const flow = startAttempt(s, 'loaded');
+    const node = flow.findNodeById(flow.record.QVFlow, s.nodeId);
+    const lacking = (node && childrenOf(node).length > 0 && flow.judgeNodeChildSelect(s.nodeId))
+      // With free routing the one list must be answered: a colleague, or "终止流程".
+      || s.choices.some((c) => c.canEnd && c.chosen === '');
+    if (lacking) {
+      closeNotice(ctx as Ctx<unknown>);
+      s.running = false;
+      ctx.update();
+      return void alertMsg(ctx as Ctx<unknown>, '请选择下一步执行人员');
+    }
+    reply(opinion || '同意');
+    const refused = await handAttendance(ctx, flow);
+    if (!ctx.alive()) return;
+    if (refused) return finish(ctx, refused);
+    flow.ctx.flowHandleArgument = opinion || '同意';
+    flow.procFlow(s.nodeId, 'pass');
+    return save(ctx, flow);
+  }
+  if (action === 'refuse') {
+    const flow = startAttempt(s, 'untouched');
+    reply(`${opinion || '拒绝'}[拒绝]`);
+    const node = flow.findNodeById(flow.record.QVFlow, s.nodeId);
+    if (node) {
+      node.nodeStatus = 'done';
+      flow.setFlowDB('done', node);
+    }
+    return save(ctx, flow);
+  }
+  if (action === 'back') {
+    const flow = startAttempt(s, 'untouched');
+    flow.ctx.title = sendBackTitle(s.infoTitle, user.nick);
+    if (opinion) reply(opinion);
+    flow.rollBackFlow(s.nodeId);
+    return save(ctx, flow);
+  }
+  const flow = startAttempt(s, 'loaded');
+  if (opinion) reply(opinion);
+  return save(ctx, flow);
+}
+
+export const approvalContent = defineScreen({
+  page: PAGE.approvalContent,
+  state: (): ApprovalState => ({
+    id: '', code: '', templateId: '', nodeId: '', infoTitle: '', doFunction: 'pass', loaded: null, untouched: null, opinion: '', choices: [],
+    panel: false, ready: false, running: false, flow: null,
+  }),
+  start: (ctx) => {
+    const s = ctx.state;
+    const h = takeHandover(ctx.store);
+    Object.assign(s, {
+      id: textOf(h.id), code: textOf(h.currentCode), templateId: textOf(h.templateId), nodeId: textOf(h.nodeId), infoTitle: textOf(h.infoTitle),
+      doFunction: textOf(h.doFunction) === 'refuse' ? 'refuse' : 'pass', loaded: asRecord(h.qvdata), untouched: asRecord(h.qvdataTemp),
+    });
+    const flow = (s.flow = flowOpsFor(ctx as Ctx<unknown>));
+    Object.assign(flow.ctx, {
+      channel: 'Phone', title: s.infoTitle, formDataId: '', formDataFullPath: s.id, templateDataId: s.id, formFile: '', templateDataPath: '',
+      currentCode: s.code, templateId: s.templateId, createDate: '', currentNodeId: s.nodeId,
+    });
+    void open(ctx);
+  },
+  ops: {
+    submit: (ctx) => void run(ctx, ctx.state.doFunction),
+    sendBack: (ctx) => void run(ctx, 'back'),
+    saveLater: (ctx) => void run(ctx, 'save'),
+    toggle: (ctx) => ctx.update({ panel: !ctx.state.panel }),
+    opinion: (ctx, ev?: Event) => {
+      ctx.state.opinion = (ev?.target as HTMLTextAreaElement | null)?.value ?? '';
+    },
+    pick: (ctx, index: number, ev?: Event) => {
+      const c = ctx.state.choices[index];
+      const sel = ev?.target as HTMLSelectElement | null;
+      if (c && sel) c.chosen = sel.value;
+    },
+  },
+  view: (s, act) => html`<div class="q-doit" data-ready=${s.ready ? 'true' : 'false'}>
+    <textarea class="q-doit-opinion" placeholder="请填写审批意见" .value=${s.opinion} @input=${act('opinion')}></textarea>
+    <button type="button" class="q-doit-toggle" aria-expanded=${s.panel ? 'true' : 'false'} @click=${act('toggle')}>${s.panel ? '▲' : '▼'}</button>
+    <div class="q-doit-panel" ?hidden=${!s.panel}>
+      <button type="button" class="q-doit-action" data-action="back" ?disabled=${s.running} @click=${act('sendBack')}>回退</button>
+      <button type="button" class="q-doit-action" data-action="save" ?disabled=${s.running} @click=${act('saveLater')}>暂存</button>
+    </div>
+    <div class="q-choices">
+      ${s.doFunction === 'refuse' ? nothing : s.choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} ?disabled=${s.running} @change=${act('pick', i)}>
+        <option value="" ?selected=${c.chosen === ''}>${choiceHead(c)}</option>
+        ${c.person.map((p) => html`<option value=${p.id} ?selected=${c.chosen === p.id}>${p.name}</option>`)}
+        ${c.canEnd ? html`<option value="over" class="q-choice-end" ?selected=${c.chosen === 'over'}>终止流程</option>` : nothing}
+      </select>`)}
+    </div>
+    <button type="button" class="q-submit q-doit-submit" ?disabled=${s.running} @click=${act('submit')}>提交</button>
+  </div>`,
+});

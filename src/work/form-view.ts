@@ -1,0 +1,263 @@
+// The form view: window `new_form_index` (an item waiting for the user: header "工作信息",
+// applicant block, four tabs, footer "通过" / "拒绝") and its content `new_form` with four areas —
+// the filled form, the flow tree, the opinions of the whole flow and the attachments. The loaded
+// record is never changed here; a decision only writes the hand-over record (and the attendance
+// hand-over) and opens the approval screen `doit_index`.
+import { html, nothing } from 'lit-html';
+import { textOf } from '../core/answers';
+import { alertMsg, closeNotice } from '../core/feedback';
+import { takeHandover } from '../core/handover';
+import { PAGE, WIN } from '../core/names';
+import { modulePath } from '../core/office';
+import { FileOpener } from '../core/open-file';
+import { defineScreen, type Act, type Ctx } from '../core/screen';
+import type { JsonObject } from '../core/store';
+import { header } from '../ui/header';
+import { headImage } from '../ui/head-image';
+import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
+import { serverMarkup } from '../ui/markup';
+import { attachmentsArea, attachmentsOf, openAttachment } from './attachments';
+import { captureAttendance } from './attendance-capture';
+import { decodeText, encodeText, readFormValues, type FlowOps } from './flow';
+import { setFormEditable } from './form-values';
+import { flowOpsFor, loginUser } from './flow-requests';
+import { flowTree, nodeHead } from './flow-tree';
+import { getCurrentAddress, type NewFormState } from './new-form';
+import { opinionsArea, opinionsOf, type Opinion } from './opinions';
+import { formDataIdInfo, type Attachment } from './paths';
+import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
+import './work.css';
+
+export type FormTab = 'shengpi' | 'liucheng' | 'options' | 'atta';
+export const FORM_TABS: Array<[FormTab, string]> = [['shengpi', '表单详情'], ['liucheng', '审批流程'], ['options', '他人意见'], ['atta', '附件']];
+
+// ---- the windows -----------------------------------------------------------------------------
+
+interface WindowState {
+  name: string;
+  time: string;
+  head: string;
+  tab: FormTab;
+}
+
+const windowOps = {
+  changeTit: (ctx: Ctx<WindowState>, name: string, time: string, head: string) => ctx.update({ name: textOf(name), time: textOf(time), head: textOf(head) }),
+  tab: (ctx: Ctx<WindowState>, id: FormTab) => {
+    ctx.state.tab = id;
+    ctx.ueppscript('', CONTENT_FRAME, 'change', id);
+  },
+};
+
+function windowView(s: WindowState, act: Act, onBack: (ev?: Event) => void, footer: boolean) {
+  return html`<div class="q-window q-formview-window">
+    <div class="q-header q-work-head">
+      ${header({ title: '工作信息', onBack })}
+      <div class="q-applicant">
+        ${headImage({ url: s.head, size: 40 })}
+        <span class="q-applicant-lines"><span>申请人:${s.name}</span><span>申请时间:${s.time}</span></span>
+      </div>
+      <nav class="q-work-tabs" role="tablist">
+        ${FORM_TABS.map(([id, label]) => html`<button type="button" role="tab" data-tab=${id} aria-selected=${s.tab === id ? 'true' : 'false'}
+          class="q-work-tab ${s.tab === id ? 'is-active' : ''}" @click=${act('tab', id)}>${label}</button>`)}
+      </nav>
+    </div>
+    <div class="q-window-space"></div>
+    ${footer ? html`<footer class="q-tabbar q-formview-foot">
+      <button type="button" class="q-decide is-pass" @click=${act('pass')}>通过</button>
+      <button type="button" class="q-decide is-refuse" @click=${act('refuse')}>拒绝</button>
+    </footer>` : nothing}
+  </div>`;
+}
+
+const windowState = (): WindowState => ({ name: '', time: '', head: '', tab: 'shengpi' });
+
+export const formViewWindow = defineScreen({
+  page: PAGE.formView,
+  state: windowState,
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formViewContent),
+  ops: {
+    ...windowOps,
+    pass: (ctx) => ctx.ueppscript('', CONTENT_FRAME, 'pass'),
+    refuse: (ctx) => ctx.ueppscript('', CONTENT_FRAME, 'refuse'),
+    back: (ctx) => {
+      // The home feed may show this item as unread until it reloads.
+      ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData');
+      ctx.winClose();
+    },
+  },
+  view: (s, act) => windowView(s, act as Act, act('back'), true),
+});
+
+export const doneFormWindow = defineScreen({
+  page: PAGE.doneFormView,
+  state: windowState,
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formViewContent),
+  ops: windowOps,
+  view: (s, act) => windowView(s, act as Act, act('winClose'), false),
+});
+
+// ---- the content -----------------------------------------------------------------------------
+
+export interface FormViewState {
+  /** The hand-over record of the list, feed or push notice. */
+  handover: JsonObject;
+  tab: FormTab;
+  loaded: LoadedRecord | null;
+  markup: string | null;
+  opinions: Opinion[];
+  attachments: Attachment[];
+  ready: boolean;
+  flow: FlowOps | null;
+  opener: FileOpener | null;
+  serverurl: string;
+  headImgPath: string;
+  iconPath: string;
+}
+
+type C = Ctx<FormViewState>;
+
+const formArea = (ctx: C) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
+const hv = (ctx: C, field: string) => textOf(ctx.state.handover[field]);
+
+function load(ctx: C): void {
+  const s = ctx.state;
+  const flow = s.flow!;
+  const id = hv(ctx, 'id');
+  const nodeId = hv(ctx, 'nodeId');
+  Object.assign(flow.ctx, {
+    channel: 'Phone', currentNodeId: nodeId, langPS: '请选择', templateDataId: id, formDataFullPath: '', formFile: '', templateDataPath: '',
+    currentCode: formDataIdInfo(id).code, templateId: hv(ctx, 'templateId'), createDate: '',
+  });
+  flow.initData(loginUser(ctx.store).id);
+  const q = (v: string) => encodeURIComponent(v);
+  ctx.req.request({
+    url: `${s.serverurl}${modulePath(ctx.store, 'workDetailUrl')}?formDataId=${q(id)}&isRead=${q(hv(ctx, 'isRead'))}&nodeId=${q(nodeId)}&acctoken=${q(hv(ctx, 'acctoken'))}`,
+    success: (body: unknown) => show(ctx, readWorkDetail(body)),
+    error: () => show(ctx, null),
+  });
+}
+
+function show(ctx: C, loaded: LoadedRecord | null): void {
+  const s = ctx.state;
+  if (!loaded) {
+    closeNotice(ctx as Ctx<unknown>);
+    return void alertMsg(ctx as Ctx<unknown>, '工作信息加载失败，请稍后再试');
+  }
+  const flow = s.flow!;
+  flow.record = loaded.record;
+  const root = loaded.record.QVFlow;
+  s.loaded = loaded;
+  s.markup = decodeText(loaded.record.QVForm.formHtml);
+  s.opinions = opinionsOf(root);
+  s.attachments = attachmentsOf(loaded.record.QVAtta);
+  ctx.update();
+  const form = formArea(ctx);
+  if (form) flow.translateFormElement2Data(form, flow.formValues());
+  ctx.uescript('', 'changeTit', textOf(root.nodeName), textOf(root.createDate), nodeHead(s.serverurl, s.headImgPath, root.selectId));
+  flow.checkFlow(hv(ctx, 'nodeId'), form ?? undefined);
+  // An item sent or handled is only looked at, even by its initiator.
+  if (form && ctx.win === PAGE.doneFormView) setFormEditable(form, false);
+  s.ready = true;
+  closeNotice(ctx as Ctx<unknown>);
+  ctx.update();
+}
+
+/** The hand-over record of a decision, over the one the form view was opened with. */
+function decisionHandover(ctx: C, title: '通过' | '拒绝', doFunction: 'pass' | 'refuse'): JsonObject {
+  const s = ctx.state;
+  const loaded = s.loaded!;
+  const id = hv(ctx, 'id');
+  const h = { ...takeHandover(ctx.store) };
+  const record = copyRecord(loaded.record);
+  // At the root (a form sent back to its initiator) the form is editable; its values go on.
+  const form = formArea(ctx);
+  if (hv(ctx, 'nodeId') === 'root' && form) record.QVForm.formData = encodeText(JSON.stringify(readFormValues(form)));
+  // A record already handed over for this very item stays; one of another item never does.
+  const keep = h.qvdata && typeof h.qvdata === 'object' && textOf(h.id) === id && hv(ctx, 'nodeId') !== 'root';
+  return {
+    ...h, id, currentCode: formDataIdInfo(id).code, qvdataTemp: loaded.untouched as unknown as JsonObject, nodeId: hv(ctx, 'nodeId'), title,
+    templateId: hv(ctx, 'templateId'), infoTitle: hv(ctx, 'infoTitle'), nowcode: hv(ctx, 'nowcode'),
+    qvdata: keep ? h.qvdata : (record as unknown as JsonObject), doFunction,
+  };
+}
+
+function pass(ctx: C): void {
+  const s = ctx.state;
+  if (!s.ready || !s.loaded || !s.flow) return;
+  const h = decisionHandover(ctx, '通过', 'pass');
+  const user = loginUser(ctx.store);
+  const form = formArea(ctx);
+  const oooo = form
+    ? captureAttendance({
+      form, root: s.loaded.record.QVFlow, nodeId: hv(ctx, 'nodeId'), user, formDataId: hv(ctx, 'id'), templateId: hv(ctx, 'templateId'),
+      today: s.flow.getCurrentDateStr('-'),
+    })
+    : {};
+  ctx.store.write('oooo', oooo as JsonObject);
+  ctx.store.write('params', h);
+  ctx.setTimeout(() => ctx.openNewWin(PAGE.approval, PAGE.approval, 2), 1000);
+}
+
+function refuse(ctx: C): void {
+  const s = ctx.state;
+  if (!s.ready || !s.loaded) return;
+  ctx.store.write('params', decisionHandover(ctx, '拒绝', 'refuse'));
+  ctx.openNewWin(PAGE.approval, PAGE.approval, 2);
+}
+
+function tabArea(s: FormViewState, act: Act) {
+  const flow = s.flow;
+  return html`
+    <div class="q-formview-area" data-area="shengpi" ?hidden=${s.tab !== 'shengpi'}>
+      <div class="q-work-form q-work-form-view" @click=${act('formTap')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.serverurl)}</div>
+    </div>
+    <div class="q-formview-area q-newform-flow" data-area="liucheng" ?hidden=${s.tab !== 'liucheng'}>
+      ${flow && s.loaded ? flowTree(s.loaded.record.QVFlow, s.serverurl, s.headImgPath) : nothing}
+    </div>
+    <div class="q-formview-area" data-area="options" ?hidden=${s.tab !== 'options'}>
+      ${s.loaded ? opinionsArea(s.opinions, s.serverurl, s.headImgPath) : nothing}
+    </div>
+    <div class="q-formview-area" data-area="atta" ?hidden=${s.tab !== 'atta'}>
+      ${s.loaded ? attachmentsArea(s.attachments, s.serverurl, s.iconPath, (i) => act('openAttachment', i)) : nothing}
+    </div>`;
+}
+
+export const formViewContent = defineScreen({
+  page: PAGE.formViewContent,
+  state: (): FormViewState => ({
+    handover: {}, tab: 'shengpi', loaded: null, markup: null, opinions: [], attachments: [], ready: false, flow: null, opener: null,
+    serverurl: '', headImgPath: '', iconPath: '',
+  }),
+  start: (ctx) => {
+    const s = ctx.state;
+    s.handover = takeHandover(ctx.store);
+    s.serverurl = ctx.store.getLocVal('serverurl');
+    s.headImgPath = ctx.store.getLocVal('headImgPath');
+    s.iconPath = ctx.store.getLocVal('documentTypeImgPath');
+    s.opener = new FileOpener(ctx.shell, ctx.alive);
+    s.flow = flowOpsFor(ctx as Ctx<unknown>);
+    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    load(ctx);
+  },
+  ops: {
+    change: (ctx, id: string) => ctx.update({ tab: id === 'shengpi' || id === 'liucheng' || id === 'options' ? id : 'atta' }),
+    pass,
+    refuse,
+    getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx as unknown as Ctx<NewFormState>, name),
+    formTap: (ctx, ev?: Event) => {
+      // Only the location hook is offered here, and only where the form is editable.
+      const control = (ev?.target as HTMLElement | null)?.closest<HTMLInputElement>('input');
+      const block = control?.closest<HTMLElement>('[data-type]');
+      if (control && !control.disabled && block?.dataset.type === 'input_localaddress') {
+        void getCurrentAddress(ctx as unknown as Ctx<NewFormState>, control.getAttribute('name') ?? '');
+      }
+    },
+    openAttachment: (ctx, index: number) => {
+      const a = ctx.state.attachments[index];
+      if (!a || !ctx.state.opener) return;
+      void openAttachment(ctx.shell, ctx.state.opener, ctx.state.serverurl, a, ctx.store.getLocVal('device') === 'ios');
+    },
+  },
+  view: (s, act) => html`<div class="q-formview" data-ready=${s.ready ? 'true' : 'false'}>${tabArea(s, act as Act)}</div>`,
+});
+
