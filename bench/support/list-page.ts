@@ -1,32 +1,19 @@
 // The bench page of the list template (bench/pages/list.html), served by the host; and search
 // keystrokes over a short and a long list on it.
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { buildPage } from '../../e2e/support/build';
-import { createHost, type Host } from '../../host';
+import { servePage, type ServedPage } from '../../e2e/support/serve-page';
 import type { Keystroke, ListBench, Op } from '../pages/list';
 import { benchPage, dropPage } from './browser';
 
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
-export interface ListPage {
-  url: string;
-  close(): Promise<void>;
-}
+export type ListPage = ServedPage;
 
 /** Builds the bench pages with Vite and serves them with the host. */
-export async function serveListPage(): Promise<ListPage> {
-  const outDir = await buildPage('list.html', PAGES);
-  const host: Host = await createHost({ distDir: outDir, port: 0 });
-  return {
-    url: `${host.url}list.html`,
-    close: async () => {
-      await host.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
+export function serveListPage(): Promise<ListPage> {
+  return servePage('list.html', PAGES);
 }
 
 type BenchWindow = Window & { __list: ListBench };

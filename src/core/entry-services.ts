@@ -30,15 +30,20 @@ export function serverList(answer: unknown): RouterEntry[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((e): e is JsonObject => !!e && typeof e === 'object')
-    .map((e) => ({
-      device_mac: textOf(e.device_mac),
-      device_nick: textOf(e.device_nick),
-      server: textOf(e.server),
-      port: textOf(e.port),
-      vorsk: textOf(e.vorsk),
-      channel_id: textOf(e.channel_id),
-      channel_name: textOf(e.channel_name),
-    }));
+    .map(routerEntryOf);
+}
+
+/** One entry of `server_list` with its fields as texts. */
+export function routerEntryOf(e: JsonObject): RouterEntry {
+  return {
+    device_mac: textOf(e.device_mac),
+    device_nick: textOf(e.device_nick),
+    server: textOf(e.server),
+    port: textOf(e.port),
+    vorsk: textOf(e.vorsk),
+    channel_id: textOf(e.channel_id),
+    channel_name: textOf(e.channel_name),
+  };
 }
 
 /** An entry can be taken when it names the router and where it is reached. */

@@ -14,7 +14,7 @@ import type { LocalFile, UploadReport } from '../shell/contract';
 import { headImage } from '../ui/head-image';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
-import { lineValue, profileSaveFields, readLeaderLists, superiorValue, type Colleague } from './profile-data';
+import { lineValue, profileSaveFields, readLeaderLists, superiorValue, type ProfileForm } from './profile-data';
 import './profile.css';
 
 export const editInfoWindow = headerWindow({ page: PAGE.editInfoWindow, content: PAGE.editInfo, title: '修改个人信息', back: true });
@@ -24,19 +24,9 @@ const SAVE_MS = 3000;
 /** The form field the head picture goes in. */
 export const HEAD_FIELD = 'filename';
 
-export interface EditInfoState {
-  uid: string;
+export interface EditInfoState extends ProfileForm {
   admin: boolean;
   headUrl: string;
-  realName: string;
-  mobile: string;
-  departmentName: string;
-  departmentId: string;
-  ocuptionName: string;
-  ocuptionId: string;
-  colleagues: Colleague[];
-  superior: string;
-  line: string;
   /** The upload operation code; advances after every upload that ended. */
   uploadCode: number;
   /** The code of the uploader that runs, or null. */

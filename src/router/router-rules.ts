@@ -1,7 +1,7 @@
 // Rules the router screens share: which lookup entries are offered, how a typed address splits,
 // a router's base URL, and which row is the current router.
-import { isObject, textOf } from '../core/answers';
-import type { RouterEntry } from '../core/entry-services';
+import { isObject } from '../core/answers';
+import { routerEntryOf, type RouterEntry } from '../core/entry-services';
 import type { LastServer } from '../core/keys';
 
 /**
@@ -20,16 +20,7 @@ export interface LookupEntry extends RouterEntry {
 }
 
 function entryOf(e: Record<string, unknown>): LookupEntry {
-  return {
-    device_mac: textOf(e.device_mac),
-    device_nick: textOf(e.device_nick),
-    server: textOf(e.server),
-    port: textOf(e.port),
-    vorsk: textOf(e.vorsk),
-    channel_id: textOf(e.channel_id),
-    channel_name: textOf(e.channel_name),
-    hasChannel: 'channel_id' in e || 'channel_name' in e,
-  };
+  return { ...routerEntryOf(e), hasChannel: 'channel_id' in e || 'channel_name' in e };
 }
 
 /** Every entry of an answer's `server_list`, in its order (none when there is no list). */
