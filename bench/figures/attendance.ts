@@ -10,7 +10,7 @@ const TICK_GOAL_MS = 2;
 const DRIFT_GOAL_MS = 100;
 
 export const attendance: Figure = {
-  numbers: [7, 8],
+  numbers: [11, 12],
   title: 'Attendance: the punch clock\'s countdown tick, and the person chooser\'s search',
   async run({ browser, goal, say, keep }) {
     const page = await serveAttendancePage();
@@ -19,13 +19,13 @@ export const attendance: Figure = {
       const p95 = [...work.client].sort((a, b) => a - b)[Math.floor(work.client.length * 0.95)]!;
       keep('countdownTick', work);
       say(`one tick (reckoning from the deadline, view drawn again): median ${ms(median(work.client))}, 95th percentile ${ms(p95)}; the title written with textContent: ${ms(median(work.plain))}`);
-      goal('7a countdown tick, work per tick (95th percentile)', ms(p95), `≤ ${TICK_GOAL_MS} ms`, p95 <= TICK_GOAL_MS);
+      goal('11a countdown tick, work per tick (95th percentile)', ms(p95), `≤ ${TICK_GOAL_MS} ms`, p95 <= TICK_GOAL_MS);
       say('the tick schedule on real time for 60 s…');
       const drift = await driftRun(browser, page.url, 60);
       keep('countdownDrift', drift);
       const worst = Math.max(...drift.late);
       say(`each tick after its whole second: median ${ms(median(drift.late))}, last ${ms(drift.late[drift.late.length - 1]!)}, worst ${ms(worst)}; titles off the deadline: ${drift.wrong}`);
-      goal('7b countdown drift over 60 s (worst tick after its second)', `${ms(worst)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, `≤ ${DRIFT_GOAL_MS} ms`, worst <= DRIFT_GOAL_MS && drift.wrong === 0);
+      goal('11b countdown drift over 60 s (worst tick after its second)', `${ms(worst)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, `≤ ${DRIFT_GOAL_MS} ms`, worst <= DRIFT_GOAL_MS && drift.wrong === 0);
 
       const chooser = await chooserRuns(browser, page.url, 5);
       keep('chooser', chooser);
@@ -36,7 +36,7 @@ export const attendance: Figure = {
         if (m > slowest.ms) slowest = { key, ms: m };
       }
       say(`plain DOM drawing the first 40 matches, key → next frame, for comparison: ${ms(median(chooser.plain))}`);
-      goal(`8  chooser search keystroke → next frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
+      goal(`12 chooser search keystroke → next frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
     } finally {
       await page.close();
     }

@@ -313,7 +313,10 @@ async function checkScroll(px: number): Promise<string | null> {
   if (li.getAttribute('aria-posinset') !== String(at + 1)) return `scrolled to ${px}px: row ${at} says it is at ${li.getAttribute('aria-posinset')}`;
   const top = li.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   // The row at the top of the view is the one whose place in the list is there.
-  if (Math.abs(at * li.offsetHeight - top) > li.offsetHeight) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;
+  // Where rows are of one height, the row at the top of the view is also the one whose place is
+  // there; the address book's and the documents' rows differ in height, and only their order counts.
+  const h = li.getBoundingClientRect().height;
+  if (KIND === 'entry' && Math.abs(at * h - top) > h) return `scrolled to ${px}px: row ${at} drawn at ${Math.round(top)}px`;
   return null;
 }
 
