@@ -161,19 +161,27 @@ class ListRows<T> extends AsyncDirective {
       changed = true;
       this.heightAt = new Float64Array(this.keys.length);
       for (let i = 0; i < this.keys.length; i++) this.heightAt[i] = this.heights.get(this.keys[i]!) ?? 0;
-      for (const key of this.spare) this.drop(key);
+      // Spare rows stay (as many as SPARE_ROWS): one whose key comes back is drawn again from the
+      // new answer, which only updates what changed. A search that gives a fresh array of the
+      // matches each keystroke thus gets its rows back, pictures and all, when it is cleared.
     }
     const code = o.searchField ? o.code ?? '' : '';
     if (changed || code !== this.code) {
-      this.code = code;
       this.tops = null;
       this.shownVersion++;
+      const narrower = !changed && this.kept !== null && code.includes(this.code);
       if (code === '') this.kept = null;
-      else {
+      else if (narrower) {
+        // A longer search text keeps a part of what the shorter one kept: look only among those.
         const texts = this.textsOf();
-        this.kept = [];
-        for (let i = 0; i < texts.length; i++) if (matchesCode(texts[i], code)) this.kept.push(i);
+        this.kept = this.kept!.filter((i) => texts[i]!.includes(code));
+      } else {
+        const texts = this.textsOf();
+        const kept: number[] = [];
+        for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(code)) kept.push(i);
+        this.kept = kept;
       }
+      this.code = code;
     }
     this.draw();
     return noChange;
@@ -288,7 +296,7 @@ class ListRows<T> extends AsyncDirective {
     let stays = false;
     for (const key of this.listed) {
       if (keep.has(key)) stays = true;
-      else if (spare && this.rows.get(key)?.drawnFor === this.answer) this.spare.add(key);
+      else if (spare && this.rows.has(key)) this.spare.add(key);
       else this.drop(key);
     }
     for (const key of keys) this.spare.delete(key);
