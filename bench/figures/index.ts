@@ -10,5 +10,6 @@ import { loginTap } from './login-tap';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
 import { workItem } from './work-item';
+import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem, newFormOpened, flowTreeDrawn];
