@@ -79,6 +79,44 @@ describe('server markup in a real browser', () => {
     expect(kept.documentIntact).toBe(true);
   });
 
+  it('keeps every control of a template wrapped in a <form> whose controls are named like DOM properties', async () => {
+    const names = ['attributes', 'nodeName', 'elements', 'action', 'firstChild', 'replaceWith', 'childNodes', 'parentNode', 'getAttribute', 'removeChild'];
+    const controls = names.map((n) => `<div class="control-group" data-type="input_text"><input type="text" name="${n}" value="v-${n}"></div>`).join('');
+    // Two forms, one of them not closed, with a select and a text area of such names as well.
+    const markup = `<form class="form-horizontal" action="https://evil.example/" method="post">${controls}</form>` +
+      '<form><select name="nodeType"><option value="a">a</option><option value="b" selected>b</option></select><textarea name="innerHTML">原因</textarea>';
+    const kept = await page.evaluate((m) => {
+      (window as unknown as W).__markup.draw(m, 'form');
+      const out = document.getElementById('out')!;
+      return {
+        inputs: [...out.querySelectorAll('input')].map((i) => [i.getAttribute('name'), i.value]),
+        select: [out.querySelector('select')?.getAttribute('name'), out.querySelector('select')?.value],
+        textarea: [out.querySelector('textarea')?.getAttribute('name'), out.querySelector('textarea')?.value],
+        blocks: out.querySelectorAll('[data-type="input_text"]').length,
+        forms: out.querySelectorAll('form').length,
+        wrapper: out.querySelector('.drawn > div')?.className,
+        action: out.querySelector('[action]') !== null,
+      };
+    }, markup);
+    expect(kept).toEqual({
+      inputs: names.map((n) => [n, `v-${n}`]), select: ['nodeType', 'b'], textarea: ['innerHTML', '原因'], blocks: names.length, forms: 0, wrapper: 'form-horizontal', action: false,
+    });
+  });
+
+  it.each(['form', 'rich'] as const)('%s: keeps no data- attribute but data-type (form only) and none of the client’s own classes', async (profile) => {
+    const markup = '<div class="control-group q-row qw-mask Q-Cover" data-type="input_datepicker" data-window="main" data-frame="content" data-ready="true" data-tab="liucheng">' +
+      '<span class="q-submit">x</span><p class="quiet q_row eq-row">y</p></div>';
+    const out = await page.evaluate(([m, p]) => {
+      (window as unknown as W).__markup.draw(m!, p as 'form');
+      const block = document.querySelector('#out .drawn > div')!;
+      return {
+        data: block.getAttributeNames().filter((a) => a.startsWith('data-')),
+        cls: [block.getAttribute('class'), block.querySelector('span')!.hasAttribute('class'), block.querySelector('p')!.getAttribute('class')],
+      };
+    }, [markup, profile]);
+    expect(out).toEqual({ data: profile === 'form' ? ['data-type'] : [], cls: ['control-group', false, 'quiet q_row eq-row'] });
+  });
+
   it('keeps formatted text, marks links as leaving the app and resolves server pictures', async () => {
     const out = await page.evaluate(() => {
       (window as unknown as W).__markup.draw('<h2>通知</h2><p>请<a href="https://example.com/a" target="_blank">查看</a><img src="pub/notice/1.png"></p><table><tr><td>一</td></tr></table>', 'rich', 'http://192.168.199.1:7369/');

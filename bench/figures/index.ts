@@ -10,5 +10,7 @@ import { loginTap } from './login-tap';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
 import { workItem } from './work-item';
+import { workList } from './work-list';
+import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList];

@@ -6,6 +6,9 @@ import { listTemplate } from '../../src/ui/list';
 import { entryRow } from '../../src/ui/list-row';
 import { personRow, personText } from '../../src/address/screens';
 import { rowView } from '../../src/document/browser';
+import { DEFAULT_HEAD_IMAGE } from '../../src/ui/head-image';
+import { workRow, type WorkRow } from '../../src/work/lists';
+import '../../src/work/work.css';
 import type { Colleague } from '../../src/address/data';
 import './list.css';
 
@@ -77,7 +80,8 @@ const search = document.querySelector<HTMLInputElement>('.bench-search')!;
 
 /**
  * Which rows the page draws (`?rows=`): the list rows of the list template's own bench, the
- * address book's colleague rows (searched by name and mobile number), or the documents' file rows.
+ * address book's colleague rows (searched by name and mobile number), the documents' file rows,
+ * or the work list's rows (`work`, searched by title; plain DOM then draws the work row's markup).
  */
 const KIND = new URLSearchParams(location.search).get('rows') ?? 'entry';
 
@@ -86,9 +90,11 @@ const colleagueOf = (it: Item): Colleague => ({
 });
 const DOC_AREA = { base: '', area: 'company' as const, userId: '7' };
 const act = () => onTap;
+const workRowOf = (it: Item): WorkRow => ({ key: String(it.id), title: it.title, sub: `申请人：${it.sub}`, unread: it.id % 3 === 0, head: '', item: {} });
 
 const rowOf = (it: Item) =>
   KIND === 'colleague' ? personRow({ headBase: '' }, colleagueOf(it), it.sub, onTap)
+    : KIND === 'work' ? workRow(workRowOf(it), onTap)
     : KIND === 'file' ? rowView(DOC_AREA, { kind: 'file', key: String(it.id), file: { path: '/', name: `${it.title}.docx`, ext: 'docx', cretime: it.aside } }, 0, act)
       : entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap });
 const searchOf = (it: Item) => (KIND === 'colleague' ? personText(colleagueOf(it)) : it.title);
@@ -113,6 +119,48 @@ class PlainList {
   }
 
   private row(it: Item): HTMLLIElement {
+    return KIND === 'work' ? this.workRow(it) : this.entryRow(it);
+  }
+
+  private span(cls: string, text?: string): HTMLSpanElement {
+    const s = document.createElement('span');
+    s.className = cls;
+    if (text !== undefined) s.append(text);
+    return s;
+  }
+
+  /** As `workRow` draws it: head picture, title with the unread mark, applicant line, arrow. */
+  private workRow(it: Item): HTMLLIElement {
+    const r = workRowOf(it);
+    const li = document.createElement('li');
+    li.className = 'q-list-item';
+    li.dataset.search = it.title;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'q-work-row';
+    button.addEventListener('click', onTap);
+    const img = document.createElement('img');
+    img.className = 'q-head-image is-round';
+    img.width = 44;
+    img.height = 44;
+    img.alt = '';
+    img.decoding = 'async';
+    img.src = r.head === '' ? DEFAULT_HEAD_IMAGE : r.head;
+    img.addEventListener('error', onTap);
+    const title = this.span('q-work-row-title', r.title);
+    if (r.unread) title.append(Object.assign(document.createElement('em'), { className: 'q-work-unread', textContent: '未读' }));
+    const text = this.span('q-work-row-text');
+    text.append(title, this.span('q-work-row-sub', r.sub));
+    const arrow = this.span('q-work-row-arrow', '›');
+    arrow.setAttribute('aria-hidden', 'true');
+    button.append(img, text, arrow);
+    li.append(button);
+    this.titles.push(title.firstChild as Text);
+    this.rows.push(li);
+    return li;
+  }
+
+  private entryRow(it: Item): HTMLLIElement {
     const span = (cls: string, text?: string) => {
       const s = document.createElement('span');
       s.className = cls;

@@ -13,11 +13,14 @@ async function getJson(http: HttpService, url: string): Promise<Record<string, u
   return data as Record<string, unknown>;
 }
 
-/** GET "/1.4/location.php?inlat&inlng&device": the address, or a rejection. */
+/** GET "/1.4/location.php?inlat&inlng&device": the address, or a rejection ("NoAddress" when it knows none). */
 export async function reverseGeocode(http: HttpService, baseUrl: string, latitude: number, longitude: number, device: string): Promise<string> {
   const q = new URLSearchParams({ inlat: String(latitude), inlng: String(longitude), device });
   const data = await getJson(http, `${baseUrl}1.4/location.php?${q}`);
-  if (data.status !== true || typeof data.formatted_address !== 'string' || data.formatted_address === '') throw new Error('no address');
+  if (data.status !== true || typeof data.formatted_address !== 'string' || data.formatted_address === '') {
+    // An answer, but no address: callers tell this from a service that did not answer.
+    throw Object.assign(new Error('no address'), { name: 'NoAddress' });
+  }
   return data.formatted_address;
 }
 

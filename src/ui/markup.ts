@@ -1,6 +1,8 @@
 // The one place where markup from the server (form templates, notice bodies) goes into the page.
 // It passes DOMPurify with an allow-list per use first: no script, no event handler, no
-// `javascript:` address, no form action and no style that could cover the screen survives.
+// `javascript:` address, no form action and no style that could cover the screen survives, and
+// nothing that passes for the client's own markup (its `q-`/`qw-` classes, the `data-` attributes
+// the shell and the screens find their parts by).
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
@@ -15,10 +17,19 @@ const TEXT_TAGS = [
 const TEXT_ATTRS = ['class', 'title', 'align', 'valign', 'colspan', 'rowspan', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face', 'src', 'alt', 'style'];
 
 const FORM_TAGS = [...TEXT_TAGS, 'label', 'input', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend'];
+/** The only `data-` attribute a template keeps: the control kind that the workflow's hooks read. */
+const FORM_DATA_ATTRS = ['data-type'];
 const FORM_ATTRS = [
   ...TEXT_ATTRS, 'id', 'name', 'type', 'value', 'checked', 'selected', 'disabled', 'readonly', 'placeholder',
-  'for', 'multiple', 'rows', 'cols', 'maxlength', 'min', 'max', 'step', 'list', 'size',
+  'for', 'multiple', 'rows', 'cols', 'maxlength', 'min', 'max', 'step', 'list', 'size', ...FORM_DATA_ATTRS,
 ];
+
+/** Class names of the client's own styles, which server markup must not borrow. */
+const OWN_CLASS = /^qw?-/i;
+
+export function foreignClasses(value: string): string {
+  return value.split(/\s+/).filter((c) => c !== '' && !OWN_CLASS.test(c)).join(' ');
+}
 
 /** Style properties kept; everything else (position, z-index, transforms…) is dropped. */
 const STYLE_PROPS = new Set([
@@ -73,10 +84,10 @@ function sanitizer(profile: MarkupProfile): Sanitizer {
         ? {
             ALLOWED_TAGS: FORM_TAGS,
             ALLOWED_ATTR: FORM_ATTRS,
-            ALLOW_DATA_ATTR: true,
+            ALLOW_DATA_ATTR: false,
             // Controls keep every name and id, also those that match document or form properties
-            // (title, action, method…): a lost name is a lost field. No <form> element is kept, so no
-            // form's own properties can be shadowed.
+            // (title, action, method…): a lost name is a lost field. No <form> element reaches
+            // DOMPurify (see `withoutForms`), so no form's own properties can be shadowed.
             SANITIZE_DOM: false,
             SANITIZE_NAMED_PROPS: false,
           }
@@ -88,7 +99,10 @@ function sanitizer(profile: MarkupProfile): Sanitizer {
   };
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
-    if (name === 'style') {
+    if (name === 'class') {
+      data.attrValue = foreignClasses(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (name === 'style') {
       data.attrValue = safeStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
     } else if (name === 'src') {
@@ -118,12 +132,35 @@ function sanitizer(profile: MarkupProfile): Sanitizer {
 
 const sanitizers = new Map<MarkupProfile, Sanitizer>();
 
+/**
+ * Every <form> as a <div> with the same attributes and children. A form whose controls are named
+ * like its own properties ("attributes", "nodeName", "elements"…) looks clobbered to DOMPurify,
+ * which then drops it whole, with every control in it; a template is usually one such form. The
+ * markup is parsed inertly: nothing of it loads or runs here.
+ */
+function withoutForms(markup: string): string | Node {
+  if (!/<form[\s/>]/i.test(markup)) return markup;
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${markup}`, 'text/html');
+  for (const form of [...doc.body.querySelectorAll('form')]) {
+    const div = doc.createElement('div');
+    // Only the prototypes' own methods touch the form: a control named "firstChild" or
+    // "replaceWith" stands in for the form's property of that name.
+    for (const a of Element.prototype.getAttributeNames.call(form)) div.setAttribute(a, Element.prototype.getAttribute.call(form, a) ?? '');
+    const contents = doc.createRange();
+    contents.selectNodeContents(form);
+    div.append(contents.extractContents());
+    Element.prototype.replaceWith.call(form, div);
+  }
+  // The parsed body itself goes to DOMPurify, which imports it instead of parsing text again.
+  return doc.body;
+}
+
 /** The markup with everything outside the profile's allow-list removed. */
 export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
   let s = sanitizers.get(profile);
   if (!s) sanitizers.set(profile, (s = sanitizer(profile)));
   s.base = base;
-  return s.purify.sanitize(markup, s.config) as string;
+  return s.purify.sanitize(withoutForms(markup), s.config) as string;
 }
 
 /** Server markup as a template value: sanitized first; the same text is not parsed again on redraw. */

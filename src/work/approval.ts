@@ -14,6 +14,7 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString, trimAll } from '../core/text';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import type { Candidate, FlowOps, SelectEntry } from './flow';
+import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { childrenOf, type WorkRecord } from './record';
 import { copyRecord } from './work-detail';
@@ -103,18 +104,11 @@ function startAttempt(s: ApprovalState, from: 'loaded' | 'untouched'): FlowOps {
   return flow;
 }
 
-interface SaveResult {
-  status?: unknown;
-  msg?: unknown;
-}
-
-/** A save result's status: -1 not logged in; 0, false (or "0", "false") and none failed; anything else saved. */
-const okStatus = (r: SaveResult) => !!r.status && r.status !== 'false' && Number(r.status) !== 0 && Number(r.status) !== -1;
 
 function finish(ctx: C, result: SaveResult): void {
   const s = ctx.state;
   closeNotice(ctx as Ctx<unknown>);
-  if (okStatus(result)) {
+  if (isSaved(result)) {
     ctx.noticeMsg('提交成功', 3000);
     ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData');
     ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'getData', true);
@@ -124,15 +118,14 @@ function finish(ctx: C, result: SaveResult): void {
   }
   s.running = false;
   ctx.update();
-  if (Number(result.status) === -1) return;
+  if (isNotLoggedIn(result)) return;
   void alertMsg(ctx as Ctx<unknown>, textOf(result.msg) || '提交失败');
 }
 
 async function save(ctx: C, flow: FlowOps): Promise<void> {
   let result: SaveResult = {};
   try {
-    const r: unknown = JSON.parse(await flow.saveForm());
-    result = isObject(r) ? r : {};
+    result = readSaveResult(await flow.saveForm());
   } catch {
     result = {};
   }
@@ -157,7 +150,7 @@ async function handAttendance(ctx: C, flow: FlowOps): Promise<SaveResult | null>
     return { status: 0 };
   }
   const r = isObject(answer) ? (answer as SaveResult) : {};
-  return okStatus(r) ? null : r;
+  return isSaved(r) ? null : r;
 }
 
 async function run(ctx: C, action: Action): Promise<void> {

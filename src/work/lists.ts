@@ -173,7 +173,8 @@ export const workList = defineScreen({
   </div>`,
 });
 
-function workRow(r: WorkRow, onTap: (ev?: Event) => void): TemplateResult {
+/** One row of a work list; the list bench draws it too. */
+export function workRow(r: WorkRow, onTap: (ev?: Event) => void): TemplateResult {
   return html`<button type="button" class="q-work-row" @click=${onTap}>
     ${headImage({ url: r.head, size: 44 })}
     <span class="q-work-row-text">

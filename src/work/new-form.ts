@@ -20,6 +20,7 @@ import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
 import { FlowOps, type SelectEntry } from './flow';
 import { flowTree, nodeHead } from './flow-tree';
+import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
 import { childrenOf } from './record';
 import './work.css';
@@ -182,16 +183,15 @@ async function submit(ctx: C): Promise<void> {
   }
   flow.handleForm(form);
   flow.procFlow('root');
-  let result: { status?: unknown; msg?: unknown } = {};
+  let result: SaveResult = {};
   try {
-    result = JSON.parse(await flow.saveForm()) as typeof result;
+    result = readSaveResult(await flow.saveForm());
   } catch {
     result = {};
   }
   if (!ctx.alive()) return;
   closeNotice(ctx as Ctx<unknown>);
-  const status = Number(result.status);
-  if (result.status && status !== -1 && status !== 0) {
+  if (isSaved(result)) {
     ctx.update();
     await ctx.shell.dialog.confirm({ msg: '提交成功', buttons: ['返回'] });
     if (ctx.alive()) ctx.winClose();
@@ -199,7 +199,7 @@ async function submit(ctx: C): Promise<void> {
   }
   stop();
   ctx.update();
-  if (status === -1) return;
+  if (isNotLoggedIn(result)) return;
   const msg = textOf(result.msg);
   void alertMsg(ctx as Ctx<unknown>, msg || '提交失败');
 }
@@ -261,7 +261,9 @@ export async function getCurrentAddress(ctx: C, name: string): Promise<void> {
   try {
     const address = await ctx.shell.position.address(fix.latitude, fix.longitude);
     if (ctx.alive()) setControl(control, address + coords);
-  } catch {
+  } catch (e) {
+    // The service answered that it knows no address there: the control keeps what it has.
+    if (e instanceof Error && e.name === 'NoAddress') return;
     if (ctx.alive()) setControl(control, 'XXX' + coords);
   }
 }

@@ -21,6 +21,9 @@ export interface PositionService {
   watch(opts: PositionWatchOptions, onFix: (fix: PositionFix) => void, onError?: (reason: string) => void): PositionWatch;
   /** The current position, once. */
   current(): Promise<PositionFix>;
-  /** The address of a point; rejects when none is known or the service does not answer. */
+  /**
+   * The address of a point. Rejects when the service does not answer, and with an Error named
+   * "NoAddress" when it answers that it knows no address there.
+   */
   address(latitude: number, longitude: number): Promise<string>;
 }

@@ -1,0 +1,21 @@
+// The answer of `saveForm`, as the new-form and approval screens read it.
+import { isObject } from '../core/answers';
+
+export interface SaveResult {
+  status?: unknown;
+  msg?: unknown;
+}
+
+/** The answer text as a result; no answer, no JSON or no object reads as a failure without a message. */
+export function readSaveResult(text: string): SaveResult {
+  try {
+    const r: unknown = JSON.parse(text);
+    return isObject(r) ? r : {};
+  } catch {
+    return {};
+  }
+}
+
+/** -1: not logged in (the server has told the user); 0, false (or "0", "false") and none: failed; anything else: saved. */
+export const isSaved = (r: SaveResult) => !!r.status && r.status !== 'false' && Number(r.status) !== 0 && Number(r.status) !== -1;
+export const isNotLoggedIn = (r: SaveResult) => Number(r.status) === -1;
