@@ -1,4 +1,4 @@
-// 13. The work list with 1,000 items: its own rows through the list template drawn (create,
+// 15. The work list with 1,000 items: its own rows through the list template drawn (create,
 // replace, update, clear) against plain DOM calls drawing the same row markup, and searched
 // (key down → next frame drawn, the right rows), on the list bench page with `?rows=work`.
 import type { ListBench, Op } from '../pages/list';
@@ -17,7 +17,7 @@ type BenchWindow = Window & { __list: ListBench };
 export const workRows = (url: string) => `${url}?rows=work`;
 
 export const workList: Figure = {
-  numbers: [13],
+  numbers: [15],
   title: `The work list, ${ITEMS.toLocaleString('en')} items: work rows through the list template / plain DOM drawing the same rows, and searched`,
   async run({ browser, listPage, goal, say, keep }) {
     const page = await openListPage(browser, workRows(listPage.url));
@@ -38,7 +38,7 @@ export const workList: Figure = {
       const p = median(runs.pairs.map((x) => x.plain[op]));
       say(`${op.padEnd(8)} ${ms(h).padStart(9)} / ${ms(p).padStart(9)} = ${times(s.median).padStart(6)} (min ${times(s.min)}, max ${times(s.max)})`);
     }
-    goal(`13a work list of ${ITEMS.toLocaleString('en')} drawn, geometric mean of 4 ratios`, ratioText(runs.ratio), `≤ ${DRAW_GOAL}×`, runs.ratio.median <= DRAW_GOAL);
+    goal(`15a work list of ${ITEMS.toLocaleString('en')} drawn, geometric mean of 4 ratios`, ratioText(runs.ratio), `≤ ${DRAW_GOAL}×`, runs.ratio.median <= DRAW_GOAL);
 
     const empty = summarise(await searchRuns(browser, workRows(listPage.url), 0, 6));
     say(`for comparison, the same keystrokes over an empty list: frame ${ms(empty.slowest.latency)}, busy ${ms(empty.costliest.cost)} (slowest key)`);
@@ -46,7 +46,7 @@ export const workList: Figure = {
     for (const k of search.perKey) say(`${ITEMS} items, ${k.what.padEnd(10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
     for (const w of new Set(search.runs.wrong)) say(`WRONG ROWS: ${w}`);
     const wrong = search.runs.wrong.length;
-    goal(`13b work list search → next frame, ${ITEMS.toLocaleString('en')} items (slowest: ${search.slowest.what})`,
+    goal(`15b work list search → next frame, ${ITEMS.toLocaleString('en')} items (slowest: ${search.slowest.what})`,
       `${ms(search.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'}`, `≤ ${round(FRAME_MS, 1)} ms, right rows`,
       search.slowest.latency <= FRAME_MS && wrong === 0);
     keep('workList', { drawn, pairs: runs.pairs, ratio: runs.ratio, empty, search });

@@ -1,7 +1,7 @@
-// 11. A new form opened from the largest seeded template: tap → the new-form screen's content
+// 13. A new form opened from the largest seeded template: tap → the new-form screen's content
 // drawn and ready (custom title, choice lists, the form with its hooks wired, attachments, the
 // flow tree), against plain DOM calls drawing the same markup from the same document.
-// 12. A flow tree of 60 nodes drawn through the workflow's flow-tree view, against plain DOM.
+// 14. A flow tree of 60 nodes drawn through the workflow's flow-tree view, against plain DOM.
 import type { Drawing } from '../pages/workflow';
 import { ms, ratioText, type Figure } from '../support/figure';
 import { median } from '../support/stats';
@@ -25,10 +25,10 @@ function workflowFigure(number: number, drawing: Drawing, title: string, label: 
   };
 }
 
-export const newFormOpened = workflowFigure(11, 'newForm',
+export const newFormOpened = workflowFigure(13, 'newForm',
   'A new form opened from the largest seeded template: tap → the new-form content drawn and ready, hooks wired / plain DOM',
-  (name) => `11 new form opened (${name}), client / plain DOM`);
+  (name) => `13 new form opened (${name}), client / plain DOM`);
 
-export const flowTreeDrawn = workflowFigure(12, 'flowTree',
+export const flowTreeDrawn = workflowFigure(14, 'flowTree',
   'A flow tree of 60 nodes drawn: the flow-tree view / plain DOM',
-  () => '12 flow tree of 60 nodes, client / plain DOM');
+  () => '14 flow tree of 60 nodes, client / plain DOM');

@@ -50,9 +50,14 @@ export interface AppOptions {
 }
 
 /** A loopback address whose wizard port is free: the plug-in's port is fixed, so a running `npm start` may hold it on 127.0.0.1. */
+/** Addresses this process has handed out already: two apps starting at once must not share one. */
+const takenWizardHosts = new Set<string>();
+
 async function wizardHost(): Promise<string> {
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 40; i++) {
     const host = `127.0.${69 + i}.1`;
+    if (takenWizardHosts.has(host)) continue;
+    takenWizardHosts.add(host);
     if (await canListen(host, WIZARD_PORT)) return host;
   }
   throw new Error(`no loopback address with port ${WIZARD_PORT} free`);
