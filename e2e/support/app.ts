@@ -63,7 +63,22 @@ async function wizardHost(): Promise<string> {
   throw new Error(`no loopback address with port ${WIZARD_PORT} free`);
 }
 
+/**
+ * Builds the client for stand-ins on free loopback ports and starts them with the host. A port
+ * found free can be taken by another process before the stand-ins listen on it: then it starts
+ * again on other ports (and without port 80).
+ */
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(attempt === 1 ? opts : { ...opts, bindPort80: false });
+    } catch (err) {
+      if (attempt >= 3 || (err as { code?: string }).code !== 'EADDRINUSE') throw err;
+    }
+  }
+}
+
+async function startOnce(opts: AppOptions): Promise<RunningApp> {
   const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode] = await Promise.all(Array.from({ length: 10 }, freePort));
   const env = {
     QUELDA_ROUTER_API_URL: `http://127.0.0.1:${routerApi}/`,
@@ -89,7 +104,13 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     // A running `npm start` holds port 80 already; the journeys then reach router B on its own port.
     bindPort80: opts.bindPort80 ?? (await canListen(PORT80_HOST, 80)),
   });
-  await stack.listen();
+  try {
+    await stack.listen();
+  } catch (err) {
+    await stack.close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+    throw err;
+  }
   const host = await createHost({ distDir, port: 0, routes: shellBridges() });
   return {
     url: host.url,
