@@ -55,6 +55,21 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     await page.context().close();
   });
 
+  it('忘记密码: the check-code field shrinks, so that 发送验证码 stays whole on the screen', async () => {
+    const page = await phone(width);
+    await login(page).getByRole('button', { name: '忘记密码' }).click();
+    const reset = page.locator('[data-window="resetpwd_index"] [data-frame="content"]');
+    await reset.getByRole('button', { name: '发送验证码' }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const send = (await reset.locator('.q-reset-send').boundingBox())!;
+    const field = (await reset.locator('.q-reset-code .q-field').boundingBox())!;
+    expect(send.x + send.width).toBeLessThanOrEqual(width);
+    expect(field.x + field.width).toBeLessThanOrEqual(send.x);
+    expect(send.width).toBeGreaterThanOrEqual(100);
+    await screenshot(page, `reset-${width}`);
+    await page.context().close();
+  });
+
   it('demo: the whole subtitle and heading show, a busy notice stays until main, and the round button takes taps all over', async () => {
     const page = await phone(width);
     await login(page).getByRole('button', { name: '体验' }).click();
