@@ -169,6 +169,30 @@ describe('taps while the client works', () => {
   });
 });
 
+describe('rows of the address book', () => {
+  it('客户 and 联系人: the first tag is parted from the row above it like every other row', async () => {
+    const page = await phone(375);
+    await login(page).getByPlaceholder('请输入手机号').fill('13800000001');
+    await login(page).getByPlaceholder('请输入密码').fill('123456');
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
+    await page.locator('[data-window="main"] .q-tabbar').getByText('通讯录', { exact: true }).click();
+    for (const [entry, win] of [['客户', 'customer_index'], ['联系人', 'contact_index_in']]) {
+      await page.locator('[data-window="contact_index"] [data-frame="content"]').getByText(entry, { exact: true }).click();
+      const rows = page.locator(`[data-window="${win}"] [data-frame="content"] .q-row`);
+      await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(2);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const dividers = await rows.evaluateAll((els) => els.slice(0, 3).map((e) => getComputedStyle(e).boxShadow));
+      expect([entry, dividers[1]]).toEqual([entry, dividers[2]]);
+      expect(dividers[1]).not.toBe('none');
+      await screenshot(page, `tags-${win}`);
+      await page.locator(`[data-window="${win}"] .q-header-back`).click();
+      await expect.poll(() => page.locator(`[data-window="${win}"]`).count()).toBe(0);
+    }
+    await page.context().close();
+  });
+});
+
 describe('the phone the device panel sets', () => {
   it('iOS: the client records ios, and no back key ends the app on the login screen', async () => {
     const page = await phone(375, { os: 'ios' });
