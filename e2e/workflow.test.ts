@@ -28,6 +28,25 @@ describe('workflow journey', () => {
       throw err;
     }
   });
+
+  it('an affix stays on one line beside its field (费用报销: "户名", "张")', async () => {
+    const page = await journey.open();
+    await logIn(page, '13800000013');
+    await page.locator('.q-tab-centre').last().click();
+    await content(page, 'new_work_index').getByText('费用报销').click();
+    const form = content(page, 'new_index');
+    await expect.poll(() => form.locator('[data-ready="true"]').count(), { timeout: 10000 }).toBe(1);
+    const affixes = await form.locator('.input-prepend > .add-on, .input-append > .add-on').evaluateAll((els) => els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const field = el.parentElement!.querySelector('input')!.getBoundingClientRect();
+      return { text: el.textContent, lines, beside: field.width > 100 };
+    }));
+    expect(affixes).toEqual(expect.arrayContaining([{ text: '户名', lines: 1, beside: true }, { text: '张', lines: 1, beside: true }]));
+    await form.locator('.input-prepend').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'work-affixes');
+  });
 });
 
 async function steps(page: Page) {
