@@ -71,6 +71,9 @@ async function steps(page: Page) {
     await (await chosen).setFiles({ name: 'IMG_0012.JPG', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
     await expect.poll(() => form.locator('.q-attach-row').count(), { timeout: 10000 }).toBe(1);
     expect(await form.locator('.q-attach-row').textContent()).toContain('img_0012.jpg');
+    // The row shows the picture's file type (the server's icon, else the client's own), not a head picture.
+    expect(await form.locator('.q-attach-row .q-head-image').count()).toBe(0);
+    await expect.poll(() => form.locator('.q-attach-row img:visible').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toMatch(/doctype\/jpg\.png$|^data:image\/svg/);
     await screenshot(page, 'work-new-form');
 
     await win(page, 'new_index').locator('.q-submit').click();
