@@ -55,6 +55,21 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     await page.context().close();
   });
 
+  it('忘记密码: the check-code field shrinks, so that 发送验证码 stays whole on the screen', async () => {
+    const page = await phone(width);
+    await login(page).getByRole('button', { name: '忘记密码' }).click();
+    const reset = page.locator('[data-window="resetpwd_index"] [data-frame="content"]');
+    await reset.getByRole('button', { name: '发送验证码' }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const send = (await reset.locator('.q-reset-send').boundingBox())!;
+    const field = (await reset.locator('.q-reset-code .q-field').boundingBox())!;
+    expect(send.x + send.width).toBeLessThanOrEqual(width);
+    expect(field.x + field.width).toBeLessThanOrEqual(send.x);
+    expect(send.width).toBeGreaterThanOrEqual(100);
+    await screenshot(page, `reset-${width}`);
+    await page.context().close();
+  });
+
   it('demo: the whole subtitle and heading show, a busy notice stays until main, and the round button takes taps all over', async () => {
     const page = await phone(width);
     await login(page).getByRole('button', { name: '体验' }).click();
@@ -151,6 +166,30 @@ describe('taps while the client works', () => {
     await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-window]')].map((w) => w.getAttribute('data-window')))).toEqual(['root', 'login_index', 'main']);
+  });
+});
+
+describe('rows of the address book', () => {
+  it('客户 and 联系人: the first tag is parted from the row above it like every other row', async () => {
+    const page = await phone(375);
+    await login(page).getByPlaceholder('请输入手机号').fill('13800000001');
+    await login(page).getByPlaceholder('请输入密码').fill('123456');
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
+    await page.locator('[data-window="main"] .q-tabbar').getByText('通讯录', { exact: true }).click();
+    for (const [entry, win] of [['客户', 'customer_index'], ['联系人', 'contact_index_in']]) {
+      await page.locator('[data-window="contact_index"] [data-frame="content"]').getByText(entry, { exact: true }).click();
+      const rows = page.locator(`[data-window="${win}"] [data-frame="content"] .q-row`);
+      await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(2);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const dividers = await rows.evaluateAll((els) => els.slice(0, 3).map((e) => getComputedStyle(e).boxShadow));
+      expect([entry, dividers[1]]).toEqual([entry, dividers[2]]);
+      expect(dividers[1]).not.toBe('none');
+      await screenshot(page, `tags-${win}`);
+      await page.locator(`[data-window="${win}"] .q-header-back`).click();
+      await expect.poll(() => page.locator(`[data-window="${win}"]`).count()).toBe(0);
+    }
+    await page.context().close();
   });
 });
 

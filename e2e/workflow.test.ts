@@ -28,6 +28,25 @@ describe('workflow journey', () => {
       throw err;
     }
   });
+
+  it('an affix stays on one line beside its field (费用报销: "户名", "张")', async () => {
+    const page = await journey.open();
+    await logIn(page, '13800000013');
+    await page.locator('.q-tab-centre').last().click();
+    await content(page, 'new_work_index').getByText('费用报销').click();
+    const form = content(page, 'new_index');
+    await expect.poll(() => form.locator('[data-ready="true"]').count(), { timeout: 10000 }).toBe(1);
+    const affixes = await form.locator('.input-prepend > .add-on, .input-append > .add-on').evaluateAll((els) => els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const field = el.parentElement!.querySelector('input')!.getBoundingClientRect();
+      return { text: el.textContent, lines, beside: field.width > 100 };
+    }));
+    expect(affixes).toEqual(expect.arrayContaining([{ text: '户名', lines: 1, beside: true }, { text: '张', lines: 1, beside: true }]));
+    await form.locator('.input-prepend').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'work-affixes');
+  });
 });
 
 async function steps(page: Page) {
@@ -52,6 +71,9 @@ async function steps(page: Page) {
     await (await chosen).setFiles({ name: 'IMG_0012.JPG', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
     await expect.poll(() => form.locator('.q-attach-row').count(), { timeout: 10000 }).toBe(1);
     expect(await form.locator('.q-attach-row').textContent()).toContain('img_0012.jpg');
+    // The row shows the picture's file type (the server's icon, else the client's own), not a head picture.
+    expect(await form.locator('.q-attach-row .q-head-image').count()).toBe(0);
+    await expect.poll(() => form.locator('.q-attach-row img:visible').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toMatch(/doctype\/jpg\.png$|^data:image\/svg/);
     await screenshot(page, 'work-new-form');
 
     await win(page, 'new_index').locator('.q-submit').click();

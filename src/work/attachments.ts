@@ -46,15 +46,15 @@ function iconFallback(ev: Event): void {
 }
 
 /** The server's type icon of an extension; the built-in icon where the server has none. */
-function typeIcon(serverurl: string, iconPath: string, icon: string): TemplateResult {
-  const builtIn = fileIcon(icon, 32);
+export function attachmentIcon(serverurl: string, iconPath: string, icon: string, size = 32): TemplateResult {
+  const builtIn = fileIcon(icon, size);
   if (!iconPath || !/^[A-Za-z0-9_]+$/.test(icon)) return builtIn;
-  return html`<img class="q-atta-icon" width="32" height="32" alt="" src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} /><span hidden>${builtIn}</span>`;
+  return html`<img class="q-atta-icon" width=${size} height=${size} alt="" src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} /><span hidden>${builtIn}</span>`;
 }
 
 export function attachmentsArea(list: Attachment[], serverurl: string, iconPath: string, onOpen: (i: number) => (ev?: Event) => void): TemplateResult {
   if (list.length === 0) return noData();
   return html`<ul class="q-atta-list">${list.map((a, i) => html`<li><button type="button" class="q-atta-row" data-name=${a.name} @click=${onOpen(i)}>
-    ${typeIcon(serverurl, iconPath, a.icon)}<span class="q-atta-name">${a.name}</span><span class="q-work-row-arrow" aria-hidden="true">›</span>
+    ${attachmentIcon(serverurl, iconPath, a.icon)}<span class="q-atta-name">${a.name}</span><span class="q-work-row-arrow" aria-hidden="true">›</span>
   </button></li>`)}</ul>`;
 }

@@ -18,6 +18,7 @@ import { header } from '../ui/header';
 import { headImage } from '../ui/head-image';
 import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
+import { attachmentIcon } from './attachments';
 import { FlowOps, type SelectEntry } from './flow';
 import { flowTree, nodeHead } from './flow-tree';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
@@ -93,6 +94,9 @@ export interface NewFormState {
   /** Redraws the flow tree after a choice. */
   version: number;
   headImgPath: string;
+  serverurl: string;
+  /** Where the server keeps its file-type icons (the attachment rows). */
+  iconPath: string;
 }
 
 type C = Ctx<NewFormState>;
@@ -292,13 +296,15 @@ export const newFormContent = defineScreen({
   page: PAGE.newFormContent,
   state: (): NewFormState => ({
     formId: '', formTitle: '', markup: null, choices: [], showChoices: false, customTitle: '', attachments: [], tab: 'shengpi',
-    ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '',
+    ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '', serverurl: '', iconPath: '',
   }),
   start: (ctx) => {
     const h = takeHandover(ctx.store);
     ctx.state.formId = textOf(h.formId);
     ctx.state.formTitle = textOf(h.formTitle);
     ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
+    ctx.state.serverurl = ctx.store.getLocVal('serverurl');
+    ctx.state.iconPath = ctx.store.getLocVal('documentTypeImgPath');
     ctx.state.uploads = createUploads(ctx.shell, ctx.noticeMsg);
     const req = ctx.req;
     const flow = new FlowOps({
@@ -347,7 +353,7 @@ export const newFormContent = defineScreen({
         <div class="q-work-form" @click=${act('formTap')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.flow?.ctx.serverurl)}</div>
         <div class="q-attachments">
           <button type="button" class="q-attach" @click=${act('attach')}><span class="q-attach-icon" aria-hidden="true">⇪</span>上传文件</button>
-          <ul class="q-attach-list">${s.attachments.map((a) => html`<li class="q-attach-row">${headImage({ url: '', size: 28 })}<span>${a.name}</span></li>`)}</ul>
+          <ul class="q-attach-list">${s.attachments.map((a) => html`<li class="q-attach-row">${attachmentIcon(s.serverurl, s.iconPath, a.icon, 28)}<span>${a.name}</span></li>`)}</ul>
         </div>
       </div>
       <div class="q-newform-flow" ?hidden=${s.tab !== 'liucheng'} data-version=${s.version}>
