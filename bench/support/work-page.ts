@@ -1,12 +1,10 @@
 // Opening a work item with 40 replies, 20 attachments and a 30-node flow: tap → all four areas of
 // the form view drawn, through the form view's own view, against plain DOM calls drawing the
 // same areas from the same answer (bench page bench/pages/work.html).
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { buildPage } from '../../e2e/support/build';
-import { createHost } from '../../host';
+import { servePage } from '../../e2e/support/serve-page';
 import type { Impl, WorkBench } from '../pages/work';
 import { benchPage, dropPage } from './browser';
 
@@ -21,11 +19,10 @@ export interface WorkRuns {
 }
 
 export async function workItemRuns(browser: Browser, rounds: number): Promise<WorkRuns> {
-  const outDir = await buildPage('work.html', PAGES);
-  const host = await createHost({ distDir: outDir, port: 0 });
+  const served = await servePage('work.html', PAGES);
   try {
     const page = await benchPage(browser);
-    await page.goto(`${host.url}work.html`);
+    await page.goto(served.url);
     await page.waitForFunction(() => !!(window as unknown as BenchWindow).__work);
     const run = (impl: Impl, n: number) => page.evaluate(([i, r]) => (window as unknown as BenchWindow).__work.open(i, r), [impl, n] as const);
     // A first round of each lets the engine compile every path before anything counts.
@@ -44,7 +41,6 @@ export async function workItemRuns(browser: Browser, rounds: number): Promise<Wo
     await dropPage(page);
     return { times, shown };
   } finally {
-    await host.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

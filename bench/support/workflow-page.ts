@@ -1,11 +1,9 @@
 // The workflow bench page (bench/pages/workflow.html), built and served by the host, with the
 // client and its plain-DOM baseline measured in pairs on it.
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { buildPage } from '../../e2e/support/build';
-import { createHost } from '../../host';
+import { servePage } from '../../e2e/support/serve-page';
 import type { Drawing, Impl, Shown, WorkflowBench } from '../pages/workflow';
 import { benchPage, dropPage } from './browser';
 import { inTurn, paired, type Paired } from './pairs';
@@ -22,11 +20,10 @@ export interface WorkflowRuns {
 }
 
 export async function workflowRuns(browser: Browser, drawing: Drawing): Promise<WorkflowRuns> {
-  const outDir = await buildPage('workflow.html', PAGES);
-  const host = await createHost({ distDir: outDir, port: 0 });
+  const served = await servePage('workflow.html', PAGES);
   try {
     const page = await benchPage(browser);
-    await page.goto(`${host.url}workflow.html`);
+    await page.goto(served.url);
     await page.waitForFunction(() => !!(window as unknown as BenchWindow).__workflow);
     const once = (impl: Impl) => page.evaluate(([d, i]) => (window as unknown as BenchWindow).__workflow.once(d, i), [drawing, impl] as const);
     const runs = await paired((clientFirst) => inTurn(clientFirst, () => once('client'), () => once('plain')), { minPairs: 16, maxPairs: 80, within: 0.025, warmups: 4 });
@@ -38,7 +35,6 @@ export async function workflowRuns(browser: Browser, drawing: Drawing): Promise<
     await dropPage(page);
     return { template, runs, shown };
   } finally {
-    await host.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
