@@ -4,6 +4,7 @@
 import type { HttpService } from '../contract';
 import type { MapMarker, MapPlace, MapPoint, MapService, MapView, NearbyQuery } from '../contract/map';
 import { NETWORK_CITY, nearbyPlaces } from '../geo-service';
+import './map.css';
 
 type Leaflet = typeof import('leaflet');
 let leaflet: Promise<Leaflet> | null = null;

@@ -4,6 +4,7 @@ import type { FilesService, StoredFileInfo } from '../contract';
 import { el } from './dom';
 import { DOWNLOADS, type FileStore } from './files';
 import type { Overlays } from './overlays';
+import './viewers.css';
 
 const pathOf = (name: string) => `${DOWNLOADS}/${name}`;
 

@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { HttpService } from '../contract';
 import type { DeviceState } from './device-state';
 import { WIDE_MEDIA } from './styles';
+import './panel.css';
 
 export interface PanelContext {
   /** HTTP through the host, as the client sends it (for a stand-in's simulation endpoint). */

@@ -3,6 +3,7 @@
 import type { PickedDate, PickedTime, PickersService } from '../contract/pickers';
 import { el } from './dom';
 import type { Overlays } from './overlays';
+import './pickers.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

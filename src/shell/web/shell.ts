@@ -2,33 +2,31 @@
 import type { Shell } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
-import { WebCache } from './cache';
+import type { WebCache } from './cache';
 import { WebClock } from './clock';
-import { backKeyCondition, cloudEntryCondition, networkCondition, relayEntryCondition, SimEndpoint, systemCondition, wechatCondition } from './conditions';
 import { WebCredentials } from './credentials';
 import { DeviceState } from './device-state';
 import { WebDialogs } from './dialogs';
 import { FileStore } from './files';
-import { WebDownloader } from './downloader';
-import { WebFiles } from './own-files';
-import { WebPhone } from './phone';
-import { WebViewers } from './viewers';
+import type { WebDownloader } from './downloader';
+import type { WebFiles } from './own-files';
+import type { WebPhone } from './phone';
+import type { WebViewers } from './viewers';
 import { WebHttp } from './http';
-import { WebImages } from './images';
+import type { WebImages } from './images';
 import { WebMedia } from './media';
-import { WebMap } from './map';
+import type { WebMap } from './map';
 import { WebPickers } from './pickers';
 import { WebPosition } from './position';
-import { positionCondition } from './position-condition';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
-import { DevicePanel } from './panel';
+import type { DevicePanel } from './panel';
+import { later } from './later';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
-import { routerConditions } from './router-conditions';
 import { WebStore } from './store';
-import { WebUploader } from './uploader';
+import type { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 
@@ -80,7 +78,7 @@ export class WebShell implements Shell {
   private made: {
     fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: DevicePanel;
+    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: Promise<DevicePanel>;
   } = {};
 
   constructor(opts: WebShellOptions = {}) {
@@ -110,15 +108,16 @@ export class WebShell implements Shell {
     };
     doc.addEventListener('keydown', onKey);
     this.cleanup.push(() => doc.removeEventListener('keydown', onKey));
-    const onHash = () => this.panel.toggle(location.hash === '#device');
+    const onHash = () => void this.panel().then((p) => p.toggle(location.hash === '#device'));
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));
     // The device panel (shown at once in a wide window or with #device) comes after the phone's
     // first frame, so that the first screen does not wait for it.
     afterFirstFrame(() => {
       if (this.disposed) return;
-      const panel = this.panel;
-      if (location.hash === '#device') panel.toggle(true);
+      void this.panel().then((panel) => {
+        if (location.hash === '#device') panel.toggle(true);
+      });
     });
   }
 
@@ -136,7 +135,7 @@ export class WebShell implements Shell {
   }
 
   get images(): WebImages {
-    return (this.made.images ??= new WebImages(this.overlays, this.bridge, this.fileStore));
+    return (this.made.images ??= later(() => import('./images').then((m) => new m.WebImages(this.overlays, this.bridge, this.fileStore))));
   }
 
   get wechat(): WebWeChat {
@@ -144,27 +143,30 @@ export class WebShell implements Shell {
   }
 
   get cache(): WebCache {
-    return (this.made.cache ??= new WebCache(this.fileStore));
+    return (this.made.cache ??= later(() => import('./cache').then((m) => new m.WebCache(this.fileStore))));
   }
 
+  // The services below arrive with the first screen that uses them (none before login does).
   get files(): WebFiles {
-    return (this.made.files ??= new WebFiles(this.fileStore, this.overlays));
+    return (this.made.files ??= later(() => import('./own-files').then((m) => new m.WebFiles(this.fileStore, this.overlays))));
   }
 
   get downloader(): WebDownloader {
-    return (this.made.downloader ??= new WebDownloader(this.bridge, this.files));
+    return (this.made.downloader ??= later(() => import('./downloader').then((m) => new m.WebDownloader(this.bridge, this.files))));
   }
 
   get viewers(): WebViewers {
-    return (this.made.viewers ??= new WebViewers(this.files, this.images, this.overlays));
+    return (this.made.viewers ??= later(() => import('./viewers').then((m) => new m.WebViewers(this.files, this.images, this.overlays))));
   }
 
   get phone(): WebPhone {
-    return (this.made.phone ??= new WebPhone());
+    return (this.made.phone ??= later(() => import('./phone').then((m) => new m.WebPhone())));
   }
 
   get uploader(): WebUploader {
-    return (this.made.uploader ??= new WebUploader(this.opts.token ?? pageToken(this.layout.windows.ownerDocument), `${this.opts.bridgeBase ?? '/__bridge/'}upload`));
+    const token = this.opts.token ?? pageToken(this.layout.windows.ownerDocument);
+    const url = `${this.opts.bridgeBase ?? '/__bridge/'}upload`;
+    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url))));
   }
 
   get media(): WebMedia {
@@ -184,28 +186,14 @@ export class WebShell implements Shell {
   }
 
   get map(): WebMap {
-    return (this.made.map ??= new WebMap(this.http, this.geocodeUrl));
+    return (this.made.map ??= later(() => import('./map').then((m) => new m.WebMap(this.http, this.geocodeUrl))));
   }
 
-  /** The device panel "模拟设备" with the shell's own conditions. */
-  get panel(): DevicePanel {
-    if (this.made.panel) return this.made.panel;
-    const o = this.opts;
-    const panel = (this.made.panel = new DevicePanel(this.layout.panel, this.layout.stage, { http: this.http, device: this.device, back: () => this.back() }));
-    panel.register(systemCondition());
-    panel.register(backKeyCondition());
-    if (o.cloudEntryUrl) {
-      const cloud = new SimEndpoint(this.http, o.cloudEntryUrl);
-      panel.register(networkCondition(cloud));
-      panel.register(cloudEntryCondition(cloud));
-    }
-    if (o.relayEntryUrl) panel.register(relayEntryCondition(new SimEndpoint(this.http, o.relayEntryUrl)));
-    panel.register(positionCondition());
-    panel.register(wechatCondition());
-    if (o.routerApiUrl) {
-      for (const c of routerConditions(this.http, o.routerApiUrl, o.routerDefaultPassword ?? '')) panel.register(c);
-    }
-    return panel;
+  /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
+  panel(): Promise<DevicePanel> {
+    return (this.made.panel ??= import('./device-panel').then((m) => {
+      return m.makeDevicePanel(this.layout, this.http, this.device, () => this.back(), this.opts);
+    }));
   }
 
   /** Presses the phone's back key. */
@@ -222,7 +210,7 @@ export class WebShell implements Shell {
   dispose(): void {
     this.disposed = true;
     for (const c of this.cleanup.splice(0)) c();
-    this.made.panel?.dispose();
+    void this.made.panel?.then((p) => p.dispose());
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();

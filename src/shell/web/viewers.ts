@@ -6,6 +6,7 @@ import { el } from './dom';
 import type { WebImages } from './images';
 import { sizeText, type WebFiles } from './own-files';
 import type { Overlays } from './overlays';
+import './viewers.css';
 
 const TEXT_EXTENSIONS = new Set(['txt', 'text', 'csv', 'log', 'md', 'ini']);
 
