@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
-import { loggedIn } from '../../testing/office-phone';
+import { json, loggedIn } from '../../testing/office-phone';
 import type { PeerResult } from '../shell/memory';
 
 let env: Awaited<ReturnType<typeof makeStack>>;
@@ -17,7 +17,6 @@ afterEach(() => {
 const LIN = '13800000017';
 const WIN = 'myRouter_index';
 const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
-const json = (v: unknown): PeerResult => ({ status: 200, body: JSON.stringify(v) });
 const lastServerOf = (key: string) => {
   const r = router(key);
   return JSON.stringify({ mac: r.mac, vorsk: `${r.origin}/`, nick: r.nick || r.mac });

@@ -2,7 +2,7 @@
 // with their on-line state; choosing one makes it the current server and logs the user out, so
 // that the next login goes to that router.
 import { html } from 'lit-html';
-import { ENTRY_PATH, lookupCode } from '../core/entry-services';
+import { lookupAccount, lookupCode } from '../core/entry-services';
 import { alertMsg, busy, closeNotice, LOADING } from '../core/feedback';
 import { PAGE, WIN } from '../core/names';
 import { OFFICE } from '../core/office';
@@ -52,13 +52,8 @@ function start(ctx: C): void {
     void alertMsg(ctx as Ctx<unknown>, '手机号不能为空');
     return;
   }
-  ctx.req.request({
-    url: ctx.settings.relayEntryUrl + ENTRY_PATH,
-    type: 'post',
-    data: { logintag: mobile },
-    dataType: 'json',
-    timeout: REQUEST_MS,
-    success: (answer: unknown) => {
+  lookupAccount(ctx.req, ctx.settings.relayEntryUrl, { logintag: mobile }, REQUEST_MS,
+    (answer: unknown) => {
       closeNotice(ctx);
       if (lookupCode(answer) !== 200) {
         void alertMsg(ctx as Ctx<unknown>, '网络连接错误');
@@ -69,11 +64,11 @@ function start(ctx: C): void {
       // Every router of the answer is probed, also those not listed.
       for (const e of allEntries(answer)) probe(ctx, routerAddress(e.server, e.port));
     },
-    error: () => {
+    () => {
       closeNotice(ctx);
       void alertMsg(ctx as Ctx<unknown>, '请求失败');
     },
-  });
+  );
 }
 
 /** "确认": the marked router becomes the current server and the user is logged out. */

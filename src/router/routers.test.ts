@@ -2,8 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
-import { button } from '../../testing/office-phone';
-import type { PeerResult } from '../shell/memory';
+import { button, json } from '../../testing/office-phone';
 
 let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
@@ -17,7 +16,6 @@ afterEach(() => {
 const LIN = '13800000017';
 const WIN = 'myRouters_index';
 const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
-const json = (v: unknown): PeerResult => ({ status: 200, body: JSON.stringify(v) });
 /** A device reached by a host name on port 80, answering like an office server. */
 const PORT80 = 'http://oa.qinghe-tech.cn';
 

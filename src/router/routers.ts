@@ -2,8 +2,8 @@
 // knows for the typed number, the custom devices added by address on this phone, which of them
 // answer now, and the choice of the login screen's current server.
 import { html } from 'lit-html';
-import { ENTRY_PATH, lookupCode } from '../core/entry-services';
-import { busy, closeNotice, LOADING } from '../core/feedback';
+import { lookupAccount, lookupCode } from '../core/entry-services';
+import { alertMsg, busy, closeNotice, LOADING } from '../core/feedback';
 import type { CustomDevice } from '../core/keys';
 import { PAGE, WIN } from '../core/names';
 import { OFFICE } from '../core/office';
@@ -95,27 +95,22 @@ function show_server(ctx: C): void {
   const mobile = ctx.store.getLocVal('person_phone');
   if (mobile === '') {
     closeNotice(ctx);
-    void ctx.shell.dialog.alert({ title: '', msg: '手机号不能为空', button: '确定' });
+    void alertMsg(ctx as Ctx<unknown>, '手机号不能为空');
     return;
   }
-  ctx.req.request({
-    url: ctx.settings.relayEntryUrl + ENTRY_PATH,
-    type: 'post',
-    data: { logintag: mobile },
-    dataType: 'json',
-    timeout: LOOKUP_MS,
-    success: (answer: unknown) => {
+  lookupAccount(ctx.req, ctx.settings.relayEntryUrl, { logintag: mobile }, LOOKUP_MS,
+    (answer: unknown) => {
       closeNotice(ctx);
       if (lookupCode(answer) !== 200) ctx.noticeMsg('当前手机还未绑定设备');
       buildRows(ctx, answer, custom);
     },
-    error: () => {
+    () => {
       closeNotice(ctx);
       void ctx.shell.dialog.confirm({ title: '', msg: '请求失败', buttons: ['重试'] }).then(() => {
         if (ctx.alive()) ctx.run('show_server');
       });
     },
-  });
+  );
 }
 
 function select(ctx: C, index: number): void {
