@@ -9,6 +9,8 @@ import { rowView } from '../../src/document/browser';
 import { DEFAULT_HEAD_IMAGE } from '../../src/ui/head-image';
 import { workRow, type WorkRow } from '../../src/work/lists';
 import '../../src/work/work.css';
+import '../../src/document/document.css';
+import { fileIcon } from '../../src/ui/file-icons';
 import type { Colleague } from '../../src/address/data';
 import './list.css';
 
@@ -97,6 +99,14 @@ const rowOf = (it: Item) =>
     : KIND === 'work' ? workRow(workRowOf(it), onTap)
     : KIND === 'file' ? rowView(DOC_AREA, { kind: 'file', key: String(it.id), file: { path: '/', name: `${it.title}.docx`, ext: 'docx', cretime: it.aside } }, 0, act)
       : entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap });
+/** The text of a row's title: a file's name with its extension. */
+const labelOf = (it: Item) => (KIND === 'file' ? `${it.title}.docx` : it.title);
+/** The icon the documents draw for a .docx file. */
+const DOCX_ICON = (() => {
+  const box = document.createElement('div');
+  render(fileIcon('docx'), box);
+  return box.querySelector('img')!.getAttribute('src')!;
+})();
 const searchOf = (it: Item) => (KIND === 'colleague' ? personText(colleagueOf(it)) : it.title);
 
 function drawHelper(items: readonly Item[], code = ''): void {
@@ -119,7 +129,34 @@ class PlainList {
   }
 
   private row(it: Item): HTMLLIElement {
-    return KIND === 'work' ? this.workRow(it) : this.entryRow(it);
+    return KIND === 'work' ? this.workRow(it) : KIND === 'file' ? this.fileRow(it) : this.entryRow(it);
+  }
+
+  /** As the documents' `rowView` draws a file: its type icon, name and time, the chevron. */
+  private fileRow(it: Item): HTMLLIElement {
+    const li = document.createElement('li');
+    li.className = 'q-list-item';
+    li.dataset.search = it.title;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'q-doc-row';
+    button.dataset.kind = 'file';
+    button.addEventListener('click', onTap);
+    const img = document.createElement('img');
+    img.className = 'q-file-icon';
+    img.dataset.ext = 'docx';
+    img.src = DOCX_ICON;
+    img.width = 40;
+    img.height = 40;
+    img.alt = '';
+    const name = this.span('q-doc-name', labelOf(it));
+    const main = this.span('q-doc-main');
+    main.append(name, this.span('q-doc-time', it.aside));
+    button.append(img, main, this.span('q-row-chevron', '›'));
+    li.append(button);
+    this.titles.push(name.firstChild as Text);
+    this.rows.push(li);
+    return li;
   }
 
   private span(cls: string, text?: string): HTMLSpanElement {
@@ -207,7 +244,7 @@ class PlainList {
   /** `items` holds the same rows, some of them changed. */
   update(items: readonly Item[]): void {
     for (let i = 0; i < this.titles.length; i++) {
-      const title = items[i]!.title;
+      const title = labelOf(items[i]!);
       const text = this.titles[i]!;
       if (text.data !== title) {
         text.data = title;

@@ -73,6 +73,15 @@ describe('list template', () => {
     const odd = [{ id: '', name: 'x' }, { id: 'd', name: 'y' }, { id: 'd', name: 'z' }];
     drawList(host, odd, '', counter);
     expect(shown(host)).toEqual(['x', 'y', 'z']);
+
+    // Number ids, repeated, next to the text of one of them and to a made-up repeat's key.
+    const numbered = [7, 7, '7', '7\u00001', null].map((id, i) => ({ id, name: `n${i}` }));
+    drawList(host, numbered as unknown as Person[], '', counter, (p) => p.id);
+    expect(shown(host)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+    const rows = [...host.querySelectorAll('li')];
+    drawList(host, [...numbered].reverse() as unknown as Person[], '', counter, (p) => p.id);
+    expect(shown(host)).toEqual(['n4', 'n3', 'n2', 'n1', 'n0']);
+    expect(host.querySelectorAll('li')[2]).toBe(rows[2]);
   });
 
   it('draws the empty piece when there are no items', () => {

@@ -45,26 +45,35 @@ export interface ListOptions<T> {
   empty?: TemplateResult;
 }
 
-/** The rows' keys, in order: missing keys take their position, repeated ones a count. */
-function uniqueKeys<T>(items: readonly T[], key: ListOptions<T>['key']): string[] {
-  const keys = new Array<string>(items.length);
-  const seen = new Set<string>();
-  let repeats: Map<string, number> | null = null;
+/** A row's identity: the key given, as a number or a text. */
+type RowKey = string | number;
+
+/** The rows' keys, in order (missing keys take their position, repeated ones a count), and each key's position. */
+function uniqueKeys<T>(items: readonly T[], key: ListOptions<T>['key']): { keys: RowKey[]; at: Map<RowKey, number> } {
+  const keys = new Array<RowKey>(items.length);
+  const seen = new Map<RowKey, number>();
+  let repeats: Map<RowKey, number> | null = null;
   for (let i = 0; i < items.length; i++) {
     const k = key(items[i]!, i);
-    let base = typeof k === 'string' ? k : k === undefined || k === null ? '' : String(k);
+    // Numbers stay numbers: they are the commonest ids, and a map finds them fastest.
+    let base: RowKey = typeof k === 'string' || typeof k === 'number' ? k : k === undefined || k === null ? '' : String(k);
     if (base === '') base = `\u0000${i}`;
     if (!seen.has(base)) {
-      seen.add(base);
+      seen.set(base, i);
       keys[i] = base;
       continue;
     }
     repeats ??= new Map();
-    const n = (repeats.get(base) ?? 0) + 1;
+    // A repeat is counted, past any key the answer itself holds with that count.
+    let n = repeats.get(base) ?? 0;
+    let made: string;
+    do made = `${base}\u0000${++n}`;
+    while (seen.has(made));
     repeats.set(base, n);
-    keys[i] = `${base}\u0000${n}`;
+    keys[i] = made;
+    seen.set(made, i);
   }
-  return keys;
+  return { keys, at: seen };
 }
 
 const searchText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -75,6 +84,8 @@ const WINDOW_FROM_ROWS = 100;
 const ROW_GUESS_PX = 64;
 /** Drawn beyond each edge of the view, so that scrolling shows drawn rows before the next frame. */
 const OVERSCAN_PX = 160;
+/** Measured heights of rows no longer listed are forgotten once there are this many more than rows. */
+const FORGET_HEIGHTS_BEYOND = 500;
 /** Rows that left the window are kept this long for when they come back (a search deleted). */
 const SPARE_ROWS = 200;
 
@@ -105,22 +116,22 @@ class ListRows<T> extends AsyncDirective {
   private opts!: ListOptions<T>;
   private items: readonly T[] | null = null;
   private deps: readonly unknown[] = [];
-  private keys: string[] = [];
+  private keys: RowKey[] = [];
   /** The rows' search texts, taken from the answer when a search first needs them. */
   private texts: string[] | null = null;
   private code = '';
   /** Positions of the rows the search keeps; null while it keeps all. */
   private kept: number[] | null = null;
   /** Keys of the rows in the list element, in order. */
-  private listed: string[] = [];
+  private listed: RowKey[] = [];
   /** Drawn rows by key: those in the list, and spare ones that left the window. */
-  private readonly rows = new Map<string, Row>();
+  private readonly rows = new Map<RowKey, Row>();
   /** Keys of the spare rows, oldest first. */
-  private readonly spare = new Set<string>();
+  private readonly spare = new Set<RowKey>();
   /** Counts answers, so that a row knows whether it was drawn from the current one. */
   private answer = 0;
   /** Measured heights of rows by key, kept across answers (a reload mostly brings the same rows). */
-  private readonly heights = new Map<string, number>();
+  private readonly heights = new Map<RowKey, number>();
   private heightSum = 0;
   /** Heights of the current answer's rows by position; 0 for a row not measured yet. */
   private heightAt = new Float64Array(0);
@@ -155,12 +166,21 @@ class ListRows<T> extends AsyncDirective {
     if (o.items !== this.items || !sameDeps(deps, this.deps)) {
       this.items = o.items;
       this.deps = [...deps];
-      this.keys = uniqueKeys(o.items, o.key);
+      const { keys, at } = uniqueKeys(o.items, o.key);
+      this.keys = keys;
       this.texts = null;
       this.answer++;
       changed = true;
-      this.heightAt = new Float64Array(this.keys.length);
-      for (let i = 0; i < this.keys.length; i++) this.heightAt[i] = this.heights.get(this.keys[i]!) ?? 0;
+      // The heights known for this answer's rows, looked up from the smaller side: a long new list
+      // mostly holds rows never measured.
+      this.heightAt = new Float64Array(keys.length);
+      if (this.heights.size < keys.length) {
+        for (const [key, px] of this.heights) {
+          const i = at.get(key);
+          if (i !== undefined) this.heightAt[i] = px;
+        }
+      } else for (let i = 0; i < keys.length; i++) this.heightAt[i] = this.heights.get(keys[i]!) ?? 0;
+      if (this.heights.size > 2 * keys.length + FORGET_HEIGHTS_BEYOND) this.forgetOtherHeights();
       // Spare rows stay (as many as SPARE_ROWS): one whose key comes back is drawn again from the
       // new answer, which only updates what changed. A search that gives a fresh array of the
       // matches each keystroke thus gets its rows back, pictures and all, when it is cleared.
@@ -185,6 +205,19 @@ class ListRows<T> extends AsyncDirective {
     }
     this.draw();
     return noChange;
+  }
+
+  /** Keeps the heights of this answer's rows only, so that lists of ever new rows do not pile them up. */
+  private forgetOtherHeights(): void {
+    this.heights.clear();
+    this.heightSum = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      const px = this.heightAt[i]!;
+      if (px > 0) {
+        this.heights.set(this.keys[i]!, px);
+        this.heightSum += px;
+      }
+    }
   }
 
   /** Draws the rows: those in view when the list is windowed, else all of them. */
@@ -328,14 +361,14 @@ class ListRows<T> extends AsyncDirective {
     }
   }
 
-  private drop(key: string): void {
+  private drop(key: RowKey): void {
     this.rows.get(key)?.part.setConnected(false);
     this.rows.delete(key);
     this.spare.delete(key);
   }
 
   /** The row of the item at `i`, drawn from the current answer. */
-  private rowFor(i: number, key: string): HTMLLIElement {
+  private rowFor(i: number, key: RowKey): HTMLLIElement {
     const row = this.rows.get(key);
     if (row?.drawnFor === this.answer) return row.li;
     const li = row?.li ?? document.createElement('li');
