@@ -13,7 +13,7 @@ import './hr.css';
 
 interface ChooserState {
   org: OrgAnswer;
-  items: ChooserItem[];
+  items: readonly ChooserItem[];
   base: string;
 }
 

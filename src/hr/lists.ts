@@ -211,9 +211,18 @@ export type ChooserItem =
   | { kind: 'user'; id: string; realName: string; departmentName: string };
 
 /** The chooser's listing for a search text; the answer itself is left as it is. */
-export function chooserListing(org: OrgAnswer, search: string): ChooserItem[] {
+/** The whole listing of each answer, made once: clearing the search gives it back as it was. */
+const wholeListings = new WeakMap<OrgAnswer, readonly ChooserItem[]>();
+
+export function chooserListing(org: OrgAnswer, search: string): readonly ChooserItem[] {
   const asItem = (u: OrgAnswer['user'][number]): ChooserItem => ({ kind: 'user', id: u.id, realName: u.realName, departmentName: u.departmentName });
   if (search !== '') return org.user.filter((u) => u.realName.includes(search)).map(asItem);
+  let whole = wholeListings.get(org);
+  if (!whole) wholeListings.set(org, (whole = wholeListing(org, asItem)));
+  return whole;
+}
+
+function wholeListing(org: OrgAnswer, asItem: (u: OrgAnswer['user'][number]) => ChooserItem): ChooserItem[] {
   // Each user goes under the first department of its id, in user order; the others come last.
   const firstOf = new Map<string, number>();
   org.department.forEach((d, i) => firstOf.has(d.id) || firstOf.set(d.id, i));

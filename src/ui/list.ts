@@ -86,7 +86,7 @@ const ROW_GUESS_PX = 64;
 const OVERSCAN_PX = 160;
 /** Measured heights of rows no longer listed are forgotten once there are this many more than rows. */
 const FORGET_HEIGHTS_BEYOND = 500;
-/** Rows that left the window are kept this long for when they come back (a search deleted). */
+/** Rows that left the list or its window are kept this long for when they come back (a search deleted). */
 const SPARE_ROWS = 200;
 
 interface Row {
@@ -317,10 +317,11 @@ class ListRows<T> extends AsyncDirective {
   }
 
   /**
-   * Makes the list hold exactly these rows, in this order. Rows that leave are forgotten, or with
-   * `spare` kept for a while as they are.
+   * Makes the list hold exactly these rows, in this order. Rows that leave are kept for a while as
+   * they are (the spare rows), so that a search typed again gets its rows back, pictures and all,
+   * with nothing to make or load.
    */
-  private place(positions: number[], spare: boolean): void {
+  private place(positions: number[], windowed: boolean): void {
     const ul = this.ul!;
     const wanted: HTMLLIElement[] = [];
     const keys = positions.map((i) => this.keys[i]!);
@@ -329,7 +330,7 @@ class ListRows<T> extends AsyncDirective {
     let stays = false;
     for (const key of this.listed) {
       if (keep.has(key)) stays = true;
-      else if (spare && this.rows.has(key)) this.spare.add(key);
+      else if (this.rows.has(key)) this.spare.add(key);
       else this.drop(key);
     }
     for (const key of keys) this.spare.delete(key);
@@ -340,7 +341,7 @@ class ListRows<T> extends AsyncDirective {
     this.listed = keys;
     // Rows in a window are all near the view: skipping their contents until they scroll near (the
     // rows' content-visibility) would only add a second layout pass to the frame that shows them.
-    const visibility = spare ? 'visible' : '';
+    const visibility = windowed ? 'visible' : '';
     for (const li of wanted) if (li.style.contentVisibility !== visibility) li.style.contentVisibility = visibility;
     if (!stays) {
       // Nothing stays: empty the list at once and add the rows in one go.
