@@ -20,6 +20,8 @@ export const colleagueSearch: Figure = {
   numbers: [7],
   title: 'Colleague search of the address book (name or mobile number): key down → next frame drawn',
   async run({ browser, listPage, goal, say, keep }) {
+    const empty = summarise(await searchRuns(browser, colleagueRows(listPage.url), 0, 6));
+    say(`for comparison, the same keystrokes over an empty list: frame ${ms(empty.slowest.latency)}, busy ${ms(empty.costliest.cost)} (slowest key)`);
     const search: Record<number, ReturnType<typeof summarise>> = {};
     for (const n of [500, 5000]) {
       const s = (search[n] = summarise(await searchRuns(browser, colleagueRows(listPage.url), n, 6)));
@@ -29,11 +31,11 @@ export const colleagueSearch: Figure = {
     const big = search[5000]!;
     const small = search[500]!;
     const wrong = small.runs.wrong.length + big.runs.wrong.length;
-    goal(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'}`,
+    goal(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)})`,
       `≤ ${round(FRAME_MS, 1)} ms, right rows`, big.slowest.latency <= FRAME_MS && wrong === 0);
     const growth = big.costliest.cost / small.costliest.cost;
     goal('7b colleague search busy time, 5,000 / 500 (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH);
-    keep('colleagueSearch', search);
+    keep('colleagueSearch', { empty, search });
   },
 };
 

@@ -36,7 +36,7 @@ export const attendance: Figure = {
         if (m > slowest.ms) slowest = { key, ms: m };
       }
       say(`plain DOM drawing the first 40 matches, key → next frame, for comparison: ${ms(median(chooser.plain))}`);
-      goal(`12 chooser search keystroke → next frame (slowest: ${slowest.key})`, ms(slowest.ms), `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
+      goal(`12 chooser search keystroke → next frame (slowest: ${slowest.key})`, `${ms(slowest.ms)} (plain DOM of 40 names: ${ms(median(chooser.plain))})`, `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
     } finally {
       await page.close();
     }

@@ -38,7 +38,7 @@ export const searchKeystroke: Figure = {
     const wrong = small.runs.wrong.length + big.runs.wrong.length;
     goal(
       `5a keystroke → next frame, 5,000 rows (slowest: ${big.slowest.what})`,
-      `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'}`,
+      `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)})`,
       `≤ ${round(FRAME_MS, 1)} ms, right rows`,
       big.slowest.latency <= FRAME_MS && wrong === 0,
     );
