@@ -19,16 +19,16 @@ export interface EntryRowProps {
 }
 
 export function entryRow(p: EntryRowProps): TemplateResult {
-  const body = html`${p.icon ? html`<span class="q-row-icon is-${p.tone ?? 'blue'}">${p.icon}</span>` : nothing}
-    <span class="q-row-main">
-      <span class="q-row-line"><span class="q-row-title">${p.title}</span>${p.mark ? html`<span class="q-row-mark">${p.mark}</span>` : nothing}</span>
-      ${p.sub !== undefined ? html`<span class="q-row-sub">${p.sub}</span>` : nothing}
-    </span>
-    ${p.aside ? html`<span class="q-row-aside">${p.aside}</span>` : nothing}
-    ${p.chevron ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : nothing}`;
+  // One template a row, not a row around a body: long lists draw many of these, and each template
+  // instance is a copy and a walk of its own.
+  const lead = p.icon ? html`<span class="q-row-icon is-${p.tone ?? 'blue'}">${p.icon}</span>` : nothing;
+  const mark = p.mark ? html`<span class="q-row-mark">${p.mark}</span>` : nothing;
+  const sub = p.sub !== undefined ? html`<span class="q-row-sub">${p.sub}</span>` : nothing;
+  const aside = p.aside ? html`<span class="q-row-aside">${p.aside}</span>` : nothing;
+  const chevron = p.chevron ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : nothing;
   return p.onTap
-    ? html`<button type="button" class="q-row" @click=${p.onTap}>${body}</button>`
-    : html`<div class="q-row">${body}</div>`;
+    ? html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span>${sub}</span>${aside}${chevron}</button>`
+    : html`<div class="q-row">${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span>${sub}</span>${aside}${chevron}</div>`;
 }
 
 export interface MenuRowProps {
