@@ -30,12 +30,14 @@ export const colleagueSearch: Figure = {
     }
     const big = search[5000]!;
     const small = search[500]!;
+    const fast = summarise(await searchRuns(browser, colleagueRows(listPage.url), 5000, 6, 1));
+    say(`5,000 colleagues at this machine's own speed (no CPU slowdown): frame ${ms(fast.slowest.latency)}, busy ${ms(fast.costliest.cost)} (slowest key)`);
     const wrong = small.runs.wrong.length + big.runs.wrong.length;
-    goal(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)})`,
+    goal(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)}; unslowed: ${ms(fast.slowest.latency)})`,
       `≤ ${round(FRAME_MS, 1)} ms, right rows`, big.slowest.latency <= FRAME_MS && wrong === 0);
     const growth = big.costliest.cost / small.costliest.cost;
     goal('7b colleague search busy time, 5,000 / 500 (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH);
-    keep('colleagueSearch', { empty, search });
+    keep('colleagueSearch', { empty, search, unslowed: fast });
   },
 };
 

@@ -35,15 +35,19 @@ export const searchKeystroke: Figure = {
     }
     const big = search[5000]!;
     const small = search[500]!;
+    // Beside the phone-like figure: the same at this machine's own speed, to show how far the
+    // browser's own work sets the floor.
+    const fast = summarise(await searchRuns(browser, listPage.url, 5000, 6, 1));
+    say(`5,000 rows at this machine's own speed (no CPU slowdown): frame ${ms(fast.slowest.latency)}, busy ${ms(fast.costliest.cost)} (slowest key)`);
     const wrong = small.runs.wrong.length + big.runs.wrong.length;
     goal(
       `5a keystroke → next frame, 5,000 rows (slowest: ${big.slowest.what})`,
-      `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)})`,
+      `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)}; unslowed: ${ms(fast.slowest.latency)})`,
       `≤ ${round(FRAME_MS, 1)} ms, right rows`,
       big.slowest.latency <= FRAME_MS && wrong === 0,
     );
     const growth = big.costliest.cost / small.costliest.cost;
     goal('5b keystroke busy time, 5,000 / 500 rows (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH);
-    keep('search', { empty, search });
+    keep('search', { empty, search, unslowed: fast });
   },
 };

@@ -19,8 +19,8 @@ export function serveListPage(): Promise<ListPage> {
 type BenchWindow = Window & { __list: ListBench };
 
 /** Opens the list bench page on a fresh slowed phone. */
-export async function openListPage(browser: Browser, url: string): Promise<Page> {
-  const page = await benchPage(browser);
+export async function openListPage(browser: Browser, url: string, slowdown?: number): Promise<Page> {
+  const page = await benchPage(browser, { slowdown });
   await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as BenchWindow).__list);
   return page;
@@ -42,8 +42,9 @@ export interface SearchRuns {
   wrong: string[];
 }
 
-export async function searchRuns(browser: Browser, url: string, rows: number, rounds: number): Promise<SearchRuns> {
-  const page = await openListPage(browser, url);
+/** Search keystrokes over `rows` rows; `slowdown` 1 runs at this machine's own speed. */
+export async function searchRuns(browser: Browser, url: string, rows: number, rounds: number, slowdown?: number): Promise<SearchRuns> {
+  const page = await openListPage(browser, url, slowdown);
   await page.evaluate((n) => (window as unknown as BenchWindow).__list.searchList(n), rows);
   await page.waitForTimeout(300);
   const out: SearchRuns = { byKey: Object.fromEntries(KEYS.map((k) => [k.what, []])), wrong: [] };
