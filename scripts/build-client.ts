@@ -10,7 +10,18 @@ export interface BuildOptions {
   manifest?: boolean;
 }
 
-export async function buildClient(outDir = path.join(ROOT, 'dist'), env: NodeJS.ProcessEnv = process.env, opts: BuildOptions = {}): Promise<string> {
+/** Builds of this process, one after another: a build reads its settings from process.env. */
+let building: Promise<unknown> = Promise.resolve();
+
+export function buildClient(outDir = path.join(ROOT, 'dist'), env: NodeJS.ProcessEnv = process.env, opts: BuildOptions = {}): Promise<string> {
+  // Two builds at once (the bench starts its immediate and its delayed client together) would
+  // each see whichever environment was set last, and one client would talk to the other's stand-ins.
+  const run = building.then(() => buildOnce(outDir, env, opts));
+  building = run.catch(() => undefined);
+  return run;
+}
+
+async function buildOnce(outDir: string, env: NodeJS.ProcessEnv, opts: BuildOptions): Promise<string> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {

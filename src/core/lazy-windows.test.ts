@@ -59,4 +59,17 @@ describe('window model with modules arriving later', () => {
     expect(shell.windowEl('w')!.querySelector('.q-header-back')).not.toBeNull();
     expect(shell.windowEl('d')!.querySelector('.q-header-back')).not.toBeNull();
   });
+
+  it('readies a page without opening or starting it, loading its module first', async () => {
+    let starts = 0;
+    const counted = defineScreen({ ...later, start: () => void starts++ });
+    const loaded: string[] = [];
+    const { shell, model: m } = model({ hr: async () => (loaded.push('hr'), defineModule('hr', [counted])) });
+    m.prepare(PAGE.dakaStatistics);
+    await settle();
+    expect([loaded, starts, shell.windows.list()]).toEqual([['hr'], 0, []]);
+    m.openNewWin('w', PAGE.dakaStatistics, 0);
+    await settle();
+    expect([loaded, starts, shell.windowEl('w')!.textContent]).toEqual([['hr'], 1, '']);
+  });
 });

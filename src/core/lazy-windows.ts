@@ -45,6 +45,13 @@ export class LazyWindowModel extends WindowModel {
     return load;
   }
 
+  /** Loads the page's module first when it has not arrived. */
+  override prepare(page: string): void {
+    const module = this.missing(page);
+    if (module) void this.loadModule(module).then(() => super.prepare(page));
+    else super.prepare(page);
+  }
+
   /** The module a page still has to come from, or null when nothing needs loading. */
   private missing(page: string | undefined): ModuleName | null {
     if (page === undefined || this.hasPage(page)) return null;

@@ -56,6 +56,19 @@ export class WindowModel {
     return this.pages.has(page);
   }
 
+  /**
+   * Draws a page's view once, in its first state, into an element outside the page and drops it:
+   * lit-html then has the view's templates ready, and the window opens without that work when it
+   * is wanted (the window after a login, readied while the phone waits for the user).
+   */
+  prepare(page: string): void {
+    const def = this.pages.get(page);
+    const doc = globalThis.document as Document | undefined;
+    if (!def || !doc) return;
+    const off = doc.createElement('div');
+    render(def.view(def.state(), () => () => {}), off);
+  }
+
   /** The running screen of a window or frame (tests and operations from other windows). */
   screen(win: string, frame?: string): Ctx<unknown> | undefined {
     return this.running.get(key(win, frame))?.ctx;

@@ -7,6 +7,7 @@ import type { JsonObject } from '../core/store';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { demoPicture } from './demo-picture';
+import './demo.css';
 import { WIN } from '../core/names';
 
 export const demoWindow = headerWindow({ page: WIN.demo, content: 'demo', title: 'Quelda，工作是智能的享受', back: true });

@@ -2,7 +2,7 @@
 // it with `loading` (logout, password change, router choice, set-up wizard).
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
-import { CONTENT_FRAME } from '../ui/header-window';
+import { CONTENT_FRAME } from '../ui/content-frame';
 import { WIN } from '../core/names';
 
 export const loginWindow = defineScreen({

@@ -5,8 +5,10 @@ import type { PageName } from '../core/names';
 import type { Ctx, ScreenDef } from '../core/screen';
 import { header, searchText } from './header';
 import { TAB_PLACES, tabBar } from './tabbar';
+import { CONTENT_FRAME } from './content-frame';
+import './screens.css';
 
-export const CONTENT_FRAME = 'content';
+export { CONTENT_FRAME };
 
 /** Where `content` goes: under the header and above the tab bar. */
 export function contentRect(ctx: Ctx<unknown>): { top: number; bottom: number } {

@@ -1,16 +1,15 @@
-// Line icons drawn as inline SVG so that they scale and take the text colour.
-import { html, svg, type TemplateResult } from 'lit-html';
+// Line icons drawn as inline SVG so that they scale and take the text colour. The few the login
+// screen draws live in first-icons.ts, which ships in the first chunk; the rest come with the modules.
+import { svg, type TemplateResult } from 'lit-html';
+import { FIRST_ICONS, iconOf } from './first-icons';
 
 const paths = {
+  ...FIRST_ICONS,
   message: svg`<path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/>`,
   contacts: svg`<circle cx="9" cy="8" r="3.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M2.5 20c.8-4 3.4-6 6.5-6s5.7 2 6.5 6M15.5 4.8a3.5 3.5 0 0 1 0 6.4M18 14.5c1.8.8 3 2.6 3.5 5.5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
   plus: svg`<path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/>`,
   apps: svg`<rect x="4" y="4" width="6.5" height="6.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/>`,
   me: svg`<circle cx="12" cy="8" r="4" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M4 21c1-4.5 4.3-7 8-7s7 2.5 8 7" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
-  router: svg`<rect x="3" y="13" width="18" height="7" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M7 13 5 6M17 13l2-7M7 16.5h.01M11 16.5h.01" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
-  chevron: svg`<path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
-  phone: svg`<rect x="7" y="2.5" width="10" height="19" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M11 18.5h2" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
-  lock: svg`<rect x="5" y="10.5" width="14" height="10" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" fill="none" stroke="currentColor" stroke-width="1.8"/>`,
   check: svg`<path d="m5 12.5 4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
   invite: svg`<circle cx="9" cy="8" r="3.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M2.5 20c.8-4 3.4-6 6.5-6 1.6 0 3 .5 4.2 1.5M18 13v7M14.5 16.5h7" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>`,
   wechat: svg`<path d="M9.5 4.5C5.4 4.5 2.5 7.1 2.5 10.2c0 1.8 1 3.3 2.5 4.4L4.4 17l2.8-1.5c.7.2 1.5.3 2.3.3" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><path d="M15.2 9.5c3.5 0 6.3 2.3 6.3 5.1 0 1.5-.8 2.8-2 3.8l.5 2-2.4-1.2c-.8.3-1.6.4-2.4.4-3.5 0-6.3-2.3-6.3-5.1s2.8-5 6.3-5z" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linejoin="round"/><circle cx="7" cy="9" r="1" fill="currentColor"/><circle cx="11.5" cy="9" r="1" fill="currentColor"/><circle cx="13.2" cy="14" r=".9" fill="currentColor"/><circle cx="17.2" cy="14" r=".9" fill="currentColor"/>`,
@@ -41,5 +40,5 @@ const paths = {
 export type IconName = keyof typeof paths;
 
 export function icon(name: IconName, size = 24): TemplateResult {
-  return html`<svg class="q-icon" viewBox="0 0 24 24" width=${size} height=${size} aria-hidden="true">${paths[name]}</svg>`;
+  return iconOf(paths[name], size);
 }

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { PageName } from '../core/names';
 import { icon, type IconName } from './icons';
+import './tabbar.css';
 
 export interface TabPlace {
   label: string;

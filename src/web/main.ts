@@ -4,6 +4,7 @@
 import { bootClient } from '../core/client';
 import { LazyWindowModel } from '../core/lazy-windows';
 import { settings } from '../core/settings';
+import { WIN } from '../core/names';
 import { LocalStore } from '../core/store';
 import { FIRST_PAGES } from '../entry/first-pages';
 import { startPage } from '../entry/start-page';
@@ -25,8 +26,12 @@ const windows = new LazyWindowModel(shell, store, settings, MODULES).register(..
 
 performance.mark('quelda:shell');
 
+/** Runs when the page has nothing else to do (the user reads or types). */
+const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn()) : setTimeout(fn, 0));
+
 void bootClient({ shell, store, windows }, startPage.page).then(() => {
   performance.mark('quelda:drawn');
-  // After the frame that shows the login screen; sooner when a window needs a page.
-  requestAnimationFrame(() => setTimeout(() => void windows.loadModule('entry'), 0));
+  // After the frame that shows the login screen; sooner when a window needs a page. The window a
+  // login opens is then drawn once off screen while the user types, so that it opens at once.
+  requestAnimationFrame(() => setTimeout(() => void windows.loadModule('entry').then(() => whenIdle(() => windows.prepare(WIN.main))), 0));
 });

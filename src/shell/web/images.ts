@@ -5,6 +5,7 @@ import type { Bridge } from './bridge';
 import { el } from './dom';
 import { ALBUM, fileNameOf, type FileStore } from './files';
 import type { Overlays } from './overlays';
+import './images.css';
 
 const SAVE_TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,7 @@
+// The web shell as the web entries use it. The device panel's pieces (panel.ts, conditions.ts) are
+// not re-exported: this barrel is in the first chunk, and the panel arrives, with its style sheet,
+// in a chunk of its own after the first frame.
 export { WebShell, createWebShell, type WebShellOptions } from './shell';
-export { DevicePanel, toggleCondition, choiceCondition, actionCondition, type DeviceCondition, type PanelContext, type ToggleSpec, type ChoiceSpec, type ChoiceOption } from './panel';
-export { SimEndpoint, OUTSIDE, type SimState, type SimRouter } from './conditions';
 export { DeviceState } from './device-state';
 export { Bridge, pageToken, TOKEN_HEADER, TOKEN_META } from './bridge';
 export { FileStore, ALBUM, type StoredFile } from './files';
