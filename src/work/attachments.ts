@@ -5,6 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { extensionOf, type FileOpener } from '../core/open-file';
 import type { Shell } from '../shell/contract';
+import { replaceFailedPicture } from '../ui/failed-picture';
 import { fileIcon, fileIconPicture } from '../ui/file-icons';
 import { noData } from '../ui/no-data';
 import { fileUrl, type Attachment } from './paths';
@@ -49,8 +50,8 @@ export function attachmentIcon(serverurl: string, iconPath: string, icon: string
 
 function iconFallback(ev: Event): void {
   const img = ev.currentTarget as HTMLImageElement;
-  const builtIn = fileIconPicture(img.dataset.ext ?? '');
-  if (img.getAttribute('src') !== builtIn) img.setAttribute('src', builtIn);
+  // Icons of one address are icons of one extension.
+  replaceFailedPicture(img, 'q-atta-icon', fileIconPicture(img.dataset.ext ?? ''));
 }
 
 export function attachmentsArea(list: Attachment[], serverurl: string, iconPath: string, onOpen: (i: number) => (ev?: Event) => void): TemplateResult {
