@@ -18,6 +18,6 @@ export function replaceFailedPicture(img: HTMLImageElement, className: string, r
   const root = img.getRootNode() as Document | Element | DocumentFragment;
   const same = 'getElementsByClassName' in root ? root.getElementsByClassName(className) : root.querySelectorAll(`.${className}`);
   for (const other of same) {
-    if (other instanceof HTMLImageElement && other.getAttribute('src') === failed && other.complete && other.naturalWidth === 0) other.setAttribute('src', replacement);
+    if (other.getAttribute('src') === failed && other instanceof HTMLImageElement && other.complete && other.naturalWidth === 0) other.setAttribute('src', replacement);
   }
 }
