@@ -1,6 +1,6 @@
-// Head pictures in a real browser: a picture that cannot be loaded, and every other one of its
-// address that failed with it, shows the default picture (which loads); pictures of other
-// addresses, loaded or still loading, keep theirs.
+// Head pictures in a real browser: a picture that cannot be loaded, and every other one that
+// failed as well, shows the default picture (which loads); pictures that loaded or are still
+// loading keep theirs.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';

@@ -2,22 +2,25 @@
 // file icon).
 
 /**
- * Gives `img` the address `replacement`, and with it every picture of the same class under the
- * same root that shows the failed address and has failed as well. Pictures of one address share
- * one load, so when it fails they all do, each with an error event of its own; changed together
- * in the first one, the browser updates them in one go instead of once per event. Each one's own
- * error event then finds it changed already. Nothing happens to a picture already showing
- * `replacement`, so a replacement that fails too stays.
+ * The error handler's work for a picture of `className` that failed: it takes its replacement,
+ * and so does every other picture of that class under the same root that has failed too (loaded
+ * or still loading ones are left alone). A list whose server is unreachable gets an error event
+ * per picture, one after the other; changed together in the first one, the browser updates all
+ * of them in one go instead of once per event, and drops the events still to come for them (their
+ * address changed). A picture already showing its replacement is left as it is, so a replacement
+ * that fails too stays.
  */
-export function replaceFailedPicture(img: HTMLImageElement, className: string, replacement: string): void {
-  const failed = img.getAttribute('src');
-  if (failed === replacement) return;
-  img.setAttribute('src', replacement);
-  if (failed === null) return;
-  // A live collection by class is kept by the browser between calls: no walk over the page.
+export function replaceFailedPictures(img: HTMLImageElement, className: string, replacementOf: (img: HTMLImageElement) => string): void {
+  const own = replacementOf(img);
+  if (img.getAttribute('src') !== own) img.setAttribute('src', own);
   const root = img.getRootNode() as Document | Element | DocumentFragment;
+  // A live collection by class is kept by the browser between calls: no walk over the page.
   const same = 'getElementsByClassName' in root ? root.getElementsByClassName(className) : root.querySelectorAll(`.${className}`);
-  for (const other of same) {
-    if (other.getAttribute('src') === failed && other instanceof HTMLImageElement && other.complete && other.naturalWidth === 0) other.setAttribute('src', replacement);
+  for (let i = 0; i < same.length; i++) {
+    const other = same[i];
+    // Complete without a picture: its load failed.
+    if (other === img || !(other instanceof HTMLImageElement) || !other.complete || other.naturalWidth !== 0) continue;
+    const replacement = replacementOf(other);
+    if (other.getAttribute('src') !== replacement) other.setAttribute('src', replacement);
   }
 }

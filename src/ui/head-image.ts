@@ -1,7 +1,7 @@
 // A person's head picture; a picture that cannot be loaded gives way to the default picture.
 import { html, type TemplateResult } from 'lit-html';
 import defaultHead from './default-head.svg?no-inline';
-import { replaceFailedPicture } from './failed-picture';
+import { replaceFailedPictures } from './failed-picture';
 import './pieces.css';
 
 /**
@@ -13,11 +13,11 @@ export const DEFAULT_HEAD_IMAGE: string = defaultHead;
 
 /**
  * The error handler of a head picture: the default picture in place of one that cannot be loaded,
- * once (the default picture failing as well stays as it is), and of the other head pictures of
- * that address (see `replaceFailedPicture`).
+ * once (the default picture failing as well stays as it is), and in place of the other head
+ * pictures that failed (see `replaceFailedPictures`).
  */
 export function headImageFallback(ev: Event): void {
-  replaceFailedPicture(ev.currentTarget as HTMLImageElement, 'q-head-image', DEFAULT_HEAD_IMAGE);
+  replaceFailedPictures(ev.currentTarget as HTMLImageElement, 'q-head-image', () => DEFAULT_HEAD_IMAGE);
 }
 
 /** The address a head picture is drawn with: its own, the default picture for the empty text. */

@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { extensionOf, type FileOpener } from '../core/open-file';
 import type { Shell } from '../shell/contract';
-import { replaceFailedPicture } from '../ui/failed-picture';
+import { replaceFailedPictures } from '../ui/failed-picture';
 import { fileIcon, fileIconPicture } from '../ui/file-icons';
 import { noData } from '../ui/no-data';
 import { fileUrl, type Attachment } from './paths';
@@ -48,10 +48,10 @@ export function attachmentIcon(serverurl: string, iconPath: string, icon: string
   return html`<img class="q-atta-icon" width=${size} height=${size} alt="" data-ext=${icon} src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} />`;
 }
 
+const builtInIcon = (img: HTMLImageElement) => fileIconPicture(img.dataset.ext ?? '');
+
 function iconFallback(ev: Event): void {
-  const img = ev.currentTarget as HTMLImageElement;
-  // Icons of one address are icons of one extension.
-  replaceFailedPicture(img, 'q-atta-icon', fileIconPicture(img.dataset.ext ?? ''));
+  replaceFailedPictures(ev.currentTarget as HTMLImageElement, 'q-atta-icon', builtInIcon);
 }
 
 export function attachmentsArea(list: Attachment[], serverurl: string, iconPath: string, onOpen: (i: number) => (ev?: Event) => void): TemplateResult {
