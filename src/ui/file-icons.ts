@@ -30,12 +30,17 @@ function pictureOf(key: string, colour: string, label: string): string {
   return url;
 }
 
+/** The picture of an extension's icon (any case); the default file icon's for one without its own. */
+export function fileIconPicture(ext: string): string {
+  const key = ext.toLowerCase();
+  const colour = COLOUR.get(key);
+  return colour ? pictureOf(key, colour, key.replace(/_(mac|win)$/, '').toUpperCase().slice(0, 5)) : pictureOf('', '#90a4ae', 'FILE');
+}
+
 /** The icon of an extension (any case); the default file icon for one without its own. */
 export function fileIcon(ext: string, size = 40): TemplateResult {
   const key = ext.toLowerCase();
-  const colour = COLOUR.get(key);
-  const src = colour ? pictureOf(key, colour, key.replace(/_(mac|win)$/, '').toUpperCase().slice(0, 5)) : pictureOf('', '#90a4ae', 'FILE');
-  return html`<img class="q-file-icon" data-ext=${colour ? key : 'default'} src=${src} width=${size} height=${size} alt="" />`;
+  return html`<img class="q-file-icon" data-ext=${COLOUR.has(key) ? key : 'default'} src=${fileIconPicture(key)} width=${size} height=${size} alt="" />`;
 }
 
 const FOLDER_ICON = 'data:image/svg+xml,' + encodeURIComponent(

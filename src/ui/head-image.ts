@@ -1,19 +1,27 @@
 // A person's head picture; a picture that cannot be loaded gives way to the default picture.
 import { html, type TemplateResult } from 'lit-html';
+import defaultHead from './default-head.svg?no-inline';
+import { replaceFailedPictures } from './failed-picture';
 import './pieces.css';
 
-/** The default head picture: a grey silhouette, a resource of the app. */
-export const DEFAULT_HEAD_IMAGE =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#dfe6f0"/>' +
-      '<circle cx="32" cy="25" r="11" fill="#a9b6c8"/><path d="M11 60c2-12 10.5-18 21-18s19 6 21 18z" fill="#a9b6c8"/></svg>',
-  );
+/**
+ * The default head picture: a grey silhouette, a file of the app. A file, not a data: address:
+ * the browser keeps one loaded copy of a file for every picture showing it, while each picture
+ * given a data: address decodes its own, which a list falling back row by row pays for each row.
+ */
+export const DEFAULT_HEAD_IMAGE: string = defaultHead;
 
-function fallBack(ev: Event): void {
-  const img = ev.currentTarget as HTMLImageElement;
-  if (img.getAttribute('src') !== DEFAULT_HEAD_IMAGE) img.setAttribute('src', DEFAULT_HEAD_IMAGE);
+/**
+ * The error handler of a head picture: the default picture in place of one that cannot be loaded,
+ * once (the default picture failing as well stays as it is), and in place of the other head
+ * pictures that failed (see `replaceFailedPictures`).
+ */
+export function headImageFallback(ev: Event): void {
+  replaceFailedPictures(ev.currentTarget as HTMLImageElement, 'q-head-image', () => DEFAULT_HEAD_IMAGE);
 }
+
+/** The address a head picture is drawn with: its own, the default picture for the empty text. */
+export const headImageSrc = (url: string): string => (url === '' ? DEFAULT_HEAD_IMAGE : url);
 
 export interface HeadImageProps {
   /** The picture's address; the empty text shows the default picture. */
@@ -23,8 +31,13 @@ export interface HeadImageProps {
   round?: boolean;
 }
 
+/**
+ * A head picture. Rows drawn by the dozen (a flow's steps, its opinions) write the same picture
+ * into their own template, with `headImageSrc` and `headImageFallback`: one template per row
+ * draws faster than a row with a picture template inside.
+ */
 export function headImage(p: HeadImageProps): TemplateResult {
   const size = p.size ?? 48;
   return html`<img class="q-head-image ${p.round === false ? '' : 'is-round'}" width=${size} height=${size}
-    alt=${p.alt ?? ''} decoding="async" src=${p.url === '' ? DEFAULT_HEAD_IMAGE : p.url} @error=${fallBack} />`;
+    alt=${p.alt ?? ''} decoding="async" src=${headImageSrc(p.url)} @error=${headImageFallback} />`;
 }

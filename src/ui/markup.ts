@@ -4,7 +4,8 @@
 // nothing that passes for the client's own markup (its `q-`/`qw-` classes, the `data-` attributes
 // the shell and the screens find their parts by).
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { noChange } from 'lit-html';
+import { Directive, directive } from 'lit-html/directive.js';
 
 /** `form`: workflow form templates; `rich`: formatted text such as notice bodies. */
 export type MarkupProfile = 'form' | 'rich';
@@ -71,32 +72,33 @@ function safeUrl(value: string, base: string | undefined, kinds: readonly string
 
 interface Sanitizer {
   purify: DOMPurify;
-  config: Config;
   base?: string;
 }
 
 function sanitizer(profile: MarkupProfile): Sanitizer {
   const purify = createDOMPurify(window);
-  const self: Sanitizer = {
-    purify,
-    config:
-      profile === 'form'
-        ? {
-            ALLOWED_TAGS: FORM_TAGS,
-            ALLOWED_ATTR: FORM_ATTRS,
-            ALLOW_DATA_ATTR: false,
-            // Controls keep every name and id, also those that match document or form properties
-            // (title, action, method…): a lost name is a lost field. No <form> element reaches
-            // DOMPurify (see `withoutForms`), so no form's own properties can be shadowed.
-            SANITIZE_DOM: false,
-            SANITIZE_NAMED_PROPS: false,
-          }
-        : {
-            ALLOWED_TAGS: [...TEXT_TAGS, 'a'],
-            ALLOWED_ATTR: [...TEXT_ATTRS, 'href'],
-            ALLOW_DATA_ATTR: false,
-          },
-  };
+  const self: Sanitizer = { purify };
+  const config: Config =
+    profile === 'form'
+      ? {
+          ALLOWED_TAGS: FORM_TAGS,
+          ALLOWED_ATTR: FORM_ATTRS,
+          ALLOW_DATA_ATTR: false,
+          // Controls keep every name and id, also those that match document or form properties
+          // (title, action, method…): a lost name is a lost field. No <form> element reaches
+          // DOMPurify (see `withoutForms`), so no form's own properties can be shadowed.
+          SANITIZE_DOM: false,
+          SANITIZE_NAMED_PROPS: false,
+        }
+      : {
+          ALLOWED_TAGS: [...TEXT_TAGS, 'a'],
+          ALLOWED_ATTR: [...TEXT_ATTRS, 'href'],
+          ALLOW_DATA_ATTR: false,
+        };
+  // Each profile has a DOMPurify of its own, set up once: passing the allow-list with every call
+  // would have it rebuilt each time. The result is a fragment of DOMPurify's inert document, put
+  // into the page as it is instead of as text parsed a second time.
+  purify.setConfig({ ...config, RETURN_DOM_FRAGMENT: true });
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
     if (name === 'class') {
@@ -155,15 +157,42 @@ function withoutForms(markup: string): string | Node {
   return doc.body;
 }
 
-/** The markup with everything outside the profile's allow-list removed. */
-export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
+/**
+ * The markup with everything outside the profile's allow-list removed, as a fragment of an inert
+ * document: nothing in it loads or runs before it is put into the page.
+ */
+function sanitizedFragment(markup: string, profile: MarkupProfile, base?: string): DocumentFragment {
   let s = sanitizers.get(profile);
   if (!s) sanitizers.set(profile, (s = sanitizer(profile)));
   s.base = base;
-  return s.purify.sanitize(withoutForms(markup), s.config) as string;
+  const out = s.purify.sanitize(withoutForms(markup)) as unknown;
+  // Where DOMPurify cannot work it hands its input back; that never goes into the page.
+  if (!(out instanceof DocumentFragment)) throw new Error('server markup cannot be sanitized here');
+  return out;
 }
 
-/** Server markup as a template value: sanitized first; the same text is not parsed again on redraw. */
-export function serverMarkup(markup: string, profile: MarkupProfile, base?: string) {
-  return unsafeHTML(sanitize(markup, profile, base));
+/** The markup with everything outside the profile's allow-list removed, as text. */
+export function sanitize(markup: string, profile: MarkupProfile, base?: string): string {
+  const fragment = sanitizedFragment(markup, profile, base);
+  // Written out within the inert document, so that no picture of it starts loading here.
+  const box = fragment.ownerDocument.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
 }
+
+class ServerMarkup extends Directive {
+  private drawn?: [string, MarkupProfile, string | undefined];
+
+  render(markup: string, profile: MarkupProfile, base?: string): DocumentFragment | typeof noChange {
+    const d = this.drawn;
+    if (d && d[0] === markup && d[1] === profile && d[2] === base) return noChange;
+    this.drawn = [markup, profile, base];
+    return sanitizedFragment(markup, profile, base);
+  }
+}
+
+/**
+ * Server markup as a template value: sanitized once into nodes that go into the page as they are;
+ * the same text is not sanitized again on redraw.
+ */
+export const serverMarkup = directive(ServerMarkup);

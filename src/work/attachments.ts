@@ -5,7 +5,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { extensionOf, type FileOpener } from '../core/open-file';
 import type { Shell } from '../shell/contract';
-import { fileIcon } from '../ui/file-icons';
+import { replaceFailedPictures } from '../ui/failed-picture';
+import { fileIcon, fileIconPicture } from '../ui/file-icons';
 import { noData } from '../ui/no-data';
 import { fileUrl, type Attachment } from './paths';
 
@@ -39,17 +40,18 @@ export function openAttachment(shell: Shell, opener: FileOpener, serverurl: stri
   return opener.open(ios ? encodeURI(url) : url, a.name, { fresh: true });
 }
 
-function iconFallback(ev: Event): void {
-  const img = ev.currentTarget as HTMLImageElement;
-  img.hidden = true;
-  img.nextElementSibling?.removeAttribute('hidden');
-}
-
 /** The server's type icon of an extension; the built-in icon where the server has none. */
 export function attachmentIcon(serverurl: string, iconPath: string, icon: string, size = 32): TemplateResult {
-  const builtIn = fileIcon(icon, size);
-  if (!iconPath || !/^[A-Za-z0-9_]+$/.test(icon)) return builtIn;
-  return html`<img class="q-atta-icon" width=${size} height=${size} alt="" src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} /><span hidden>${builtIn}</span>`;
+  if (!iconPath || !/^[A-Za-z0-9_]+$/.test(icon)) return fileIcon(icon, size);
+  // The built-in picture is put in only when the server's fails: made up front for every row, it
+  // would be decoded for every row, also where the server's icons load.
+  return html`<img class="q-atta-icon" width=${size} height=${size} alt="" data-ext=${icon} src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} />`;
+}
+
+const builtInIcon = (img: HTMLImageElement) => fileIconPicture(img.dataset.ext ?? '');
+
+function iconFallback(ev: Event): void {
+  replaceFailedPictures(ev.currentTarget as HTMLImageElement, 'q-atta-icon', builtInIcon);
 }
 
 export function attachmentsArea(list: Attachment[], serverurl: string, iconPath: string, onOpen: (i: number) => (ev?: Event) => void): TemplateResult {

@@ -2,7 +2,7 @@
 // first through the next steps in order (a node's own replies before its children's), and each
 // node's replies from the last given to the first.
 import { html, type TemplateResult } from 'lit-html';
-import { headImage } from '../ui/head-image';
+import { headImageFallback, headImageSrc } from '../ui/head-image';
 import { noData } from '../ui/no-data';
 import { childrenOf, type FlowNode, type ReplyRecord } from './record';
 
@@ -34,11 +34,9 @@ export function opinionHead(serverurl: string, headImgPath: string, selectId: st
 
 export function opinionsArea(list: Opinion[], serverurl: string, headImgPath: string): TemplateResult {
   if (list.length === 0) return noData();
-  return html`<ul class="q-opinions">${list.map((o) => html`<li class="q-opinion">
-    ${headImage({ url: opinionHead(serverurl, headImgPath, o.selectId), size: 36 })}
-    <div class="q-opinion-text">
-      <div class="q-opinion-top"><span class="q-opinion-name">${text(o.reply.replyName)}</span><span class="q-opinion-time">${text(o.reply.replyTime)}</span></div>
-      <p class="q-opinion-content">${text(o.reply.replyContent)}</p>
-    </div>
-  </li>`)}</ul>`;
+  // The head picture is written here rather than as `headImage`: see there.
+  return html`<ul class="q-opinions">${list.map((o) => html`<li class="q-opinion"><img class="q-head-image is-round" width="36" height="36" alt="" decoding="async"
+    src=${headImageSrc(opinionHead(serverurl, headImgPath, o.selectId))} @error=${headImageFallback} /><div class="q-opinion-text"><div class="q-opinion-top"
+    ><span class="q-opinion-name">${text(o.reply.replyName)}</span><span class="q-opinion-time">${text(o.reply.replyTime)}</span></div>
+      <p class="q-opinion-content">${text(o.reply.replyContent)}</p></div></li>`)}</ul>`;
 }
