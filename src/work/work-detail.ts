@@ -6,8 +6,6 @@ export interface LoadedRecord {
   record: WorkRecord;
   /** A second, independent reading of the same text, never changed on the way. */
   untouched: WorkRecord;
-  /** The record's JSON text, for a fresh copy at every attempt. */
-  text: string;
 }
 
 function asRecord(v: unknown): WorkRecord | null {
@@ -44,7 +42,7 @@ export function readWorkDetail(body: unknown): LoadedRecord | null {
   } catch {
     return null;
   }
-  return record && untouched ? { record, untouched, text: JSON.stringify(record) } : null;
+  return record && untouched ? { record, untouched } : null;
 }
 
 /** A deep copy of a record by its JSON. */
