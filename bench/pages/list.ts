@@ -132,16 +132,22 @@ class PlainList {
     return KIND === 'work' ? this.workRow(it) : KIND === 'file' ? this.fileRow(it) : this.entryRow(it);
   }
 
-  /** As the documents' `rowView` draws a file: its type icon, name and time, the chevron. */
-  private fileRow(it: Item): HTMLLIElement {
+  /** A row's list item and its button, as every row kind of the lists has them. */
+  private rowButton(it: Item, className: string): { li: HTMLLIElement; button: HTMLButtonElement } {
     const li = document.createElement('li');
     li.className = 'q-list-item';
     li.dataset.search = it.title;
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'q-doc-row';
-    button.dataset.kind = 'file';
+    button.className = className;
     button.addEventListener('click', onTap);
+    return { li, button };
+  }
+
+  /** As the documents' `rowView` draws a file: its type icon, name and time, the chevron. */
+  private fileRow(it: Item): HTMLLIElement {
+    const { li, button } = this.rowButton(it, 'q-doc-row');
+    button.dataset.kind = 'file';
     const img = document.createElement('img');
     img.className = 'q-file-icon';
     img.dataset.ext = 'docx';
@@ -169,13 +175,7 @@ class PlainList {
   /** As `workRow` draws it: head picture, title with the unread mark, applicant line, arrow. */
   private workRow(it: Item): HTMLLIElement {
     const r = workRowOf(it);
-    const li = document.createElement('li');
-    li.className = 'q-list-item';
-    li.dataset.search = it.title;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'q-work-row';
-    button.addEventListener('click', onTap);
+    const { li, button } = this.rowButton(it, 'q-work-row');
     const img = document.createElement('img');
     img.className = 'q-head-image is-round';
     img.width = 44;
