@@ -40,7 +40,7 @@ export const chooseUserScreen = defineScreen({
   // Long staff lists: the list template draws the rows that are on screen.
   view: (s, act) => listTemplate({
     items: s.items,
-    key: (i) => `${i.kind}:${i.id}`,
+    key: (i) => i.key,
     className: 'q-hr-list q-hr-chooser',
     deps: [s.base],
     row: (i) => i.kind === 'department'

@@ -207,15 +207,18 @@ export function readOrg(answer: unknown): OrgAnswer {
 }
 
 export type ChooserItem =
-  | { kind: 'department'; id: string; mark: string; name: string }
-  | { kind: 'user'; id: string; realName: string; departmentName: string };
+  | { kind: 'department'; id: string; key: string; mark: string; name: string }
+  | { kind: 'user'; id: string; key: string; realName: string; departmentName: string };
 
-/** The chooser's listing for a search text; the answer itself is left as it is. */
 /** The whole listing of each answer, made once: clearing the search gives it back as it was. */
 const wholeListings = new WeakMap<OrgAnswer, readonly ChooserItem[]>();
 
+/**
+ * The chooser's listing for a search text; the answer itself is left as it is. Each item carries
+ * its row's key, made with the item: the whole listing's keys are then the same texts each time.
+ */
 export function chooserListing(org: OrgAnswer, search: string): readonly ChooserItem[] {
-  const asItem = (u: OrgAnswer['user'][number]): ChooserItem => ({ kind: 'user', id: u.id, realName: u.realName, departmentName: u.departmentName });
+  const asItem = (u: OrgAnswer['user'][number]): ChooserItem => ({ kind: 'user', id: u.id, key: `user:${u.id}`, realName: u.realName, departmentName: u.departmentName });
   if (search !== '') return org.user.filter((u) => u.realName.includes(search)).map(asItem);
   let whole = wholeListings.get(org);
   if (!whole) wholeListings.set(org, (whole = wholeListing(org, asItem)));
@@ -234,7 +237,7 @@ function wholeListing(org: OrgAnswer, asItem: (u: OrgAnswer['user'][number]) => 
   }
   const out: ChooserItem[] = [];
   org.department.forEach((d, i) => {
-    out.push({ kind: 'department', id: d.id, mark: [...d.departmentName].slice(0, 2).join(''), name: d.departmentName });
+    out.push({ kind: 'department', id: d.id, key: `department:${d.id}`, mark: [...d.departmentName].slice(0, 2).join(''), name: d.departmentName });
     out.push(...members[i]);
   });
   return out.concat(rest);
