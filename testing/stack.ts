@@ -18,3 +18,6 @@ export async function makeStack(settings: Settings = resolveSettings({})): Promi
   };
 }
 
+
+/** The `qvdata` of router A's stand-in office as its login gives it: the work screens' addresses. */
+export const ROUTER_A_QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };

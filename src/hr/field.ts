@@ -11,7 +11,7 @@ import type { MapView } from '../shell/contract';
 import { headImage } from '../ui/head-image';
 import { dateOf, pickedDate, pickerAt, WEEKDAYS } from './dates';
 import { fieldRecords, headImg, kindLabel, latestSignIns, type LatestSignIns, type SignRecord } from './lists';
-import { me, storePerson, type Person } from './person';
+import { chooseFor, openOwn, storePerson, type Person } from './person';
 import './hr.css';
 
 const GRID = 8;
@@ -41,14 +41,8 @@ export const siginStatisticScreen = defineScreen({
     },
     detail: (ctx) => ctx.openNewWin(PAGE.siginDetail, PAGE.siginDetail, 1),
     recoder: (ctx, r: SignRecord & { headImgUrl: string }) => openPerson(ctx, r),
-    mine: (ctx) => {
-      storePerson(ctx, me(ctx));
-      ctx.openNewWin(PAGE.checkpoint, PAGE.checkpoint, 1);
-    },
-    chooser: (ctx) => {
-      ctx.store.setLocVal('type', PAGE.checkpoint);
-      ctx.openNewWin(PAGE.chooseUser, PAGE.chooseUser, 1);
-    },
+    mine: (ctx) => openOwn(ctx, PAGE.checkpoint),
+    chooser: (ctx) => chooseFor(ctx, PAGE.checkpoint),
   },
   view: (s, act) => html`<div class="q-hr">
     <div class="q-hr-block">

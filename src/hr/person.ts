@@ -1,6 +1,7 @@
 // The person record (`choose_user`) that opens a person's attendance or field records.
 import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
+import { PAGE, type PageName } from '../core/names';
 import type { Ctx } from '../core/screen';
 import { headImg } from './lists';
 
@@ -25,4 +26,16 @@ export function me(ctx: Ctx<unknown>): Person {
 export function readPerson(ctx: Ctx<unknown>): Person {
   const p = ctx.store.getStorJson('choose_user');
   return { id: textOf(p.id), name: textOf(p.name), departmentName: textOf(p.departmentName), headImgUrl: textOf(p.headImgUrl) };
+}
+
+/** Opens `page` on the logged-in user's own records. */
+export function openOwn(ctx: Ctx<unknown>, page: PageName): void {
+  storePerson(ctx, me(ctx));
+  ctx.openNewWin(page, page, 1);
+}
+
+/** Opens the person chooser; the person chosen there opens in `page`. */
+export function chooseFor(ctx: Ctx<unknown>, page: PageName): void {
+  ctx.store.setLocVal('type', page);
+  ctx.openNewWin(PAGE.chooseUser, PAGE.chooseUser, 1);
 }

@@ -8,7 +8,7 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { dateOf } from './dates';
 import { mergeRanking, rankingDetails, type RankEntry, type RankingDetails } from './lists';
-import { me, storePerson } from './person';
+import { chooseFor, me, openOwn, storePerson } from './person';
 import './hr.css';
 
 const HUB_SIZE = 8;
@@ -30,14 +30,8 @@ export const dakaStatisticsScreen = defineScreen({
     },
     detail: (ctx) => ctx.openNewWin(PAGE.dakaDetail, PAGE.dakaDetail, 1),
     dakaRecoder: (ctx, userId: string, name: string, department: string, headImgUrl: string) => openRecords(ctx, { userId, name, department, headImgUrl }),
-    searchMe: (ctx) => {
-      storePerson(ctx, me(ctx));
-      ctx.openNewWin(PAGE.dakaRecoder, PAGE.dakaRecoder, 1);
-    },
-    searchAll: (ctx) => {
-      ctx.store.setLocVal('type', PAGE.dakaRecoder);
-      ctx.openNewWin(PAGE.chooseUser, PAGE.chooseUser, 1);
-    },
+    searchMe: (ctx) => openOwn(ctx, PAGE.dakaRecoder),
+    searchAll: (ctx) => chooseFor(ctx, PAGE.dakaRecoder),
     searchStatistic: (ctx) => ctx.openNewWin(PAGE.hrStatistics, PAGE.hrStatistics, 1),
   },
   view: (s, act) => html`<div class="q-hr">

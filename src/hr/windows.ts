@@ -20,6 +20,12 @@ async function pickMonth(ctx: W, then: (month: string) => void): Promise<void> {
 
 const today = (ctx: W) => dateOf(ctx.shell.clock.now());
 
+/** Shows a period in the footer and has the content frame run `op` for it. */
+function showPeriod(ctx: W, period: string, op: 'search' | 'init_recoder', foot: Partial<HeaderWindowState> = {}): void {
+  ctx.update({ ...foot, foot: period });
+  ctx.ueppscript('', CONTENT_FRAME, op, period);
+}
+
 export const dakaWindow = headerWindow({ page: PAGE.daka, content: PAGE.dakaContent, title: '打卡', back: true });
 
 export const dakaStatisticsWindow = headerWindow({ page: PAGE.dakaStatistics, content: PAGE.dakaStatisticsContent, title: '今日打卡排行', back: true });
@@ -29,10 +35,7 @@ export const dakaDetailWindow = headerWindow({
   footer: { label: '更改时间', op: 'poenTime' },
   start: (ctx) => ctx.update({ foot: today(ctx) }),
   ops: {
-    poenTime: (ctx) => void pickDay(ctx, (date) => {
-      ctx.update({ foot: date });
-      ctx.ueppscript('', CONTENT_FRAME, 'search', date);
-    }),
+    poenTime: (ctx) => void pickDay(ctx, (date) => showPeriod(ctx, date, 'search')),
   },
 });
 
@@ -41,24 +44,10 @@ export const dakaRecoderWindow = headerWindow({
   footer: { label: '更改时间', op: 'openTime' },
   start: (ctx) => ctx.update({ foot: today(ctx), footOp: 'openTime' }),
   ops: {
-    openTime: (ctx) => void pickDay(ctx, (date) => {
-      ctx.update({ foot: date });
-      ctx.ueppscript('', CONTENT_FRAME, 'search', date);
-    }),
-    openMonth: (ctx) => void pickMonth(ctx, (month) => {
-      ctx.update({ foot: month });
-      ctx.ueppscript('', CONTENT_FRAME, 'search', month);
-    }),
-    changeday: (ctx) => {
-      const date = today(ctx);
-      ctx.update({ foot: date, footOp: 'openTime' });
-      ctx.ueppscript('', CONTENT_FRAME, 'search', date);
-    },
-    changeMonth: (ctx) => {
-      const month = monthOf(ctx.shell.clock.now());
-      ctx.update({ foot: month, footOp: 'openMonth' });
-      ctx.ueppscript('', CONTENT_FRAME, 'search', month);
-    },
+    openTime: (ctx) => void pickDay(ctx, (date) => showPeriod(ctx, date, 'search')),
+    openMonth: (ctx) => void pickMonth(ctx, (month) => showPeriod(ctx, month, 'search')),
+    changeday: (ctx) => showPeriod(ctx, today(ctx), 'search', { footOp: 'openTime' }),
+    changeMonth: (ctx) => showPeriod(ctx, monthOf(ctx.shell.clock.now()), 'search', { footOp: 'openMonth' }),
   },
 });
 
@@ -67,10 +56,7 @@ export const hrStatisticsWindow = headerWindow({
   footer: { label: '更改时间', op: 'poenTime' },
   start: (ctx) => ctx.update({ foot: monthOf(ctx.shell.clock.now()) }),
   ops: {
-    poenTime: (ctx) => void pickMonth(ctx, (month) => {
-      ctx.update({ foot: month });
-      ctx.ueppscript('', CONTENT_FRAME, 'init_recoder', month);
-    }),
+    poenTime: (ctx) => void pickMonth(ctx, (month) => showPeriod(ctx, month, 'init_recoder')),
   },
 });
 

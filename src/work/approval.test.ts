@@ -2,7 +2,7 @@
 // attempt after a failed save records its reply, moves the flow and books attendance once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { AttendanceStore } from '../../servers/office/attendance/store';
 import { HandoverStore } from '../../servers/office/workflow/handover';
@@ -14,7 +14,6 @@ type Router = { key: string; origin: string; office: { app: { inject(o: object):
 let stack: Stack & { routers: Router[] };
 let dispose: () => Promise<void>;
 let phone: Phone;
-const QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };
 const A = () => stack.routers.find((r) => r.key === 'A')!;
 
 beforeAll(async () => {
@@ -44,7 +43,7 @@ async function phoneOf(id: keyof typeof PEOPLE, script: Script = []): Promise<{ 
     stack, boot: false, now: new Date(2026, 2, 2, 9, 5, 3).getTime(),
     store: {
       device: 'android', serverurl: `${origin}/`, uid: id, headImgPath: 'pub/head/', device_version: 'oa',
-      users: JSON.stringify({ ...u, nick: u.realName }), qvdata: JSON.stringify(QVDATA),
+      users: JSON.stringify({ ...u, nick: u.realName }), qvdata: JSON.stringify(ROUTER_A_QVDATA),
     },
   });
   await phone.client.store.ready();

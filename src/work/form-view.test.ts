@@ -3,7 +3,7 @@
 import { render } from 'lit-html';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { FileOpener } from '../core/open-file';
 import { createMemoryShell, settle } from '../shell/memory';
@@ -137,7 +137,6 @@ beforeAll(async () => {
 afterAll(() => dispose());
 afterEach(() => phone?.shell.dispose());
 
-const QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };
 
 async function until(p: Phone, cond: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !cond(); i++) {
@@ -154,7 +153,7 @@ describe('form view of a stored record', () => {
       stack, boot: false, now: new Date(2026, 2, 2, 9, 5, 3).getTime(),
       store: {
         device: 'android', serverurl: `${origin}/`, uid: '14', headImgPath: 'pub/head/', documentTypeImgPath: 'pub/doctype/', device_version: 'oa',
-        users: JSON.stringify({ id: '14', realName: '何静', nick: '何静', departmentId: '4', departmentName: '财务部' }), qvdata: JSON.stringify(QVDATA),
+        users: JSON.stringify({ id: '14', realName: '何静', nick: '何静', departmentId: '4', departmentName: '财务部' }), qvdata: JSON.stringify(ROUTER_A_QVDATA),
       },
     });
     await phone.client.store.ready();
@@ -206,7 +205,7 @@ describe('an item sent by the user', () => {
       stack, boot: false,
       store: {
         device: 'android', serverurl: `${origin}/`, uid: '12', headImgPath: 'pub/head/', device_version: 'oa',
-        users: JSON.stringify({ id: '12', realName: '张伟', nick: '张伟', departmentId: '2' }), qvdata: JSON.stringify(QVDATA),
+        users: JSON.stringify({ id: '12', realName: '张伟', nick: '张伟', departmentId: '2' }), qvdata: JSON.stringify(ROUTER_A_QVDATA),
       },
     });
     await phone.client.store.ready();

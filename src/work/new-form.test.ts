@@ -3,7 +3,7 @@
 // control hooks and a failed upload of the new-form screen, with some answers replaced.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { resolveSettings as makeSettings } from '../../config/settings';
 import { localFile } from '../shell/memory';
@@ -20,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => dispose());
 afterEach(() => phone?.shell.dispose());
 
-const QVDATA = { appTitle: '杭州青禾信息科技有限公司', getWorkAllDataUrl: 'qvapp/m/getWorkAllData.do', getNewWorkListUrl: 'qvapp/m/getNewWorkList.do', workDetailUrl: 'qvapp/m/workDetail.do' };
 const LEAVE = '/pub/workflow/data/xingzheng/qingjia.html';
 
 type Injected = { statusCode: number; payload: string };
@@ -49,7 +48,7 @@ async function phoneAs(user: { id: string; realName: string; departmentId: strin
     stack: peers, boot: false, now: new Date(2026, 2, 2, 9, 5, 3).getTime(),
     store: {
       device: 'android', serverurl: `${origin}/`, uid: user.id, headImgPath: 'pub/head/', device_version: 'oa', device_version_text: '安全版',
-      users: JSON.stringify({ ...user, nick: user.realName, orgName: '杭州青禾信息科技有限公司' }), qvdata: JSON.stringify(QVDATA), ...extra,
+      users: JSON.stringify({ ...user, nick: user.realName, orgName: '杭州青禾信息科技有限公司' }), qvdata: JSON.stringify(ROUTER_A_QVDATA), ...extra,
     },
   });
   await p.client.store.ready();
