@@ -1,5 +1,6 @@
 // The address book: the tab with departments, 客户, 联系人 and the colleagues; department members;
 // personal details with call and SMS; contact and customer tags, their records and details.
+import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
@@ -156,7 +157,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
     page,
     state: (): { tags: Tag[]; code: string } => ({ tags: [], code: '' }),
     start: (ctx) => {
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getTagsUrl')}?userId=${encodeURIComponent(userId(ctx))}&type=${kind}`,
         (answer: unknown) => {
           ctx.shell.notice.close();
@@ -182,7 +183,7 @@ function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.custome
     page,
     state: (): { rows: RecordRow[]; code: string } => ({ rows: [], code: '' }),
     start: (ctx) => {
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       const params = ctx.store.getStorJson('params');
       const q = `tagName=${encodeURIComponent(textOf(params.tagName))}&userId=${encodeURIComponent(userId(ctx))}&type=${kind}`;
       ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getContactsUrl')}?${q}`,
@@ -216,7 +217,7 @@ function detailScreen(page: typeof PAGE.contactDetailContent | typeof PAGE.custo
     page,
     state: (): { detail: Detail | null } => ({ detail: null }),
     start: (ctx) => {
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       ctx.req.AJAX.post(base(ctx) + path(ctx, 'getDetailsByJsonUrl'), { jsonFile: ctx.store.getLocVal(kind === 'contact' ? 'contactDetail' : 'customerDetail') },
         (answer: unknown) => {
           ctx.shell.notice.close();

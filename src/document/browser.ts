@@ -1,5 +1,6 @@
 // The two document areas, content of the documents window: folders and files of the current
 // folder, the way up, and a tapped file downloaded once and opened in its viewer.
+import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
@@ -45,7 +46,7 @@ function documentUrl(ctx: C): string {
 }
 
 function loadPerson(ctx: C, path: string): void {
-  ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+  busy(ctx, '加载中...');
   ctx.req.request({
     url: documentUrl(ctx), data: { act: 'get_person_file', path, userid: ctx.state.userId }, dataType: 'json', timeout: LIST_MS,
     success: (answer: { folder?: unknown; file?: unknown }) => {
@@ -60,7 +61,7 @@ function loadPerson(ctx: C, path: string): void {
 function loadCompany(ctx: C, path: string, name: string): void {
   const user = getUserObj(ctx.store);
   const query = { path, name, userid: ctx.state.userId, role: textOf(user.role) };
-  ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+  busy(ctx, '加载中...');
   const failed = () => ctx.shell.notice.close();
   ctx.req.request({
     url: documentUrl(ctx), data: { act: 'get_company_folder', ...query }, dataType: 'json', timeout: LIST_MS, error: failed,

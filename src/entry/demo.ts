@@ -1,4 +1,5 @@
 // The demo: an introduction window, and the chooser of a demo role that logs in to the demo server.
+import { busy } from '../core/feedback';
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { setLogin } from '../core/login-record';
@@ -49,7 +50,7 @@ export const demoChooser = defineScreen({
       const s = ctx.state;
       ctx.store.setLocVal('serverurl', ctx.settings.demoServerUrl);
       ctx.clearTimeout(s.timer);
-      ctx.noticeMsg('登录中...', -1, undefined, 'busy');
+      busy(ctx, '登录中...');
       const giveUp = () => {
         ctx.clearTimeout(s.timer);
         ctx.shell.notice.close();

@@ -1,4 +1,5 @@
 // How the login screen finds the account's router and logs in there.
+import { busy } from '../core/feedback';
 import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
 import { LOGIN_STATUS_TEXT, OFFICE, officeUrl, statusOf } from '../core/office';
@@ -158,7 +159,7 @@ export function login_submit(ctx: C): void {
   // its answer comes back, and the user waits for the answer.
   if (ctx.store.read('lastServer').mac) loginRequest(ctx, fields);
   else cloudLookup(ctx, fields);
-  ctx.noticeMsg('登录中...', -1, undefined, 'busy');
+  busy(ctx, '登录中...');
   ctx.store.write('lastLogin', fields);
   ctx.store.write('loginInfo', fields);
 }
@@ -180,7 +181,7 @@ export function startLogin(ctx: C): void {
   ctx.state.setupLinkGrey = s.getLocVal('person_phone') !== '';
   const auto = s.read('loginInfo');
   if (auto.logintag && server.mac) {
-    ctx.noticeMsg('登录中...', -1, undefined, 'busy');
+    busy(ctx, '登录中...');
     loginRequest(ctx, { logintag: auto.logintag, password: auto.password ?? '' });
   }
 }

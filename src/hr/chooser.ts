@@ -1,7 +1,7 @@
 // The person chooser, content `chooseUser`: departments with their members, narrowed by a name
 // search; the chosen person opens in the window that `type` names.
 import { html } from 'lit-html';
-import { closeNotice } from '../core/feedback';
+import { busy, closeNotice } from '../core/feedback';
 import { PAGE, type PageName } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen } from '../core/screen';
@@ -21,7 +21,7 @@ export const chooseUserScreen = defineScreen({
   page: PAGE.chooseUserContent,
   state: (): ChooserState => ({ org: { department: [], user: [] }, items: [], base: '' }),
   start: (ctx) => {
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     ctx.update({ base: ctx.store.getLocVal('serverurl') });
     ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/getOrg.do'), (answer: unknown) => {
       const org = readOrg(answer);

@@ -3,7 +3,7 @@
 // countdown, the early-leave warning and the punch itself.
 import { html, nothing } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
@@ -66,7 +66,7 @@ export const dakaScreen = defineScreen({
   stop: (ctx) => stopWatch(ctx),
   ops: {
     init_daka: (ctx) => {
-      ctx.noticeMsg('数据加载中...', -1, undefined, 'busy');
+      busy(ctx, '数据加载中...');
       const id = userId(ctx);
       ctx.update({ head: headImg(ctx.store.getLocVal('serverurl'), id) });
       const mac = ctx.store.getLocVal('macAddress');
@@ -121,7 +121,7 @@ export const dakaScreen = defineScreen({
       ctx.update({ mode: 'GPS' });
       closeNotice(ctx);
       if (isWan === 'true') {
-        ctx.noticeMsg('GPS打卡定位中', -1, undefined, 'busy');
+        busy(ctx, 'GPS打卡定位中');
         ctx.run('getLocation');
       } else {
         ctx.noticeMsg('管理员已设置不允许GPS打卡', 4000);
@@ -182,7 +182,7 @@ export const dakaScreen = defineScreen({
 
     daka: (ctx) => {
       const s = ctx.state;
-      ctx.noticeMsg('打卡中...', -1, undefined, 'busy');
+      busy(ctx, '打卡中...');
       ctx.update({ control: 'busy' });
       const now = ctx.shell.clock.now();
       let mode: Parameters<typeof punchRecord>[0]['mode'];

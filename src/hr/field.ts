@@ -1,7 +1,7 @@
 // The field sign-in overview (`siginStatistic`), its details in two tabs (`siginDetail`), and one
 // person's field records as a list or on a map (`checkpoint`).
 import { html, nothing } from 'lit-html';
-import { closeNotice } from '../core/feedback';
+import { busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { textOf } from '../core/answers';
 import { PAGE } from '../core/names';
@@ -63,7 +63,7 @@ export const siginDetailScreen = defineScreen({
   start: (ctx) => ctx.run('getDataByDate'),
   ops: {
     getDataByDate: (ctx) => {
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       const now = ctx.shell.clock.now();
       ctx.update({ dateLine: `${WEEKDAYS[new Date(now).getDay()]}：${dateOf(now)}` });
       ctx.req.AJAX.post(officeUrl(ctx.store, 'qvapp/m/new_wx_lbs.do'), dayFields(dateOf(now)), (answer: unknown) => {
@@ -139,7 +139,7 @@ export const checkpointScreen = defineScreen({
       });
     },
     getDataByDate: (ctx) => {
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       ctx.req.AJAX.post(officeUrl(ctx.store, 'qvapp/m/getAttendanceCondition.do'), dayFields(ctx.state.date), (answer: unknown) => {
         const records = fieldRecords(answer, ctx.state.person.id);
         ctx.update({ records });

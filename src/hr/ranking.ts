@@ -1,7 +1,7 @@
 // The punch ranking: the hub `dakaStatistics` (today's first eight, the ways to the other
 // attendance screens) and the details `dakaDetail` (a chosen day's whole ranking and one's place).
 import { html, nothing } from 'lit-html';
-import { closeNotice } from '../core/feedback';
+import { busy, closeNotice } from '../core/feedback';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -68,7 +68,7 @@ export const dakaDetailScreen = defineScreen({
   ops: {
     search: (ctx, date?: string) => {
       const day = date || dateOf(ctx.shell.clock.now());
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       ctx.req.AJAX.get(officeUrl(ctx.store, `qvapp/m/new_wx_checkInfo.do?date=${encodeURIComponent(day)}`), (answer: unknown) => {
         const serverurl = ctx.store.getLocVal('serverurl');
         ctx.update({ details: rankingDetails(mergeRanking(answer, serverurl), me(ctx).id, serverurl) });

@@ -1,7 +1,7 @@
 // A person's attendance records by day or by month (`dakaRecoder`) and everybody's monthly late
 // and early counts (`hrStatistics`).
 import { html, nothing } from 'lit-html';
-import { closeNotice } from '../core/feedback';
+import { busy, closeNotice } from '../core/feedback';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen } from '../core/screen';
@@ -31,7 +31,7 @@ export const dakaRecoderScreen = defineScreen({
   ops: {
     search: (ctx, period?: string) => {
       const p = period || dateOf(ctx.shell.clock.now());
-      ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+      busy(ctx, '加载中...');
       const person = readPerson(ctx);
       ctx.update({ person });
       ctx.req.AJAX.get(

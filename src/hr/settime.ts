@@ -2,7 +2,7 @@
 // picked with the time picker and saved by an administrator.
 import { html } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
@@ -50,7 +50,7 @@ export const settimeScreen = defineScreen({
       const end = ctx.state.checkout.replace(/\s+/g, '');
       if (!start || !end) return void alertMsg(ctx, '请选择上下班时间');
       if (start >= end) return void alertMsg(ctx, '下班时间应在上班时间之后，请重新选择设置');
-      ctx.noticeMsg('设置中...', -1, undefined, 'busy');
+      busy(ctx, '设置中...');
       // The server lets only an administrator change the hours: it is told who asks.
       ctx.req.AJAX.post(officeUrl(ctx.store, PATH), { act: 'check_in_out_time_set', checkin: start, checkout: end, userId: textOf(getUserObj(ctx.store).id) }, () => {
         closeNotice(ctx);

@@ -3,7 +3,7 @@
 // travels between the three in `qiandao`.
 import { html, nothing } from 'lit-html';
 import { isObject, jsonOf, textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
@@ -56,7 +56,7 @@ export const siginScreen = defineScreen({
   start: (ctx) => {
     const u = getUserObj(ctx.store);
     ctx.update({ date: dateOf(ctx.shell.clock.now()), name: textOf(u.realName) });
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     ctx.run('getDakaDesc');
   },
   ops: {
@@ -131,7 +131,7 @@ export const maplistScreen = defineScreen({
   page: PAGE.maplistContent,
   state: (): MaplistState => ({ band: 0, places: null, selected: '', record: {}, map: null }),
   start: (ctx) => {
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     ctx.update({ band: Math.round(3.5 * (Number(ctx.store.getLocVal('titHeight')) || 44)), record: readPending(ctx) });
     void ctx.shell.position.current().then((fix) => {
       if (!ctx.alive()) return;
@@ -209,12 +209,12 @@ export const lbsScreen = defineScreen({
     submit: (ctx) => {
       if (!ctx.state.armed) return;
       ctx.update({ armed: false });
-      ctx.noticeMsg('签到中...', -1, undefined, 'busy');
+      busy(ctx, '签到中...');
       const record = { ...readPending(ctx), CPText: ctx.state.note, CPType: ctx.state.kind };
       ctx.run('submitData', record);
     },
     submitData: (ctx, record: Pending) => {
-      ctx.noticeMsg('打卡中...', -1, undefined, 'busy');
+      busy(ctx, '打卡中...');
       ctx.req.AJAX.post(officeUrl(ctx.store, 'qvapp/m/setHrRecoder.do'), record, (answer: unknown) => {
         closeNotice(ctx);
         ctx.update({ armed: true });

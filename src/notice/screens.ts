@@ -1,5 +1,6 @@
 // The notice screens: categories with unread badges, the notices of a category, and a notice's
 // page with its formatted body and attachments.
+import { busy } from '../core/feedback';
 import { html } from 'lit-html';
 import { getUserObj } from '../core/login-record';
 import { FileOpener, isPictureExtension } from '../core/open-file';
@@ -63,7 +64,7 @@ export const listSubTypeScreen = defineScreen({
   page: NOTICE_PAGE.listSubType,
   state: (): ListState => ({ rows: [], loaded: false }),
   start: (ctx) => {
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     ctx.req.request({
       url: base(ctx) + path(ctx, 'getNoticeUrl'),
       data: { action: 'get_notice_by_type_userid', userId: userId(ctx), type: ctx.store.getLocVal('typeCode') },
@@ -126,7 +127,7 @@ export const newsItemScreen = defineScreen({
     const params = ctx.store.getStorJson('params');
     ctx.state.base = base(ctx);
     ctx.state.opener = new FileOpener(ctx.shell, ctx.alive);
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     ctx.req.request({
       url: base(ctx) + path(ctx, 'newsDetailUrl'),
       data: { code: textOf(params.code), dataId: textOf(params.dataId) },

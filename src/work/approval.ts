@@ -7,7 +7,7 @@
 // finishes the flow arrives.
 import { html, nothing } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -161,7 +161,7 @@ async function run(ctx: C, action: Action): Promise<void> {
   }
   if (s.running || !s.flow || !s.loaded) return;
   s.running = true;
-  ctx.noticeMsg('正在提交...', -1, undefined, 'busy');
+  busy(ctx, '正在提交...');
   ctx.update();
   const user = loginUser(ctx.store);
   const replyTime = getShortDateTimeString(ctx.shell.clock.now());

@@ -5,7 +5,7 @@
 // hand-over) and opens the approval screen `doit_index`.
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { modulePath } from '../core/office';
@@ -236,7 +236,7 @@ export const formViewContent = defineScreen({
     s.iconPath = ctx.store.getLocVal('documentTypeImgPath');
     s.opener = new FileOpener(ctx.shell, ctx.alive);
     s.flow = flowOpsFor(ctx as Ctx<unknown>);
-    ctx.noticeMsg('加载中...', -1, undefined, 'busy');
+    busy(ctx, '加载中...');
     load(ctx);
   },
   ops: {

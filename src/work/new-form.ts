@@ -5,7 +5,7 @@
 // one id for all attempts, so the server stores it once.
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
-import { alertMsg, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
@@ -163,7 +163,7 @@ async function submit(ctx: C): Promise<void> {
   const form = formArea(ctx);
   if (!flow || !s.ready || s.submitting || !form) return;
   s.submitting = true;
-  ctx.noticeMsg('正在提交表单', -1, undefined, 'busy');
+  busy(ctx, '正在提交表单');
   ctx.uescript('', 'jinyong');
   const stop = () => {
     s.submitting = false;
@@ -313,7 +313,7 @@ export const newFormContent = defineScreen({
     }, modulePath(ctx.store, 'workDetailUrl'), () => ctx.shell.clock.now(), ctx.store.getLocVal('serverurl'));
     flow.setUser(user(ctx));
     ctx.state.flow = flow;
-    ctx.noticeMsg('正在打开...', -1, undefined, 'busy');
+    busy(ctx, '正在打开...');
     void open(ctx);
   },
   stop: (ctx) => ctx.state.uploads?.dispose(),
