@@ -1,9 +1,9 @@
 // The lists of the attendance screens, worked out from the server's answers: the punch ranking,
 // personal records and monthly counts, field sign-ins and the person chooser's listing.
+import { objectsOf } from '../core/answers';
 import { text } from './punch-rules';
 
 type Row = Record<string, unknown>;
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x): x is Row => !!x && typeof x === 'object') : []);
 
 export const INNER = 'fa fa-map-marker inner';
 export const AUTO = 'fa fa-tachometer auto';
@@ -42,9 +42,9 @@ export interface Ranking {
 
 export function mergeRanking(answer: unknown, serverurl: string): Ranking {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
-  const rest = rows(a.allUsers).map((u) => ({ id: text(u.id), realName: text(u.realName) }));
+  const rest = objectsOf(a.allUsers).map((u) => ({ id: text(u.id), realName: text(u.realName) }));
   const kept: RankEntry[] = [];
-  for (const e of rows(a.todayAttendance)) {
+  for (const e of objectsOf(a.todayAttendance)) {
     const entry: RankEntry = { userId: text(e.userId), name: text(e.name), department: text(e.department), dutyTime: text(e.dutyTime), late: text(e.late), headImgUrl: '' };
     const known = rest.some((u) => u.id === entry.userId);
     if (entry.dutyTime !== '') {
@@ -88,10 +88,10 @@ export interface RecordRow {
 
 export function recordRows(answer: unknown): Array<{ heading?: string; in: RecordRow; out: RecordRow }> {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
-  const shifts = rows(a.workInfo);
+  const shifts = objectsOf(a.workInfo);
   const out: Array<{ heading?: string; in: RecordRow; out: RecordRow }> = [];
   let previous: string | undefined;
-  for (const r of rows(a.recoder)) {
+  for (const r of objectsOf(a.recoder)) {
     const date = text(r.date);
     const workId = text(r.workId);
     const shift = workId !== '' ? shifts.find((s) => text(s.id) === workId) : undefined;
@@ -121,8 +121,8 @@ export function hasRecoder(answer: unknown): boolean {
 
 export function monthlyCounts(answer: unknown): Array<{ id: string; realName: string; departmentName: string; late: number; early: number }> {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
-  const records = rows(a.HrRecoder);
-  return rows(a.allUsers).map((u) => {
+  const records = objectsOf(a.HrRecoder);
+  return objectsOf(a.allUsers).map((u) => {
     const id = text(u.id);
     const mine = records.filter((r) => text(r.userId) === id);
     return {
@@ -155,7 +155,7 @@ const signRecord = (r: Row): SignRecord => ({
 /** The user's own field sign-ins: no punch-clock punches, no automatic punches. */
 export function ownSignIns(answer: unknown, userId: string): SignRecord[] {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
-  return rows(a.recoder).map(signRecord).filter((r) => r.userId === userId && r.CPType !== INNER && r.CPType !== AUTO);
+  return objectsOf(a.recoder).map(signRecord).filter((r) => r.userId === userId && r.CPType !== INNER && r.CPType !== AUTO);
 }
 
 /** A person's field records: as `ownSignIns`, and never a record at "0,0". */
@@ -172,8 +172,8 @@ export interface LatestSignIns {
 export function latestSignIns(answer: unknown, serverurl: string): LatestSignIns {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
   const last = new Map<string, SignRecord>();
-  for (const r of rows(a.sign).map(signRecord)) if (r.CPType !== INNER) last.set(r.userId, r);
-  const users = rows(a.allUsers).map((u) => ({ id: text(u.id), userName: text(u.userName) }));
+  for (const r of objectsOf(a.sign).map(signRecord)) if (r.CPType !== INNER) last.set(r.userId, r);
+  const users = objectsOf(a.allUsers).map((u) => ({ id: text(u.id), userName: text(u.userName) }));
   const latest = [...last.values()].sort((x, y) => Number(x.userId) - Number(y.userId)).map((r) => {
     let headImgUrl = '';
     for (let i = users.length - 1; i >= 0; i--) {
@@ -201,8 +201,8 @@ export interface OrgAnswer {
 export function readOrg(answer: unknown): OrgAnswer {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Row;
   return {
-    department: rows(a.department).map((d) => ({ id: text(d.id), departmentName: text(d.departmentName) })),
-    user: rows(a.user).map((u) => ({ id: text(u.id), realName: text(u.realName), departmentName: text(u.departmentName), departmentId: text(u.departmentId) })),
+    department: objectsOf(a.department).map((d) => ({ id: text(d.id), departmentName: text(d.departmentName) })),
+    user: objectsOf(a.user).map((u) => ({ id: text(u.id), realName: text(u.realName), departmentName: text(u.departmentName), departmentId: text(u.departmentId) })),
   };
 }
 

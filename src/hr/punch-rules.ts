@@ -1,6 +1,7 @@
 // What the punch clock works out from the attendance configuration: the device-binding verdict,
 // today's shifts from the teams and working-day strings, the direction of a shift, and the
 // check-point record of a punch in its field order.
+import { jsonOf, objectsOf } from '../core/answers';
 import { getNumByDate } from './dates';
 
 export interface Shift {
@@ -31,17 +32,7 @@ export function bindingRefusal(mac: unknown, other: unknown, macAddress: string)
 }
 
 /** A list parsed from a JSON text field (the configuration carries teams and shifts this way). */
-export function listOfJsonText(v: unknown): Array<Record<string, unknown>> {
-  let value: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      value = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(value) ? value.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
-}
+export const listOfJsonText = (v: unknown): Array<Record<string, unknown>> => objectsOf(jsonOf(v));
 
 export function readShifts(v: unknown): ConfigShift[] {
   return listOfJsonText(v).map((s) => ({ id: text(s.id), workName: text(s.workName), inTime: text(s.inTime), outTime: text(s.outTime), workDay: text(s.workDay) }));
@@ -50,7 +41,7 @@ export function readShifts(v: unknown): ConfigShift[] {
 export function readTeams(v: unknown): Team[] {
   return listOfJsonText(v).map((t) => ({
     teamUser: text(t.teamUser),
-    work: (Array.isArray(t.work) ? (t.work as Array<Record<string, unknown>>) : []).filter((w) => w && typeof w === 'object').map((w) => ({ workId: text(w.workId), workDay: text(w.workDay) })),
+    work: objectsOf(t.work).map((w) => ({ workId: text(w.workId), workDay: text(w.workDay) })),
   }));
 }
 
