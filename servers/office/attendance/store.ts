@@ -247,9 +247,12 @@ export class AttendanceStore {
   /** The shifts the user works on a day (index from 0 in the year): both day strings hold "1". */
   shiftsOfUserOn(userId: string, year: number, index: number): Shift[] {
     const out: Shift[] = [];
-    for (const ts of this.q.teamShiftsOfUser.all(userId, year) as Array<{ shiftId: string; workDay: string }>) {
-      if (ts.workDay[index] !== '1') continue;
-      const s = this.shifts(year).find((x) => x.id === ts.shiftId);
+    const teamShifts = (this.q.teamShiftsOfUser.all(userId, year) as Array<{ shiftId: string; workDay: string }>).filter((ts) => ts.workDay[index] === '1');
+    if (teamShifts.length === 0) return out;
+    // The year's shifts once, not once for each team shift.
+    const shifts = new Map(this.shifts(year).map((x) => [x.id, x]));
+    for (const ts of teamShifts) {
+      const s = shifts.get(ts.shiftId);
       if (s && s.workDay[index] === '1' && !out.some((o) => o.id === s.id)) out.push(s);
     }
     return out;
