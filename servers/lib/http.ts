@@ -93,6 +93,9 @@ export function fieldsOf(request: FastifyRequest): Fields {
   return out;
 }
 
+/** A field's text without surrounding blanks; '' for a missing one. */
+export const fieldText = (fields: Fields, name: string): string => (fields[name] ?? '').trim();
+
 function isTextPart(value: unknown): value is { type: 'field'; value: unknown } {
   return !!value && typeof value === 'object' && (value as { type?: unknown }).type === 'field';
 }

@@ -3,7 +3,7 @@
 // and the hand-over of approved forms from the workflow.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateText, dateTimeText } from '../../lib/dates';
-import { badRequest, onAct, onPath, type Fields } from '../../lib/http';
+import { badRequest, type Fields, fieldText, onAct, onPath } from '../../lib/http';
 import { AUTO, FIELD_KINDS, INNER, isDate, secondsOf } from './rules';
 import type { AttendanceStore, Checkpoint, DayRecord, NewCheckpoint } from './store';
 import { applyHandover, HANDOVER_PATH } from './handover';
@@ -12,13 +12,12 @@ const MONTH = /^\d{4}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}:\d{2}$/;
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-const field = (f: Fields, name: string) => (f[name] ?? '').trim();
 const LEAVE_KIND = 'fa fa-camera outter';
 
 
 /** The date named by `year`, `month` and `day` fields, or undefined. */
 function dateOfParts(f: Fields): string | undefined {
-  const [y, m, d] = [field(f, 'year'), field(f, 'month'), field(f, 'day')];
+  const [y, m, d] = [fieldText(f, 'year'), fieldText(f, 'month'), fieldText(f, 'day')];
   if (!/^\d{4}$/.test(y) || !/^\d{1,2}$/.test(m) || !/^\d{1,2}$/.test(d)) return undefined;
   const text = `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
   return isDate(text) ? text : undefined;
@@ -82,7 +81,7 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   const today = () => dateText(now());
 
   onPath(app, 'qvapp/m/getHrRecoder.do', (f, _r, reply) => {
-    const userId = field(f, 'userId');
+    const userId = fieldText(f, 'userId');
     const me = store.member(userId);
     if (!me) return badRequest(reply, 'no such user');
     const at = now();
@@ -96,7 +95,7 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
       work: t.work,
     }));
     return {
-      ...bindingVerdict(store, userId, field(f, 'newMac')),
+      ...bindingVerdict(store, userId, fieldText(f, 'newMac')),
       is_wan: p.is_wan,
       team: JSON.stringify(teams),
       work: JSON.stringify(store.shifts(year)),
@@ -108,30 +107,30 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   });
 
   onPath(app, 'qvapp/m/setHrRecoder.do', (f) => {
-    const userId = field(f, 'userId');
+    const userId = fieldText(f, 'userId');
     const me = store.member(userId);
-    const CPType = field(f, 'CPType');
-    const CPDate = field(f, 'CPDate');
-    const CPTime = field(f, 'CPTime');
+    const CPType = fieldText(f, 'CPType');
+    const CPDate = fieldText(f, 'CPDate');
+    const CPTime = fieldText(f, 'CPTime');
     if (!me || !isDate(CPDate) || !TIME.test(CPTime) || Number.isNaN(secondsOf(CPTime))) return { json: 0, msg: '记录无效' };
     const cp: NewCheckpoint = {
       userId,
       userName: me.realName,
       departmentName: me.departmentName,
       departmentId: me.departmentId,
-      companyName: field(f, 'companyName'),
+      companyName: fieldText(f, 'companyName'),
       CPType,
-      CPLocation: field(f, 'CPLocation') || '0,0',
-      CPLocation_text: field(f, 'CPLocation_text'),
-      flag: field(f, 'flag'),
+      CPLocation: fieldText(f, 'CPLocation') || '0,0',
+      CPLocation_text: fieldText(f, 'CPLocation_text'),
+      flag: fieldText(f, 'flag'),
       CPDate,
       CPTime,
       CPText: f.CPText ?? '',
-      workId: field(f, 'workId'),
-      workName: field(f, 'workName'),
-      customName: field(f, 'customName'),
-      customLocation: field(f, 'customLocation'),
-      customLocationText: field(f, 'customLocationText'),
+      workId: fieldText(f, 'workId'),
+      workName: fieldText(f, 'workName'),
+      customName: fieldText(f, 'customName'),
+      customLocation: fieldText(f, 'customLocation'),
+      customLocationText: fieldText(f, 'customLocationText'),
     };
     if (CPType === INNER) {
       if (cp.workId !== '' && !store.shift(cp.workId)) return { json: 0, msg: '班次不存在' };
@@ -146,7 +145,7 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   });
 
   onPath(app, 'qvapp/m/new_wx_checkInfo.do', (f, _r, reply) => {
-    const date = field(f, 'date') || today();
+    const date = fieldText(f, 'date') || today();
     if (!isDate(date)) return badRequest(reply, 'date: YYYY-MM-DD');
     const members = store.members();
     const byId = new Map(members.map((m) => [m.id, m]));
@@ -163,8 +162,8 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   });
 
   onPath(app, 'qvapp/m/new_wx_getAttendanceByUserIdDaye.do', (f, _r, reply) => {
-    const period = field(f, 'date') || today();
-    const userId = field(f, 'userId');
+    const period = fieldText(f, 'date') || today();
+    const userId = fieldText(f, 'userId');
     let range: [string, string];
     if (isDate(period)) range = [period, period];
     else if (MONTH.test(period) && Number(period.slice(5)) >= 1 && Number(period.slice(5)) <= 12) range = monthRange(period);
@@ -180,7 +179,7 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   });
 
   onPath(app, 'qvapp/m/new_wx_statistics.do', (f, _r, reply) => {
-    const month = field(f, 'date') || today().slice(0, 7);
+    const month = fieldText(f, 'date') || today().slice(0, 7);
     if (!MONTH.test(month)) return badRequest(reply, 'date: YYYY-MM');
     return {
       allUsers: store.members().map((m) => ({ id: m.id, realName: m.realName, departmentName: m.departmentName })),
@@ -221,9 +220,9 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
   }, unknownAct);
   onAct(app, 'qvapp/m/settinghr4app.do', 'check_in_out_time_set', (f) => {
     // Only an administrator changes the company's working hours.
-    if (!store.isAdministrator(field(f, 'userId'))) return { status: 'fail', code: 1, msg: '管理员可以使用该功能' };
-    const checkin = field(f, 'checkin');
-    const checkout = field(f, 'checkout');
+    if (!store.isAdministrator(fieldText(f, 'userId'))) return { status: 'fail', code: 1, msg: '管理员可以使用该功能' };
+    const checkin = fieldText(f, 'checkin');
+    const checkout = fieldText(f, 'checkout');
     if (!HHMM.test(checkin) || !HHMM.test(checkout) || checkin >= checkout) {
       return { status: 'fail', code: 2, msg: '下班时间应在上班时间之后，请重新选择设置' };
     }

@@ -1,7 +1,7 @@
 // Organisation administration: the department, post and user operations at the paths of the
 // configuration record; the field `act` selects the operation.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, onPath, type Fields } from '../../lib/http';
+import { badRequest, type Fields, fieldText, onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeContext } from '../feature';
@@ -12,7 +12,6 @@ type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
 const SUCCESS = { status: 'success' } as const;
 const fail = (msg: string) => ({ status: 'fail', msg });
-const text = (fields: Fields, name: string) => (fields[name] ?? '').trim();
 
 /** Serves a path whose operations `act` selects; an unknown one is a bad request. */
 function onActs(app: FastifyInstance, path: string, acts: Record<string, Act>): void {
@@ -35,14 +34,14 @@ export function registerOrg(app: FastifyInstance, ctx: OfficeContext): void {
   onActs(app, MODULE_PATHS.setDepartmentInfoUrl, {
     get_department: () => departmentRows(),
     get_departmentBysearch: (fields) => departmentRows(fields.search ?? ''),
-    getUserByDepartmentId: (fields) => org.usersOfDepartment(text(fields, 'id')),
+    getUserByDepartmentId: (fields) => org.usersOfDepartment(fieldText(fields, 'id')),
     setByDepartmentInfo: (fields) => {
-      const department = org.department(text(fields, 'departmentId'));
-      const name = text(fields, 'departmentName');
+      const department = org.department(fieldText(fields, 'departmentId'));
+      const name = fieldText(fields, 'departmentName');
       const managerId = userIdOf(fields.id ?? '');
       if (!department || name === '') return fail('部门不存在或名称为空');
       if (managerId !== '' && !org.userById(managerId)) return fail('部门经理不存在');
-      org.setDepartment({ id: department.id, name, managerId, telephone: text(fields, 'telPhone') });
+      org.setDepartment({ id: department.id, name, managerId, telephone: fieldText(fields, 'telPhone') });
       return SUCCESS;
     },
   });
@@ -51,9 +50,9 @@ export function registerOrg(app: FastifyInstance, ctx: OfficeContext): void {
     get_post: () => postRows(),
     get_OcuptionBysearch: (fields) => postRows(fields.search ?? ''),
     edit_post: (fields) => {
-      const name = text(fields, 'ocuptionName');
+      const name = fieldText(fields, 'ocuptionName');
       if (name === '') return fail('职位名称不能为空');
-      return org.renameOcuption(text(fields, 'ocuptionId'), name) ? SUCCESS : fail('职位不存在');
+      return org.renameOcuption(fieldText(fields, 'ocuptionId'), name) ? SUCCESS : fail('职位不存在');
     },
   });
 
@@ -62,7 +61,7 @@ export function registerOrg(app: FastifyInstance, ctx: OfficeContext): void {
     getAllUser: () => userRows(),
     get_userBysearch: (fields) => userRows(fields.search ?? ''),
     get_userById: (fields, reply) => {
-      const user = org.userById(text(fields, 'id'));
+      const user = org.userById(fieldText(fields, 'id'));
       if (!user) return badRequest(reply, 'no such user');
       const line = org.leaders(user.id, 'line');
       return {
@@ -79,16 +78,16 @@ export function registerOrg(app: FastifyInstance, ctx: OfficeContext): void {
       };
     },
     modify_userById: async (fields) => {
-      const user = org.userById(text(fields, 'id'));
+      const user = org.userById(fieldText(fields, 'id'));
       if (!user) return fail('用户不存在');
-      const [realName, userName, mobile] = [text(fields, 'realName'), text(fields, 'userName'), text(fields, 'mobile')];
+      const [realName, userName, mobile] = [fieldText(fields, 'realName'), fieldText(fields, 'userName'), fieldText(fields, 'mobile')];
       const password = fields.password ?? '';
-      const role = text(fields, 'role') as Role;
-      const state = stateFor(text(fields, 'workStatus'), user.state);
-      const macAddress = text(fields, 'macAddress');
-      const wechatId = text(fields, 'wechatId');
-      const departmentId = text(fields, 'departmentId');
-      const ocuptionId = text(fields, 'ocuptionId');
+      const role = fieldText(fields, 'role') as Role;
+      const state = stateFor(fieldText(fields, 'workStatus'), user.state);
+      const macAddress = fieldText(fields, 'macAddress');
+      const wechatId = fieldText(fields, 'wechatId');
+      const departmentId = fieldText(fields, 'departmentId');
+      const ocuptionId = fieldText(fields, 'ocuptionId');
       const lineLeaderId = userIdOf(fields.lineleaderId ?? '');
       if (realName === '' || userName === '' || mobile === '') return fail('姓名、登录名和手机号码不能为空');
       if (password !== '' && !passwordFits(password)) return fail('密码为8到16位');
@@ -103,7 +102,7 @@ export function registerOrg(app: FastifyInstance, ctx: OfficeContext): void {
       const passwordHash = password === '' ? undefined : await hashPassword(password);
       org.changeUser(user.id, {
         realName, userName, mobile, passwordHash, role, departmentId, ocuptionId, macAddress, wechatId,
-        sex: sexOf(text(fields, 'sex')), email: text(fields, 'email'), state, lineLeaderId,
+        sex: sexOf(fieldText(fields, 'sex')), email: fieldText(fields, 'email'), state, lineLeaderId,
       });
       return SUCCESS;
     },

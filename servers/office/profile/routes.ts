@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, onPath, type Fields } from '../../lib/http';
+import { badRequest, fieldText, onPath } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeContext } from '../feature';
 import { HEAD_IMG_PATH } from '../login/routes';
@@ -13,7 +13,6 @@ import { userIdOf } from '../org/rules';
 import { OrgStore, type UserRecord } from '../org/store';
 import { HEAD_PICTURE_MAX_BYTES, pictureKind } from './picture-file';
 
-const text = (fields: Fields, name: string) => (fields[name] ?? '').trim();
 
 /** The superiors of a save: a JSON list of {id: "U_" + user id, name}; undefined when malformed. */
 function superiorIds(value: string): string[] | undefined {
@@ -47,11 +46,11 @@ export function registerProfile(app: FastifyInstance, ctx: OfficeContext): void 
   const org = ctx.store(OrgStore);
 
   onPath(app, MODULE_PATHS.getUserInfoUrl, (fields, _request, reply) => {
-    const type = text(fields, 'type');
+    const type = fieldText(fields, 'type');
     if (type === 'dep') return org.departments().map((d) => ({ id: d.id, departmentName: d.name }));
     if (type === 'ocup') return org.ocuptions().map((o) => ({ id: o.id, ocuptionName: o.name }));
     if (type !== '') return badRequest(reply, 'unknown type');
-    const user = org.userById(text(fields, 'uid'));
+    const user = org.userById(fieldText(fields, 'uid'));
     if (!user) return badRequest(reply, 'no such user');
     const asChoice = (l: { id: string; name: string }) => ({ id: 'U_' + l.id, name: l.name });
     return {
@@ -63,22 +62,22 @@ export function registerProfile(app: FastifyInstance, ctx: OfficeContext): void 
 
   onPath(app, MODULE_PATHS.setUserInfoUrl, (fields) => {
     const refused = { result: '0' };
-    const user = org.userById(text(fields, 'id'));
+    const user = org.userById(fieldText(fields, 'id'));
     if (!user) return refused;
-    const realName = text(fields, 'realName');
-    const mobile = text(fields, 'mobile');
+    const realName = fieldText(fields, 'realName');
+    const mobile = fieldText(fields, 'mobile');
     if (realName === '' || mobile === '') return refused;
     const holder = org.userByMobile(mobile);
     if (holder && holder.id !== user.id) return refused;
     const superiors = superiorIds(fields.leader ?? '');
     // The direct leader comes as "<id>_<name>".
-    const line = userIdOf(text(fields, 'lineManager').split('_')[0] ?? '');
+    const line = userIdOf(fieldText(fields, 'lineManager').split('_')[0] ?? '');
     if (!superiors) return refused;
     const leaders = [...superiors, line].filter((id) => id !== '');
     if (leaders.some((id) => id === user.id || !org.userById(id))) return refused;
     return org.transaction(() => {
-      const departmentId = placeOf(user, text(fields, 'departmentId'), text(fields, 'departmentName'), 'department');
-      const ocuptionId = placeOf(user, text(fields, 'ocuptionId'), text(fields, 'ocuptionName'), 'ocuption');
+      const departmentId = placeOf(user, fieldText(fields, 'departmentId'), fieldText(fields, 'departmentName'), 'department');
+      const ocuptionId = placeOf(user, fieldText(fields, 'ocuptionId'), fieldText(fields, 'ocuptionName'), 'ocuption');
       if (departmentId === undefined || ocuptionId === undefined) return refused;
       org.changeProfile(user.id, { realName, mobile, departmentId, ocuptionId, superiorIds: superiors, lineLeaderId: line });
       return { result: '1' };
