@@ -2,16 +2,14 @@
 // person's field records as a list or on a map (`checkpoint`).
 import { html, nothing } from 'lit-html';
 import { busy, closeNotice } from '../core/feedback';
-import { getUserObj } from '../core/login-record';
-import { textOf } from '../core/answers';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import type { MapView } from '../shell/contract';
 import { headImage } from '../ui/head-image';
 import { dateOf, pickedDate, pickerAt, WEEKDAYS } from './dates';
-import { fieldRecords, headImg, kindLabel, latestSignIns, type LatestSignIns, type SignRecord } from './lists';
-import { chooseFor, openOwn, storePerson, type Person } from './person';
+import { fieldRecords, kindLabel, latestSignIns, type LatestSignIns, type SignRecord } from './lists';
+import { chooseFor, me, openOwn, readPerson, storePerson, type Person } from './person';
 import './hr.css';
 
 const GRID = 8;
@@ -118,12 +116,9 @@ export const checkpointScreen = defineScreen({
     handed: { lngLat: '', place: '', signTime: '' }, map: null,
   }),
   start: (ctx) => {
-    const p = ctx.store.getStorJson('choose_user');
+    const chosen = readPerson(ctx);
     ctx.store.clearLocVal('choose_user');
-    const u = getUserObj(ctx.store);
-    const person: Person = textOf(p.id)
-      ? { id: textOf(p.id), name: textOf(p.name), departmentName: textOf(p.departmentName), headImgUrl: textOf(p.headImgUrl) }
-      : { id: textOf(u.id), name: textOf(u.realName), departmentName: textOf(u.departmentName), headImgUrl: headImg(ctx.store.getLocVal('serverurl'), textOf(u.id)) };
+    const person: Person = chosen.id ? chosen : me(ctx);
     const handed = { lngLat: take(ctx, 'lngLat') ?? '', place: take(ctx, 'place') ?? '', signTime: take(ctx, 'signTime') ?? '' };
     const bool = take(ctx, 'lngLatBool');
     ctx.update({ person, handed, mapView: bool !== undefined, date: dateOf(ctx.shell.clock.now()) });

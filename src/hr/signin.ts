@@ -14,6 +14,7 @@ import { headImage } from '../ui/head-image';
 import { dateOf, timeOf } from './dates';
 import { FIELD_KINDS, headImg, kindLabel, ownSignIns, type SignRecord } from './lists';
 import { recorded } from './punch-rules';
+import { storePerson } from './person';
 import './hr.css';
 
 /** The pending sign-in record, in the order its fields are created and sent. */
@@ -78,7 +79,7 @@ export const siginScreen = defineScreen({
       ctx.store.setLocVal('signTime', r.CPTime);
       ctx.store.setLocVal('lngLatBool', 'false');
       const id = textOf(getUserObj(ctx.store).id);
-      ctx.store.setStorJson('choose_user', { id: r.userId, name: r.userName, departmentName: r.departmentName, headImgUrl: headImg(ctx.store.getLocVal('serverurl'), id) });
+      storePerson(ctx, { id: r.userId, name: r.userName, departmentName: r.departmentName, headImgUrl: headImg(ctx.store.getLocVal('serverurl'), id) });
       ctx.openNewWin(PAGE.checkpoint, PAGE.checkpoint, 1);
     },
     sigin: (ctx) => {
