@@ -1,6 +1,7 @@
 // The field sign-in: today's own sign-ins (`sigin`), the map band with the current position and
 // the nearby places (`maplist`), and the kind, note and submission (`lbs`). The record being built
 // travels between the three in `qiandao`.
+import { inputValue } from '../ui/input-value';
 import { html, nothing } from 'lit-html';
 import { isObject, jsonOf, textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
@@ -205,7 +206,7 @@ export const lbsScreen = defineScreen({
   ops: {
     kind: (ctx, code: string) => ctx.update({ kind: code }),
     note: (ctx, ev?: Event) => {
-      ctx.state.note = (ev?.target as HTMLTextAreaElement | null)?.value ?? '';
+      ctx.state.note = inputValue(ev);
     },
     submit: (ctx) => {
       if (!ctx.state.armed) return;

@@ -1,6 +1,7 @@
 // The department or post chooser: window `choose_index` ("选择", with "确定" in the header) and its
 // page `choose`. One item is marked, or a new one is typed by name; the result goes back to the
 // profile screen.
+import { inputValue } from '../ui/input-value';
 import { html } from 'lit-html';
 import { objectsOf, textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
@@ -78,7 +79,7 @@ export const chooseScreen = defineScreen({
     mark: (ctx, index: number) => void (ctx.state.marked = index),
     newItem: (ctx) => void (ctx.state.typing = true),
     cancelNew: (ctx) => Object.assign(ctx.state, { typing: false, newName: '' }),
-    name: (ctx, ev?: Event) => void (ctx.state.newName = (ev?.target as HTMLInputElement | null)?.value ?? ''),
+    name: (ctx, ev?: Event) => void (ctx.state.newName = inputValue(ev)),
   },
   view: (s, act) => {
     const label = s.type === 'dep' ? '新建部门' : '新建职位';

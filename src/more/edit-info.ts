@@ -1,6 +1,7 @@
 // The profile editor: window `edit_info_index` ("修改个人信息") with the page `edit_info`. The user
 // changes the head picture (uploaded at once), name, mobile number, superior and direct leader;
 // administrators also the department and post, through the chooser.
+import { inputValue } from '../ui/input-value';
 import { selectValue } from '../ui/select-value';
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
@@ -36,10 +37,6 @@ export interface EditInfoState extends ProfileForm {
 type C = Ctx<EditInfoState>;
 const asAny = (ctx: C) => ctx as Ctx<unknown>;
 
-const value = (ev?: Event) => {
-  const t = ev?.target as HTMLInputElement | HTMLSelectElement | null;
-  return t && 'value' in t ? String(t.value) : '';
-};
 
 function showHead(ctx: C, fresh: boolean): void {
   const url = ctx.state.uid === '' ? '' : headImgUrl(ctx.store, ctx.state.uid);
@@ -181,10 +178,10 @@ export const editInfoScreen = defineScreen({
     picture: (ctx) => void choosePicture(ctx).catch(() => undefined),
     department: (ctx) => openChooser(ctx, 'dep'),
     ocuption: (ctx) => openChooser(ctx, 'ocup'),
-    realName: (ctx, ev?: Event) => void (ctx.state.realName = value(ev)),
-    mobile: (ctx, ev?: Event) => void (ctx.state.mobile = value(ev)),
-    superior: (ctx, ev?: Event) => void (ctx.state.superior = value(ev)),
-    line: (ctx, ev?: Event) => void (ctx.state.line = value(ev)),
+    realName: (ctx, ev?: Event) => void (ctx.state.realName = inputValue(ev)),
+    mobile: (ctx, ev?: Event) => void (ctx.state.mobile = inputValue(ev)),
+    superior: (ctx, ev?: Event) => void (ctx.state.superior = inputValue(ev)),
+    line: (ctx, ev?: Event) => void (ctx.state.line = inputValue(ev)),
   },
   view: (s, act) => html`<div class="q-profile">
     <div class="q-form">

@@ -1,6 +1,7 @@
 // The password change: window `edit_psw_index` ("修改密码") with the page `edit_psw`. After a
 // change the client logs out, without the old password in the form and without logging in by
 // itself.
+import { inputValue } from '../ui/input-value';
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { OFFICE, officeUrl } from '../core/office';
@@ -73,8 +74,8 @@ export const editPasswordScreen = defineScreen({
   state: (): EditPasswordState => ({ password: '', confirm: '', sending: false }),
   ops: {
     reset_password: resetPassword,
-    password: (ctx, ev?: Event) => void (ctx.state.password = (ev?.target as HTMLInputElement | null)?.value ?? ''),
-    confirm: (ctx, ev?: Event) => void (ctx.state.confirm = (ev?.target as HTMLInputElement | null)?.value ?? ''),
+    password: (ctx, ev?: Event) => void (ctx.state.password = inputValue(ev)),
+    confirm: (ctx, ev?: Event) => void (ctx.state.confirm = inputValue(ev)),
   },
   view: (s, act) => html`<div class="q-profile">
     <div class="q-form">

@@ -9,7 +9,7 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { CONTENT_FRAME } from '../ui/header-window';
 import { statusOf } from '../core/office';
 import { orgGet } from './org-request';
-import { inputValue } from './form-values';
+import { inputValue } from '../ui/input-value';
 import './org.css';
 
 export interface DepartmentEditorState {

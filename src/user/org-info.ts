@@ -8,7 +8,7 @@ import { statusOf } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import { icon } from '../ui/icons';
 import { readApplications, readRequests, type ConnectionRow } from './connections';
-import { inputValue } from './form-values';
+import { inputValue } from '../ui/input-value';
 import { orgGet } from './org-request';
 import './org.css';
 

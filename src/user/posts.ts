@@ -9,7 +9,7 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
-import { inputValue } from './form-values';
+import { inputValue } from '../ui/input-value';
 import { searchOrgList, startOrgList, type OrgListState } from './org-list';
 import { orgGet } from './org-request';
 import { boxText, searchBox } from './search-box';

@@ -10,7 +10,7 @@ import { statusOf } from '../core/office';
 import { withQuery } from '../core/request';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
-import { inputValue } from './form-values';
+import { inputValue } from '../ui/input-value';
 import { ORG_MS, orgGet, orgUrl } from './org-request';
 import { checkUserForm, EMPTY_FORM, readUserQuery, userSaveFields, type Choice, type UserChoices, type UserForm } from './user-form';
 import './org.css';
