@@ -194,11 +194,11 @@ class ListRows<T> extends AsyncDirective {
       else if (narrower) {
         // A longer search text keeps a part of what the shorter one kept: look only among those.
         const texts = this.textsOf();
-        this.kept = this.kept!.filter((i) => texts[i]!.includes(code));
+        this.kept = this.kept!.filter((i) => matchesCode(texts[i], code));
       } else {
         const texts = this.textsOf();
         const kept: number[] = [];
-        for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(code)) kept.push(i);
+        for (let i = 0; i < texts.length; i++) if (matchesCode(texts[i], code)) kept.push(i);
         this.kept = kept;
       }
       this.code = code;

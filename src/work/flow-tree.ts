@@ -2,6 +2,7 @@
 // each with head picture, label, eye count and a look by state. One line per node; the tree
 // scrolls sideways instead of wrapping.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { textOf } from '../core/answers';
 import { headImageFallback, headImageSrc } from '../ui/head-image';
 import { childrenOf, FILLED_STATES, FLOW_STATES, type FlowNode } from './record';
 
@@ -14,11 +15,10 @@ export function eyeCount(eyeIds: unknown): number {
   return typeof eyeIds === 'string' && eyeIds.trim() !== '' ? eyeIds.split(',').filter((s) => s.trim() !== '').length : 0;
 }
 
-/** Head picture of a node: only for a select id "U…" longer than two characters. */
+/** Head picture of a select id "U_<id>" (a node's, a work item's creator); '' (the default picture) for anything else. */
 export function nodeHead(serverurl: string, headImgPath: string, selectId: unknown): string {
-  return typeof selectId === 'string' && selectId.startsWith('U') && selectId.length > 2 && headImgPath
-    ? `${serverurl}${headImgPath}${selectId.slice(2)}.jpg`
-    : '';
+  const id = textOf(selectId);
+  return id.startsWith('U') && id.length > 2 && headImgPath ? `${serverurl}${headImgPath}${id.slice(2)}.jpg` : '';
 }
 
 interface Step {

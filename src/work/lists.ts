@@ -15,6 +15,7 @@ import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import type { JsonObject } from '../core/store';
+import { nodeHead } from './flow-tree';
 import './work.css';
 
 export type ListStatus = 'todo' | 'sended' | 'done';
@@ -41,11 +42,6 @@ export function rowTitle(title: unknown): string {
   return i < 0 ? t : t.slice(0, i);
 }
 
-/** Head picture of a select id "U_<id>"; '' (the default picture) for anything else. */
-export function headUrl(serverurl: string, headImgPath: string, selectId: unknown): string {
-  const id = textOf(selectId);
-  return id.startsWith('U') && id.length > 2 && headImgPath ? `${serverurl}${headImgPath}${id.slice(2)}.jpg` : '';
-}
 
 export function readRows(answer: unknown, serverurl: string, headImgPath: string): WorkRow[] | null {
   if (!answer || typeof answer !== 'object' || !Array.isArray((answer as JsonObject).list)) return null;
@@ -54,7 +50,7 @@ export function readRows(answer: unknown, serverurl: string, headImgPath: string
     title: rowTitle(item.title),
     sub: `申请人：${textOf(item.createrName)} ${textOf(item.createDate)}`,
     unread: item.isRead === 'false',
-    head: headUrl(serverurl, headImgPath, item.createrId),
+    head: nodeHead(serverurl, headImgPath, item.createrId),
     item,
   }));
 }

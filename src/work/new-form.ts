@@ -7,9 +7,7 @@ import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
-import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { modulePath } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
@@ -20,6 +18,7 @@ import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
 import { attachmentIcon } from './attachments';
 import { FlowOps, type SelectEntry } from './flow';
+import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
@@ -101,13 +100,6 @@ export interface NewFormState {
 
 type C = Ctx<NewFormState>;
 
-const user = (ctx: C) => {
-  const u = getUserObj(ctx.store);
-  return {
-    id: textOf(u.id), nick: textOf(u.nick) || textOf(u.realName), departmentId: textOf(u.departmentId),
-    departmentName: textOf(u.departmentName), orgName: textOf(u.orgName),
-  };
-};
 
 const formArea = (ctx: C) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
 
@@ -144,9 +136,9 @@ async function open(ctx: C): Promise<void> {
     s.choices = [];
   }
   if (!ctx.alive()) return;
-  flow.initData(user(ctx).id, ctx.store.getStorJson('departmentId'));
+  flow.initData(loginUser(ctx.store).id, ctx.store.getStorJson('departmentId'));
   s.showChoices = s.choices.length > 0;
-  const u = user(ctx);
+  const u = loginUser(ctx.store);
   ctx.uescript('', 'changeTit', flow.record.QVFlow.nodeName, today(ctx.shell.clock.now()), nodeHead(ctx.store.getLocVal('serverurl'), ctx.store.getLocVal('headImgPath'), `U_${u.id}`), s.formTitle);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
@@ -169,7 +161,7 @@ async function submit(ctx: C): Promise<void> {
     s.submitting = false;
     ctx.uescript('', 'qiyong');
   };
-  const u = user(ctx);
+  const u = loginUser(ctx.store);
   const createDate = getShortDateTimeString(ctx.shell.clock.now());
   Object.assign(flow.record.QVFlow, { nodeName: u.nick, companyName: u.orgName, selectId: `U_${u.id}`, createDate });
   s.record ||= flow.uuid();
@@ -217,7 +209,7 @@ async function pickFile(ctx: C): Promise<void> {
   const file = i === 0 ? await ctx.shell.media.camera() : android ? await ctx.shell.media.browseFiles('') : await ctx.shell.media.pickImage();
   if (!file || !ctx.alive()) return;
   const flow = s.flow!;
-  const uid = ctx.store.getLocVal('uid') || user(ctx).id;
+  const uid = ctx.store.getLocVal('uid') || loginUser(ctx.store).id;
   const name = attachmentName(file.name);
   // The file is kept under the name it is listed and fetched by.
   const sent: LocalFile = { ...file, name };
@@ -306,13 +298,7 @@ export const newFormContent = defineScreen({
     ctx.state.serverurl = ctx.store.getLocVal('serverurl');
     ctx.state.iconPath = ctx.store.getLocVal('documentTypeImgPath');
     ctx.state.uploads = createUploads(ctx.shell, ctx.noticeMsg);
-    const req = ctx.req;
-    const flow = new FlowOps({
-      getText: (url, timeout) => new Promise((resolve, reject) => req.request({ url, timeout, success: resolve, error: () => reject(new Error('no answer')) })),
-      post: (url, fields, timeout) => new Promise((resolve, reject) => req.request({ url, type: 'post', data: fields, dataType: 'json', timeout, success: resolve, error: () => reject(new Error('no answer')) })),
-    }, modulePath(ctx.store, 'workDetailUrl'), () => ctx.shell.clock.now(), ctx.store.getLocVal('serverurl'));
-    flow.setUser(user(ctx));
-    ctx.state.flow = flow;
+    ctx.state.flow = flowOpsFor(ctx as Ctx<unknown>);
     busy(ctx, '正在打开...');
     void open(ctx);
   },
