@@ -161,6 +161,42 @@ describe.each(fonts)('a list of 5,000 rows, $font', ({ glyphs, env }) => {
       }
     });
 
+    it('a reload of the same rows shows their new texts where they were; emptied and filled anew, the list follows scrolling again', async () => {
+      const reload = (mark: string, every: number, freshRows?: number) =>
+        page.evaluate(([m, e, f]) => {
+          const list = (window as unknown as BenchWindow).__list;
+          list.reloadSearchList(m, e, f ?? undefined);
+          return list.searchTitles();
+        }, [mark, every, freshRows ?? null] as const);
+      await scrollTo(ROWS * 20);
+      const before = await shown();
+      titles = await reload(' 改', 3);
+      const after = await shown();
+      expectWindow(after, titles, 'reloaded');
+      expect(after.places[0], 'the view moved with a reload').toBe(before.places[0]);
+      expect(after.drawn.some((t) => t.endsWith(' 改'))).toBe(true);
+
+      await page.fill('.bench-search', '改');
+      expectWindow(await shown(), titles.filter((t) => t.includes('改')), 'searched after the reload');
+      // Other rows come to match.
+      titles = await reload('改', 2);
+      expectWindow(await shown(), titles.filter((t) => t.includes('改')), 'reloaded while searched');
+      await page.fill('.bench-search', '');
+
+      await page.evaluate(() => (window as unknown as BenchWindow).__list.searchList(0));
+      expect((await shown()).drawn).toEqual([]);
+      titles = await reload('', 1, ROWS);
+      await scrollTo(0);
+      expectWindow(await shown(), titles, 'filled anew');
+      for (const px of [ROWS * 10, ROWS * 30]) {
+        await scrollTo(px);
+        const s = await shown();
+        expectWindow(s, titles, `filled anew, scrolled to ${px}px`);
+        expect(s.places[0]).toBeGreaterThan(1);
+      }
+      await scrollTo(0);
+    });
+
     it.each([
       { what: 'a few matches: every one of them', code: '999' },
       { what: 'many matches: the first of them, standing for all', code: '7' },

@@ -53,6 +53,11 @@ export interface ListBench {
   searchList(rows: number, kind?: RowKind): void;
   /** Top of each row of the search list within the list, and last its height, as plain DOM drawing every row lays them out. */
   referenceTops(): number[];
+  /**
+   * Gives the search list a fresh answer: the same rows, each `every`th title ending in `mark`
+   * (a reload), or `freshRows` new rows of the same kind.
+   */
+  reloadSearchList(mark: string, every: number, freshRows?: number): void;
   /** The search list's rows (their searched titles), in order. */
   searchTitles(): string[];
   /** Call before a key is pressed; `keystroke` then resolves with that key's times. */
@@ -350,6 +355,7 @@ async function drawPair(rows: number, drawnByHelper: number, helperFirst: boolea
 }
 
 let searchItems: Item[] = [];
+let searchKind: RowKind = 'uniform';
 let keyDown = 0;
 let waiting: ((k: Keystroke) => void) | null = null;
 let pending: Promise<Keystroke> = Promise.reject(new Error('no keystroke expected'));
@@ -415,11 +421,16 @@ const bench: ListBench = {
     plain.clear();
     drawHelper([]);
     document.querySelector('.bench-screen')!.classList.toggle('is-mixed', kind === 'mixed');
+    searchKind = kind;
     searchItems = makeItems(rows, kind);
     search.value = '';
     drawHelper(searchItems);
     helperHost.parentElement!.scrollTop = 0;
     search.focus();
+  },
+  reloadSearchList(mark, every, freshRows) {
+    searchItems = freshRows !== undefined ? makeItems(freshRows, searchKind) : searchItems.map((it, i) => (i % every ? it : { ...it, title: `${it.title}${mark}` }));
+    drawHelper(searchItems, search.value);
   },
   searchTitles: () => searchItems.map((it) => it.title),
   referenceTops() {

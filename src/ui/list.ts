@@ -76,6 +76,24 @@ function uniqueKeys<T>(items: readonly T[], key: ListOptions<T>['key']): { keys:
   return { keys, at: seen };
 }
 
+/**
+ * Whether the items have, one by one, the keys of the answer before: keys that were given, not
+ * made from a position or a count, so that they are known to be unique.
+ */
+function sameKeysAs<T>(keys: readonly RowKey[], items: readonly T[], key: ListOptions<T>['key']): boolean {
+  if (keys.length !== items.length || keys.length === 0) return false;
+  for (let i = 0; i < items.length; i++) {
+    const k = key(items[i]!, i);
+    if (k !== keys[i] || k === '') return false;
+  }
+  return true;
+}
+
+const sameOrder = (a: readonly RowKey[], b: readonly RowKey[]) => a.length === b.length && a.every((k, i) => k === b[i]);
+
+/** The search text a list is drawn for: '' without a search field. */
+const searchCode = <T>(o: ListOptions<T>): string => (o.searchField ? o.code ?? '' : '');
+
 const searchText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Lists up to this many rows always draw every row. */
@@ -163,30 +181,25 @@ class ListRows<T> extends AsyncDirective {
     this.opts = o;
     const deps = o.deps ?? [];
     let changed = false;
+    /** Other rows than before, or in another order. */
+    let otherRows = false;
     if (o.items !== this.items || !sameDeps(deps, this.deps)) {
       this.items = o.items;
       this.deps = [...deps];
-      const { keys, at } = uniqueKeys(o.items, o.key);
-      this.keys = keys;
       this.texts = null;
       this.answer++;
       changed = true;
-      // The heights known for this answer's rows, looked up from the smaller side: a long new list
-      // mostly holds rows never measured.
-      this.heightAt = new Float64Array(keys.length);
-      if (this.heights.size < keys.length) {
-        for (const [key, px] of this.heights) {
-          const i = at.get(key);
-          if (i !== undefined) this.heightAt[i] = px;
-        }
-      } else for (let i = 0; i < keys.length; i++) this.heightAt[i] = this.heights.get(keys[i]!) ?? 0;
-      if (this.heights.size > 2 * keys.length + FORGET_HEIGHTS_BEYOND) this.forgetOtherHeights();
+      // A reload mostly brings the same rows in the same order: then the keys, their heights and
+      // the rows' tops stay as they are.
+      otherRows = !sameKeysAs(this.keys, o.items, o.key);
+      if (otherRows) this.takeKeys(uniqueKeys(o.items, o.key));
       // Spare rows stay (as many as SPARE_ROWS): one whose key comes back is drawn again from the
       // new answer, which only updates what changed. A search that gives a fresh array of the
       // matches each keystroke thus gets its rows back, pictures and all, when it is cleared.
     }
-    const code = o.searchField ? o.code ?? '' : '';
-    if (changed || code !== this.code) {
+    const code = searchCode(o);
+    // The same rows with no search show the same: their tops and the view's anchor stay.
+    if (otherRows || code !== this.code || (changed && code !== '')) {
       this.tops = null;
       this.shownVersion++;
       const narrower = !changed && this.kept !== null && code.includes(this.code);
@@ -205,6 +218,21 @@ class ListRows<T> extends AsyncDirective {
     }
     this.draw();
     return noChange;
+  }
+
+  /** Takes a new answer's keys, with the heights known for its rows. */
+  private takeKeys({ keys, at }: { keys: RowKey[]; at: Map<RowKey, number> }): void {
+    this.keys = keys;
+    this.tops = null;
+    // Looked up from the smaller side: a long new list mostly holds rows never measured.
+    this.heightAt = new Float64Array(keys.length);
+    if (this.heights.size < keys.length) {
+      for (const [key, px] of this.heights) {
+        const i = at.get(key);
+        if (i !== undefined) this.heightAt[i] = px;
+      }
+    } else for (let i = 0; i < keys.length; i++) this.heightAt[i] = this.heights.get(keys[i]!) ?? 0;
+    if (this.heights.size > 2 * keys.length + FORGET_HEIGHTS_BEYOND) this.forgetOtherHeights();
   }
 
   /** Keeps the heights of this answer's rows only, so that lists of ever new rows do not pile them up. */
@@ -238,7 +266,10 @@ class ListRows<T> extends AsyncDirective {
       return;
     }
     if (long && ul.isConnected && ul.clientWidth > 0) return this.drawWindow();
-    this.follow(long && ul.isConnected ? 'layout' : null);
+    // An emptied list keeps following its scroller, for the rows that come next (a screen that
+    // empties its list while it loads gets them without setting the listening up again).
+    if (this.keys.length > 0 || this.following?.what !== 'window' || !ul.isConnected) this.follow(long && ul.isConnected ? 'layout' : null);
+    this.windowed = [];
     ul.style.removeProperty('padding-top');
     ul.style.removeProperty('padding-bottom');
     const all = this.keys.map((_, i) => i);
@@ -325,8 +356,14 @@ class ListRows<T> extends AsyncDirective {
     const ul = this.ul!;
     const wanted: HTMLLIElement[] = [];
     const keys = positions.map((i) => this.keys[i]!);
-    const keep = new Set(keys);
     for (let j = 0; j < positions.length; j++) wanted.push(this.rowFor(positions[j]!, keys[j]!));
+    // Rows in a window are all near the view: skipping their contents until they scroll near (the
+    // rows' content-visibility) would only add a second layout pass to the frame that shows them.
+    const visibility = windowed ? 'visible' : '';
+    for (const li of wanted) if (li.style.contentVisibility !== visibility) li.style.contentVisibility = visibility;
+    // The rows in the places they have already (a reload of the same rows): nothing to move.
+    if (sameOrder(keys, this.listed) && ul.childElementCount === wanted.length) return;
+    const keep = new Set(keys);
     let stays = false;
     for (const key of this.listed) {
       if (keep.has(key)) stays = true;
@@ -339,10 +376,6 @@ class ListRows<T> extends AsyncDirective {
       this.drop(key);
     }
     this.listed = keys;
-    // Rows in a window are all near the view: skipping their contents until they scroll near (the
-    // rows' content-visibility) would only add a second layout pass to the frame that shows them.
-    const visibility = windowed ? 'visible' : '';
-    for (const li of wanted) if (li.style.contentVisibility !== visibility) li.style.contentVisibility = visibility;
     if (!stays) {
       // Nothing stays: empty the list at once and add the rows in one go.
       ul.textContent = '';
