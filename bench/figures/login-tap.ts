@@ -1,7 +1,7 @@
 // 3. Tap on "登录" → the window `main` in the page, every stand-in answering after a delay, against
 // what the stand-ins alone need for the requests on that path (their delay plus their own handling,
 // the same requests sent from Node). Pairs: a login, then the path's requests from Node.
-import { ms, ratioText, type Figure } from '../support/figure';
+import { ms, ratioText, times, type Figure } from '../support/figure';
 import { handlingTimes, loginOnce, type Handling } from '../support/login';
 import { inTurn, paired } from '../support/pairs';
 import { median, round } from '../support/stats';
@@ -40,15 +40,24 @@ export const loginTap: Figure = {
       const own = median(floors.map((f) => f[k]?.ms ?? NaN));
       say(`call ${k + 1}, ${h.request}: ${delayMs} ms delay + ${ms(own)} handling from Node; ${ms(seen)} as the page saw it through the host (bridge ${ms(seen - delayMs - own)})`);
     }
-    const part = (f: (p: (typeof logins)[number]['parts']) => number) => ms(median(logins.map((l) => f(l.parts))));
+    const medianOf = (f: (p: (typeof logins)[number]['parts'], i: number) => number) => median(logins.map((l, i) => f(l.parts, i)));
+    const touch = medianOf((p) => p.touchToClick);
+    const bridge = medianOf((p, i) => p.calls.reduce((n, c) => n + c, 0) - (floors[i] ?? floors[0]!).reduce((n, h) => n + delayMs + h.ms, 0));
     say('where the rest of the time goes (medians):');
-    say(`  touch → click                      ${part((p) => p.touchToClick)}   (the browser's own: it turns a tap into a click after touchend)`);
-    say(`  click → first call to the host     ${part((p) => p.clickToFirstCall)}   (the client reads the form, hashes the password, builds the request)`);
-    say(`  bridge on the calls                ${ms(median(logins.map((l, i) => l.parts.calls.reduce((n, c) => n + c, 0) - (floors[i] ?? floors[0]!).reduce((n, h) => n + delayMs + h.ms, 0))))}   (page → host → stand-in and back, beyond the stand-in's own time)`);
-    say(`  between the answers                ${part((p) => p.between)}   (the client handling an answer before the next call)`);
-    say(`  last answer → main in the page     ${part((p) => p.lastAnswerToMain)}   (building the window main${logins.every((l) => l.mainChunkLoaded) ? '; its code had arrived before the tap in every run' : '; its code was still loading in some runs'})`);
+    say(`  touch → click                      ${ms(touch)}   (the browser's own: the tap turned into pointer, mouse and click events)`);
+    say(`  click → first call to the host     ${ms(medianOf((p) => p.clickToFirstCall))}   (the client reads the form, builds the request, hands it to the host)`);
+    say(`  bridge on the calls                ${ms(bridge)}   (page → host → stand-in and back, beyond the stand-in's own time)`);
+    say(`  between the answers                ${ms(medianOf((p) => p.between))}   (the client handling an answer before the next call)`);
+    say(`  last answer → main in the page     ${ms(medianOf((p) => p.lastAnswerToMain))}   (building the window main${logins.every((l) => l.mainChunkLoaded) ? '; its code had arrived before the tap in every run' : '; its code was still loading in some runs'})`);
     say(`client ${ms(client)} / floor ${ms(floor)} (medians of ${runs.pairs.length} pairs)`);
-    goal('3  tap 登录 → main opened / (delays + handling)', ratioText(runs.ratio), `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
+    // What no work of the client can remove: the browser's tap handling and the page's calls
+    // through the host. With every other part at nothing, the ratio is still this.
+    const browserFloor = (floor + touch + bridge) / floor;
+    say(
+      `the floor: touch → click and the bridge alone are ${ms(touch + bridge)}, against the ${ms(floor * (GOAL - 1))} the goal leaves over the stand-ins' ${ms(floor)}; ` +
+        `with none of the client's own work the ratio would be ${times(browserFloor)}`,
+    );
+    goal('3  tap 登录 → main opened / (delays + handling)', `${ratioText(runs.ratio)}; browser's floor ${times(browserFloor)}`, `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
     keep('login', { pairs: runs.pairs, ratio: runs.ratio, logins, floors, delayMs, median: { client: round(client, 1), floor: round(floor, 1) } });
   },
 };

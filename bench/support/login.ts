@@ -54,7 +54,7 @@ export async function logIn(page: Page, url: string): Promise<Seen & { fetches: 
 
 /** Where the time of one login went, in ms from the tap. */
 export interface LoginParts {
-  /** Touch start → the click the tap became. */
+  /** Touch start → the click the tap became reaching the page. */
   touchToClick: number;
   /** The click → the first call to the host. */
   clickToFirstCall: number;

@@ -16,7 +16,10 @@ export interface WindowProbe extends Waitable {
   target: string | null;
   /** Time stamp of the tap that started it (touch, pointer or mouse down). */
   t0: number | null;
-  /** Time stamp of the click the tap became. */
+  /**
+   * When the click the tap became reached the page's handlers. (Its time stamp is the touch's end,
+   * not when the browser, done turning the tap into pointer, mouse and click events, delivers it.)
+   */
   clicked: number | null;
   /** When the window's layer was put into the page. */
   shown: number | null;
@@ -90,8 +93,8 @@ export function windowProbe(): void {
     if (p.target !== null && p.t0 === null) p.t0 = e.timeStamp;
   };
   for (const type of ['touchstart', 'pointerdown', 'mousedown']) addEventListener(type, down, { capture: true, passive: true });
-  addEventListener('click', (e) => {
-    if (p.target !== null && p.t0 !== null && p.clicked === null) p.clicked = e.timeStamp;
+  addEventListener('click', () => {
+    if (p.target !== null && p.t0 !== null && p.clicked === null) p.clicked = performance.now();
   }, { capture: true, passive: true });
   new MutationObserver((records) => {
     if (p.target === null || p.t0 === null || p.shown !== null) return;
