@@ -18,17 +18,12 @@ import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-
 import { flowOpsFor, loginUser } from './flow-requests';
 import { childrenOf, type WorkRecord } from './record';
 import { copyRecord } from './work-detail';
+import { choiceLists, type Choice } from './choices';
 import './work.css';
 
 export const approvalWindow = headerWindow({ page: PAGE.approval, content: PAGE.approvalContent, title: '处理', back: true });
 
 export type Action = 'pass' | 'refuse' | 'back' | 'save';
-
-interface Choice extends SelectEntry {
-  chosen: string;
-  /** Free routing: the list ends with "终止流程". */
-  canEnd: boolean;
-}
 
 export interface ApprovalState {
   id: string;
@@ -52,10 +47,6 @@ type C = Ctx<ApprovalState>;
 
 /** The title saved by a send-back: the item's title with one send-back mark of the user. */
 export const sendBackTitle = (infoTitle: string, nick: string) => `${infoTitle}‹(被<${nick}>回退）`;
-
-export function choiceHead(c: Pick<SelectEntry, 'status' | 'title'>): string {
-  return c.status === 'success' ? `请选择下一步"${c.title}"的人员` : `匹配"${c.title}"失败，请在全体人员中选择`;
-}
 
 const asRecord = (v: unknown): WorkRecord | null => (isObject(v) && isObject(v.QVFlow) ? copyRecord(v as unknown as WorkRecord) : null);
 
@@ -253,11 +244,7 @@ export const approvalContent = defineScreen({
       <button type="button" class="q-doit-action" data-action="save" ?disabled=${s.running} @click=${act('saveLater')}>暂存</button>
     </div>
     <div class="q-choices">
-      ${s.doFunction === 'refuse' ? nothing : s.choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} ?disabled=${s.running} @change=${act('pick', i)}>
-        <option value="" ?selected=${c.chosen === ''}>${choiceHead(c)}</option>
-        ${c.person.map((p) => html`<option value=${p.id} ?selected=${c.chosen === p.id}>${p.name}</option>`)}
-        ${c.canEnd ? html`<option value="over" class="q-choice-end" ?selected=${c.chosen === 'over'}>终止流程</option>` : nothing}
-      </select>`)}
+      ${s.doFunction === 'refuse' ? nothing : choiceLists(s.choices, (i) => act('pick', i), s.running)}
     </div>
     <button type="button" class="q-submit q-doit-submit" ?disabled=${s.running} @click=${act('submit')}>提交</button>
   </div>`,

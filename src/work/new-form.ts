@@ -23,6 +23,7 @@ import { flowTree, nodeHead } from './flow-tree';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
 import { childrenOf } from './record';
+import { choiceLists, type Choice } from './choices';
 import './work.css';
 
 // ---- the window ------------------------------------------------------------------------------
@@ -70,10 +71,6 @@ export const newFormWindow = defineScreen({
 });
 
 // ---- the content -----------------------------------------------------------------------------
-
-interface Choice extends SelectEntry {
-  chosen: string;
-}
 
 export interface NewFormState {
   formId: string;
@@ -143,10 +140,6 @@ async function open(ctx: C): Promise<void> {
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
-}
-
-function choiceHead(c: Choice): string {
-  return c.status === 'success' ? `请选择下一步"${c.title}"的人员` : `匹配"${c.title}"失败，请在全体人员中选择`;
 }
 
 async function submit(ctx: C): Promise<void> {
@@ -331,10 +324,7 @@ export const newFormContent = defineScreen({
         <label class="q-newform-title"><span class="q-newform-name">${s.formTitle}</span>
           <input type="text" class="q-newform-custom" placeholder="自定义标题" .value=${s.customTitle} @input=${act('title')}></label>
         <div class="q-choices" ?hidden=${!s.showChoices}>
-          ${s.choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} @change=${act('pick', i)}>
-            <option value="" ?selected=${c.chosen === ''}>${choiceHead(c)}</option>
-            ${c.person.map((p) => html`<option value=${p.id} ?selected=${c.chosen === p.id}>${p.name}</option>`)}
-          </select>`)}
+          ${choiceLists(s.choices, (i) => act('pick', i))}
         </div>
         <div class="q-work-form" @click=${act('formTap')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.flow?.ctx.serverurl)}</div>
         <div class="q-attachments">
