@@ -26,6 +26,7 @@ import { getCurrentAddress, type NewFormState } from './new-form';
 import { opinionsArea, opinionsOf, type Opinion } from './opinions';
 import { formDataIdInfo, type Attachment } from './paths';
 import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
+import { workTabs } from './work-tabs';
 import './work.css';
 
 export type FormTab = 'shengpi' | 'liucheng' | 'options' | 'atta';
@@ -56,10 +57,7 @@ function windowView(s: WindowState, act: Act, onBack: (ev?: Event) => void, foot
         ${headImage({ url: s.head, size: 40 })}
         <span class="q-applicant-lines"><span>申请人:${s.name}</span><span>申请时间:${s.time}</span></span>
       </div>
-      <nav class="q-work-tabs" role="tablist">
-        ${FORM_TABS.map(([id, label]) => html`<button type="button" role="tab" data-tab=${id} aria-selected=${s.tab === id ? 'true' : 'false'}
-          class="q-work-tab ${s.tab === id ? 'is-active' : ''}" @click=${act('tab', id)}>${label}</button>`)}
-      </nav>
+      ${workTabs(FORM_TABS, s.tab, (id) => act('tab', id))}
     </div>
     <div class="q-window-space"></div>
     ${footer ? html`<footer class="q-tabbar q-formview-foot">

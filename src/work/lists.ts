@@ -16,6 +16,7 @@ import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import type { JsonObject } from '../core/store';
 import { nodeHead } from './flow-tree';
+import { workTabs } from './work-tabs';
 import './work.css';
 
 export type ListStatus = 'todo' | 'sended' | 'done';
@@ -74,10 +75,7 @@ export const workListWindow = defineScreen({
   view: (s, act) => html`<div class="q-window">
     <div class="q-header q-work-head">
       ${header({ title: '日常审批', onBack: act('winClose') })}
-      <nav class="q-work-tabs" role="tablist">
-        ${TABS.map((t) => html`<button type="button" role="tab" data-tab=${t.id} aria-selected=${s.tab === t.id ? 'true' : 'false'}
-          class="q-work-tab ${s.tab === t.id ? 'is-active' : ''}" @click=${act('tab', t.id)}>${t.label}</button>`)}
-      </nav>
+      ${workTabs(TABS.map((t) => [t.id, t.label] as const), s.tab, (id) => act('tab', id))}
     </div>
     <div class="q-window-space"></div>
   </div>`,

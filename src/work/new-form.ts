@@ -24,6 +24,7 @@ import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-
 import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
 import { childrenOf } from './record';
 import { choiceLists, type Choice } from './choices';
+import { workTabs } from './work-tabs';
 import './work.css';
 
 // ---- the window ------------------------------------------------------------------------------
@@ -60,10 +61,7 @@ export const newFormWindow = defineScreen({
         ${headImage({ url: s.head, size: 40 })}
         <span class="q-applicant-lines"><span>发起者:${s.name}</span><span>发起时间:${s.date}</span></span>
       </div>
-      <nav class="q-work-tabs" role="tablist">
-        ${([['shengpi', '表单详情'], ['liucheng', '审批流程']] as const).map(([id, label]) => html`<button type="button" role="tab" data-tab=${id}
-          aria-selected=${s.tab === id ? 'true' : 'false'} class="q-work-tab ${s.tab === id ? 'is-active' : ''}" @click=${act('tab', id)}>${label}</button>`)}
-      </nav>
+      ${workTabs(NEW_FORM_TABS, s.tab, (id) => act('tab', id))}
     </div>
     <div class="q-window-space"></div>
     <footer class="q-tabbar q-newform-foot"><button type="button" class="q-submit" ?disabled=${s.blocked} @click=${act('submit')}>提交</button></footer>
@@ -71,6 +69,8 @@ export const newFormWindow = defineScreen({
 });
 
 // ---- the content -----------------------------------------------------------------------------
+
+const NEW_FORM_TABS = [['shengpi', '表单详情'], ['liucheng', '审批流程']] as const;
 
 export interface NewFormState {
   formId: string;
