@@ -121,6 +121,17 @@ export function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: message });
 }
 
+export type ActHandler = (fields: Fields, reply: FastifyReply) => unknown;
+
+/** Serves a path of one feature whose operations the field `act` selects; an unknown one is a bad request. */
+export function onActs(app: FastifyInstance, path: string, acts: Record<string, ActHandler>): void {
+  const table = new Map(Object.entries(acts));
+  onPath(app, path, (fields, _request, reply) => {
+    const act = table.get(fields.act ?? '');
+    return act ? act(fields, reply) : badRequest(reply, 'unknown act');
+  });
+}
+
 const shared = new WeakMap<FastifyInstance, Map<string, { acts: Map<string, FieldsHandler>; otherwise: () => unknown }>>();
 
 /**

@@ -1,26 +1,15 @@
 // Organisation administration: the department, post and user operations at the paths of the
 // configuration record; the field `act` selects the operation.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, type Fields, fieldText, onPath } from '../../lib/http';
+import type { FastifyInstance } from 'fastify';
+import { badRequest, fieldText, onActs } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeContext } from '../feature';
 import { macFits, openidFits, passwordFits, ROLES, sexOf, stateFor, userIdOf, workStatusOf } from './rules';
 import { OrgStore, type Role } from './store';
 
-type Act = (fields: Fields, reply: FastifyReply) => unknown;
-
 const SUCCESS = { status: 'success' } as const;
 const fail = (msg: string) => ({ status: 'fail', msg });
-
-/** Serves a path whose operations `act` selects; an unknown one is a bad request. */
-function onActs(app: FastifyInstance, path: string, acts: Record<string, Act>): void {
-  const table = new Map(Object.entries(acts));
-  onPath(app, path, (fields, _request, reply) => {
-    const act = table.get(fields.act ?? '');
-    return act ? act(fields, reply) : badRequest(reply, 'unknown act');
-  });
-}
 
 /** Post ids in the user editor's choice carry a prefix of two characters, as person ids do. */
 export const OCUPTION_CHOICE_PREFIX = 'O_';
