@@ -76,7 +76,7 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app?: FastifyInstance, handovers?: HandoverStore): Map<string, Act> {
+export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore): Map<string, Act> {
   const saveForm: Act = async (f) => {
     const user = activeUser(office, (f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
@@ -94,7 +94,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
       work.saveRecord(existingId, record);
       const finished = finishingStep(stored.QVFlow, body.QVFlow);
-      if (finished && app && handovers) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
+      if (finished) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
       return saved(existingId);
     }
 
@@ -147,11 +147,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     const nodeId = (f.nodeId ?? '').trim();
     const step = nodeId && nodeId !== 'root' ? findNode(found.record.QVFlow, nodeId) : undefined;
     if (!step || userOfSelectId(step.selectId) !== found.userId) return refused('无权处理该表单');
-    if (!handovers) {
-      work.store.addAttendanceReport(act, (f.kind ?? '').trim(), (f.amount ?? '').trim(), report, found.id, found.userId);
-    } else {
-      handovers.put(found.id, nodeId, { act, kind: (f.kind ?? '').trim(), amount: (f.amount ?? '').trim(), report: report as Record<string, unknown>, userId: found.userId });
-    }
+    handovers.put(found.id, nodeId, { act, kind: (f.kind ?? '').trim(), amount: (f.amount ?? '').trim(), report: report as Record<string, unknown>, userId: found.userId });
     return { status: 1, msg: '已提交考勤' };
   };
 
@@ -189,7 +185,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
   ]);
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers?: HandoverStore): void {
+export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers: HandoverStore): void {
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');

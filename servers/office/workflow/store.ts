@@ -105,15 +105,6 @@ CREATE TABLE IF NOT EXISTS wf_reads (
   nodeId TEXT NOT NULL,
   PRIMARY KEY (formDataId, userId, nodeId)
 );
-CREATE TABLE IF NOT EXISTS wf_attendance (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  act TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  amount TEXT NOT NULL,
-  report TEXT NOT NULL,
-  formDataId TEXT NOT NULL,
-  userId TEXT NOT NULL
-);
 `;
 
 export class WorkflowStore {
@@ -136,8 +127,6 @@ export class WorkflowStore {
         FROM users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId
         WHERE u.state = 'active' ORDER BY CAST(u.id AS INTEGER)`),
       departments: db.prepare('SELECT id, name, managerId FROM departments ORDER BY id'),
-      addAttendance: db.prepare('INSERT INTO wf_attendance (act, kind, amount, report, formDataId, userId) VALUES (?, ?, ?, ?, ?, ?)'),
-      attendance: db.prepare('SELECT act, kind, amount, report, formDataId, userId FROM wf_attendance ORDER BY id'),
     };
   }
 
@@ -218,14 +207,6 @@ export class WorkflowStore {
 
   departments(): Array<{ id: string; name: string; managerId: string }> {
     return this.q.departments.all() as Array<{ id: string; name: string; managerId: string }>;
-  }
-
-  addAttendanceReport(act: string, kind: string, amount: string, report: object, formDataId: string, userId: string): void {
-    this.q.addAttendance.run(act, kind, amount, JSON.stringify(report), formDataId, userId);
-  }
-
-  attendanceReports(): Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }> {
-    return this.q.attendance.all() as Array<{ act: string; kind: string; amount: string; report: string; formDataId: string; userId: string }>;
   }
 }
 
