@@ -22,7 +22,7 @@ import { decodeText, encodeText, readFormValues, type FlowOps } from './flow';
 import { setFormEditable } from './form-values';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
-import { getCurrentAddress, type NewFormState } from './new-form';
+import { getCurrentAddress } from './new-form';
 import { opinionsArea, opinionsOf, type Opinion } from './opinions';
 import { formDataIdInfo, type Attachment } from './paths';
 import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
@@ -241,13 +241,13 @@ export const formViewContent = defineScreen({
     change: (ctx, id: string) => ctx.update({ tab: id === 'shengpi' || id === 'liucheng' || id === 'options' ? id : 'atta' }),
     pass,
     refuse,
-    getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx as unknown as Ctx<NewFormState>, name),
+    getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx, name),
     formTap: (ctx, ev?: Event) => {
       // Only the location hook is offered here, and only where the form is editable.
       const control = (ev?.target as HTMLElement | null)?.closest<HTMLInputElement>('input');
       const block = control?.closest<HTMLElement>('[data-type]');
       if (control && !control.disabled && block?.dataset.type === 'input_localaddress') {
-        void getCurrentAddress(ctx as unknown as Ctx<NewFormState>, control.getAttribute('name') ?? '');
+        void getCurrentAddress(ctx, control.getAttribute('name') ?? '');
       }
     },
     openAttachment: (ctx, index: number) => {

@@ -98,7 +98,7 @@ export interface NewFormState {
 type C = Ctx<NewFormState>;
 
 
-const formArea = (ctx: C) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
+const formArea = (ctx: Pick<Ctx<unknown>, 'surface'>) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
 
 function today(now: number): string {
   const d = new Date(now);
@@ -235,7 +235,8 @@ async function openTime(ctx: C, control: HTMLInputElement): Promise<void> {
 }
 
 /** The location hook; the form view offers it too (its form area is a `.q-work-form` as well). */
-export async function getCurrentAddress(ctx: C, name: string): Promise<void> {
+/** The position hook of a form control; the form view runs it too, for the form it shows. */
+export async function getCurrentAddress(ctx: Pick<Ctx<unknown>, 'surface' | 'shell' | 'alive'>, name: string): Promise<void> {
   const control = [...(formArea(ctx)?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])].find((c) => c.getAttribute('name') === name);
   if (!control) return;
   let fix: { latitude: number; longitude: number };
