@@ -29,6 +29,7 @@ import { WebStore } from './store';
 import type { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
+import { WebUdp } from './udp';
 
 export interface WebShellOptions {
   /** Element the phone is drawn into; the page's body by default. */
@@ -79,6 +80,7 @@ export class WebShell implements Shell {
     fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
     media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: Promise<DevicePanel>;
+    udp?: WebUdp;
   } = {};
 
   constructor(opts: WebShellOptions = {}) {
@@ -187,6 +189,10 @@ export class WebShell implements Shell {
 
   get map(): WebMap {
     return (this.made.map ??= later(() => import('./map').then((m) => new m.WebMap(this.http, this.geocodeUrl))));
+  }
+
+  get udp(): WebUdp {
+    return (this.made.udp ??= new WebUdp(this.bridge));
   }
 
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
