@@ -23,6 +23,8 @@ export interface Settings {
   pluginPackageId: string;
   initialPassword: string;
   lightingPassword: string;
+  /** Where the host's UDP bridge delivers the lighting search (a datagram to 255.255.255.255). */
+  lightingSearchAddress: string;
 }
 
 /** Environment variable of each setting, as listed in the README. */
@@ -46,6 +48,7 @@ export const SETTING_ENV: Record<keyof Settings, string> = {
   pluginPackageId: 'QUELDA_PLUGIN_PACKAGE_ID',
   initialPassword: 'QUELDA_INITIAL_PASSWORD',
   lightingPassword: 'QUELDA_LIGHTING_PASSWORD',
+  lightingSearchAddress: 'QUELDA_LIGHTING_SEARCH_ADDRESS',
 };
 
 /** Loopback ports of the stand-ins that `npm start` runs. */
@@ -56,6 +59,8 @@ export const STANDIN_PORTS = {
   demo: 7380,
   geocode: 7390,
   routerApi: 7391,
+  /** The lighting controller's status page (its protocol port is fixed: UDP 10010). */
+  lighting: 7395,
 };
 
 function withSlash(url: string): string {
@@ -96,5 +101,7 @@ export function resolveSettings(env: Record<string, string | undefined> = proces
     pluginPackageId: get('pluginPackageId', '601337024'),
     initialPassword: get('initialPassword', '123456'),
     lightingPassword: get('lightingPassword', '888888'),
+    // A loopback listener never sees a limited broadcast, so here the search goes to the stand-in.
+    lightingSearchAddress: get('lightingSearchAddress', '127.0.0.1'),
   };
 }

@@ -11,11 +11,12 @@ import { contractCases } from '../src/shell/cases';
 import type {} from '../src/web/contract';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { buildPage } from './support/build';
-import { PIXEL_PNG, refusedUrl, startEcho, type EchoServer } from './support/echo';
+import { PIXEL_PNG, refusedUrl, startEcho, startUdpEcho, type EchoServer } from './support/echo';
 
 let dist: string;
 let host: Host;
 let echo: EchoServer;
+let udpEcho: Awaited<ReturnType<typeof startUdpEcho>>;
 let browser: Browser;
 let pageUrl: string;
 
@@ -57,8 +58,9 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
+  udpEcho = await startUdpEcho();
   host = await createHost({ distDir: dist, port: 0, routes: shellBridges() });
-  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}`;
+  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}`;
   browser = await launchBrowser();
 });
 
@@ -66,6 +68,7 @@ afterAll(async () => {
   await browser?.close();
   await host?.close();
   await echo?.close();
+  await udpEcho?.close();
   if (dist) await rm(dist, { recursive: true, force: true });
 });
 

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { STANDIN_PORTS } from '../config/settings';
+import { resolveSettings, STANDIN_PORTS } from '../config/settings';
 import { createHost } from './host';
 
 const { values } = parseArgs({
@@ -27,7 +27,7 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const host = await createHost({ distDir, port, routes: shellBridges() });
+const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: resolveSettings(process.env).lightingSearchAddress } }) });
 console.log(`Client served at ${host.url}`);
 const stop = () => void host.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

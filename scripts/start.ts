@@ -29,11 +29,12 @@ const stack = await createStack({
   onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
 });
 await stack.listen();
-const host = await createHost({ distDir, port, routes: shellBridges() });
+const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress } }) });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');
 for (const peer of stack.peers) console.log(`  ${pad(peer.name, 10)} ${peer.origin}/`);
+console.log('  (lighting: the controller on UDP port 10010; its page above shows the bulb, 我的 → 智能灯光控制 drives it)');
 console.log('\nAccounts (password: %s; demo accounts: the demo password, through 体验):', settings.initialPassword);
 for (const a of stack.accounts) {
   console.log(`  ${a.mobile}  ${pad(a.name || '–', 8)} ${pad(a.routers.join('+') || '–', 5)} ${a.demonstrates}`);

@@ -3,10 +3,11 @@
 // from a data folder, seeded once when its records are new, and listens on loopback only.
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from '../config/settings';
+import { STANDIN_PORTS, type Settings } from '../config/settings';
 import { createEntryService, PROBE_PATH, type EntryService } from './entry/service';
 import { EntryStore } from './entry/store';
 import { createGeocodeService } from './geocode/service';
+import { createLightingService, type LightingService } from './lighting/service';
 import { createApp, onPath } from './lib/http';
 import { createOfficeServer, type OfficeServer } from './office/server';
 import { ServerInfoStore } from './office/config-record/store';
@@ -49,6 +50,8 @@ export interface StackPorts {
   poweredOff: number;
   /** The router vendor's open API, in place of the port of the settings' URL. */
   routerApi: number;
+  /** The lighting controller's status page. */
+  lighting: number;
 }
 
 export interface StackOptions {
@@ -95,6 +98,8 @@ export interface Stack {
   accounts: SeededAccount[];
   /** The factory-fresh router the set-up wizard turns into an office server, and its plug-in. */
   newRouter: NewRouter;
+  /** The lighting controller: UDP on the search address (loopback), its status page a peer. */
+  lighting: LightingService;
   listen(): Promise<void>;
   close(): Promise<void>;
 }
@@ -163,6 +168,14 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   const relay = createEntryService({ mode: 'relay', store: entryStore, delayMs, ownsStore: false, simOrigins, onSms: options.onSms });
 
   const geocode = createGeocodeService({ delayMs });
+  // Off loopback the search goes out to a real network; the stand-in stays on loopback then.
+  const searchHost = settings.lightingSearchAddress;
+  const lighting = createLightingService({
+    dataDir: join(dataDir, 'lighting'),
+    password: settings.lightingPassword,
+    udpHost: isLoopback(searchHost) ? searchHost : '127.0.0.1',
+    delayMs,
+  });
   const cloudOrigin = originOf(settings.cloudEntryUrl, options.ports?.cloudEntry);
   const probeOrigin = originOf(settings.officeProbeUrl, options.ports?.officeProbe);
   const peers: Peer[] = [
@@ -173,6 +186,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     { name: 'routerApi', origin: originOf(settings.routerApiUrl, options.ports?.routerApi), app: newRouter.api.app },
     { name: 'newRouter', origin: newRouter.origin, app: newRouter.office.app },
     { name: 'geocode', origin: originOf(settings.geocodeUrl, options.ports?.geocode), app: geocode.app },
+    { name: 'lighting', origin: `http://127.0.0.1:${options.ports?.lighting ?? STANDIN_PORTS.lighting}`, app: lighting.app },
   ];
   if (probeOrigin !== cloudOrigin) {
     // The probe is set to another address: it is answered there the way the cloud host answers it.
@@ -189,8 +203,10 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     routers,
     accounts: seededAccounts(settings),
     newRouter,
+    lighting,
     async listen() {
       for (const peer of peers) await peer.app.listen(listenAddress(peer.origin));
+      await lighting.listenUdp();
     },
     async close() {
       await Promise.all(peers.map((p) => p.app.close()));

@@ -14,6 +14,7 @@ export const MODULES: ModuleLoaders = {
   work: () => import('./work/manifest').then((m) => m.manifest),
   hr: () => import('./hr/manifest').then((m) => m.manifest),
   user: () => import('./user/manifest').then((m) => m.manifest),
+  enzd: () => import('./enzd/manifest').then((m) => m.manifest),
 };
 
 /** Every module's manifest at once (screen tests, which need no chunks). */

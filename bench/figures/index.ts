@@ -4,6 +4,7 @@ import type { Figure } from '../support/figure';
 import { colleagueSearch, folderDrawing, pdfReaderBytes } from './address-documents';
 import { attendance } from './attendance';
 import { bundle } from './bundle';
+import { lightingSlider } from './lighting';
 import { listDrawing } from './list-drawing';
 import { loginForm } from './login-form';
 import { loginTap } from './login-tap';
@@ -13,4 +14,4 @@ import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider];

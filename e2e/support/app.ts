@@ -2,11 +2,13 @@
 // loopback ports, the stand-ins themselves on a fresh data folder, and the host serving the build.
 import { createHost, shellBridges, type Host } from '../../host';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createSocket } from 'node:dgram';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { buildClient } from '../../scripts/build-client';
+import { CONTROLLER_PORT } from '../../servers/lighting/service';
 import { WIZARD_PORT } from '../../servers/router/new-router';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
@@ -63,6 +65,22 @@ async function wizardHost(): Promise<string> {
   throw new Error(`no loopback address with port ${WIZARD_PORT} free`);
 }
 
+/** A loopback address whose lighting controller port is free: the protocol fixes it (UDP 10010). */
+async function lightingHost(): Promise<string> {
+  for (let i = 0; i < 40; i++) {
+    const host = `127.0.${69 + i}.2`;
+    if (takenWizardHosts.has(host)) continue;
+    takenWizardHosts.add(host);
+    const free = await new Promise<boolean>((resolve) => {
+      const s = createSocket('udp4');
+      s.once('error', () => resolve(false));
+      s.bind(CONTROLLER_PORT, host, () => s.close(() => resolve(true)));
+    });
+    if (free) return host;
+  }
+  throw new Error(`no loopback address with UDP port ${CONTROLLER_PORT} free`);
+}
+
 /**
  * Builds the client for stand-ins on free loopback ports and starts them with the host. A port
  * found free can be taken by another process before the stand-ins listen on it: then it starts
@@ -79,7 +97,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
 }
 
 async function startOnce(opts: AppOptions): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode] = await Promise.all(Array.from({ length: 10 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode, lighting] = await Promise.all(Array.from({ length: 11 }, freePort));
   const env = {
     QUELDA_ROUTER_API_URL: `http://127.0.0.1:${routerApi}/`,
     QUELDA_ROUTER_HOST: await wizardHost(),
@@ -89,6 +107,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     QUELDA_GEOCODE_URL: `http://127.0.0.1:${geocode}/`,
     QUELDA_SHOP_URL: `http://127.0.0.1:${cloud}/shop.html`,
     QUELDA_DOWNLOAD_URL: `http://127.0.0.1:${cloud}/download.html`,
+    QUELDA_LIGHTING_SEARCH_ADDRESS: await lightingHost(),
   };
   const settings = resolveSettings({ ...process.env, ...env });
   const work = mkdtempSync(path.join(tmpdir(), 'quelda-e2e-'));
@@ -97,7 +116,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     dataDir: path.join(work, 'data'),
     settings,
     // Nothing listens on the powered-off router's port.
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi },
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi, lighting },
     // The router's installations at a journey's pace.
     setupPace: { installMs: 1500, stageMs: 100, restartMs: 1000 },
     delayMs: opts.delayMs,
@@ -111,7 +130,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     rmSync(work, { recursive: true, force: true });
     throw err;
   }
-  const host = await createHost({ distDir, port: 0, routes: shellBridges() });
+  const host = await createHost({ distDir, port: 0, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress } }) });
   return {
     url: host.url,
     settings,

@@ -1,7 +1,8 @@
 // The echo peer of the shell contract on loopback, plus a URL where nothing listens.
+import dgram from 'node:dgram';
 import http from 'node:http';
 import net from 'node:net';
-import { echoPeer } from '../../src/shell/cases';
+import { echoPeer, udpEchoAnswer } from '../../src/shell/cases';
 
 /** A 1×1 PNG, answered for any path under "pictures/". */
 export const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -35,6 +36,14 @@ export async function startEcho(): Promise<EchoServer> {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))),
   };
+}
+
+/** The UDP echo peer on loopback: answers each datagram with `udpEchoAnswer`, from its own port. */
+export async function startUdpEcho(): Promise<{ address: string; port: number; close(): Promise<void> }> {
+  const socket = dgram.createSocket('udp4');
+  socket.on('message', (msg, from) => socket.send(udpEchoAnswer(msg.toString('utf8')), from.port, from.address));
+  await new Promise<void>((r) => socket.bind(0, '127.0.0.1', r));
+  return { address: '127.0.0.1', port: socket.address().port, close: () => new Promise<void>((r) => socket.close(() => r())) };
 }
 
 /** A loopback URL whose port had a listener a moment ago and has none now. */

@@ -56,6 +56,12 @@ export interface CustomDevice {
   port: string;
 }
 
+/** The lighting screen's record: the slider value and "1" switched off / "0" on, each as text. */
+export interface LightingRecord {
+  brightness?: string;
+  off?: string;
+}
+
 const loginFields = record<LoginFields>((o) => texts(o, ['logintag', 'password'] as const));
 
 export const KEYS = {
@@ -114,7 +120,7 @@ export const KEYS = {
     server: textOf(o.server),
     port: textOf(o.port),
   })),
-  enzd: free(),
+  enzd: record<LightingRecord>((o) => texts(o, ['brightness', 'off'] as const)),
   dakaIsWiFi: flag(),
 } satisfies Record<string, KeyDef<unknown>>;
 

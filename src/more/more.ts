@@ -9,6 +9,7 @@ import { icon } from '../ui/icons';
 import { menuRow } from '../ui/list-row';
 import { textOf } from '../core/answers';
 import { PAGE, WIN } from '../core/names';
+import { openEnzd } from '../core/open-enzd';
 import './more.css';
 
 /** The build's version text. */
@@ -77,6 +78,7 @@ export const moreScreen = defineScreen({
     myRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.myRouter, WIN.myRouter, 0)),
     bindRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.bindRouter, PAGE.wizard, 0)),
     editPassword: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
+    openEnzd: (ctx) => openEnzd(ctx as Ctx<unknown>),
     clearCache: (ctx) => void clearCache(ctx).catch(() => undefined),
     logout,
   },
@@ -93,6 +95,9 @@ export const moreScreen = defineScreen({
       ${menuRow({ label: '我的路由器', icon: icon('router'), tone: 'blue', onTap: act('myRouter') })}
       ${menuRow({ label: '绑定路由', icon: icon('bind'), tone: 'teal', onTap: act('bindRouter') })}
       ${menuRow({ label: '修改密码', icon: icon('lock'), tone: 'orange', onTap: act('editPassword') })}
+    </div>
+    <div class="q-menu-group">
+      ${menuRow({ label: '智能灯光控制', icon: icon('bulb'), tone: 'orange', onTap: act('openEnzd') })}
     </div>
     <div class="q-menu-group">
       ${menuRow({ label: '清除缓存', icon: icon('clean'), tone: 'green', onTap: act('clearCache') })}

@@ -35,6 +35,8 @@ const params = new URLSearchParams(location.search);
 const withSlash = (u: string) => (u.endsWith('/') ? u : u + '/');
 const echoUrl = withSlash(params.get('echo') ?? 'http://127.0.0.1:9/');
 const refusedUrl = withSlash(params.get('refused') ?? 'http://127.0.0.1:9/');
+const [udpAddress, udpPort] = (params.get('udpEcho') ?? '127.0.0.1:9').split(':');
+const udpEcho = { address: udpAddress!, port: Number(udpPort) };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
@@ -172,6 +174,7 @@ function driverFor(shell: WebShell): ContractDriver {
     },
     refreshing: (root) => root.dataset.pullState === 'loading',
     echoUrl,
+    udpEcho,
     refusedUrl,
     layout: true,
     storedText,

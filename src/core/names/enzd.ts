@@ -1,4 +1,4 @@
-// Pages of the smart lighting control.
+// Pages of the smart lighting control. Its window is `enzd` (WIN.enzd), showing `lighting_index`.
 export const ENZD_PAGES = {
   lightingWindow: 'lighting_index',
   lighting: 'lighting',

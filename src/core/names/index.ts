@@ -58,8 +58,8 @@ export function moduleOfPage(page: string): ModuleName | undefined {
 /**
  * Window names. A window is named after the page it shows, except the few below, which the
  * system names on its own: `main` (the home tab), `news_item`, `regist` and `index4` (the set-up
- * wizard opened from the login and the Me screen) and `listType_index` (work lists or notice
- * categories, by the page it opens with).
+ * wizard opened from the login and the Me screen), `listType_index` (work lists or notice
+ * categories, by the page it opens with) and `enzd` (the lighting control's header window).
  */
 export const WIN = {
   login: PAGE.loginWindow,
@@ -95,6 +95,7 @@ export const WIN = {
   listType: 'listType_index',
   document: PAGE.document,
   safewizard: PAGE.safewizard,
+  enzd: 'enzd',
 } as const;
 
 /** Operations that windows run in other windows' screens, by the page that offers them. */

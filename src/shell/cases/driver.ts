@@ -22,6 +22,8 @@ export interface ContractDriver {
   refreshing(root: HTMLElement): boolean;
   /** Base URL ("/" at the end) of a peer that answers as `echoPeer` says. */
   echoUrl: string;
+  /** A UDP peer (IPv4 loopback) that answers each datagram with `udpEchoAnswer`, from its own address. */
+  udpEcho: { address: string; port: number };
   /** A URL where nothing listens. */
   refusedUrl: string;
   /** True when the shell lays the page out in real pixels. */

@@ -9,6 +9,9 @@ export interface EchoRequest {
   fields: Record<string, string> | null;
 }
 
+/** What the UDP echo peer answers to a datagram, from its own address and port. */
+export const udpEchoAnswer = (text: string): string => `echo:${text}`;
+
 /** The shells under test reach the geocoding service at the echo peer's "geo/" paths. */
 export const GEO_PATH = 'geo/';
 

@@ -19,9 +19,10 @@ import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
 import { windowsCases } from './windows.cases';
+import { udpCases } from './udp.cases';
 
 export type { ContractCase, ContractDriver } from './driver';
-export { echoPeer, GEO_PATH, type EchoRequest } from './echo';
+export { echoPeer, GEO_PATH, udpEchoAnswer, type EchoRequest } from './echo';
 
 /** Joins the services' cases; two cases of one name would silently hide one of them, so that throws. */
 function gather(...groups: Record<string, ContractCase>[]): Record<string, ContractCase> {
@@ -52,6 +53,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   positionCases,
   pickersCases,
   mapCases,
+  udpCases,
 );
 
 /** Runs one case by name. */

@@ -1,16 +1,18 @@
 // The shared shell contract, run against the memory shell: time is its fake clock, dialogs are
 // answered through its record, and the echo peer is routed in process.
 import { afterEach, describe, it } from 'vitest';
-import { contractCases, echoPeer, GEO_PATH, runCase, type ContractDriver } from '../cases';
+import { contractCases, echoPeer, GEO_PATH, runCase, udpEchoAnswer, type ContractDriver } from '../cases';
 import { createMemoryShell, localFile, type MemoryShell } from './index';
 
 const ECHO = 'http://echo.test';
+const UDP_ECHO = { address: '127.0.0.1', port: 10999 };
 
 function driverFor(shell: MemoryShell): ContractDriver {
   shell.peers.route(ECHO, (req) => {
     const r = echoPeer({ method: req.method, path: req.path, query: req.query, fields: req.fields ?? {} });
     return r === 'hang' ? 'never' : { status: r.status, body: r.body };
   });
+  shell.udp.route(UDP_ECHO.address, UDP_ECHO.port, (text) => [udpEchoAnswer(text)]);
   return {
     shell,
     advance: (ms) => shell.clock.advance(ms),
@@ -32,6 +34,7 @@ function driverFor(shell: MemoryShell): ContractDriver {
     pull: async (root) => void shell.pullDown(root),
     refreshing: (root) => shell.pullState(root)?.refreshing ?? false,
     echoUrl: `${ECHO}/`,
+    udpEcho: UDP_ECHO,
     refusedUrl: 'http://127.0.0.1:9/',
     layout: false,
     chooseFile: async (f) => {

@@ -24,6 +24,7 @@ import { MemoryPhone, MemoryViewers } from './viewers';
 import { MemoryUploader } from './uploader';
 import { MemoryWeChat } from './wechat';
 import { MemoryWindows, type WindowEvent } from './windows';
+import { MemoryUdp } from './udp';
 
 export interface MemoryShellOptions {
   now?: number;
@@ -63,6 +64,7 @@ export class MemoryShell implements Shell {
   readonly position: MemoryPosition;
   readonly pickers: MemoryPickers;
   readonly map: MemoryMap;
+  readonly udp = new MemoryUdp();
 
   private readonly root: HTMLElement;
 

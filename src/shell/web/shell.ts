@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { Shell } from '../contract';
+import type { Shell, UdpService } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import type { WebCache } from './cache';
@@ -79,6 +79,7 @@ export class WebShell implements Shell {
     fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
     media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: Promise<DevicePanel>;
+    udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
   constructor(opts: WebShellOptions = {}) {
@@ -187,6 +188,24 @@ export class WebShell implements Shell {
 
   get map(): WebMap {
     return (this.made.map ??= later(() => import('./map').then((m) => new m.WebMap(this.http, this.geocodeUrl))));
+  }
+
+  get udp(): UdpService {
+    // The socket's code comes with the first screen that opens one: the socket is made as soon as
+    // it has arrived, and calls made meanwhile wait for it, in order.
+    const code = () => (this.made.udpCode ??= import('./udp').then((m) => new m.WebUdp(this.bridge)));
+    return (this.made.udp ??= {
+      create: (id, port, listener) => {
+        const socket = code().then(
+          (u) => u.create(id, port, listener),
+          () => {
+            listener({ kind: 'error', reason: 'socket code not loaded' });
+            return { setDestination: () => undefined, send: () => undefined, close: () => undefined };
+          },
+        );
+        return later(() => socket);
+      },
+    });
   }
 
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
