@@ -20,15 +20,21 @@ export interface EntryRowProps {
 
 export function entryRow(p: EntryRowProps): TemplateResult {
   // One template a row, not a row around a body: long lists draw many of these, and each template
-  // instance is a copy and a walk of its own.
+  // instance is a copy and a walk of its own. For the same reason a tappable row's second line and
+  // right-hand text are written into its template where it has them, not drawn as templates of their own.
   const lead = p.icon ? html`<span class="q-row-icon is-${p.tone ?? 'blue'}">${p.icon}</span>` : nothing;
   const mark = p.mark ? html`<span class="q-row-mark">${p.mark}</span>` : nothing;
-  const sub = p.sub !== undefined ? html`<span class="q-row-sub">${p.sub}</span>` : nothing;
-  const aside = p.aside ? html`<span class="q-row-aside">${p.aside}</span>` : nothing;
   const chevron = p.chevron ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : nothing;
-  return p.onTap
-    ? html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span>${sub}</span>${aside}${chevron}</button>`
-    : html`<div class="q-row">${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span>${sub}</span>${aside}${chevron}</div>`;
+  const hasSub = p.sub !== undefined;
+  if (p.onTap) {
+    if (hasSub && p.aside) return html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span><span class="q-row-sub">${p.sub}</span></span><span class="q-row-aside">${p.aside}</span>${chevron}</button>`;
+    if (hasSub) return html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span><span class="q-row-sub">${p.sub}</span></span>${chevron}</button>`;
+    if (p.aside) return html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span></span><span class="q-row-aside">${p.aside}</span>${chevron}</button>`;
+    return html`<button type="button" class="q-row" @click=${p.onTap}>${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span></span>${chevron}</button>`;
+  }
+  const sub = hasSub ? html`<span class="q-row-sub">${p.sub}</span>` : nothing;
+  const aside = p.aside ? html`<span class="q-row-aside">${p.aside}</span>` : nothing;
+  return html`<div class="q-row">${lead}<span class="q-row-main"><span class="q-row-line"><span class="q-row-title">${p.title}</span>${mark}</span>${sub}</span>${aside}${chevron}</div>`;
 }
 
 export interface MenuRowProps {
