@@ -26,6 +26,7 @@ import type { WindowsService } from './contract/windows';
 import type { PositionService } from './contract/position';
 import type { PickersService } from './contract/pickers';
 import type { MapService } from './contract/map';
+import type { PushService } from './contract/push';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -50,6 +51,7 @@ export * from './contract/windows';
 export * from './contract/position';
 export * from './contract/pickers';
 export * from './contract/map';
+export * from './contract/push';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -74,4 +76,5 @@ export interface Shell {
   readonly position: PositionService;
   readonly pickers: PickersService;
   readonly map: MapService;
+  readonly push: PushService;
 }

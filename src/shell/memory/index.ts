@@ -21,3 +21,4 @@ export type { PeerFile } from './http';
 export { MemoryPosition } from './position';
 export { MemoryPickers, type PendingPicker } from './pickers';
 export { MemoryMap, MemoryMapView } from './map';
+export { MemoryPush, type PushAudience, type PushNotification } from './push';

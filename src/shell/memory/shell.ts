@@ -19,6 +19,7 @@ import { MemoryPosition } from './position';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
+import { MemoryPush } from './push';
 import { MemoryStore } from './store';
 import { MemoryPhone, MemoryViewers } from './viewers';
 import { MemoryUploader } from './uploader';
@@ -63,6 +64,7 @@ export class MemoryShell implements Shell {
   readonly position: MemoryPosition;
   readonly pickers: MemoryPickers;
   readonly map: MemoryMap;
+  readonly push: MemoryPush;
 
   private readonly root: HTMLElement;
 
@@ -95,6 +97,7 @@ export class MemoryShell implements Shell {
     this.position = new MemoryPosition(this.http, geocodeUrl, () => this.store.get('device') ?? '');
     this.pickers = new MemoryPickers();
     this.map = new MemoryMap(this.http, geocodeUrl);
+    this.push = new MemoryPush();
   }
 
   /** Removes this phone's layers from the document. */
