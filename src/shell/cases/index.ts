@@ -15,6 +15,7 @@ import { noticesCases } from './notices.cases';
 import { pickersCases } from './pickers.cases';
 import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
+import { pushCases } from './push.cases';
 import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
@@ -52,6 +53,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   positionCases,
   pickersCases,
   mapCases,
+  pushCases,
 );
 
 /** Runs one case by name. */
