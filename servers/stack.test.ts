@@ -40,6 +40,7 @@ describe('the seeded stack', () => {
       routerApi: 'http://127.0.0.1:7391',
       newRouter: 'http://127.0.0.1:7369',
       geocode: 'http://127.0.0.1:7390',
+      push: 'http://127.0.0.1:7392',
     });
   });
 

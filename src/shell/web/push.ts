@@ -44,6 +44,12 @@ function clockTime(iso: string): string {
   return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
+class RegistrationRefused extends Error {
+  constructor(readonly status: number) {
+    super(`push registration refused (${status})`);
+  }
+}
+
 export class WebPush implements PushService {
   private readonly aliasListeners: ((report: string) => void)[] = [];
   private readonly openedListeners: ((text: string) => void)[] = [];
@@ -136,7 +142,7 @@ export class WebPush implements PushService {
       try {
         const res = await this.bridge.post('push/device', { appKey: this.appKey, platform: this.device.os() }, this.stop.signal);
         const answer: unknown = res.ok ? await res.json() : null;
-        if (!isObject(answer) || typeof answer.registrationId !== 'string') throw new Error(`push registration refused (${res.status})`);
+        if (!isObject(answer) || typeof answer.registrationId !== 'string') throw new RegistrationRefused(res.status);
         this.device.set(PUSH_KEYS.registration, answer.registrationId);
         this.device.set(PUSH_KEYS.seen, '0');
         return answer.registrationId;
@@ -184,8 +190,9 @@ export class WebPush implements PushService {
         const answer: unknown = await res.json();
         const list = isObject(answer) && Array.isArray(answer.notifications) ? answer.notifications.filter(isObject) : [];
         for (const n of list) this.deliver(n);
-      } catch {
-        if (!this.stop.signal.aborted) await this.wait(RETRY_MS);
+      } catch (err) {
+        // A host without the push bridge, or a service that refuses this app: ask again only now and then.
+        if (!this.stop.signal.aborted) await this.wait(err instanceof RegistrationRefused && err.status !== 502 ? REFUSED_RETRY_MS : RETRY_MS);
       }
     }
   }
