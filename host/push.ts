@@ -48,10 +48,15 @@ export function pushBridge(serviceUrl: string): (app: FastifyInstance) => void {
   };
 
   return (app) => {
+    // A closing host ends the polls it forwards at once instead of waiting for their answers.
+    const closing = new AbortController();
+    app.addHook('preClose', async () => closing.abort());
+    const pageGoneOrClosing = (reply: FastifyReply) => AbortSignal.any([pageGone(reply), closing.signal]);
+
     app.post(`${BRIDGE_PREFIX}push/device`, (req, reply) => {
       const b = bodyOf(req.body);
       if (!isText(b.appKey, 64) || !isText(b.platform, 16)) return reply.code(400).send({ error: 'appKey and platform: texts' });
-      return call(reply, 'v3/devices', { method: 'POST', body: { appKey: b.appKey, platform: b.platform }, timeout: CALL_TIMEOUT_MS }, pageGone(reply));
+      return call(reply, 'v3/devices', { method: 'POST', body: { appKey: b.appKey, platform: b.platform }, timeout: CALL_TIMEOUT_MS }, pageGoneOrClosing(reply));
     });
 
     app.post(`${BRIDGE_PREFIX}push/alias`, (req, reply) => {
@@ -61,7 +66,7 @@ export function pushBridge(serviceUrl: string): (app: FastifyInstance) => void {
       if (!isText(alias, MAX_NAME) || !Array.isArray(tags) || tags.length > MAX_TAGS || !tags.every((t) => isText(t, MAX_NAME))) {
         return reply.code(400).send({ error: 'alias: a text; tags: a list of texts' });
       }
-      return call(reply, `v3/devices/${registrationId}`, { method: 'POST', body: { appKey, alias, tags }, timeout: CALL_TIMEOUT_MS }, pageGone(reply));
+      return call(reply, `v3/devices/${registrationId}`, { method: 'POST', body: { appKey, alias, tags }, timeout: CALL_TIMEOUT_MS }, pageGoneOrClosing(reply));
     });
 
     app.post(`${BRIDGE_PREFIX}push/poll`, (req, reply) => {
@@ -70,7 +75,7 @@ export function pushBridge(serviceUrl: string): (app: FastifyInstance) => void {
       if (!isText(appKey, 64) || !isText(registrationId, 24) || !REGISTRATION_ID.test(registrationId)) return reply.code(400).send({ error: 'appKey and registrationId' });
       if (typeof after !== 'number' || !Number.isSafeInteger(after) || after < 0) return reply.code(400).send({ error: 'after: a whole number' });
       const query = new URLSearchParams({ appKey, after: String(after), wait: String(PUSH_POLL_WAIT_MS) });
-      return call(reply, `v3/devices/${registrationId}/notifications?${query}`, { method: 'GET', timeout: PUSH_POLL_WAIT_MS + 5000 }, pageGone(reply));
+      return call(reply, `v3/devices/${registrationId}/notifications?${query}`, { method: 'GET', timeout: PUSH_POLL_WAIT_MS + 5000 }, pageGoneOrClosing(reply));
     });
   };
 }

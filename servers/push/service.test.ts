@@ -70,6 +70,21 @@ describe('push service', () => {
     expect((await waiting).map((n) => n.alert)).toEqual(['本周五开会']);
   });
 
+  it('over a real connection, holds an empty poll for its wait and lets a closing service end it', async () => {
+    await start();
+    const id = await device(`${MAC}_2`, [MAC]);
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(service.app.server.address() as { port: number }).port}/v3/devices/${id}/notifications?appKey=${APP_KEY}&after=0`;
+    const t = Date.now();
+    expect((await (await fetch(`${url}&wait=600`)).json()).notifications).toEqual([]);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(550);
+    void fetch(`${url}&wait=20000`).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 100));
+    const closing = Date.now();
+    await service.app.close();
+    expect(Date.now() - closing).toBeLessThan(5000);
+  });
+
   it('keeps registrations and undelivered pushes across a restart', async () => {
     await start();
     const id = await device(`${MAC}_2`, [MAC]);

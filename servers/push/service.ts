@@ -60,11 +60,14 @@ export function createPushService(options: PushServiceOptions): PushService {
     for (const w of waiting.get(id) ?? []) w();
   };
   let closed = false;
-  app.addHook('onClose', async () => {
+  // Waiting polls are answered before the server waits for its requests to end.
+  app.addHook('preClose', async () => {
     closed = true;
-    for (const id of waiting.keys()) wake(id);
-    store.close();
+    for (const id of [...waiting.keys()]) wake(id);
+    // Then no connection a caller keeps open (a poller's pool) holds the close up.
+    setTimeout(() => app.server.closeAllConnections(), 200).unref();
   });
+  app.addHook('onClose', async () => store.close());
 
   /** The device of the path, registered for this app; the reply is sent when there is none. */
   const deviceFor = (id: string, appKey: unknown, reply: FastifyReply) => {
@@ -108,15 +111,17 @@ export function createPushService(options: PushServiceOptions): PushService {
           clearTimeout(timer);
           set.delete(done);
           if (set.size === 0) waiting.delete(device.registrationId);
-          request.raw.off('close', done);
+          reply.raw.off('close', done);
           resolve();
         };
         const timer = setTimeout(done, wait);
         set.add(done);
-        // A caller that goes away stops waiting.
-        request.raw.on('close', done);
+        // A caller that goes away stops waiting (the request's own 'close' comes once it is read).
+        reply.raw.on('close', done);
       });
       if (!closed) found = store.after(device.registrationId, after);
+      // Answered because the service closes: its connection goes too, or closing waits for it.
+      if (closed) reply.header('Connection', 'close');
     }
     return reply.header('Cache-Control', 'no-store').send({ notifications: found });
   });
