@@ -13,6 +13,8 @@ export interface Settings {
   shopUrl: string;
   downloadUrl: string;
   pushAppKey: string;
+  /** The push service: the office servers push through it, the host fetches the phone's notifications from it. */
+  pushUrl: string;
   wechatAppId: string;
   mapKey: string;
   geocodeUrl: string;
@@ -38,6 +40,7 @@ export const SETTING_ENV: Record<keyof Settings, string> = {
   shopUrl: 'QUELDA_SHOP_URL',
   downloadUrl: 'QUELDA_DOWNLOAD_URL',
   pushAppKey: 'QUELDA_PUSH_APP_KEY',
+  pushUrl: 'QUELDA_PUSH_URL',
   wechatAppId: 'QUELDA_WECHAT_APP_ID',
   mapKey: 'QUELDA_MAP_KEY',
   geocodeUrl: 'QUELDA_GEOCODE_URL',
@@ -61,6 +64,7 @@ export const STANDIN_PORTS = {
   routerApi: 7391,
   /** The lighting controller's status page (its protocol port is fixed: UDP 10010). */
   lighting: 7395,
+  push: 7392,
 };
 
 function withSlash(url: string): string {
@@ -91,6 +95,7 @@ export function resolveSettings(env: Record<string, string | undefined> = proces
     shopUrl: get('shopUrl', `http://127.0.0.1:${STANDIN_PORTS.cloudEntry}/shop.html`),
     downloadUrl: get('downloadUrl', `http://127.0.0.1:${STANDIN_PORTS.cloudEntry}/download.html`),
     pushAppKey: get('pushAppKey', '5d1c3f0a9b8e7d6c5b4a3f2e'),
+    pushUrl: url('pushUrl', `http://127.0.0.1:${STANDIN_PORTS.push}/`),
     wechatAppId: get('wechatAppId', 'wx3a5c7e9b1d2f4a6c'),
     mapKey: get('mapKey', 'quelda-local-map-key'),
     geocodeUrl: url('geocodeUrl', `http://127.0.0.1:${STANDIN_PORTS.geocode}/`),

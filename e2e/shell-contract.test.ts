@@ -12,6 +12,15 @@ import type {} from '../src/web/contract';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { buildPage } from './support/build';
 import { PIXEL_PNG, refusedUrl, startEcho, startUdpEcho, type EchoServer } from './support/echo';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createPushService, pusherAuthorization, type PushService } from '../servers/push/service';
+
+const PUSH_APP_KEY = 'contract0push0app0key0000';
+const PUSH_SECRET = 'contract-secret';
+let push: PushService;
+let pushDir: string;
 
 let dist: string;
 let host: Host;
@@ -29,6 +38,10 @@ async function drive(page: Page): Promise<void> {
     await dialog.getByRole('button', { name: label, exact: true }).click({ timeout: 5000 });
   });
   await page.exposeFunction('__pw_key', (key: string) => page.keyboard.press(key));
+  await page.exposeFunction('__pw_push', async (to: unknown, notification: unknown) => {
+    const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization: pusherAuthorization(PUSH_APP_KEY, PUSH_SECRET) }, payload: { audience: to, notification } as object });
+    if (res.statusCode !== 200) throw new Error(`push refused: ${res.payload}`);
+  });
   await page.exposeFunction('__pw_resize', async () => {
     const size = page.viewportSize() ?? PHONE_VIEWPORT;
     await page.setViewportSize({ width: size.height, height: size.width });
@@ -59,8 +72,12 @@ beforeAll(async () => {
   dist = await buildPage('contract.html');
   echo = await startEcho();
   udpEcho = await startUdpEcho();
-  host = await createHost({ distDir: dist, port: 0, routes: shellBridges() });
-  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}`;
+  pushDir = mkdtempSync(path.join(tmpdir(), 'quelda-push-'));
+  push = createPushService({ dataDir: pushDir, appKey: PUSH_APP_KEY, masterSecret: PUSH_SECRET });
+  await push.app.listen({ port: 0, host: '127.0.0.1' });
+  const pushUrl = `http://127.0.0.1:${(push.app.server.address() as { port: number }).port}/`;
+  host = await createHost({ distDir: dist, port: 0, routes: shellBridges({ pushUrl }) });
+  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}&pushKey=${PUSH_APP_KEY}`;
   browser = await launchBrowser();
 });
 
@@ -69,6 +86,8 @@ afterAll(async () => {
   await host?.close();
   await echo?.close();
   await udpEcho?.close();
+  await push?.app.close();
+  if (pushDir) await rm(pushDir, { recursive: true, force: true });
   if (dist) await rm(dist, { recursive: true, force: true });
 });
 

@@ -3,3 +3,4 @@ export { downloadBridge } from './download';
 export { shellBridges } from './bridges';
 export { BRIDGE_PREFIX, TOKEN_HEADER, TOKEN_META, Guard } from './guard';
 export { forward, fetchFile, DEFAULT_LIMITS, type ForwardRequest, type ForwardResult, type ForwardLimits } from './forward';
+export { pushBridge } from './push';

@@ -29,7 +29,7 @@ const stack = await createStack({
   onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
 });
 await stack.listen();
-const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress } }) });
+const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress }, pushUrl: settings.pushUrl }) });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');

@@ -41,6 +41,7 @@ describe('the seeded stack', () => {
       newRouter: 'http://127.0.0.1:7369',
       geocode: 'http://127.0.0.1:7390',
       lighting: 'http://127.0.0.1:7395',
+      push: 'http://127.0.0.1:7392',
     });
   });
 

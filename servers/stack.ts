@@ -1,6 +1,7 @@
 // The stand-in peers as one stack: the cloud and relay entry services over the maker's shared
 // records, the demo server, and the office server of each seeded router. Everything is created
 // from a data folder, seeded once when its records are new, and listens on loopback only.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { STANDIN_PORTS, type Settings } from '../config/settings';
@@ -10,6 +11,8 @@ import { createGeocodeService } from './geocode/service';
 import { createLightingService, type LightingService } from './lighting/service';
 import { createApp, onPath } from './lib/http';
 import { createOfficeServer, type OfficeServer } from './office/server';
+import type { PushTransport } from './office/push/pusher';
+import { createPushService, pusherAuthorization, type PushService } from './push/service';
 import { ServerInfoStore } from './office/config-record/store';
 import { factoryReset } from './office/setup/routes';
 import { SetupStore } from './office/setup/store';
@@ -52,6 +55,8 @@ export interface StackPorts {
   routerApi: number;
   /** The lighting controller's status page. */
   lighting: number;
+  /** The push service. */
+  push: number;
 }
 
 export interface StackOptions {
@@ -71,6 +76,8 @@ export interface StackOptions {
   onSms?: (mobile: string, checknum: string) => void;
   /** Origins of the host's page, which may call the entry services' and the router's `/_sim` directly. */
   simOrigins?: string[];
+  /** The office servers' secret at the push service; `QUELDA_PUSH_MASTER_SECRET`, else new on every start. */
+  pushMasterSecret?: string;
 }
 
 export interface Peer {
@@ -94,6 +101,7 @@ export interface Stack {
   cloud: EntryService;
   relay: EntryService;
   demo: OfficeServer;
+  push: PushService;
   routers: StackRouter[];
   accounts: SeededAccount[];
   /** The factory-fresh router the set-up wizard turns into an office server, and its plug-in. */
@@ -143,18 +151,28 @@ export async function createStack(options: StackOptions): Promise<Stack> {
   for (const r of SEED_ROUTERS) entryStore.setRouterAddress(r.mac, addresses[r.key].server, addresses[r.key].port);
   entryStore.setRouterAddress(POWERED_OFF_ROUTER.mac, addresses.E.server, addresses.E.port);
 
+  // The push service; the office servers push through it as they would through the Internet.
+  const masterSecret = options.pushMasterSecret || process.env.QUELDA_PUSH_MASTER_SECRET || randomBytes(18).toString('base64url');
+  const push = createPushService({ dataDir: join(dataDir, 'push'), appKey: settings.pushAppKey, masterSecret, delayMs, now });
+  const authorization = pusherAuthorization(settings.pushAppKey, masterSecret);
+  const pushTransport: PushTransport = async (body) => {
+    const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    if (res.statusCode !== 200) throw new Error(`push refused: ${res.statusCode}`);
+  };
+
   const demoDir = join(dataDir, 'demo');
-  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now });
+  // Its `mini_mac` is empty: it never pushes.
+  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now, push: pushTransport });
 
   const routers: StackRouter[] = [];
   for (const r of SEED_ROUTERS) {
     const dir = join(dataDir, 'routers', r.key.toLowerCase());
-    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now });
+    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now, push: pushTransport });
     const { server, port } = addresses[r.key];
     routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
 
-  const newRouter = await createNewRouter(options, entryStore, delayMs, now);
+  const newRouter = await createNewRouter(options, entryStore, delayMs, now, pushTransport);
 
   const { simOrigins } = options;
   // What a router answers on its own network: its configuration record.
@@ -187,6 +205,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     { name: 'newRouter', origin: newRouter.origin, app: newRouter.office.app },
     { name: 'geocode', origin: originOf(settings.geocodeUrl, options.ports?.geocode), app: geocode.app },
     { name: 'lighting', origin: `http://127.0.0.1:${options.ports?.lighting ?? STANDIN_PORTS.lighting}`, app: lighting.app },
+    { name: 'push', origin: originOf(settings.pushUrl, options.ports?.push), app: push.app },
   ];
   if (probeOrigin !== cloudOrigin) {
     // The probe is set to another address: it is answered there the way the cloud host answers it.
@@ -200,6 +219,7 @@ export async function createStack(options: StackOptions): Promise<Stack> {
     cloud,
     relay,
     demo,
+    push,
     routers,
     accounts: seededAccounts(settings),
     newRouter,
@@ -233,7 +253,7 @@ const LOCAL_ONLY = /^\/qvapp\/(wizard\/|m\/(is_plugin_install|install|process|se
  * phone on the router's Wi-Fi). Binding an account records the router with the entry services,
  * reached from outside at the same address; a factory reset forgets it there again.
  */
-async function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date): Promise<NewRouter> {
+async function createNewRouter(options: StackOptions, entryStore: EntryStore, delayMs: number, now: () => Date, push: PushTransport): Promise<NewRouter> {
   const { settings } = options;
   const pace = options.setupPace ?? {};
   const device = new RouterDevice({
@@ -244,7 +264,7 @@ async function createNewRouter(options: StackOptions, entryStore: EntryStore, de
     restartMs: pace.restartMs,
   });
   const api = createRouterApi(device, { delayMs, simOrigins: options.simOrigins });
-  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now });
+  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now, push });
   const info = office.store.get(ServerInfoStore);
   if (info.info().mac === '') info.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true });
   const setup = office.store.get(SetupStore);

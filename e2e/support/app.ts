@@ -97,7 +97,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
 }
 
 async function startOnce(opts: AppOptions): Promise<RunningApp> {
-  const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode, lighting] = await Promise.all(Array.from({ length: 11 }, freePort));
+  const [cloud, relay, demo, a, b, c, d, off, routerApi, geocode, lighting, push] = await Promise.all(Array.from({ length: 12 }, freePort));
   const env = {
     QUELDA_ROUTER_API_URL: `http://127.0.0.1:${routerApi}/`,
     QUELDA_ROUTER_HOST: await wizardHost(),
@@ -105,6 +105,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     QUELDA_RELAY_ENTRY_URL: `http://127.0.0.1:${relay}/`,
     QUELDA_DEMO_SERVER_URL: `http://127.0.0.1:${demo}/`,
     QUELDA_GEOCODE_URL: `http://127.0.0.1:${geocode}/`,
+    QUELDA_PUSH_URL: `http://127.0.0.1:${push}/`,
     QUELDA_SHOP_URL: `http://127.0.0.1:${cloud}/shop.html`,
     QUELDA_DOWNLOAD_URL: `http://127.0.0.1:${cloud}/download.html`,
     QUELDA_LIGHTING_SEARCH_ADDRESS: await lightingHost(),
@@ -116,7 +117,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     dataDir: path.join(work, 'data'),
     settings,
     // Nothing listens on the powered-off router's port.
-    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi, lighting },
+    ports: { cloudEntry: cloud, relayEntry: relay, demo, geocode, routers: { A: a, B: b, C: c, D: d }, poweredOff: off, routerApi, lighting, push },
     // The router's installations at a journey's pace.
     setupPace: { installMs: 1500, stageMs: 100, restartMs: 1000 },
     delayMs: opts.delayMs,
@@ -130,7 +131,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     rmSync(work, { recursive: true, force: true });
     throw err;
   }
-  const host = await createHost({ distDir, port: 0, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress } }) });
+  const host = await createHost({ distDir, port: 0, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress }, pushUrl: settings.pushUrl }) });
   return {
     url: host.url,
     settings,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings';
 import type { Db } from '../lib/sqlite';
 import type { ServerInfo } from './config-record/store';
+import type { OfficePusher } from './push/pusher';
 
 /** A feature's store: prepared statements over the instance's database, made once per instance. */
 export type StoreKind<S> = new (db: Db) => S;
@@ -17,6 +18,8 @@ export interface OfficeContext {
   now: () => Date;
   /** The instance's one store of a kind, e.g. `ctx.store(OrgStore)`. */
   store<S>(kind: StoreKind<S>): S;
+  /** Push notifications to the users' phones (nothing in demo mode). */
+  push: OfficePusher;
 }
 
 /** The seeded offices: the routers A to D and the demo server. */

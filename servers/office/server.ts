@@ -8,6 +8,8 @@ import { createApp } from '../lib/http';
 import { OfficeDatabase } from './database';
 import type { OfficeContext, OfficeFeature, OfficeSeed, SeedContext, SeedWrites } from './feature';
 import { FEATURES } from './features';
+import { ServerInfoStore } from './config-record/store';
+import { OfficePusher, type PushTransport } from './push/pusher';
 
 export interface OfficeServer {
   app: FastifyInstance;
@@ -15,6 +17,7 @@ export interface OfficeServer {
   store: OfficeDatabase;
   /** The folder of the file area, served under "/pub/". */
   filesDir: string;
+  push: OfficePusher;
 }
 
 /** Where an instance keeps its database and its file area, inside its own data folder. */
@@ -36,6 +39,8 @@ export interface OfficeOptions {
   now?: () => Date;
   /** In place of `FEATURES` (tests of the feature frame). */
   features?: readonly OfficeFeature[];
+  /** Where the server's pushes go; none are sent without it. */
+  push?: PushTransport;
 }
 
 async function seedOnce(store: OfficeDatabase, features: readonly OfficeFeature[], ctx: SeedContext): Promise<void> {
@@ -53,7 +58,9 @@ export async function createOfficeServer(options: OfficeOptions): Promise<Office
   const store = openOfficeDatabase(options.dataDir, features);
   try {
     const now = options.now ?? (() => new Date());
-    const ctx: OfficeContext = { db: store.db, filesDir, now, store: (kind) => store.get(kind) };
+    const info = features.some((f) => f.name === 'config-record') ? () => store.get(ServerInfoStore).info().mac : () => '';
+    const push = new OfficePusher(info, options.push);
+    const ctx: OfficeContext = { db: store.db, filesDir, now, store: (kind) => store.get(kind), push };
     const { seed } = options;
     if (seed) {
       // One moment for the whole seeding, so that every feature's "today" is the same.
@@ -65,7 +72,7 @@ export async function createOfficeServer(options: OfficeOptions): Promise<Office
     const app = createApp({ delayMs: options.delayMs });
     app.addHook('onClose', async () => store.close());
     for (const feature of features) feature.register?.(app, ctx);
-    return { app, store, filesDir };
+    return { app, store, filesDir, push };
   } catch (err) {
     store.close();
     throw err;

@@ -62,6 +62,17 @@ export interface LightingRecord {
   off?: string;
 }
 
+/** The push record: alias and tags as the push service last confirmed them. */
+export interface PushRecord {
+  alias: string;
+  tags: string[];
+}
+
+/** The opened-notification record: the notification as reported, `extras` only when it is an object. */
+export interface OpenedNotification extends JsonObject {
+  extras?: JsonObject;
+}
+
 const loginFields = record<LoginFields>((o) => texts(o, ['logintag', 'password'] as const));
 
 export const KEYS = {
@@ -112,8 +123,11 @@ export const KEYS = {
   upMac: text(),
   routerMac: text(),
   // Module state.
-  jpush: free(),
-  push: free(),
+  jpush: record<OpenedNotification>(({ extras, ...rest }) => (isObject(extras) ? { ...rest, extras } : rest)),
+  push: record<PushRecord>((o) => ({
+    alias: textOf(o.alias),
+    tags: Array.isArray(o.tags) ? o.tags.filter((t) => typeof t === 'string' || typeof t === 'number').map(textOf) : [],
+  })),
   custom_device: list<CustomDevice>((o) => ({
     device_mac: textOf(o.device_mac),
     device_nick: textOf(o.device_nick),

@@ -4,7 +4,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { storedEdition } from '../core/edition';
 import { getUserObj } from '../core/login-record';
 import { busy } from '../core/feedback';
-import { handOver, noticeHandover } from '../core/handover';
 import { OFFICE, officeUrl } from '../core/office';
 import { PULL_TEXTS, ReloadableList, type ListSource } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -14,6 +13,7 @@ import { entryRow } from '../ui/list-row';
 import { noData } from '../ui/no-data';
 import { textOf } from '../core/answers';
 import { rankingLine, readFeed, type FeedRow } from './home-feed-data';
+import { openNotice, openWork } from './open-items';
 import { PAGE, WIN } from '../core/names';
 import './home-feed.css';
 
@@ -50,20 +50,9 @@ function getData(ctx: C, kind?: unknown): void {
   ctx.state.list?.reload(Number(kind) === 1 ? 'load' : 'pull');
 }
 
-function openNotice(ctx: C, row: FeedRow): void {
+function openWorkRow(ctx: C, row: FeedRow): void {
   const item = row.item;
-  const path = textOf(ctx.store.read('qvdata').getNoticeUrl);
-  // Marking read may fail unnoticed; the notice opens either way.
-  if (path !== '') {
-    ctx.req.AJAX.post(officeUrl(ctx.store, path), { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userId(ctx) });
-  }
-  handOver(ctx.store, noticeHandover(item));
-  ctx.openNewWin(WIN.newsItem, PAGE.noticeItem, 1);
-}
-
-function openWork(ctx: C, row: FeedRow): void {
-  const item = row.item;
-  handOver(ctx.store, {
+  openWork(ctx as Ctx<unknown>, {
     id: item.formDataId,
     title: '工作信息',
     infoTitle: item.title,
@@ -76,7 +65,6 @@ function openWork(ctx: C, row: FeedRow): void {
     createDate: item.createDate,
     acctoken: userId(ctx),
   });
-  ctx.openNewWin(WIN.newForm, WIN.newForm, 1);
 }
 
 const feedRow = (row: FeedRow, onTap: (ev?: Event) => void): TemplateResult =>
@@ -113,8 +101,8 @@ export const homeFeed = defineScreen({
     openRow: (ctx, index: number) => {
       const row = ctx.state.list?.items[index];
       if (!row) return;
-      if (row.kind === 'notice') openNotice(ctx, row);
-      else openWork(ctx, row);
+      if (row.kind === 'notice') openNotice(ctx as Ctx<unknown>, row.item);
+      else openWorkRow(ctx, row);
     },
     invite: (ctx) => ctx.openNewWin(WIN.share, WIN.share, 1),
     weChatGuide: (ctx) => ctx.openNewWin(WIN.weChat, WIN.weChat, 1),

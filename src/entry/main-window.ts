@@ -1,10 +1,12 @@
 // The main window: the first tab window after login. It fetches the server configuration record
-// (`qvdata`), whose paths every module uses, and then shows the home feed.
+// (`qvdata`), whose paths every module uses, and then shows the home feed; it registers the push
+// alias and, once the record is stored, opens the screen of a notification the user opened.
 import { OFFICE, officeUrl } from '../core/office';
 import type { Ctx } from '../core/screen';
 import { headerWindow, openContentFrame, type HeaderWindowState } from '../ui/header-window';
 import { isObject, textOf } from '../core/answers';
 import { PAGE, WIN } from '../core/names';
+import { registerPushAlias, routeOpenedNotification } from './push';
 
 const INDEX_MS = 8000;
 
@@ -19,6 +21,7 @@ export const mainWindow = headerWindow({
   tab: true,
   openContent: false,
   start: (ctx) => {
+    let me: { uid: string } | null = null;
     ctx.req.AJAX.post(
       officeUrl(ctx.store, OFFICE.index),
       {},
@@ -27,6 +30,7 @@ export const mainWindow = headerWindow({
         ctx.update({ title: textOf(answer.appTitle) });
         ctx.store.write('qvdata', answer);
         openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
+        if (me) routeOpenedNotification(ctx as Ctx<unknown>, me);
       },
       () => initFailed(ctx),
       undefined,
@@ -34,5 +38,6 @@ export const mainWindow = headerWindow({
       INDEX_MS,
     );
     for (const win of [WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
+    me = registerPushAlias(ctx as Ctx<unknown>);
   },
 });

@@ -1,7 +1,8 @@
-// The start page: records the phone system and opens the login window.
+// The start page: records the phone system, opens the login window and installs the push listeners.
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { WIN } from '../core/names';
+import { installPushListeners } from './push';
 
 /** "ios" when the web view reports an Apple device, else "android". */
 export function deviceOf(userAgent: string): 'ios' | 'android' {
@@ -14,6 +15,7 @@ export const startPage = defineScreen({
   start: (ctx) => {
     ctx.store.setLocVal('device', deviceOf(ctx.shell.platform.userAgent()));
     ctx.openNewWin(WIN.login, WIN.login, 0, 256);
+    installPushListeners(ctx.shell, ctx.store);
   },
   view: () => html``,
 });

@@ -27,6 +27,7 @@ import type { PositionService } from './contract/position';
 import type { PickersService } from './contract/pickers';
 import type { MapService } from './contract/map';
 import type { UdpService } from './contract/udp';
+import type { PushService } from './contract/push';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -52,6 +53,7 @@ export * from './contract/position';
 export * from './contract/pickers';
 export * from './contract/map';
 export * from './contract/udp';
+export * from './contract/push';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -77,4 +79,5 @@ export interface Shell {
   readonly pickers: PickersService;
   readonly map: MapService;
   readonly udp: UdpService;
+  readonly push: PushService;
 }

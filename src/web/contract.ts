@@ -28,6 +28,7 @@ declare global {
     __pw_key?: (key: string) => Promise<void>;
     __pw_resize?: () => Promise<void>;
     __pw_pull?: (selector: string) => Promise<void>;
+    __pw_push?: (to: unknown, notification: unknown) => Promise<void>;
   }
 }
 
@@ -37,6 +38,7 @@ const echoUrl = withSlash(params.get('echo') ?? 'http://127.0.0.1:9/');
 const refusedUrl = withSlash(params.get('refused') ?? 'http://127.0.0.1:9/');
 const [udpAddress, udpPort] = (params.get('udpEcho') ?? '127.0.0.1:9').split(':');
 const udpEcho = { address: udpAddress!, port: Number(udpPort) };
+const pushAppKey = params.get('pushKey') ?? '';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
@@ -45,7 +47,7 @@ let current: WebShell | null = null;
 
 function fresh(): WebShell {
   current?.dispose();
-  current = createWebShell({ geocodeUrl: `${echoUrl}${GEO_PATH}` });
+  current = createWebShell({ geocodeUrl: `${echoUrl}${GEO_PATH}`, pushAppKey });
   return current;
 }
 
@@ -199,6 +201,23 @@ function driverFor(shell: WebShell): ContractDriver {
       sheet.querySelector<HTMLButtonElement>(value === null ? '.qw-picker-cancel' : '.qw-picker-ok')!.click();
       await frames();
     },
+    push: async (to, n) => {
+      if (!window.__pw_push) throw new Error('pushes are sent by the test runner');
+      await window.__pw_push(to, n);
+    },
+    tapPush: async (alert) => {
+      // The banner, or the notification in the tray once the banner has gone.
+      for (let i = 0; i < 100; i++) {
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-push-banner], [data-push-item]')];
+        const card = cards.find((c) => (c.textContent ?? '').includes(alert));
+        if (card) return card.click();
+        const handle = document.querySelector<HTMLButtonElement>('[data-push-tray] .qw-push-handle[aria-expanded="false"]');
+        if (handle && i % 10 === 9) handle.click();
+        await sleep(50);
+      }
+      throw new Error(`no notification "${alert}" arrived`);
+    },
+    badge: () => shell.push.badgeNumber(),
   };
 }
 

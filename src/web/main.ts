@@ -20,6 +20,7 @@ const shell = createWebShell({
   routerApiUrl: settings.routerApiUrl,
   routerDefaultPassword: settings.routerDefaultPassword,
   geocodeUrl: settings.geocodeUrl,
+  pushAppKey: settings.pushAppKey,
 });
 const store = new LocalStore(shell.store, shell.credentials);
 const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);

@@ -2,6 +2,7 @@
 // records, field sign-ins, working hours and the hand-over of approved forms. The home feed
 // ranks today's punch-ins from the same records.
 import type { OfficeFeature } from '../feature';
+import { OrgStore } from '../org/store';
 import { ATTENDANCE_PLANS } from './plans';
 import { registerAttendance } from './routes';
 import { ensureAttendanceMonth, writeAttendanceSetup } from './seed';
@@ -21,5 +22,5 @@ export const attendance: OfficeFeature = {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
     if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), plan, ctx.now());
   },
-  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now),
+  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now, { push: ctx.push, org: ctx.store(OrgStore) }),
 };

@@ -7,6 +7,9 @@ import { badRequest, type Fields, fieldText, onAct, onPath } from '../../lib/htt
 import { AUTO, FIELD_KINDS, INNER, isDate, secondsOf } from './rules';
 import type { AttendanceStore, Checkpoint, DayRecord, NewCheckpoint } from './store';
 import { applyHandover, HANDOVER_PATH } from './handover';
+import type { OrgStore } from '../org/store';
+import type { OfficePusher } from '../push/pusher';
+import { pushLatePunch } from './push';
 
 const MONTH = /^\d{4}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}:\d{2}$/;
@@ -77,7 +80,7 @@ function tooEarlyForField(store: AttendanceStore, cp: NewCheckpoint): boolean {
   return open.some((d) => secondsOf(cp.CPTime) < secondsOf(store.shiftTimes(d.workId).outTime));
 }
 
-export function registerAttendance(app: FastifyInstance, store: AttendanceStore, now: () => Date): void {
+export function registerAttendance(app: FastifyInstance, store: AttendanceStore, now: () => Date, news?: { push: OfficePusher; org: OrgStore }): void {
   const today = () => dateText(now());
 
   onPath(app, 'qvapp/m/getHrRecoder.do', (f, _r, reply) => {
@@ -135,7 +138,9 @@ export function registerAttendance(app: FastifyInstance, store: AttendanceStore,
     if (CPType === INNER) {
       if (cp.workId !== '' && !store.shift(cp.workId)) return { json: 0, msg: '班次不存在' };
       if (cp.flag !== 'inner' && cp.flag !== 'outter') return { json: 0, msg: '记录无效' };
-      store.punch(cp);
+      const wasPunchIn = (store.day(cp.CPDate, cp.userId, cp.workId)?.dutyTime ?? '') === '';
+      const day = store.punch(cp);
+      if (news) pushLatePunch(news.push, news.org, { id: userId, realName: me.realName, departmentId: me.departmentId }, day, wasPunchIn);
       return { json: 1 };
     }
     if (CPType === AUTO || !(FIELD_KINDS as readonly string[]).includes(CPType)) return { json: 0, msg: '记录类型无效' };

@@ -1,6 +1,7 @@
 // Notices: the notice operations and the seeded notices.
 import type { OfficeFeature } from '../feature';
 import { registerNoticePages } from './pages-routes';
+import { registerPublish } from './publish';
 import { seedNoticePages } from './pages-seed';
 import { NOTICE_SCHEMA } from './pages-store';
 import { registerNotices } from './routes';
@@ -21,5 +22,6 @@ export const notices: OfficeFeature = {
   register: (app, ctx) => {
     registerNotices(app, ctx);
     registerNoticePages(app, ctx);
+    registerPublish(app, ctx);
   },
 };

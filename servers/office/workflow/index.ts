@@ -20,7 +20,7 @@ export const workflow: OfficeFeature = {
     const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
     // The files are what counts: the lists are indexed from them on every start.
     records.rebuildIndex();
-    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore));
+    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore), ctx.push);
     registerUpload(app, ctx.filesDir);
   },
 };

@@ -15,8 +15,10 @@ import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/routes';
 import type { OrgStore } from '../org/store';
+import type { OfficePusher } from '../push/pusher';
 import { bookHandover, findNode, finishingStep, type HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
+import { pushNowWaiting } from './push';
 import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
 import type { FlowNode } from './templates';
 
@@ -76,7 +78,7 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore): Map<string, Act> {
+export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore, push?: OfficePusher): Map<string, Act> {
   const saveForm: Act = async (f) => {
     const user = activeUser(office, (f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
@@ -93,6 +95,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
       const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
       work.saveRecord(existingId, record);
+      if (push) pushNowWaiting(push, existingId, stored.QVFlow, record, user.id);
       const finished = finishingStep(stored.QVFlow, body.QVFlow);
       if (finished) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
       return saved(existingId);
@@ -108,7 +111,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     // The same submission sent again (its answer was lost) is stored once, in its place.
     if (before && before.QVInfo.createrId !== user.id) return refused('表单编号冲突');
     const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(now());
-    work.saveRecord(id, {
+    const created: WorkRecord = {
       ...body,
       QVInfo: {
         title: title || `表单 ( ${user.realName} )_${createDate}`,
@@ -119,7 +122,9 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
         createrName: user.realName,
         createDate: before?.QVInfo.createDate ?? createDate,
       },
-    });
+    };
+    work.saveRecord(id, created);
+    if (push) pushNowWaiting(push, id, before?.QVFlow, created, user.id);
     return saved(id);
   };
 
@@ -185,7 +190,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
   ]);
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers: HandoverStore): void {
+export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers: HandoverStore, push?: OfficePusher): void {
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
@@ -199,7 +204,7 @@ export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: W
     return { applibs: work.store.formGroups() };
   }, ['GET']);
 
-  const actions = workActions(office, work, now, app, handovers);
+  const actions = workActions(office, work, now, app, handovers, push);
   onPath(app, MODULE_PATHS.workDetailUrl, (f, _req, reply) => {
     const act = actions.get(f.act ?? '');
     return act ? act(f, reply) : badRequest(reply, 'unknown act');

@@ -36,6 +36,12 @@ export interface ContractDriver {
   setPosition(fix: { latitude: number; longitude: number }): Promise<void>;
   /** Answers the picker shown: a value as its input writes it ("2028-02-29", "2028-02", "07:05"), or null to cancel. */
   answerPicker(value: string | null): Promise<void>;
+  /** The push service sends a notification to the phones of an alias or a tag. */
+  push(to: { alias: string[] } | { tag: string[] }, notification: { title: string; alert: string; extras: Record<string, unknown> }): Promise<void>;
+  /** The user taps the delivered notification whose text holds `alert`, once it has arrived. */
+  tapPush(alert: string): Promise<void>;
+  /** The number on the app's icon. */
+  badge(): Promise<number>;
 }
 
 /** A case is a plain async function of a driver, so the same code runs in Node and in the browser; it throws on the first thing that is not as required. */

@@ -15,6 +15,7 @@ import { noticesCases } from './notices.cases';
 import { pickersCases } from './pickers.cases';
 import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
+import { pushCases } from './push.cases';
 import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
@@ -54,6 +55,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   pickersCases,
   mapCases,
   udpCases,
+  pushCases,
 );
 
 /** Runs one case by name. */

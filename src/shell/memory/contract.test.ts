@@ -51,6 +51,13 @@ function driverFor(shell: MemoryShell): ContractDriver {
       const n = value.split(/[-:]/).map(Number);
       p.answer(p.kind === 'date' ? { year: n[0], month: n[1], day: n[2] } : p.kind === 'month' ? { year: n[0], month: n[1] } : { hour: n[0], minute: n[1] });
     },
+    push: async (to, n) => void shell.push.deliver(to, n),
+    tapPush: async (alert) => {
+      const i = shell.push.tray.findIndex((n) => n.alert.includes(alert));
+      if (i < 0) throw new Error(`no notification "${alert}" in the tray`);
+      shell.push.tap(i);
+    },
+    badge: async () => shell.push.badge,
   };
 }
 

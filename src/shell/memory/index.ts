@@ -22,3 +22,4 @@ export { MemoryPosition } from './position';
 export { MemoryPickers, type PendingPicker } from './pickers';
 export { MemoryMap, MemoryMapView } from './map';
 export { MemoryUdp, PHONE_ADDRESS, type SentDatagram, type UdpPeer } from './udp';
+export { MemoryPush, type PushAudience, type PushNotification } from './push';

@@ -19,6 +19,7 @@ import { MemoryPosition } from './position';
 import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
+import { MemoryPush } from './push';
 import { MemoryStore } from './store';
 import { MemoryPhone, MemoryViewers } from './viewers';
 import { MemoryUploader } from './uploader';
@@ -65,6 +66,7 @@ export class MemoryShell implements Shell {
   readonly pickers: MemoryPickers;
   readonly map: MemoryMap;
   readonly udp = new MemoryUdp();
+  readonly push: MemoryPush;
 
   private readonly root: HTMLElement;
 
@@ -97,6 +99,7 @@ export class MemoryShell implements Shell {
     this.position = new MemoryPosition(this.http, geocodeUrl, () => this.store.get('device') ?? '');
     this.pickers = new MemoryPickers();
     this.map = new MemoryMap(this.http, geocodeUrl);
+    this.push = new MemoryPush();
   }
 
   /** Removes this phone's layers from the document. */

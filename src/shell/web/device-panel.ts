@@ -6,6 +6,7 @@ import type { DeviceState } from './device-state';
 import type { Layout } from './layout';
 import { DevicePanel } from './panel';
 import { positionCondition } from './position-condition';
+import { pushBadgeCondition } from './push-condition';
 import { routerConditions } from './router-conditions';
 import type { WebShellOptions } from './shell';
 
@@ -21,6 +22,7 @@ export function makeDevicePanel(layout: Layout, http: HttpService, device: Devic
   if (o.relayEntryUrl) panel.register(relayEntryCondition(new SimEndpoint(http, o.relayEntryUrl)));
   panel.register(positionCondition());
   panel.register(wechatCondition());
+  panel.register(pushBadgeCondition());
   if (o.routerApiUrl) {
     for (const c of routerConditions(http, o.routerApiUrl, o.routerDefaultPassword ?? '')) panel.register(c);
   }

@@ -25,6 +25,7 @@ import type { DevicePanel } from './panel';
 import { later } from './later';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
+import type { WebPush } from './push';
 import { WebStore } from './store';
 import type { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
@@ -51,6 +52,8 @@ export interface WebShellOptions {
   routerDefaultPassword?: string;
   /** The reverse-geocoding and place-search service. */
   geocodeUrl?: string;
+  /** The push service's application key of this build. */
+  pushAppKey?: string;
 }
 
 export class WebShell implements Shell {
@@ -78,7 +81,7 @@ export class WebShell implements Shell {
   private made: {
     fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; panel?: Promise<DevicePanel>;
+    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
@@ -208,6 +211,13 @@ export class WebShell implements Shell {
     });
   }
 
+  /** Installed by the start page, so its code follows the first screen in a chunk of its own. */
+  get push(): WebPush {
+    return (this.made.push ??= later(() =>
+      import('./push').then((m) => new m.WebPush(this.bridge, this.device, this.layout.screen, this.opts.pushAppKey ?? '')),
+    ));
+  }
+
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
   panel(): Promise<DevicePanel> {
     return (this.made.panel ??= import('./device-panel').then((m) => {
@@ -230,6 +240,7 @@ export class WebShell implements Shell {
     this.disposed = true;
     for (const c of this.cleanup.splice(0)) c();
     void this.made.panel?.then((p) => p.dispose());
+    void this.made.push?.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();

@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootClient } from '../core/client';
+import { PAGE } from '../core/names';
+import type { Phone } from '../../testing/phone';
+import { CONFIG, loggedInPhone, ME, OFFICE_URL, open, openedSince, ROUTER, type Office } from '../../testing/office-phone';
+
+let phone: Phone;
+let office: Office;
+afterEach(() => phone?.shell.dispose());
+
+const ALIAS = `${ROUTER.mac}_${ME.id}`;
+
+/** A logged-in phone started as the shell starts it: the start page, then the login window. */
+async function startedPhone(store: Record<string, string> = {}): Promise<void> {
+  ({ phone, office } = await loggedInPhone({ store }));
+  await bootClient(phone.client, PAGE.start);
+  await phone.settle();
+}
+
+/** Starts the main window afresh (closing it first when it is open), as a new login does. */
+async function mainStart(): Promise<number> {
+  if (phone.shell.windows.list().includes('main')) {
+    phone.client.windows.close('main');
+    await phone.settle();
+  }
+  const from = phone.shell.windowLog.length;
+  await open(phone, 'main');
+  return from;
+}
+
+const stored = (key: string) => phone.shell.store.get(key);
+
+describe('push listeners of the start page', () => {
+  it('are installed once; an opened notification is stored whole and the badge cleared', async () => {
+    await startedPhone();
+    expect(phone.shell.push.listeners).toEqual({ alias: 1, opened: 1 });
+    phone.shell.push.badge = 3;
+    const opened = { title: '公告', alert: '本周五开会', extras: { type: 'notice', id: 4 }, _j_msgid: 99 };
+    phone.shell.push.open(opened);
+    expect(JSON.parse(stored('jpush')!)).toEqual(opened);
+    expect(phone.shell.push.badge).toBe(0);
+  });
+
+  it('clears the badge but stores nothing for a report that is no JSON object', async () => {
+    await startedPhone({ jpush: '{"title":"earlier","extras":{"type":"hr"}}' });
+    for (const text of ['not json', '[1]']) phone.shell.push.reportOpened(text);
+    expect(stored('jpush')).toBe('{"title":"earlier","extras":{"type":"hr"}}');
+    expect(phone.shell.push.badges).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['"0"', '{"result":"0","alias":"X_1","tags":["X"]}', { alias: 'X_1', tags: ['X'] }],
+    ['0 as a number', '{"result":0,"alias":"X_1","tags":["X"]}', { alias: 'X_1', tags: ['X'] }],
+    ['"6002"', '{"result":"6002","alias":"X_1","tags":["X"]}', null],
+    ['no JSON', 'timeout', null],
+  ])('stores alias and tags of a set-alias report with result %s only when it is "0"', async (_case, report, record) => {
+    await startedPhone({ push: '{"alias":"OLD_1","tags":["OLD"]}' });
+    phone.shell.push.reportAlias(report);
+    expect(JSON.parse(stored('push')!)).toEqual(record ?? { alias: 'OLD_1', tags: ['OLD'] });
+  });
+});
+
+describe('alias and tags at the main window start', () => {
+  it('asks for alias mini_mac_uid and tag mini_mac, and not again once the service confirmed them', async () => {
+    await startedPhone();
+    await mainStart();
+    expect(phone.shell.push.requests.map((r) => JSON.parse(r))).toEqual([{ alias: ALIAS, tags: [ROUTER.mac] }]);
+    expect(JSON.parse(stored('push')!)).toEqual({ alias: ALIAS, tags: [ROUTER.mac] });
+    await mainStart();
+    expect(phone.shell.push.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same alias and tags', false, { alias: ALIAS, tags: [ROUTER.mac] }],
+    ['another user on this router', true, { alias: `${ROUTER.mac}_8`, tags: [ROUTER.mac] }],
+    ['the same alias, other tags', true, { alias: ALIAS, tags: [ROUTER.mac, 'x'] }],
+    ['an old record without tags', true, { alias: ALIAS }],
+  ])('push record of %s: sends %s', async (_case, sends, record) => {
+    await startedPhone({ push: JSON.stringify(record) });
+    await mainStart();
+    expect(phone.shell.push.requests.length).toBe(sends ? 1 : 0);
+  });
+
+  it('sends again at the next start after the service refused', async () => {
+    await startedPhone();
+    phone.shell.push.failWith = '6002';
+    await mainStart();
+    expect(stored('push')).toBeNull();
+    phone.shell.push.failWith = null;
+    await mainStart();
+    expect(phone.shell.push.requests).toHaveLength(2);
+    expect(JSON.parse(stored('push')!)).toEqual({ alias: ALIAS, tags: [ROUTER.mac] });
+  });
+
+  it('in demo mode sends nothing and keeps an opened notification for a real login', async () => {
+    const jpush = '{"extras":{"type":"hr"}}';
+    await startedPhone({ mini_mac: '', jpush });
+    const from = await mainStart();
+    expect(phone.shell.push.requests).toEqual([]);
+    expect(stored('jpush')).toBe(jpush);
+    expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([]);
+  });
+});
+
+describe('routing an opened notification at the main window start', () => {
+  const work = {
+    type: 'work',
+    formDataId: '/pub/workflow/data/leave/Data/3/20250110093000_13',
+    title: '请假申请 ( 张伟 )_2025-01-10 09:30:00',
+    currentNode: { nodeId: 'root', nodeChild: [{ nodeId: 'n1', selectId: 'U_9' }, { nodeId: 'n2', selectId: `U_${ME.id}` }] },
+    createrId: '13',
+    createrName: '张伟',
+    createrDate: '2025-01-10 09:30:00',
+  };
+  const workHandover = (nodeId: string, templateId: string, formDataId = work.formDataId) => ({
+    id: formDataId, title: '工作信息', infoTitle: work.title, nodeId, templateId, isRead: 'false', nowcode: 'todo',
+    createrId: '13', createrName: '张伟', createDate: '2025-01-10 09:30:00', acctoken: ME.id,
+  });
+
+  it.each([
+    ['work, the step of this user', work, 'new_form_index', 1, workHandover('n2', '3')],
+    ['work of four parts a/b/c/d, no step of this user', { ...work, formDataId: 'a/b/c/d', currentNode: { nodeChild: [{ nodeId: 'n1', selectId: 'U_9' }] } }, 'new_form_index', 1, workHandover('', 'c', 'a/b/c/d')],
+    ['work without a node list', { ...work, currentNode: 'x' }, 'new_form_index', 1, workHandover('', '3')],
+    ['hr', { type: 'hr' }, 'dakaDetail_index', 0, undefined],
+  ])('opens %s, clears the badge and keeps the record without extras', async (_case, extras, win, animation, handover) => {
+    await startedPhone({ jpush: JSON.stringify({ title: '考勤', alert: '有新消息', extras }), params: '{"before":1}' });
+    phone.shell.push.badge = 2;
+    const from = await mainStart();
+    expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([{ name: win, animation, options: undefined }]);
+    expect(JSON.parse(stored('params')!)).toEqual(handover ?? { before: 1 });
+    expect(phone.shell.push.badge).toBe(0);
+    expect(JSON.parse(stored('jpush')!)).toEqual({ title: '考勤', alert: '有新消息' });
+    // Routed once: the next start opens nothing more.
+    const again = await mainStart();
+    expect(openedSince(phone, again).filter((w) => w.name !== 'main')).toEqual([]);
+  });
+
+  it('opens a notice as the home feed does: marked read, handed over, news_item', async () => {
+    const extras = { type: 'notice', dataPath: '/pub/notice/data/12.html', title: '五一放假通知', code: 'notice', id: '12' };
+    await startedPhone({ jpush: JSON.stringify({ extras }) });
+    const from = await mainStart();
+    expect(office.to(CONFIG.getNoticeUrl)[0]).toMatchObject({ url: OFFICE_URL + CONFIG.getNoticeUrl, fields: { action: 'set_notice_readed', noticeId: '12', userId: ME.id } });
+    expect(JSON.parse(stored('params')!)).toEqual({ types: 'news_item', id: extras.dataPath, dataId: extras.dataPath, title: extras.title, button: 'share', code: 'notice' });
+    expect(openedSince(phone, from).filter((w) => w.name === 'news_item')).toEqual([{ name: 'news_item', animation: 1, options: undefined }]);
+    expect(phone.client.windows.screen('news_item')?.page).toBe('news_item_index');
+    expect(JSON.parse(stored('jpush')!)).toEqual({});
+  });
+
+  it('discards a notification in edition "safe" with the upgrade notice', async () => {
+    await startedPhone({ device_version: 'safe', jpush: JSON.stringify({ extras: work }) });
+    const from = await mainStart();
+    expect(phone.shell.notices.at(-1)).toEqual({ text: '请升级至考勤版或者OA版', kind: 'plain', duration: 3000 });
+    expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([]);
+    expect(stored('jpush')).toBeNull();
+    expect(phone.shell.push.badges).toEqual([]);
+  });
+
+  it('drops a notification of another type without opening anything', async () => {
+    await startedPhone({ jpush: JSON.stringify({ extras: { type: 'chat' } }) });
+    const from = await mainStart();
+    expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([]);
+    expect(stored('jpush')).toBeNull();
+  });
+
+  it('waits for the configuration record: without it nothing is routed', async () => {
+    const jpush = JSON.stringify({ extras: { type: 'hr' } });
+    await startedPhone({ jpush });
+    office.answers['qvapp/m/index.do'] = 'no-answer';
+    const from = await mainStart();
+    expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([]);
+    expect(stored('jpush')).toBe(jpush);
+  });
+});

@@ -1,0 +1,111 @@
+// Push notifications: the start page's listeners write what the push service reports into the
+// store; the main window registers this phone's alias and tags and routes an opened notification
+// to its notice, form or attendance screen.
+import { isObject, objectsOf, textOf } from '../core/answers';
+import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
+import type { OpenedNotification } from '../core/keys';
+import { PAGE } from '../core/names';
+import type { Ctx } from '../core/screen';
+import type { JsonObject, LocalStore } from '../core/store';
+import type { Shell } from '../shell/contract';
+import { openNotice, openWork, userIdOf } from './open-items';
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The start page's two listeners; they stay installed while the app runs and only write the store. */
+export function installPushListeners(shell: Shell, store: LocalStore): void {
+  shell.push.onOpened((text) => {
+    const notification = parsed(text);
+    if (isObject(notification)) store.write('jpush', notification);
+    shell.push.setBadge(0);
+  });
+  shell.push.onAliasResult((text) => {
+    const report = parsed(text);
+    if (!isObject(report) || textOf(report.result) !== '0') return;
+    store.write('push', {
+      alias: textOf(report.alias),
+      tags: Array.isArray(report.tags) ? report.tags.map(textOf) : [],
+    });
+  });
+}
+
+/** Alias and tags of this phone: the router's MAC and the user id; none in demo mode. */
+export function pushIdentity(store: LocalStore): { alias: string; tags: string[]; uid: string } | null {
+  const mac = store.read('mini_mac');
+  const uid = store.read('uid');
+  if (mac === '' || uid === '') return null;
+  return { alias: `${mac}_${uid}`, tags: [mac], uid };
+}
+
+/**
+ * At the main window's start: asks the push service for alias and tags when they differ from
+ * the confirmed ones. Gives this phone's identity for routing, or null (demo mode) for nothing.
+ */
+export function registerPushAlias(ctx: Ctx<unknown>): { uid: string } | null {
+  const me = pushIdentity(ctx.store);
+  if (!me) return null;
+  const confirmed = ctx.store.read('push');
+  if (confirmed.alias !== me.alias || confirmed.tags.join(',') !== me.tags.join(',')) {
+    ctx.shell.push.setAlias(JSON.stringify({ alias: me.alias, tags: me.tags }));
+  }
+  return { uid: me.uid };
+}
+
+/** The step of a pushed work item that waits for this user: the first next step naming them. */
+export function waitingNodeId(extras: JsonObject, uid: string): string {
+  const node = isObject(extras.currentNode) ? extras.currentNode : {};
+  const mine = objectsOf(node.nodeChild).find((n) => textOf(n.selectId) === `U_${uid}`);
+  return mine ? textOf(mine.nodeId) : '';
+}
+
+/** The template id of a form data id: its second-to-last "/"-separated part. */
+export function templateIdOf(formDataId: string): string {
+  const parts = formDataId.split('/');
+  return parts.length >= 2 ? parts[parts.length - 2]! : '';
+}
+
+/** Opens what an opened notification points to, once; run after the configuration record is stored. */
+export function routeOpenedNotification(ctx: Ctx<unknown>, me: { uid: string }): void {
+  const record = ctx.store.read('jpush');
+  const extras = record.extras;
+  if (!extras || textOf(extras.type) === '') return;
+  ctx.store.remove('jpush');
+  const refusal = editionRefusal('push', storedEdition(ctx.store));
+  if (refusal) return ctx.noticeMsg(refusal, UPGRADE_NOTICE_MS);
+  switch (textOf(extras.type)) {
+    case 'notice':
+      openNotice(ctx, { dataPath: extras.dataPath, title: extras.title, code: extras.code, id: extras.id });
+      break;
+    case 'work': {
+      const formDataId = textOf(extras.formDataId);
+      openWork(ctx, {
+        id: formDataId,
+        title: '工作信息',
+        infoTitle: textOf(extras.title),
+        nodeId: waitingNodeId(extras, me.uid),
+        templateId: templateIdOf(formDataId),
+        isRead: 'false',
+        nowcode: 'todo',
+        createrId: textOf(extras.createrId),
+        createrName: textOf(extras.createrName),
+        createDate: textOf(extras.createrDate),
+        acctoken: userIdOf(ctx),
+      });
+      break;
+    }
+    case 'hr':
+      ctx.openNewWin(PAGE.dakaDetail, PAGE.dakaDetail, 0);
+      break;
+    default:
+      return;
+  }
+  ctx.shell.push.setBadge(0);
+  const { extras: _opened, ...rest } = record as OpenedNotification;
+  ctx.store.write('jpush', rest);
+}

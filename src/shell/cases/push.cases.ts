@@ -1,0 +1,64 @@
+// The push service as the client uses it: alias and tags confirmed or refused, a delivered
+// notification opened by a tap and reported with its extras, the badge.
+import { eq, ok, unique } from './check';
+import type { ContractDriver, ContractCase } from './driver';
+
+/** Resolves with the first report of a listener installed now, or fails after a while. */
+function next(install: (l: (text: string) => void) => void, d: ContractDriver, what: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    install((text) => {
+      if (done) return;
+      done = true;
+      resolve(JSON.parse(text));
+    });
+    void d.advance(8000).then(() => !done && reject(new Error(`no ${what} reported`)));
+  });
+}
+
+async function registered(d: ContractDriver): Promise<{ alias: string; tag: string }> {
+  const alias = `phone_${unique().replace(/-/g, '_')}`;
+  const tag = `T${unique().replace(/-/g, '')}`;
+  const report = next((l) => d.shell.push.onAliasResult(l), d, 'alias result');
+  d.shell.push.setAlias(JSON.stringify({ alias, tags: [tag] }));
+  eq(await report, { result: '0', alias, tags: [tag] }, 'alias report');
+  return { alias, tag };
+}
+
+export const pushCases: Record<string, ContractCase> = {
+  'push: alias and tags are confirmed with result "0"; an alias with a blank is refused': async (d) => {
+    await registered(d);
+    const refused = next((l) => d.shell.push.onAliasResult(l), d, 'alias result');
+    d.shell.push.setAlias(JSON.stringify({ alias: 'a b', tags: [] }));
+    const r = (await refused) as { result: string; alias: string };
+    ok(r.result !== '0', `a refused alias reported ${r.result}`);
+    eq(r.alias, 'a b', 'refused alias');
+  },
+
+  'push: a notification to the alias or the tag opens with its extras; each counts on the badge until set to 0': async (d) => {
+    const { alias, tag } = await registered(d);
+    const opened: unknown[] = [];
+    d.shell.push.onOpened((text) => opened.push(JSON.parse(text)));
+    d.shell.push.setBadge(0);
+    const extras = { type: 'work', formDataId: '/pub/workflow/data/a/Data/3/r1', currentNode: { nodeChild: [{ nodeId: 'n1', selectId: 'U_7' }] } };
+    await d.push({ alias: [alias] }, { title: '待办工作', alert: `请假申请等待您处理 ${alias}`, extras });
+    await d.tapPush(`请假申请等待您处理 ${alias}`);
+    await d.push({ tag: [tag] }, { title: '公告', alert: `全员大会 ${tag}`, extras: { type: 'notice', id: '3' } });
+    await d.tapPush(`全员大会 ${tag}`);
+    eq(opened.length, 2, 'opened notifications');
+    const [first, second] = opened as { title: string; alert: string; extras: unknown }[];
+    eq([first!.title, first!.extras], ['待办工作', extras], 'first opened');
+    eq([second!.alert, second!.extras], [`全员大会 ${tag}`, { type: 'notice', id: '3' }], 'second opened');
+    eq(await d.badge(), 2, 'badge after two pushes');
+    d.shell.push.setBadge(0);
+    eq(await d.badge(), 0, 'badge set to 0');
+  },
+
+  'push: a notification opened before any listener is reported to the first one installed': async (d) => {
+    const { alias } = await registered(d);
+    await d.push({ alias: [alias] }, { title: '考勤提醒', alert: `迟到提醒 ${alias}`, extras: { type: 'hr' } });
+    await d.tapPush(`迟到提醒 ${alias}`);
+    const opened = (await next((l) => d.shell.push.onOpened(l), d, 'opened notification')) as { extras: unknown };
+    eq(opened.extras, { type: 'hr' }, 'extras');
+  },
+};
