@@ -7,26 +7,16 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceStore } from '../servers/office/attendance/store';
 import { newPhonePage, screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { choseRouterA, content, logInToMain, win } from './support/phone-screens';
 
 const journey = useJourney();
 
-const win = (p: Page, name: string) => p.locator(`[data-window="${name}"]`);
-const content = (p: Page, name: string) => win(p, name).locator('[data-frame="content"]');
 
 async function phoneOf(account: string): Promise<Page> {
   const p = await newPhonePage(journey.browser, journey.app.url);
   // Each phone chose router A before (李晓梅 is bound to two).
-  const a = journey.app.stack.routers.find((r) => r.key === 'A')!;
-  await p.evaluate(([mac, url]) => {
-    localStorage.setItem('quelda:lastServer', JSON.stringify({ mac, vorsk: url, nick: '总部路由' }));
-    localStorage.setItem('quelda:serverurl', url!);
-  }, [a.mac, `${a.origin}/`]);
-  await p.reload();
-  const login = content(p, 'login_index');
-  await login.getByPlaceholder('请输入手机号').fill(account);
-  await login.getByPlaceholder('请输入密码').fill(journey.app.settings.initialPassword);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => win(p, 'main').locator('.q-header-title').textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
+  await choseRouterA(p, journey.app);
+  await logInToMain(p, account, journey.app.settings.initialPassword);
   return p;
 }
 

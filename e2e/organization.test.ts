@@ -4,19 +4,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { content, submitLogin, win } from './support/phone-screens';
 
 const journey = useJourney();
 
-const win = (p: Page, name: string) => p.locator(`[data-window="${name}"]`);
-const content = (p: Page, name: string) => win(p, name).locator('[data-frame="content"]');
 const dialog = (p: Page) => p.locator('[role=dialog], [role=alertdialog]').last();
 
-async function logIn(p: Page, account: string, password: string) {
-  const form = content(p, 'login_index');
-  await form.getByPlaceholder('请输入手机号').fill(account);
-  await form.getByPlaceholder('请输入密码').fill(password);
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-}
+const logIn = submitLogin;
 
 async function toMe(p: Page) {
   await win(p, 'main').locator('.q-tabbar').getByText('我的', { exact: true }).click();

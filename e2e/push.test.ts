@@ -6,20 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { checkCjkGlyphs, NO_CJK_FONT_MESSAGE } from './support/fonts';
 import { useJourney } from './support/journey';
+import { choseRouterA, content, logInToMain, win } from './support/phone-screens';
 
 const journey = useJourney();
 
-const win = (p: Page, name: string) => p.locator(`[data-window="${name}"]`);
-const content = (p: Page, name: string) => win(p, name).locator('[data-frame="content"]');
 const stored = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(`quelda:${k}`), key);
 
-async function logIn(p: Page, account: string) {
-  const login = content(p, 'login_index');
-  await login.getByPlaceholder('请输入手机号').fill(account);
-  await login.getByPlaceholder('请输入密码').fill(journey.app.settings.initialPassword);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => win(p, 'main').locator('.q-header-title').textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
-}
+const logIn = (p: Page, account: string) => logInToMain(p, account, journey.app.settings.initialPassword);
 
 describe('push journey', () => {
   it('a form that waits for the user arrives as a banner and, tapped, opens at her step after a restart', { timeout: 120_000 }, async () => {
@@ -29,11 +22,7 @@ describe('push journey', () => {
     const page = await journey.open();
     const a = journey.app.stack.routers.find((r) => r.key === 'A')!;
     // 李晓梅 is bound to two routers; her phone chose router A before.
-    await page.evaluate(([mac, url]) => {
-      localStorage.setItem('quelda:lastServer', JSON.stringify({ mac, vorsk: url, nick: '总部路由' }));
-      localStorage.setItem('quelda:serverurl', url!);
-    }, [a.mac, `${a.origin}/`]);
-    await page.reload();
+    await choseRouterA(page, journey.app);
     await logIn(page, '13800000002');
     // The push service confirmed her alias and tag.
     await expect.poll(() => stored(page, 'push'), { timeout: 10000 }).toBe(JSON.stringify({ alias: `${a.mac}_11`, tags: [a.mac] }));

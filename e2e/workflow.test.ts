@@ -4,19 +4,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { content, logInToMain, win } from './support/phone-screens';
 
 const journey = useJourney();
 
-const win = (p: Page, name: string) => p.locator(`[data-window="${name}"]`);
-const content = (p: Page, name: string) => win(p, name).locator('[data-frame="content"]');
 
-async function logIn(p: Page, account: string) {
-  const login = content(p, 'login_index');
-  await login.getByPlaceholder('请输入手机号').fill(account);
-  await login.getByPlaceholder('请输入密码').fill(journey.app.settings.initialPassword);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => win(p, 'main').locator('.q-header-title').textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
-}
+const logIn = (p: Page, account: string) => logInToMain(p, account, journey.app.settings.initialPassword);
 
 describe('workflow journey', () => {
   it('a leave form with a photo reaches the chosen approver', { timeout: 120_000 }, async () => {
