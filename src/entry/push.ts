@@ -1,39 +1,13 @@
-// Push notifications: the start page's listeners write what the push service reports into the
-// store; the main window registers this phone's alias and tags and routes an opened notification
-// to its notice, form or attendance screen.
+// Push notifications at the main window's start: it registers this phone's alias and tags and
+// routes an opened notification to its notice, form or attendance screen. (The start page's
+// listeners, which write what the push service reports into the store, are in push-listeners.ts.)
 import { isObject, objectsOf, textOf } from '../core/answers';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import type { OpenedNotification } from '../core/keys';
 import { PAGE } from '../core/names';
 import type { Ctx } from '../core/screen';
 import type { JsonObject, LocalStore } from '../core/store';
-import type { Shell } from '../shell/contract';
 import { openNotice, openWork, userIdOf } from './open-items';
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The start page's two listeners; they stay installed while the app runs and only write the store. */
-export function installPushListeners(shell: Shell, store: LocalStore): void {
-  shell.push.onOpened((text) => {
-    const notification = parsed(text);
-    if (isObject(notification)) store.write('jpush', notification);
-    shell.push.setBadge(0);
-  });
-  shell.push.onAliasResult((text) => {
-    const report = parsed(text);
-    if (!isObject(report) || textOf(report.result) !== '0') return;
-    store.write('push', {
-      alias: textOf(report.alias),
-      tags: Array.isArray(report.tags) ? report.tags.map(textOf) : [],
-    });
-  });
-}
 
 /** Alias and tags of this phone: the router's MAC and the user id; none in demo mode. */
 export function pushIdentity(store: LocalStore): { alias: string; tags: string[]; uid: string } | null {

@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { WIN } from '../core/names';
-import { installPushListeners } from './push';
+import { installPushListeners } from './push-listeners';
 
 /** "ios" when the web view reports an Apple device, else "android". */
 export function deviceOf(userAgent: string): 'ios' | 'android' {

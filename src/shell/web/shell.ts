@@ -211,10 +211,15 @@ export class WebShell implements Shell {
     });
   }
 
-  /** Installed by the start page, so its code follows the first screen in a chunk of its own. */
+  /**
+   * Installed by the start page; its code comes after the phone's first frame in a chunk of its
+   * own, so that the login form does not wait for it. Calls made meanwhile wait for it, in order.
+   */
   get push(): WebPush {
     return (this.made.push ??= later(() =>
-      import('./push').then((m) => new m.WebPush(this.bridge, this.device, this.layout.screen, this.opts.pushAppKey ?? '')),
+      new Promise<void>((shown) => afterFirstFrame(shown))
+        .then(() => import('./push'))
+        .then((m) => new m.WebPush(this.bridge, this.device, this.layout.screen, this.opts.pushAppKey ?? '')),
     ));
   }
 
