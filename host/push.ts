@@ -3,7 +3,7 @@
 // own connection to the service. The service's address is the host's setting, never the page's;
 // what the page sends is checked before it is passed on.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BRIDGE_PREFIX } from './guard';
+import { BRIDGE_PREFIX, isLoopbackAddress } from './guard';
 
 export const PUSH_POLL_WAIT_MS = 25_000;
 const CALL_TIMEOUT_MS = 8000;
@@ -16,7 +16,7 @@ const bodyOf = (b: unknown): Record<string, unknown> => (b && typeof b === 'obje
 
 function loopbackService(url: string): URL {
   const u = new URL(url);
-  if (u.protocol !== 'http:' || !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(u.hostname)) throw new Error(`the push service must be on loopback: ${url}`);
+  if (u.protocol !== 'http:' || !isLoopbackAddress(u.hostname.replace(/^\[(.*)\]$/, '$1'))) throw new Error(`the push service must be on loopback: ${url}`);
   return u;
 }
 

@@ -1,8 +1,7 @@
 // The controller's status page: whether the light is on, its level, and a picture of the bulb, so
 // that a person trying the client can see the circuit change. It polls the state once a second.
+import { escapeHtml } from '../lib/html';
 import type { CircuitState } from './controller';
-
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The bulb, lit in proportion to the level while on. */
 export function bulbSvg(s: CircuitState): string {
@@ -25,12 +24,12 @@ export function statusText(s: CircuitState): string {
 export function statusPage(s: CircuitState, address: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>智能灯光控制器 ${escape(address)}</title>
+<title>智能灯光控制器 ${escapeHtml(address)}</title>
 <style>body{font:16px/1.6 system-ui,sans-serif;text-align:center;margin:32px;color:#263238}#state{font-size:20px;font-weight:600}small{color:#78909c}</style>
 </head><body>
 <div id="bulb">${bulbSvg(s)}</div>
-<p id="state">${escape(statusText(s))}</p>
-<p><small>控制器地址 ${escape(address)} · 回路 1</small></p>
+<p id="state">${escapeHtml(statusText(s))}</p>
+<p><small>控制器地址 ${escapeHtml(address)} · 回路 1</small></p>
 <script>
 setInterval(async () => {
   try {

@@ -34,7 +34,7 @@ export interface PushRequest {
   notification: Notification;
 }
 
-const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const names = (v: unknown): string[] | null => (Array.isArray(v) && v.length > 0 && v.length <= MAX_AUDIENCE && v.every(isName) ? v : null);
 
 /** The push as asked, or why it is refused. */

@@ -11,7 +11,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, createApp } from '../lib/http';
-import { aliasResult, readPush, RESULT } from './rules';
+import { aliasResult, isPlain, readPush, RESULT } from './rules';
 import { PushStore } from './store';
 
 export const MAX_WAIT_MS = 30_000;
@@ -48,7 +48,7 @@ function pusherAllowed(header: string | undefined, appKey: string, secret: strin
   return at > 0 && sameText(text.slice(0, at), appKey) && sameText(text.slice(at + 1), secret);
 }
 
-const bodyOf = (b: unknown): Record<string, unknown> => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {});
+const bodyOf = (b: unknown): Record<string, unknown> => (isPlain(b) ? b : {});
 
 export function createPushService(options: PushServiceOptions): PushService {
   const now = options.now ?? (() => new Date());

@@ -99,7 +99,7 @@ export class PushStore {
     return [...out];
   }
 
-  /** Stores the notification for each device; gives the ids each received. */
+  /** Stores the notification for each device, keeping each one's latest KEPT_PER_DEVICE. */
   deliver(devices: string[], msgId: string, n: Notification, at: Date): void {
     this.db.transaction(() => {
       for (const d of devices) {

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
+import { escapeHtml } from '../../lib/html';
 import { badRequest, fieldText, onPath } from '../../lib/http';
 import { verifyPassword } from '../../lib/password';
 import type { OfficeContext } from '../feature';
@@ -15,8 +16,6 @@ import { NoticeStore, type NoticeType } from './store';
 const TYPES: readonly NoticeType[] = ['notice', 'news', 'publish', 'km'];
 const MAX_TITLE = 100;
 const MAX_CONTENT = 20_000;
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function registerPublish(app: FastifyInstance, ctx: OfficeContext): void {
   const org = ctx.store(OrgStore);

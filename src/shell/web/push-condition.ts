@@ -2,7 +2,7 @@
 // client last set. Shown, not set: only the client and the pushes change it.
 import { html } from 'lit-html';
 import type { DeviceCondition } from './panel';
-import { PUSH_KEYS } from './push-keys';
+import { PUSH_KEYS, storedCount } from './push-keys';
 
 export function pushBadgeCondition(): DeviceCondition {
   let watching = false;
@@ -18,7 +18,7 @@ export function pushBadgeCondition(): DeviceCondition {
       });
     },
     view: (ctx) => {
-      const n = Number(ctx.device.get(PUSH_KEYS.badge) ?? 0) || 0;
+      const n = storedCount(ctx.device, PUSH_KEYS.badge);
       return html`<div class="qw-cond-row">
         <span class="qw-cond-title">应用角标</span>
         <span class="qw-badge" data-push-badge=${n} aria-label=${`应用角标 ${n}`}>${n}</span>

@@ -8,7 +8,7 @@ import type { PushService } from '../contract';
 import type { Bridge } from './bridge';
 import type { DeviceState } from './device-state';
 import { el } from './dom';
-import { PUSH_KEYS } from './push-keys';
+import { PUSH_KEYS, storedCount } from './push-keys';
 import './push.css';
 
 export interface TrayNotification {
@@ -96,12 +96,7 @@ export class WebPush implements PushService {
 
   /** The number on the app's icon. */
   async badgeNumber(): Promise<number> {
-    return Number(this.device.get(PUSH_KEYS.badge) ?? 0) || 0;
-  }
-
-  /** What the tray holds, newest last. */
-  async trayNotifications(): Promise<TrayNotification[]> {
-    return readTray(this.device.get(PUSH_KEYS.tray));
+    return storedCount(this.device, PUSH_KEYS.badge);
   }
 
   dispose(): void {
@@ -175,7 +170,7 @@ export class WebPush implements PushService {
     while (!this.stop.signal.aborted) {
       try {
         const registrationId = await this.registration();
-        const after = Number(this.device.get(PUSH_KEYS.seen) ?? 0) || 0;
+        const after = storedCount(this.device, PUSH_KEYS.seen);
         const res = await this.bridge.post('push/poll', { appKey: this.appKey, registrationId, after }, this.stop.signal);
         if (res.status === 404) {
           // The service no longer knows this phone (its records were reset): register afresh.
@@ -199,7 +194,7 @@ export class WebPush implements PushService {
 
   private deliver(raw: Record<string, unknown>): void {
     const id = Number(raw.id);
-    if (!Number.isSafeInteger(id) || id <= (Number(this.device.get(PUSH_KEYS.seen) ?? 0) || 0)) return;
+    if (!Number.isSafeInteger(id) || id <= storedCount(this.device, PUSH_KEYS.seen)) return;
     const n: TrayNotification = {
       msg_id: String(raw.msgId ?? ''),
       title: typeof raw.title === 'string' ? raw.title : '',
@@ -210,7 +205,7 @@ export class WebPush implements PushService {
     };
     this.device.set(PUSH_KEYS.seen, String(id));
     this.device.set(PUSH_KEYS.tray, JSON.stringify([...readTray(this.device.get(PUSH_KEYS.tray)), n]));
-    this.device.set(PUSH_KEYS.badge, String((Number(this.device.get(PUSH_KEYS.badge) ?? 0) || 0) + 1));
+    this.device.set(PUSH_KEYS.badge, String(storedCount(this.device, PUSH_KEYS.badge) + 1));
     this.showBanner(n);
     this.drawTray();
   }
