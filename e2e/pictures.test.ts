@@ -7,12 +7,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PicturesPage } from './pages/pictures';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { PIXEL_PNG } from './support/echo';
 import { servePage, type ServedPage } from './support/serve-page';
 
 type W = Window & { __pictures: PicturesPage };
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'pages');
-/** A 1×1 PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 let served: ServedPage;
 let browser: Browser;
@@ -24,7 +23,7 @@ beforeAll(async () => {
   page = await newPhonePage(browser, served.url);
   await page.waitForFunction(() => !!(window as unknown as W).__pictures);
   base = new URL('pics/', served.url).href;
-  const png = { status: 200, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' }, body: PNG };
+  const png = { status: 200, contentType: 'image/png', headers: { 'Cache-Control': 'no-store' }, body: PIXEL_PNG };
   await page.route(`${base}**`, async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop();
     if (name === 'slow.png') await new Promise((r) => setTimeout(r, 1500));
