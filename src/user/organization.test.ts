@@ -87,11 +87,13 @@ describe('organisation window', () => {
     // Router A's own five departments, then those of the larger address book.
     expect(rowsOf(content()).slice(0, 5)).toEqual(['总经办', '销售部', '行政部', '财务部', '技术部']);
     const box = content().querySelector<HTMLInputElement>('.q-org-search input')!;
+    // Text an input method commits comes without a usable key release; a change is sent once.
     box.value = '财';
-    box.dispatchEvent(new KeyboardEvent('keyup'));
+    box.dispatchEvent(new InputEvent('input'));
     await phone.settle();
     expect(rowsOf(content())).toEqual(['财务部']);
     box.value = '';
+    box.dispatchEvent(new InputEvent('input'));
     box.dispatchEvent(new KeyboardEvent('keyup'));
     await phone.settle();
     expect(sent('get_departmentBysearch').map((r) => r.query.search)).toEqual(['财', '']);

@@ -13,7 +13,8 @@ import { noData } from '../ui/no-data';
 import { inputValue } from '../ui/input-value';
 import { searchOrgList, startOrgList, type OrgListState } from './org-list';
 import { orgGet, showRefusal } from './org-request';
-import { boxText, searchBox } from './search-box';
+import { searchBoxText } from '../ui/search-box';
+import { orgSearchBox } from './search-box';
 import './org.css';
 
 export interface PostRow {
@@ -61,12 +62,12 @@ export const postsScreen = defineScreen({
       row: (o) => ({ id: textOf(o.id), ocuptionName: textOf(o.ocuptionName) }),
     }),
   ops: {
-    search: (ctx, ev?: Event) => searchOrgList(ctx, boxText(ev)),
+    search: (ctx, ev?: Event) => searchOrgList(ctx, searchBoxText(ev)),
     type: (ctx, id: string, ev?: Event) => void (ctx.state.edits[id] = inputValue(ev)),
     rename,
   },
   view: (s, act) => html`<div class="q-org-page">
-    ${searchBox(act('search'))}
+    ${orgSearchBox(act('search'))}
     ${listTemplate({
       items: s.list?.items ?? [],
       key: (p) => p.id,
