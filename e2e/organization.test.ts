@@ -32,6 +32,9 @@ describe('organisation journeys', () => {
     const org = content(page, 'organization_index');
     await expect.poll(() => org.getByText('我申请访问的设备').isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => org.locator('input[name=orgName]').inputValue()).toBe('南京味之源餐饮管理有限公司');
+    // On a 360 px phone the name does not fit beside its label: it ends with an ellipsis, not a cut.
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await org.locator('input[name=orgName]').evaluate((i) => [i.scrollWidth > i.clientWidth, getComputedStyle(i).textOverflow])).toEqual([true, 'ellipsis']);
     await screenshot(page, 'org-company');
 
     await win(page, 'organization_index').getByRole('tab', { name: '部门' }).click();
