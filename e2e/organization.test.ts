@@ -57,6 +57,17 @@ describe('organisation journeys', () => {
     await expect.poll(() => org.getByText('周丽').isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => org.locator('.q-org-row').nth(1).textContent()).toContain('新街口旗舰店');
     await screenshot(page, 'org-users');
+    // A Chinese input method: nothing is searched while "zhou" is composed, "周" once committed.
+    const rowCount = await org.locator('.q-org-row').count();
+    const ime = await page.context().newCDPSession(page);
+    await org.locator('.q-org-search input').focus();
+    await ime.send('Input.imeSetComposition', { text: 'zhou', selectionStart: 4, selectionEnd: 4 });
+    await page.waitForTimeout(300);
+    expect(await org.locator('.q-org-row').count()).toBe(rowCount);
+    await ime.send('Input.insertText', { text: '周' });
+    await expect.poll(() => org.locator('.q-org-row').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('周丽')]);
+    await org.locator('.q-org-search input').fill('');
+    await expect.poll(() => org.locator('.q-org-row').count(), { timeout: 10000 }).toBe(rowCount);
     await org.getByText('周丽').click();
     const form = content(page, 'edit_User_index');
     await expect.poll(() => form.locator('select[name=ocuption] option:checked').textContent(), { timeout: 10000 }).toBe('收银组长');
