@@ -59,11 +59,19 @@ describe('attendance journeys', () => {
 
   it('signs in outside at a nearby office building and finds the sign-in on the map', async () => {
     await loginAs('13800000014');
+    await journey.page.setViewportSize({ width: 360, height: 640 });
     await content('appstore_index').getByText('签到', { exact: true }).click();
     await content('sigin_index').getByRole('button', { name: '签到', exact: true }).click();
     const places = content('maplist_index');
     await expect.poll(() => places.getByText('东部软件园').isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => places.locator('.leaflet-container').count()).toBe(1);
+    // Seven places on a small phone: "确定" stays on screen, not under the list's last rows.
+    expect(await places.locator('.q-hr-place').count()).toBeGreaterThanOrEqual(7);
+    const sure = places.getByRole('button', { name: '确定' });
+    expect(await sure.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return r.bottom <= innerHeight && b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    })).toBe(true);
     await screenshot(journey.page, 'sign-in-places');
     await places.getByText('东部软件园').click();
     await places.getByRole('button', { name: '确定' }).click();

@@ -68,6 +68,23 @@ describe('documents and notices journeys', () => {
     });
     expect(inked).toBeGreaterThan(200);
     await screenshot(page, 'notice-pdf');
+
+    // Closed again right after opening, while the document loads or its first page is drawn: a
+    // rendering that stops there is expected, nothing the page reports as an error.
+    const troubles: string[] = [];
+    page.on('pageerror', (e) => troubles.push(`${e.name}: ${e.message}`));
+    page.on('console', (m) => /destroyed|terminated|cancel/i.test(m.text()) && troubles.push(m.text()));
+    const close = page.locator('[data-overlay="pdf"] .qw-viewer-close');
+    await close.click();
+    for (const ms of [0, 20, 50, 80, 120]) {
+      await notice.getByText('差旅费报销标准.PDF').click();
+      await close.waitFor();
+      await page.waitForTimeout(ms);
+      await close.click();
+    }
+    await notice.getByText('差旅费报销标准.PDF').click();
+    await expect.poll(() => first.getAttribute('data-drawn'), { timeout: 20000 }).toBe('');
+    expect(troubles).toEqual([]);
   });
 
   it('a notice body of hostile markup: nothing runs, nothing covers the screen, links open outside', async () => {

@@ -32,6 +32,9 @@ describe('organisation journeys', () => {
     const org = content(page, 'organization_index');
     await expect.poll(() => org.getByText('我申请访问的设备').isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => org.locator('input[name=orgName]').inputValue()).toBe('南京味之源餐饮管理有限公司');
+    // On a 360 px phone the name does not fit beside its label: it ends with an ellipsis, not a cut.
+    await page.setViewportSize({ width: 360, height: 640 });
+    expect(await org.locator('input[name=orgName]').evaluate((i) => [i.scrollWidth > i.clientWidth, getComputedStyle(i).textOverflow])).toEqual([true, 'ellipsis']);
     await screenshot(page, 'org-company');
 
     await win(page, 'organization_index').getByRole('tab', { name: '部门' }).click();
@@ -54,6 +57,17 @@ describe('organisation journeys', () => {
     await expect.poll(() => org.getByText('周丽').isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => org.locator('.q-org-row').nth(1).textContent()).toContain('新街口旗舰店');
     await screenshot(page, 'org-users');
+    // A Chinese input method: nothing is searched while "zhou" is composed, "周" once committed.
+    const rowCount = await org.locator('.q-org-row').count();
+    const ime = await page.context().newCDPSession(page);
+    await org.locator('.q-org-search input').focus();
+    await ime.send('Input.imeSetComposition', { text: 'zhou', selectionStart: 4, selectionEnd: 4 });
+    await page.waitForTimeout(300);
+    expect(await org.locator('.q-org-row').count()).toBe(rowCount);
+    await ime.send('Input.insertText', { text: '周' });
+    await expect.poll(() => org.locator('.q-org-row').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('周丽')]);
+    await org.locator('.q-org-search input').fill('');
+    await expect.poll(() => org.locator('.q-org-row').count(), { timeout: 10000 }).toBe(rowCount);
     await org.getByText('周丽').click();
     const form = content(page, 'edit_User_index');
     await expect.poll(() => form.locator('select[name=ocuption] option:checked').textContent(), { timeout: 10000 }).toBe('收银组长');

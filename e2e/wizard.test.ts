@@ -29,6 +29,8 @@ describe('router set-up journey', () => {
 
     // The line is a fixed one: twelve checks fail, then the cable panel is offered.
     await expect.poll(() => wizard.getByText('网线连接DHCP').isVisible(), { timeout: 30000 }).toBe(true);
+    expect(await wizard.getByRole('alert').textContent()).toBe('网络异常');
+    await screenshot(page, 'wizard-offline');
     await wizard.getByRole('button', { name: '其他连接方式' }).click();
     await wizard.getByRole('radio', { name: '手动输入' }).click();
     await wizard.locator('[data-dialog=chooser]').getByRole('button', { name: '确定' }).click();

@@ -58,6 +58,22 @@ describe('address book', () => {
     expect(office.sent.length).toBe(before);
   });
 
+  it('filters on what an input method commits or a paste brings, not on the composition', async () => {
+    const { phone } = await tab();
+    const box = phone.el('contact_index').querySelector<HTMLInputElement>('.q-header-search input')!;
+    const change = async (value: string, event: Event) => {
+      box.value = value;
+      box.dispatchEvent(event);
+      await phone.settle();
+    };
+    await change('he', new InputEvent('input', { isComposing: true }));
+    expect(shown(content(phone))).toHaveLength(4);
+    await change('何', new CompositionEvent('compositionend', { data: '何' }));
+    expect(shown(content(phone))).toEqual(['何静']);
+    await change('123', new InputEvent('input'));
+    expect(shown(content(phone))).toEqual(['张伟', '刘洋']);
+  });
+
   it('客户 and 联系人 need the OA edition; colleagues work in every edition', async () => {
     const { phone } = await tab('attendance');
     await tap(phone, content(phone), '客户');

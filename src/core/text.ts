@@ -42,3 +42,8 @@ export function timePart(dateTime: unknown): string {
   const i = t.indexOf(' ');
   return i < 0 ? t : t.slice(i + 1);
 }
+
+/** A mainland mobile number as accounts are named by: "1" and ten more digits. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[0-9]{10}$/.test(text);
+}

@@ -138,6 +138,8 @@ describe('punch clock start', () => {
   it('handles a probe answer after its 4 s timer: a late confirmation still switches to Wi-Fi, a late failure runs the failure path again', async () => {
     let answer: (r: PeerResult) => void = () => {};
     let c = await openClock({ now: at(2028, 2, 29, 8, 0), probe: () => new Promise((r) => (answer = r)) });
+    // Undecided: no mode, and no sentence with a hole in it.
+    expect(c.line('env')).toBe('');
     await phone.advance(4000);
     expect([c.line('env'), phone.shell.current?.text]).toEqual(['当前为GPS环境', 'GPS打卡定位中']);
     answer(json({ mini_mac: ROUTER.mac }));
@@ -196,6 +198,25 @@ describe('punching', () => {
     await phone.settle();
     expect(phone.shell.dialogShown()).toBeUndefined();
     expect(g.office.to(PUNCH_PATH)[0].fields).toMatchObject({ CPLocation: '120.1,30.2', CPLocation_text: '文三路30.2', flag: 'outter', flag2: 'outter' });
+  });
+
+  it('takes one punch per tap sequence: the control stays inert from the tap until the ranking opens', async () => {
+    const c = await openClock({ now: at(2028, 2, 29, 8, 0), probe: 'cloud' });
+    phone.shell.position.moveTo({ latitude: 30.2, longitude: 120.1 });
+    await phone.settle();
+    for (let i = 0; i < 3; i++) {
+      c.punchButton().click();
+      await phone.settle();
+    }
+    expect(c.office.to(PUNCH_PATH)).toHaveLength(1);
+    expect(c.punchButton().disabled).toBe(true);
+    await phone.advance(2999);
+    c.punchButton().click();
+    await phone.settle();
+    expect(c.office.to(PUNCH_PATH)).toHaveLength(1);
+    await phone.advance(1);
+    expect(phone.shell.windows.isOpen('dakaStatistics_index')).toBe(true);
+    expect(c.punchButton().disabled).toBe(false);
   });
 
   it.each([

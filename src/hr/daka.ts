@@ -202,11 +202,14 @@ export const dakaScreen = defineScreen({
         fields,
         (answer: unknown) => {
           closeNotice(ctx);
-          ctx.update({ control: 'armed' });
-          if (recorded(answer)) {
-            ctx.noticeMsg('打卡成功', 3000);
-            ctx.setTimeout(() => ctx.run('turnDakaStatics'), RANKING_DELAY_MS);
-          }
+          if (!recorded(answer)) return ctx.update({ control: 'armed' });
+          ctx.noticeMsg('打卡成功', 3000);
+          // One punch per tap sequence: the control stays busy until the ranking opens, so taps
+          // meanwhile send no second record.
+          ctx.setTimeout(() => {
+            ctx.update({ control: 'armed' });
+            ctx.run('turnDakaStatics');
+          }, RANKING_DELAY_MS);
         },
         () => {
           closeNotice(ctx);
@@ -236,7 +239,7 @@ export const dakaScreen = defineScreen({
     <div class="q-daka-head">${headImage({ url: s.head, size: 84 })}</div>
     <p class="q-daka-title" data-role="title">${s.title}</p>
     <p class="q-daka-sub" data-role="subtitle">${s.subtitle}</p>
-    <p class="q-daka-env" data-role="env">当前为${s.mode}环境</p>
+    <p class="q-daka-env" data-role="env">${s.mode === '' ? '' : `当前为${s.mode}环境`}</p>
     <button type="button" class="q-daka-punch is-${s.control}" ?disabled=${s.control !== 'armed'} aria-disabled=${s.control !== 'armed'} @click=${act('checkIn')}>打卡</button>
     ${s.shifts.length >= 2 ? html`<button type="button" class="q-daka-switch" @click=${act('change_work')}>切换班次</button>` : nothing}
     <p class="q-daka-error" role="alert">${s.error}</p>

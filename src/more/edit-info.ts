@@ -10,7 +10,7 @@ import { getUserObj, getUsers, headImgUrl, isDemoMode } from '../core/login-reco
 import { PAGE, WIN } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
-import { trimAll } from '../core/text';
+import { isMobileNumber, trimAll } from '../core/text';
 import type { LocalFile, UploadReport } from '../shell/contract';
 import { headImage } from '../ui/head-image';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
@@ -80,6 +80,9 @@ function saveInfo(ctx: C): void {
   const mobile = trimAll(s.mobile);
   if (realName === '') return void alertMsg(asAny(ctx), '姓名不能为空');
   if (mobile === '') return void alertMsg(asAny(ctx), '手机号码不能为空');
+  // The number is the account's login name: one that no login can type would lock the user out.
+  // A stored number of another form, left as it is, changes nothing.
+  if (!isMobileNumber(mobile) && mobile !== textOf(getUserObj(ctx.store).mobile)) return void alertMsg(asAny(ctx), '手机号格式错误');
   busy(asAny(ctx), '修改中...');
   const saved = { realName, mobile, departmentId: s.departmentId, departmentName: s.departmentName, ocuptionId: s.ocuptionId, ocuptionName: s.ocuptionName };
   ctx.req.AJAX.post(
@@ -92,7 +95,12 @@ function saveInfo(ctx: C): void {
       ctx.store.write('users', { ...getUserObj(ctx.store), ...saved, nick: realName });
       ctx.store.setLocVal('person_phone', mobile);
       ctx.noticeMsg('修改成功');
-      ctx.setTimeout(() => ctx.openNewWin(WIN.more, WIN.more, 0), 1500);
+      ctx.setTimeout(() => {
+        // 我的 may be open under the editor already: it shows what was saved, and the editor goes.
+        ctx.openNewWin(WIN.more, WIN.more, 0);
+        ctx.ueppscript(WIN.more, CONTENT_FRAME, 'headImgRefresh');
+        ctx.winClose();
+      }, 1500);
     },
     () => {
       closeNotice(asAny(ctx));

@@ -60,7 +60,7 @@ function logout(ctx: C): void {
     else store.clearLocVal('serverurl');
   }
   ctx.uescript(WIN.login, 'loading');
-  for (const win of [WIN.main, WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
+  for (const win of [WIN.main, WIN.demoPopover, WIN.demo, WIN.routers, WIN.editInfo]) ctx.uescript(win, 'winClose');
   ctx.openNewWin(WIN.login, WIN.login, 0);
   ctx.winClose();
 }

@@ -76,6 +76,48 @@ describe('profile editor', () => {
     expect(phone.shell.windows.isOpen('edit_info_index')).toBe(false);
   });
 
+  it.each(['abc😀', '1380000001', '138000000123', '23800000012', '１３８００００００１２'])(
+    'refuses the mobile number %s as the reset screen does, and sends nothing', async (mobile) => {
+      const page = await openProfile({}, { 'qvapp/m/setUserInfo.do': json({ result: '1' }) });
+      const field = page.querySelector<HTMLInputElement>('input[name=mobile]')!;
+      field.value = mobile;
+      field.dispatchEvent(new Event('input'));
+      await tap(phone, page, '保存');
+      expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '手机号格式错误' });
+      expect(office.to('qvapp/m/setUserInfo.do')).toEqual([]);
+    });
+
+  it('keeps a stored number of another form that the user leaves as it is', async () => {
+    const page = await openProfile({ mobile: '0571-88213001' }, { 'qvapp/m/setUserInfo.do': json({ result: '1' }) });
+    await tap(phone, page, '保存');
+    expect(office.to('qvapp/m/setUserInfo.do')[0]!.fields).toMatchObject({ mobile: '0571-88213001' });
+  });
+
+  it('after a save opened from 我的 the editor closes, 我的 shows what was saved, and a logout leaves only the login', async () => {
+    ({ phone, office } = await loggedInPhone({
+      store: { qvdata: JSON.stringify(CONFIG) },
+      answers: { 'qvapp/m/getUserInfo.do': json(LEADERS), 'qvapp/m/setUserInfo.do': json({ result: '1' }) },
+    }));
+    await open(phone, 'login_index');
+    await open(phone, 'more_index');
+    const me = phone.el('more_index', 'content');
+    me.querySelector<HTMLButtonElement>('.q-more-profile')!.click();
+    await phone.settle();
+    const page = phone.el('edit_info_index', 'content');
+    for (const [name, value] of [['realName', '李娜娜'], ['mobile', '13900000009']]) {
+      const field = page.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+      field.value = value!;
+      field.dispatchEvent(new Event('input'));
+    }
+    await tap(phone, page, '保存');
+    await phone.advance(1500);
+    expect(phone.shell.windows.list().filter((w) => w !== 'root')).toEqual(['login_index', 'more_index']);
+    expect(textOfEl(me.querySelector('.q-more-name'))).toBe('李娜娜');
+    expect(textOfEl(me.querySelector('.q-more-mobile'))).toBe('13900000009');
+    await tap(phone, me, '退出登录');
+    expect(phone.shell.windows.list().filter((w) => w !== 'root')).toEqual(['login_index']);
+  });
+
   it('loads no leaders for user 10; a refused or failed save changes nothing', async () => {
     let answer: ReturnType<typeof json> | 'no-answer' = json({ result: '0' });
     const page = await openProfile({ id: '10' }, { 'qvapp/m/setUserInfo.do': () => answer });

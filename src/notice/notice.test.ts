@@ -34,7 +34,7 @@ describe('notice screens', () => {
       store: { qvdata: JSON.stringify({ ...CONFIG, newsDetailUrl: DETAIL }) },
       answers: {
         [NOTICE]: (req) => req.fields?.action === 'get_subtype_list'
-          ? json([{ typeCode: 'news', unreadCount: 2 }, { typeCode: 'news', unreadCount: 3 }, { typeCode: 'km', unreadCount: 100 }])
+          ? json([{ typeCode: 'news', unreadCount: 2 }, { typeCode: 'news', unreadCount: 3 }, { typeCode: 'km', unreadCount: 100 }, { typeCode: 'publish', unreadCount: 2 }])
           : req.query.action === 'get_notice_by_type_userid'
             ? json([{ id: 41, title: '差旅费报销管理办法', createTime: '2024-12-20 09:00:00', createrName: '何静', unread: true, dataPath: 'pub/notice/publish/K1.json', code: 'K1' }])
             : json({ result: '1' }),
@@ -53,8 +53,14 @@ describe('notice screens', () => {
     expect(phone.shell.store.get('typeCode')).toBe('publish');
     const list = phone.el('listSubType_index', 'content');
     expect(textOfEl(list)).toContain('未读');
+    const asked = made.office.to(NOTICE).length;
     await tap(phone, list, '差旅费报销管理办法');
-    expect(made.office.to(NOTICE).some((r) => r.query.action === 'set_notice_readed' && r.query.noticeId === '41')).toBe(true);
+    expect(made.office.to(NOTICE).slice(asked).map((r) => [r.query.action, r.query.noticeId])).toEqual([['set_notice_readed', '41']]);
+    // Read: the row and the category's badge say so at once, without asking the server again.
+    expect(textOfEl(list)).not.toContain('未读');
+    expect(textOfEl(types.querySelector('[data-code="publish"] .q-badge'))).toBe('1');
+    await tap(phone, list, '差旅费报销管理办法');
+    expect(textOfEl(types.querySelector('[data-code="publish"] .q-badge'))).toBe('1');
     expect(JSON.parse(phone.shell.store.get('params')!)).toMatchObject({ types: 'news_item', dataId: 'pub/notice/publish/K1.json', code: 'K1', button: 'share' });
 
     const page = phone.el('news_item', 'content');

@@ -38,6 +38,11 @@ export const listTypeScreen = defineScreen({
       (answer: unknown) => ctx.update({ sums: unreadSums(answer) }));
   },
   ops: {
+    /** A notice of the category was read in its list: one unread fewer, without asking again. */
+    noticeRead: (ctx, code: string) => {
+      const sums = ctx.state.sums;
+      if (code in sums) ctx.state.sums = { ...sums, [code]: Math.max(0, sums[code as CategoryCode] - 1) };
+    },
     open: (ctx, code: CategoryCode) => {
       ctx.store.setLocVal('typeCode', code);
       ctx.openNewWin(NOTICE_WIN.listSubType, NOTICE_PAGE.listSubTypeWindow, 1);
@@ -58,16 +63,19 @@ export const listTypeScreen = defineScreen({
 interface ListState {
   rows: NoticeRow[];
   loaded: boolean;
+  /** The category listed. */
+  code: string;
 }
 
 export const listSubTypeScreen = defineScreen({
   page: NOTICE_PAGE.listSubType,
-  state: (): ListState => ({ rows: [], loaded: false }),
+  state: (): ListState => ({ rows: [], loaded: false, code: '' }),
   start: (ctx) => {
+    ctx.state.code = ctx.store.getLocVal('typeCode');
     busy(ctx, '加载中...');
     ctx.req.request({
       url: base(ctx) + path(ctx, 'getNoticeUrl'),
-      data: { action: 'get_notice_by_type_userid', userId: userId(ctx), type: ctx.store.getLocVal('typeCode') },
+      data: { action: 'get_notice_by_type_userid', userId: userId(ctx), type: ctx.state.code },
       dataType: 'json',
       timeout: LIST_MS,
       success: (answer: unknown) => {
@@ -83,6 +91,11 @@ export const listSubTypeScreen = defineScreen({
       if (!n) return;
       // Marking read is not awaited; the notice opens either way.
       ctx.req.getQuick(base(ctx) + path(ctx, 'getNoticeUrl'), { action: 'set_notice_readed', noticeId: n.id, userId: userId(ctx) });
+      // The list is not loaded again on return: the row and the category's badge show it read now.
+      if (n.unread) {
+        ctx.state.rows = ctx.state.rows.map((r) => (r === n ? { ...r, unread: false } : r));
+        ctx.ueppscript(NOTICE_WIN.listType, CONTENT_FRAME, 'noticeRead', ctx.state.code);
+      }
       ctx.store.setStorJson('params', { types: 'news_item', id: n.dataPath, dataId: n.dataPath, title: n.title, button: 'share', code: n.code });
       ctx.openNewWin(NOTICE_WIN.newsItem, NOTICE_PAGE.newsItemWindow, 1);
     },

@@ -48,12 +48,13 @@ async function send(mobile: string) {
 }
 
 describe('check code', () => {
-  it('shows the default password and refuses an empty mobile number', async () => {
+  it('shows the default password and refuses a malformed mobile number before sending or counting', async () => {
     await open();
     expect(phone.text('regist', 'register')).toContain(`*默认密码:${phone.settings.initialPassword}`);
-    await send('');
-    expect(notices()).toEqual(['手机号格式错误']);
+    for (const mobile of ['', 'abc', '1395555000', '139555500011', '23955550001']) await send(mobile);
+    expect(notices()).toEqual(Array(5).fill('手机号格式错误'));
     expect(smsSent()).toHaveLength(0);
+    expect(sendButton().textContent).toBe('发送验证码');
   });
 
   it('counts down from 60, ignores a second tap meanwhile and is free again after 60 s', async () => {

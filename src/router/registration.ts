@@ -8,6 +8,7 @@ import { ENTRY_PATH, lookupCode, serverList, SMS_PATH, type RouterEntry } from '
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
+import { isMobileNumber } from '../core/text';
 import { icon } from '../ui/icons';
 import './registration.css';
 
@@ -58,7 +59,8 @@ function send_checknum(ctx: C): void {
   if (s.counting) return;
   const mobile = s.mobile.trim();
   s.lastMobile = mobile;
-  if (mobile === '') {
+  // The same rule as the password reset: a number no SMS can reach would start the countdown for nothing.
+  if (!isMobileNumber(mobile)) {
     ctx.noticeMsg('手机号格式错误');
     return;
   }

@@ -1,6 +1,7 @@
 // Password reset ("忘记密码"): the mobile number is proven with an SMS check code, one of the
 // routers bound to it is chosen, and the new password is set on that router's office server only.
 // Window `resetpwd_index`, content `resetpwd`: three panels shown one at a time.
+import { isMobileNumber } from '../core/text';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { isObject, textOf } from '../core/answers';
@@ -56,7 +57,6 @@ export interface ResetState {
 type C = Ctx<ResetState>;
 
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
-const MOBILE_RULE = /^1\d{10}$/;
 
 function post(ctx: C, url: string, data: Record<string, string>, success: (a: unknown) => void, failure: () => void): void {
   ctx.req.request({
@@ -73,7 +73,7 @@ function send_checknum(ctx: C): void {
   if (s.countdown.running) return;
   const mobile = s.mobile.trim();
   s.lastMobile = mobile;
-  if (!MOBILE_RULE.test(mobile)) {
+  if (!isMobileNumber(mobile)) {
     ctx.noticeMsg('手机号格式错误');
     return;
   }

@@ -3,7 +3,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageName } from '../core/names';
 import type { Ctx, ScreenDef } from '../core/screen';
-import { header, searchText } from './header';
+import { header } from './header';
+import { searchBoxText } from './search-box';
 import { TAB_PLACES, tabBar } from './tabbar';
 import { CONTENT_FRAME } from './content-frame';
 import './screens.css';
@@ -80,7 +81,7 @@ export function headerWindow(o: HeaderWindowOptions): ScreenDef<HeaderWindowStat
     },
     ops: {
       setHeader: (ctx, title: string) => ctx.update({ title }),
-      search: (ctx, ev?: Event) => ctx.ueppscript('', CONTENT_FRAME, 'search', searchText(ev)),
+      search: (ctx, ev?: Event) => ctx.ueppscript('', CONTENT_FRAME, 'search', searchBoxText(ev)),
       tab: (ctx, win: PageName) => openTab(ctx as Ctx<unknown>, win),
       ...o.ops,
     },

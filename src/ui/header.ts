@@ -1,6 +1,7 @@
 // The header bar of a window: title, back button at the left, optional buttons at the right
 // (one, or a row of icons) and an optional search box below the title.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { searchBox } from './search-box';
 
 export interface HeaderButton {
   label: string;
@@ -13,7 +14,7 @@ export interface HeaderProps {
   onBack?: (ev?: Event) => void;
   /** One button, or several drawn side by side from left to right. */
   right?: HeaderButton | HeaderButton[];
-  search?: { placeholder: string; onSearch: (ev?: Event) => void };
+  search?: { placeholder: string; onSearch: (ev: Event) => void };
   /** Drawn inside the header under its bar (a row of tabs), so the content starts below it. */
   below?: TemplateResult;
 }
@@ -28,12 +29,7 @@ export function header(p: HeaderProps): TemplateResult {
       <h1 class="q-header-title">${p.title}</h1>
       ${rightButtons(p.right)}
     </div>
-    ${p.search
-      ? html`<div class="q-header-search">
-          <input type="search" placeholder=${p.search.placeholder} @keyup=${p.search.onSearch} @search=${p.search.onSearch} />
-          <button class="q-header-search-go" aria-label="搜索" @click=${p.search.onSearch}>${searchIcon}</button>
-        </div>`
-      : nothing}
+    ${p.search ? searchBox({ className: 'q-header-search', placeholder: p.search.placeholder, onSearch: p.search.onSearch, icon: searchIcon }) : nothing}
     ${p.below ?? nothing}
   </header>`;
 }
@@ -43,11 +39,4 @@ function rightButtons(right: HeaderProps['right']): TemplateResult | typeof noth
   const one = (b: HeaderButton) => html`<button class="q-header-right" aria-label=${b.label} @click=${b.onTap}>${b.icon ?? b.label}</button>`;
   if (!Array.isArray(right)) return one(right);
   return html`<span class="q-header-rights">${right.map(one)}</span>`;
-}
-
-/** The text of the search box that an event came from (the box itself or its magnifier). */
-export function searchText(ev?: Event): string {
-  const target = ev?.target as HTMLElement | null;
-  const box = target?.closest('.q-header-search')?.querySelector('input');
-  return box ? box.value : '';
 }

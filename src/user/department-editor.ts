@@ -8,7 +8,7 @@ import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { CONTENT_FRAME } from '../ui/header-window';
 import { statusOf } from '../core/office';
-import { orgGet } from './org-request';
+import { orgGet, showRefusal } from './org-request';
 import { inputValue } from '../ui/input-value';
 import './org.css';
 
@@ -50,8 +50,8 @@ function save(ctx: C): void {
         userName: chosen?.realName ?? '',
       },
       success: (answer: unknown) => {
-        // Any other answer leaves the editor open without a message.
-        if (statusOf(answer) !== 'success') return;
+        // A refusal keeps the editor open, with the server's reason.
+        if (statusOf(answer) !== 'success') return showRefusal(ctx as Ctx<unknown>, answer);
         ctx.ueppscript(WIN.organization, CONTENT_FRAME, 'getDepartment');
         ctx.winClose();
       },

@@ -9,7 +9,8 @@ import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import { searchOrgList, startOrgList, type OrgListState } from './org-list';
-import { boxText, searchBox } from './search-box';
+import { searchBoxText } from '../ui/search-box';
+import { orgSearchBox } from './search-box';
 import './org.css';
 
 export interface DepartmentRow {
@@ -45,11 +46,11 @@ export const departmentsScreen = defineScreen({
     }),
   ops: {
     getDepartment: (ctx) => ctx.state.list?.reload(ctx.state.search === null ? 'load' : 'pull'),
-    search: (ctx, ev?: Event) => searchOrgList(ctx, boxText(ev)),
+    search: (ctx, ev?: Event) => searchOrgList(ctx, searchBoxText(ev)),
     edit: openEditor,
   },
   view: (s, act) => html`<div class="q-org-page">
-    ${searchBox(act('search'))}
+    ${orgSearchBox(act('search'))}
     ${listTemplate({
       items: s.list?.items ?? [],
       key: (d) => d.id,

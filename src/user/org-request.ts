@@ -1,5 +1,7 @@
 // Requests of the organisation screens: GET at a module path of the configuration record with
 // the query values percent-encoded, 8 s, under the screen's request manager.
+import { isObject, textOf } from '../core/answers';
+import { alertMsg } from '../core/feedback';
 import { modulePath, officeUrl } from '../core/office';
 import type { Fields, OnFailure, OnSuccess } from '../core/request';
 import type { Ctx } from '../core/screen';
@@ -34,4 +36,10 @@ export function orgGet(ctx: Ctx<unknown>, r: OrgGet): number {
     error: r.error,
     handle: r.handle,
   });
+}
+
+/** A change the server refused: its own reason, else the organisation screens' failure text. */
+export function showRefusal(ctx: Ctx<unknown>, answer: unknown): void {
+  const msg = isObject(answer) ? textOf(answer.msg) : '';
+  void alertMsg(ctx, msg === '' ? '修改失败！' : msg);
 }

@@ -87,11 +87,13 @@ describe('organisation window', () => {
     // Router A's own five departments, then those of the larger address book.
     expect(rowsOf(content()).slice(0, 5)).toEqual(['总经办', '销售部', '行政部', '财务部', '技术部']);
     const box = content().querySelector<HTMLInputElement>('.q-org-search input')!;
+    // Text an input method commits comes without a usable key release; a change is sent once.
     box.value = '财';
-    box.dispatchEvent(new KeyboardEvent('keyup'));
+    box.dispatchEvent(new InputEvent('input'));
     await phone.settle();
     expect(rowsOf(content())).toEqual(['财务部']);
     box.value = '';
+    box.dispatchEvent(new InputEvent('input'));
     box.dispatchEvent(new KeyboardEvent('keyup'));
     await phone.settle();
     expect(sent('get_departmentBysearch').map((r) => r.query.search)).toEqual(['财', '']);
@@ -150,6 +152,31 @@ describe('organisation window', () => {
     expect(phone.shell.windows.isOpen('edit_User_index')).toBe(false);
     expect(stack.routers[0]!.office.store.db.prepare("SELECT ocuptionId FROM users WHERE id = '12'").get()).toEqual({ ocuptionId: '2' });
     expect(sent('getAllUser')).toHaveLength(1);
+  });
+
+  it('shows the server\'s refusals: an emptied department name keeps the editor open, an emptied post name is not taken', async () => {
+    await adminOfA();
+    await tab('部门');
+    await tap(phone, content(), '行政部');
+    const editor = phone.el('edit');
+    const nameField = editor.querySelector<HTMLInputElement>('input[name=departmentName]')!;
+    nameField.value = '';
+    nameField.dispatchEvent(new Event('input'));
+    await tap(phone, editor, '确定');
+    expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '部门不存在或名称为空', buttons: ['确定'] });
+    phone.shell.dialogShown()!.answer(0);
+    expect(phone.shell.windows.isOpen('edit')).toBe(true);
+    await tap(phone, editor, '取消');
+
+    await tab('职位');
+    const post = () => content().querySelectorAll<HTMLInputElement>('.q-org-post-name')[1]!;
+    const before = post().value;
+    post().value = '';
+    post().dispatchEvent(new Event('input'));
+    content().querySelectorAll<HTMLButtonElement>('[aria-label=修改]')[1]!.click();
+    await phone.settle();
+    expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '职位名称不能为空' });
+    expect(post().value).toBe(before);
   });
 });
 

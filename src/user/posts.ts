@@ -1,6 +1,7 @@
 // Posts (`post`), a tab of the organisation window: each post's name is edited in its row and
 // saved with the row's edit button.
 import { html } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { textOf } from '../core/answers';
 import { demoGate } from '../core/feedback';
 import { statusOf } from '../core/office';
@@ -11,8 +12,9 @@ import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import { inputValue } from '../ui/input-value';
 import { searchOrgList, startOrgList, type OrgListState } from './org-list';
-import { orgGet } from './org-request';
-import { boxText, searchBox } from './search-box';
+import { orgGet, showRefusal } from './org-request';
+import { searchBoxText } from '../ui/search-box';
+import { orgSearchBox } from './search-box';
 import './org.css';
 
 export interface PostRow {
@@ -36,7 +38,12 @@ function rename(ctx: C, index: number): void {
       path: 'setOcuptionUrl',
       data: { act: 'edit_post', ocuptionId: row.id, ocuptionName: name },
       success: (answer: unknown) => {
-        if (statusOf(answer) !== 'success') return;
+        if (statusOf(answer) !== 'success') {
+          // The row shows the name the server kept, not one that was refused.
+          const { [row.id]: _refused, ...others } = ctx.state.edits;
+          ctx.update({ edits: others });
+          return showRefusal(ctx as Ctx<unknown>, answer);
+        }
         delete ctx.state.edits[row.id];
         ctx.state.list?.reload(ctx.state.search === null ? 'load' : 'pull');
       },
@@ -55,17 +62,18 @@ export const postsScreen = defineScreen({
       row: (o) => ({ id: textOf(o.id), ocuptionName: textOf(o.ocuptionName) }),
     }),
   ops: {
-    search: (ctx, ev?: Event) => searchOrgList(ctx, boxText(ev)),
+    search: (ctx, ev?: Event) => searchOrgList(ctx, searchBoxText(ev)),
     type: (ctx, id: string, ev?: Event) => void (ctx.state.edits[id] = inputValue(ev)),
     rename,
   },
   view: (s, act) => html`<div class="q-org-page">
-    ${searchBox(act('search'))}
+    ${orgSearchBox(act('search'))}
     ${listTemplate({
       items: s.list?.items ?? [],
       key: (p) => p.id,
+      deps: [s.edits],
       row: (p, i) => html`<div class="q-row q-org-row">
-        <input class="q-org-post-name" aria-label="职位名称" .value=${p.ocuptionName} @input=${act('type', p.id)} />
+        <input class="q-org-post-name" aria-label="职位名称" .value=${live(s.edits[p.id] ?? p.ocuptionName)} @input=${act('type', p.id)} />
         <button type="button" class="q-org-mark" aria-label="修改" @click=${act('rename', i)}>${icon('edit', 18)}</button>
       </div>`,
       empty: s.list?.loaded ? noData('暂无职位') : html``,

@@ -1,6 +1,7 @@
 // The user editor's data: the form read from the user query, the checks of "确定" in their
 // order, and the fields of the save in theirs. Passwords never come from the server: both
 // password fields start empty, and leaving both empty keeps the current password.
+import { isMobileNumber } from '../core/text';
 import { isObject, jsonOf, objectsOf, textOf } from '../core/answers';
 
 export interface Choice {
@@ -75,14 +76,12 @@ export function readUserQuery(answer: unknown): { form: UserForm; choices: UserC
   return { form, choices: { departments, ocuptions, leaders } };
 }
 
-const MOBILE = /^1\d{10}$/;
-
 /** The first check that fails, as its message; null when the form may be sent. */
 export function checkUserForm(f: UserForm, loggedInId: string): string | null {
   if (f.realName.trim() === '') return '真实姓名不能为空！';
   if (f.userName.trim() === '') return '登陆名不能为空！';
   if (f.mobile.trim() === '') return '手机号码不能为空！';
-  if (loggedInId !== '10' && !MOBILE.test(f.mobile)) return '请输入正确的手机号码！';
+  if (loggedInId !== '10' && !isMobileNumber(f.mobile)) return '请输入正确的手机号码！';
   // A password is checked only when a new one is typed; both empty keep the current one.
   if (f.password !== '' || f.confirm !== '') {
     if (f.password === '') return '密码不能为空！';

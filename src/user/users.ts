@@ -11,7 +11,8 @@ import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import { searchOrgList, startOrgList, type OrgListState } from './org-list';
-import { boxText, searchBox } from './search-box';
+import { searchBoxText } from '../ui/search-box';
+import { orgSearchBox } from './search-box';
 import './org.css';
 
 export interface UserRow {
@@ -42,7 +43,7 @@ export const usersScreen = defineScreen({
       }),
     }),
   ops: {
-    search: (ctx, ev?: Event) => searchOrgList(ctx, boxText(ev)),
+    search: (ctx, ev?: Event) => searchOrgList(ctx, searchBoxText(ev)),
     edit: (ctx, index: number) => {
       const row = ctx.state.list?.items[index];
       if (!row) return;
@@ -53,7 +54,7 @@ export const usersScreen = defineScreen({
     },
   },
   view: (s, act) => html`<div class="q-org-page">
-    ${searchBox(act('search'))}
+    ${orgSearchBox(act('search'))}
     ${listTemplate({
       items: s.list?.items ?? [],
       key: (u) => u.id,

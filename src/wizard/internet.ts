@@ -13,9 +13,12 @@ export function check_internet(ctx: C, c: number): void {
   session(ctx).api.call('network.wan.get_inet_stat', {}, (a) => {
     const status = a.app_data && typeof a.app_data === 'object' ? Number(a.app_data.status) : NaN;
     if (a.app_code === 0 && status === 1) {
+      ctx.state.offline = false;
       progress(ctx, '网络正常');
       ctx.setTimeout(() => ctx.run('is_check_plugin_install'), 1000);
     } else if (c < 0) {
+      // The status line shows for a second only; the configuration view keeps saying it.
+      ctx.state.offline = true;
       progress(ctx, '网络异常');
       ctx.setTimeout(() => ctx.run('show_proto'), 1000);
     } else {

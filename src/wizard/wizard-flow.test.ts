@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
+import { textOfEl } from '../../testing/office-phone';
 import { tickProgress } from './progress';
 
 let env: Awaited<ReturnType<typeof makeStack>>;
@@ -126,6 +127,8 @@ describe('Internet check', () => {
     expect(wizard().state.status).toBe('网络异常');
     await phone.advance(1000);
     expect(view()).toBe('config');
+    // The failure stays in words above the connection types, not only in a status line of a second.
+    expect(textOfEl(phone.el('index4').querySelector('.q-wz-config [role=alert]'))).toBe('网络异常');
 
     // Dial-up with an empty account: the router refuses and says why.
     wizard().run('openChooser');

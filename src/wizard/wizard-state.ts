@@ -37,6 +37,8 @@ export interface WizardState {
   bonus: number;
   shown: number;
   // Internet connection set-up
+  /** The last Internet check ran out of calls: the configuration view says so. */
+  offline: boolean;
   proto: ConnType;
   marked: ConnType;
   chooserOpen: boolean;
@@ -56,6 +58,7 @@ export const initialState = (): WizardState => ({
   packagesDone: 0,
   bonus: 0,
   shown: 0,
+  offline: false,
   proto: 'dhcp',
   marked: 'dhcp',
   chooserOpen: false,

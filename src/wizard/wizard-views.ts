@@ -107,7 +107,7 @@ function body(s: WizardState, act: Act): TemplateResult | typeof nothing {
     case 'install':
       return html`<h2 class="q-wz-title">安装插件</h2><p>请稍等</p><p class="q-wz-percent" data-field="percent">${s.shown}%</p>`;
     case 'config':
-      return html`<div class="q-wz-config">${panel(s, act)}</div>
+      return html`<div class="q-wz-config">${s.offline ? html`<p class="q-wz-note" role="alert">网络异常</p>` : nothing}${panel(s, act)}</div>
         <button class="q-link q-wz-other" @click=${act('openChooser')}>其他连接方式</button>`;
     default:
       return nothing;

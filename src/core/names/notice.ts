@@ -8,4 +8,7 @@ export const NOTICE_PAGES = {
   noticeItemContent: 'news_item',
 } as const;
 
-export const NOTICE_OPS = {} as const;
+/** Operations that other windows run in notice pages. */
+export const NOTICE_OPS = {
+  notice_listType: ['noticeRead'],
+} as const;

@@ -30,6 +30,7 @@ import { WebStore } from './store';
 import type { WebUploader } from './uploader';
 import { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
+import { backKeyFromHistory } from './history-back';
 
 export interface WebShellOptions {
   /** Element the phone is drawn into; the page's body by default. */
@@ -112,6 +113,8 @@ export class WebShell implements Shell {
     };
     doc.addEventListener('keydown', onKey);
     this.cleanup.push(() => doc.removeEventListener('keydown', onKey));
+    // The browser's back (a phone browser's back gesture) is the back key, and the page stays.
+    this.cleanup.push(backKeyFromHistory(window, () => this.back(), () => !this.app.exited));
     const onHash = () => void this.panel().then((p) => p.toggle(location.hash === '#device'));
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));

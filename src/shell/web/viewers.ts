@@ -70,14 +70,14 @@ export class WebViewers implements ViewerService {
 
   async openPdf(name: string): Promise<void> {
     const data = await this.stored(name);
-    let stop = () => {};
-    const { body } = this.frame('pdf', name, () => stop());
+    const closed = new AbortController();
+    const { body } = this.frame('pdf', name, () => closed.abort());
     body.classList.add('qw-pdf');
     const status = el('p', { class: 'qw-viewer-note' }, '加载中...');
     body.appendChild(status);
     try {
       const { showPdf } = await import('./pdf-viewer');
-      stop = await showPdf(body, new Uint8Array(await data.arrayBuffer()));
+      await showPdf(body, new Uint8Array(await data.arrayBuffer()), closed.signal);
       status.remove();
     } catch {
       status.textContent = '文件无法打开';
