@@ -36,7 +36,7 @@ const layer = (files, patterns, extra = {}) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/out/**', 'e2e/screenshots/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'bench/out/**', 'e2e/screenshots/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {
