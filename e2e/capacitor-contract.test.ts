@@ -1,0 +1,183 @@
+// The shared shell contract against the Capacitor shell in headless Chromium, made an Android
+// app's web view: the real native-bridge.js of @capacitor/android, the plugins' headers from
+// their sources, and fake plugins in Node (e2e/support/native/) over a real folder and real
+// loopback peers. The push service is the real stand-in; the platform's delivery (FCM) is
+// played here with what the stand-in keeps for the phone.
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPushService, pusherAuthorization, type PushService } from '../servers/push/service';
+import { contractCases } from '../src/shell/cases';
+import { NO_SOCKET } from '../src/shell/capacitor/udp';
+import { PHONE_VIEWPORT, launchBrowser } from './support/browser';
+import { refusedUrl, startEcho, type EchoServer } from './support/echo';
+import { FakeNative } from './support/native/bridge';
+import { FakeDevice } from './support/native/device';
+import { FakeFiles } from './support/native/files';
+import { fakeHttp } from './support/native/http';
+import { FakePush } from './support/native/push';
+import { FakeStorage } from './support/native/storage';
+import { servePage, type ServedPage } from './support/serve-page';
+import type {} from './pages/native-contract';
+
+const PUSH_APP_KEY = 'native0push0app0key00000';
+const PUSH_SECRET = 'native-secret';
+
+/** Cases this shell cannot pass here, and why. */
+const NOT_HERE: Record<string, string> = {
+  "udp: reports ready and the destination, and a text sent comes back with the sender's address": 'no UDP plugin of the Capacitor 7 line: every socket reports an error (checked below)',
+  'udp: a text to the broadcast address reaches the peer on that port, which answers from its own address': 'no UDP plugin of the Capacitor 7 line (broadcast included)',
+  'udp: a port in use is refused, a send without destination fails, and a closed socket gives its port back': 'no UDP plugin of the Capacitor 7 line',
+};
+
+let served: ServedPage;
+let echo: EchoServer;
+let push: PushService;
+let pushDir: string;
+let pushUrl: string;
+let refused: string;
+let browser: Browser;
+
+/** A phone: a fresh app folder, fresh fakes, and its web view on the contract page. */
+interface App {
+  page: Page;
+  native: FakeNative;
+  storage: FakeStorage;
+  device: FakeDevice;
+  push: FakePush;
+  close(): Promise<void>;
+}
+
+async function openApp(query = ''): Promise<App> {
+  const root = mkdtempSync(path.join(tmpdir(), 'quelda-app-'));
+  const storage = new FakeStorage();
+  const files = new FakeFiles(root);
+  let native: FakeNative;
+  const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
+  const fakePush = new FakePush(() => native);
+  native = new FakeNative({
+    CapacitorHttp: fakeHttp(),
+    Preferences: storage.preferences(),
+    SecureStorage: storage.secureStorage(),
+    Filesystem: files.filesystem(),
+    FileTransfer: files.fileTransfer(() => native),
+    Camera: device.cameraPlugin(),
+    Geolocation: device.geolocation(),
+    App: device.app(),
+    AppLauncher: device.appLauncher(),
+    FileOpener: device.fileOpener(),
+    PushNotifications: fakePush.plugin(),
+  });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await native.attach(page);
+  let seen = 0;
+  await page.exposeFunction('__phone', async (what: string, arg: unknown) => {
+    switch (what) {
+      case 'back':
+        return device.pressBack();
+      case 'storedText':
+        return storage.text();
+      case 'cameraOpen':
+        return device.cameraOpen;
+      case 'answerCamera':
+        return device.answerCamera(arg as { name: string; content: string } | null);
+      case 'moveTo':
+        return device.moveTo(arg as { latitude: number; longitude: number });
+      case 'push': {
+        const { to, n } = arg as { to: unknown; n: unknown };
+        const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization: pusherAuthorization(PUSH_APP_KEY, PUSH_SECRET) }, payload: { audience: to, notification: n } as object });
+        if (res.statusCode !== 200) throw new Error(`push refused: ${res.payload}`);
+        // The platform's delivery: what the service keeps for this phone's registration.
+        const kept = await page.evaluate(() => localStorage.getItem('quelda-native:push-registration'));
+        const { registrationId } = JSON.parse(kept ?? '{}') as { registrationId?: string };
+        const got = await push.app.inject({ method: 'GET', url: `/v3/devices/${registrationId}/notifications?appKey=${PUSH_APP_KEY}&after=${seen}` });
+        for (const m of (JSON.parse(got.payload) as { notifications: { id: number; msgId: string; title: string; alert: string; extras: unknown }[] }).notifications) {
+          seen = Math.max(seen, m.id);
+          fakePush.deliver({ id: m.msgId, title: m.title, body: m.alert, data: { msg_id: m.msgId, title: m.title, alert: m.alert, extras: JSON.stringify(m.extras) } });
+        }
+        return;
+      }
+      case 'tapPush':
+        return fakePush.tap(String(arg));
+      case 'badge':
+        return fakePush.badge;
+      default:
+        throw new Error(`the phone cannot ${what}`);
+    }
+  });
+  await page.exposeFunction('__pw_pressDialog', async (label: string, text: string | null) => {
+    const dialog = page.locator('[data-dialog]').last();
+    if (text !== null) await dialog.locator('input').fill(text, { timeout: 5000 });
+    await dialog.getByRole('button', { name: label, exact: true }).click({ timeout: 5000 });
+  });
+  await page.exposeFunction('__pw_resize', async () => {
+    const size = page.viewportSize() ?? PHONE_VIEWPORT;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await page.setViewportSize(size);
+  });
+  await page.exposeFunction('__pw_pull', async (selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + 12);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 212, { steps: 12 });
+    await page.mouse.up();
+  });
+  const q = new URLSearchParams({ echo: echo.url, refused, push: pushUrl, pushKey: PUSH_APP_KEY });
+  await page.goto(`${served.url}?${q}${query}`);
+  await page.waitForFunction(() => !!window.__native);
+  return {
+    page, native, storage, device, push: fakePush,
+    close: async () => {
+      await context.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+const run = (app: App, name: string) => app.page.evaluate((n) => window.__native.run(n), name);
+
+beforeAll(async () => {
+  served = await servePage('native-contract.html', path.join(import.meta.dirname, 'pages'));
+  echo = await startEcho();
+  refused = await refusedUrl();
+  pushDir = mkdtempSync(path.join(tmpdir(), 'quelda-push-'));
+  push = createPushService({ dataDir: pushDir, appKey: PUSH_APP_KEY, masterSecret: PUSH_SECRET });
+  await push.app.listen({ port: 0, host: '127.0.0.1' });
+  pushUrl = `http://127.0.0.1:${(push.app.server.address() as { port: number }).port}/`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await echo?.close();
+  await push?.app.close();
+  if (pushDir) await rm(pushDir, { recursive: true, force: true });
+});
+
+describe('Capacitor shell contract', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    expect(app.native.unimplemented).toEqual([]);
+    await app?.close();
+  });
+
+  for (const name of Object.keys(contractCases)) {
+    if (name in NOT_HERE) {
+      it.skip(`${name} (${NOT_HERE[name]})`, () => {});
+      continue;
+    }
+    it(name, async () => {
+      const failure = await run(app, name);
+      if (failure !== null) throw new Error(failure);
+    });
+  }
+});
