@@ -11,7 +11,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPushService, pusherAuthorization, type PushService } from '../servers/push/service';
 import { contractCases } from '../src/shell/cases';
-import { NO_SOCKET } from '../src/shell/capacitor/udp';
 import { PHONE_VIEWPORT, launchBrowser } from './support/browser';
 import { refusedUrl, startEcho, type EchoServer } from './support/echo';
 import { FakeNative } from './support/native/bridge';
@@ -116,8 +115,11 @@ async function openApp(query = ''): Promise<App> {
   });
   await page.exposeFunction('__pw_resize', async () => {
     const size = page.viewportSize() ?? PHONE_VIEWPORT;
+    const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     await page.setViewportSize({ width: size.height, height: size.width });
+    await frames();
     await page.setViewportSize(size);
+    await frames();
   });
   await page.exposeFunction('__pw_pull', async (selector: string) => {
     const box = await page.locator(selector).boundingBox();
@@ -176,6 +178,7 @@ describe('Capacitor shell contract', () => {
       continue;
     }
     it(name, async () => {
+      if (process.env.NATIVE_DEBUG) app.page.on('console', (m) => console.log('page:', m.text()));
       const failure = await run(app, name);
       if (failure !== null) throw new Error(failure);
     });

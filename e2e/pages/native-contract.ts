@@ -108,8 +108,9 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     chooseFile: async (f) => {
       // The camera and the picture picker are the plugin's; the file browser is the page's input.
       for (let i = 0; i < 50; i++) {
-        if (await phone.call('cameraOpen')) return void (await phone.call('answerCamera', f));
+        // The input first: a headless browser soon closes the chooser it opens, as a cancel.
         if (document.querySelector('[data-media-input]')) return chooseInPage(f);
+        if (await phone.call('cameraOpen')) return void (await phone.call('answerCamera', f));
         await sleep(10);
       }
       throw new Error('no camera, picker or file browser is open');
@@ -118,7 +119,11 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     answerPicker: answerPickerInPage,
     push: async (to, n) => void (await phone.call('push', { to, n })),
     tapPush: async (alert) => void (await phone.call('tapPush', alert)),
-    badge: async () => Number(await phone.call('badge')),
+    // The system sets the icon's number a moment after the app asks.
+    badge: async () => {
+      await sleep(100);
+      return Number(await phone.call('badge'));
+    },
   };
 }
 
