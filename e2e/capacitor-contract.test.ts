@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPushService, pusherAuthorization, type PushService } from '../servers/push/service';
 import { contractCases } from '../src/shell/cases';
+import { NO_SOCKET } from '../src/shell/capacitor/udp';
 import { PHONE_VIEWPORT, launchBrowser } from './support/browser';
 import { refusedUrl, startEcho, type EchoServer } from './support/echo';
 import { FakeNative } from './support/native/bridge';
@@ -54,10 +55,9 @@ async function openApp(query = ''): Promise<App> {
   const root = mkdtempSync(path.join(tmpdir(), 'quelda-app-'));
   const storage = new FakeStorage();
   const files = new FakeFiles(root);
-  let native: FakeNative;
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
   const fakePush = new FakePush(() => native);
-  native = new FakeNative({
+  const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(),
     Preferences: storage.preferences(),
     SecureStorage: storage.secureStorage(),
@@ -183,4 +183,86 @@ describe('Capacitor shell contract', () => {
       if (failure !== null) throw new Error(failure);
     });
   }
+});
+
+describe('Capacitor shell on the phone', () => {
+  it.each([
+    ['http', 'http: a POST’s fields reach the peer as sent', '张三'],
+    ['http', 'http: no answer within the time-out fails with "timeout"', 'network'],
+    ['credentials', 'credentials: round trip, and no password kept in the clear', 'kept in the clear'],
+  ])('a naive port (%s) fails "%s"', async (variant, name, shown) => {
+    const app = await openApp(`&naive=${variant}`);
+    try {
+      expect(await run(app, name)).toContain(shown);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('says UDP is not there: every socket reports an error, never within the call, and nothing once closed', async () => {
+    const app = await openApp();
+    try {
+      const events = await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        const seen: unknown[] = [];
+        const socket = s.udp.create(1, 10020, (e) => seen.push(e));
+        const within = seen.length;
+        socket.setDestination('255.255.255.255', 10010);
+        await new Promise((r) => setTimeout(r, 20));
+        socket.close();
+        socket.send('search');
+        await new Promise((r) => setTimeout(r, 20));
+        return { within, seen };
+      });
+      expect(events).toEqual({ within: 0, seen: [{ kind: 'error', reason: NO_SOCKET }, { kind: 'error', reason: NO_SOCKET }] });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('puts the store back from its copy when the web view lost its storage', async () => {
+    const app = await openApp();
+    try {
+      await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        s.store.set('loginInfo', '{"logintag":"13800000001"}');
+        s.store.set('gone', 'x');
+        s.store.remove('gone');
+        await s.settled();
+        localStorage.clear();
+      });
+      app.native.reset();
+      await app.page.reload();
+      await app.page.waitForFunction(() => !!window.__native);
+      expect(await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        return [s.store.get('loginInfo'), s.store.get('gone')];
+      })).toEqual(['{"logintag":"13800000001"}', null]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hands the dialler, web addresses and office files to the phone, and exits through the app plugin', async () => {
+    const app = await openApp();
+    try {
+      await app.page.evaluate(async (url) => {
+        const s = await window.__native.fresh();
+        s.phone.dial('138 0000 0001');
+        s.phone.sms('13800000001', '你好');
+        s.app.openUrl('https://shop.example/buy');
+        s.app.openUrl('javascript:alert(1)');
+        const dl = await s.downloader.create(1);
+        await dl.start(`${url}pub/document/a.docx`, '报价单.docx', () => {});
+        await s.viewers.openDocument('报价单.docx');
+        s.app.exit();
+        await new Promise((r) => setTimeout(r, 50));
+      }, echo.url);
+      expect(app.device.opened).toEqual(['tel:13800000001', `sms:13800000001?body=${encodeURIComponent('你好')}`, 'https://shop.example/buy']);
+      expect(app.device.files).toEqual([{ filePath: expect.stringMatching(/^file:\/\/.*\/files\/downloads\/%E6%8A%A5%E4%BB%B7%E5%8D%95\.docx$/), contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }]);
+      expect(app.device.exits).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
 });

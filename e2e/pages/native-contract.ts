@@ -17,7 +17,7 @@ interface Phone {
 
 declare global {
   interface Window {
-    __native: { names(): string[]; run(name: string): Promise<string | null> };
+    __native: { names(): string[]; run(name: string): Promise<string | null>; fresh(): Promise<CapacitorShell>; shell(): CapacitorShell | null };
     __phone: (what: string, arg?: unknown) => Promise<unknown>;
     __pw_pressDialog?: (label: string, text: string | null) => Promise<void>;
     __pw_resize?: () => Promise<void>;
@@ -138,4 +138,4 @@ async function run(name: string): Promise<string | null> {
   }
 }
 
-window.__native = { names: () => Object.keys(contractCases), run };
+window.__native = { names: () => Object.keys(contractCases), run, fresh, shell: () => current };
