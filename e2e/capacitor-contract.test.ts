@@ -20,6 +20,7 @@ import { FakeFiles } from './support/native/files';
 import { fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
 import { FakeStorage } from './support/native/storage';
+import { lendInput } from './support/lend-input';
 import { servePage, type ServedPage } from './support/serve-page';
 import type {} from './pages/native-contract';
 
@@ -108,27 +109,7 @@ async function openApp(query = ''): Promise<App> {
         throw new Error(`the phone cannot ${what}`);
     }
   });
-  await page.exposeFunction('__pw_pressDialog', async (label: string, text: string | null) => {
-    const dialog = page.locator('[data-dialog]').last();
-    if (text !== null) await dialog.locator('input').fill(text, { timeout: 5000 });
-    await dialog.getByRole('button', { name: label, exact: true }).click({ timeout: 5000 });
-  });
-  await page.exposeFunction('__pw_resize', async () => {
-    const size = page.viewportSize() ?? PHONE_VIEWPORT;
-    const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-    await page.setViewportSize({ width: size.height, height: size.width });
-    await frames();
-    await page.setViewportSize(size);
-    await frames();
-  });
-  await page.exposeFunction('__pw_pull', async (selector: string) => {
-    const box = await page.locator(selector).boundingBox();
-    if (!box) throw new Error(`${selector} is not on screen`);
-    await page.mouse.move(box.x + box.width / 2, box.y + 12);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 212, { steps: 12 });
-    await page.mouse.up();
-  });
+  await lendInput(page);
   const q = new URLSearchParams({ echo: echo.url, refused, push: pushUrl, pushKey: PUSH_APP_KEY });
   await page.goto(`${served.url}?${q}${query}`);
   await page.waitForFunction(() => !!window.__native);
@@ -178,7 +159,6 @@ describe('Capacitor shell contract', () => {
       continue;
     }
     it(name, async () => {
-      if (process.env.NATIVE_DEBUG) app.page.on('console', (m) => console.log('page:', m.text()));
       const failure = await run(app, name);
       if (failure !== null) throw new Error(failure);
     });

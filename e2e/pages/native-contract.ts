@@ -7,7 +7,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { contractCases, runCase, type ContractDriver } from '../../src/shell/cases';
-import { answerPickerInPage, chooseInPage, dragInPage, frames, noticeInPage, pressInPage, sleep, storedText } from '../../src/shell/cases/in-page';
+import { answerPickerInPage, chooseInPage, noticeInPage, pullInPage, pressInPage, sleep, storedText } from '../../src/shell/cases/in-page';
 import { HttpFailure, type CredentialService, type HttpAnswer, type HttpRequest, type HttpService } from '../../src/shell/contract';
 import { createCapacitorShell, type CapacitorShell } from '../../src/shell/capacitor';
 
@@ -88,17 +88,7 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     resize: async () => {
       if (window.__pw_resize) await window.__pw_resize();
     },
-    pull: async (root) => {
-      if (window.__pw_pull) {
-        root.setAttribute('data-pull-target', '');
-        try {
-          await window.__pw_pull('[data-pull-target]');
-        } finally {
-          root.removeAttribute('data-pull-target');
-        }
-      } else await dragInPage(root);
-      await frames();
-    },
+    pull: (root) => pullInPage(root, window.__pw_pull),
     refreshing: (root) => root.dataset.pullState === 'loading',
     echoUrl,
     udpEcho: { address: '127.0.0.1', port: 9 },

@@ -7,7 +7,7 @@
 import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/cases';
 import { createWebShell, type WebShell } from '../shell/web';
 import { POSITION_KEY } from '../shell/web/position';
-import { answerPickerInPage, chooseInPage, dragInPage, frames, noticeInPage, pressInPage, sleep, storedText } from '../shell/cases/in-page';
+import { answerPickerInPage, chooseInPage, frames, noticeInPage, pressInPage, pullInPage, sleep, storedText } from '../shell/cases/in-page';
 
 export interface ContractPage {
   names(): string[];
@@ -71,17 +71,7 @@ function driverFor(shell: WebShell): ContractDriver {
       shell.layout.stage.style.right = '';
       await frames();
     },
-    pull: async (root) => {
-      if (window.__pw_pull) {
-        root.setAttribute('data-pull-target', '');
-        try {
-          await window.__pw_pull('[data-pull-target]');
-        } finally {
-          root.removeAttribute('data-pull-target');
-        }
-      } else await dragInPage(root);
-      await frames();
-    },
+    pull: (root) => pullInPage(root, window.__pw_pull),
     refreshing: (root) => root.dataset.pullState === 'loading',
     echoUrl,
     udpEcho,

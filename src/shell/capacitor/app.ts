@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { WebApp } from '../web/app';
+import { WebApp, webAddress } from '../web/app';
 
 export class NativeApp extends WebApp {
   private backKey: Promise<PluginListenerHandle> | null = null;
@@ -26,12 +26,7 @@ export class NativeApp extends WebApp {
   }
 
   openUrl(url: string): void {
-    let u: URL;
-    try {
-      u = new URL(url, location.href);
-    } catch {
-      return;
-    }
-    if (u.protocol === 'http:' || u.protocol === 'https:') void AppLauncher.openUrl({ url: u.href }).catch(() => undefined);
+    const href = webAddress(url);
+    if (href) void AppLauncher.openUrl({ url: href }).catch(() => undefined);
   }
 }

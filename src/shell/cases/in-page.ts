@@ -118,3 +118,16 @@ export async function answerPickerInPage(value: string | null): Promise<void> {
   sheet.querySelector<HTMLButtonElement>(value === null ? '.qw-picker-cancel' : '.qw-picker-ok')!.click();
   await frames();
 }
+
+/** Pulls a surface down: with the test runner's mouse when it lends one (`pull`), else by events in the page. */
+export async function pullInPage(root: HTMLElement, pull?: (selector: string) => Promise<void>): Promise<void> {
+  if (pull) {
+    root.setAttribute('data-pull-target', '');
+    try {
+      await pull('[data-pull-target]');
+    } finally {
+      root.removeAttribute('data-pull-target');
+    }
+  } else await dragInPage(root);
+  await frames();
+}
