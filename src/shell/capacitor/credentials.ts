@@ -3,22 +3,17 @@
 // `getItem`): the plugin's `set` / `get` would turn a password that looks like a date into a Date.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { CredentialService } from '../contract';
+import { serialQueue } from '../web/serial';
 
 /** Every key the client stores is kept under this prefix, apart from other users of the plugin. */
 export const CREDENTIAL_PREFIX = 'quelda-credentials_';
 
 export class NativeCredentials implements CredentialService {
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Operations run one after another, in the order they were asked for. */
+  private readonly serial = serialQueue();
 
   constructor() {
     this.serial(() => SecureStorage.setKeyPrefix(CREDENTIAL_PREFIX));
-  }
-
-  /** Operations run one after another, in the order they were asked for. */
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(step, step);
-    this.queue = next.catch(() => undefined);
-    return next;
   }
 
   loadAll(): Promise<Record<string, string>> {
