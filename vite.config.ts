@@ -20,14 +20,20 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
+/** `vite build --mode capacitor` builds the app's pages (src/native) for the native projects. */
+const ENTRIES = {
+  web: { root: 'src/web', outDir: '../../dist' },
+  capacitor: { root: 'src/native', outDir: '../../dist-native' },
+};
+
 // Settings are fixed into the bundle at build time from the environment.
-export default defineConfig(() => ({
-  root: 'src/web',
+export default defineConfig(({ mode }) => ({
+  root: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].root,
   base: './',
   plugins: [compileEntryEagerly, pdfjsAssets()],
   define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
   build: {
-    outDir: '../../dist',
+    outDir: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].outDir,
     emptyOutDir: true,
     target: 'es2022',
     reportCompressedSize: false,

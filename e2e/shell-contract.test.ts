@@ -11,6 +11,7 @@ import { contractCases } from '../src/shell/cases';
 import type {} from '../src/web/contract';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { buildPage } from './support/build';
+import { lendInput } from './support/lend-input';
 import { PIXEL_PNG, refusedUrl, startEcho, startUdpEcho, type EchoServer } from './support/echo';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,35 +30,12 @@ let udpEcho: Awaited<ReturnType<typeof startUdpEcho>>;
 let browser: Browser;
 let pageUrl: string;
 
-/** Lends the page real input from outside: clicks, keys, viewport changes and mouse drags. */
+/** Lends the page real input from outside (e2e/support/lend-input.ts) and the push stand-in. */
 async function drive(page: Page): Promise<void> {
-  const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  await page.exposeFunction('__pw_pressDialog', async (label: string, text: string | null) => {
-    const dialog = page.locator('[data-dialog]').last();
-    if (text !== null) await dialog.locator('input').fill(text, { timeout: 5000 });
-    await dialog.getByRole('button', { name: label, exact: true }).click({ timeout: 5000 });
-  });
-  await page.exposeFunction('__pw_key', (key: string) => page.keyboard.press(key));
+  await lendInput(page);
   await page.exposeFunction('__pw_push', async (to: unknown, notification: unknown) => {
     const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization: pusherAuthorization(PUSH_APP_KEY, PUSH_SECRET) }, payload: { audience: to, notification } as object });
     if (res.statusCode !== 200) throw new Error(`push refused: ${res.payload}`);
-  });
-  await page.exposeFunction('__pw_resize', async () => {
-    const size = page.viewportSize() ?? PHONE_VIEWPORT;
-    await page.setViewportSize({ width: size.height, height: size.width });
-    await frames();
-    await page.setViewportSize(size);
-    await frames();
-  });
-  await page.exposeFunction('__pw_pull', async (selector: string) => {
-    const box = await page.locator(selector).boundingBox();
-    if (!box) throw new Error(`${selector} is not on screen`);
-    const x = box.x + box.width / 2;
-    const y = box.y + 12;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 200, { steps: 12 });
-    await page.mouse.up();
   });
 }
 

@@ -53,14 +53,8 @@ export class WebApp implements AppService {
   }
 
   openUrl(url: string): void {
-    let u: URL;
-    try {
-      u = new URL(url, location.href);
-    } catch {
-      return;
-    }
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return;
-    window.open(u.href, '_blank', 'noopener,noreferrer');
+    const href = webAddress(url);
+    if (href) window.open(href, '_blank', 'noopener,noreferrer');
   }
 
   /** Presses the back key. */
@@ -76,5 +70,15 @@ export class WebApp implements AppService {
     if (handler) handler();
     else if (this.windows.closeTopPopover()) return;
     else if (this.windows.list().length > 1) this.windows.close(top);
+  }
+}
+
+/** The address as an absolute http(s) URL, or null for anything else (javascript:, file:, …). */
+export function webAddress(url: string): string | null {
+  try {
+    const u = new URL(url, location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
   }
 }

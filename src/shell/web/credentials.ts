@@ -8,6 +8,7 @@
 // making the database.
 import type { CredentialService } from '../contract';
 import { entries, openDb, run } from './idb';
+import { serialQueue } from './serial';
 
 const KEY_ID = 'credentials';
 /** The marker's value once an entry has been stored; it is never taken back. */
@@ -31,7 +32,7 @@ function localStore(): Storage | null {
 export class WebCredentials implements CredentialService {
   private key: Promise<CryptoKey> | null = null;
   /** Reads and writes run one after another, in the order they were asked for. */
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly serial = serialQueue();
   private readonly marker: string;
 
   constructor(
@@ -97,11 +98,6 @@ export class WebCredentials implements CredentialService {
     return this.key;
   }
 
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(step, step);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
 
   loadAll(): Promise<Record<string, string>> {
     return this.serial(async () => {

@@ -18,40 +18,7 @@ export class WebImages implements ImageService {
 
   /** `closed` runs once the browser is closed (to release object URLs of stored pictures). */
   browse(urls: string[], index = 0, closed: () => void = () => {}): void {
-    if (urls.length === 0) return;
-    const start = Math.min(Math.max(0, index), urls.length - 1);
-    const track = el('div', { class: 'qw-pictures-track' });
-    for (const url of urls) {
-      const img = el('img', { src: url, alt: '', draggable: 'false' });
-      const figure = el('figure', { class: 'qw-picture' }, img);
-      img.addEventListener('error', () => figure.setAttribute('data-failed', ''));
-      track.appendChild(figure);
-    }
-    const count = urls.length > 1 ? el('div', { class: 'qw-pictures-count' }, `${start + 1} / ${urls.length}`) : null;
-    const node = el('div', { class: 'qw-overlay qw-pictures', 'data-overlay': 'pictures', role: 'dialog', 'aria-label': '图片', tabindex: '-1' }, track, count);
-    let at = start;
-    const show = (i: number, smooth: boolean) => {
-      at = Math.min(Math.max(0, i), urls.length - 1);
-      track.scrollTo({ left: at * track.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
-      if (count) count.textContent = `${at + 1} / ${urls.length}`;
-    };
-    track.addEventListener('scroll', () => {
-      const i = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
-      if (count && i !== at) {
-        at = i;
-        count.textContent = `${at + 1} / ${urls.length}`;
-      }
-    });
-    node.addEventListener('keydown', (e) => {
-      if (e.key === 'ArrowRight') show(at + 1, true);
-      else if (e.key === 'ArrowLeft') show(at - 1, true);
-    });
-    const close = this.overlays.show(node, closed);
-    node.addEventListener('click', () => close());
-    requestAnimationFrame(() => {
-      show(start, false);
-      node.focus({ preventScroll: true });
-    });
+    showPictures(this.overlays, urls, index, closed);
   }
 
   async saveToAlbum(url: string): Promise<string> {
@@ -71,13 +38,51 @@ export class WebImages implements ImageService {
   }
 }
 
+/** The picture browser over the client; `closed` runs once it is closed. */
+export function showPictures(overlays: Overlays, urls: string[], index: number, closed: () => void): void {
+  if (urls.length === 0) return;
+  const start = Math.min(Math.max(0, index), urls.length - 1);
+  const track = el('div', { class: 'qw-pictures-track' });
+  for (const url of urls) {
+    const img = el('img', { src: url, alt: '', draggable: 'false' });
+    const figure = el('figure', { class: 'qw-picture' }, img);
+    img.addEventListener('error', () => figure.setAttribute('data-failed', ''));
+    track.appendChild(figure);
+  }
+  const count = urls.length > 1 ? el('div', { class: 'qw-pictures-count' }, `${start + 1} / ${urls.length}`) : null;
+  const node = el('div', { class: 'qw-overlay qw-pictures', 'data-overlay': 'pictures', role: 'dialog', 'aria-label': '图片', tabindex: '-1' }, track, count);
+  let at = start;
+  const show = (i: number, smooth: boolean) => {
+    at = Math.min(Math.max(0, i), urls.length - 1);
+    track.scrollTo({ left: at * track.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+    if (count) count.textContent = `${at + 1} / ${urls.length}`;
+  };
+  track.addEventListener('scroll', () => {
+    const i = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
+    if (count && i !== at) {
+      at = i;
+      count.textContent = `${at + 1} / ${urls.length}`;
+    }
+  });
+  node.addEventListener('keydown', (e) => {
+    if (e.key === 'ArrowRight') show(at + 1, true);
+    else if (e.key === 'ArrowLeft') show(at - 1, true);
+  });
+  const close = overlays.show(node, closed);
+  node.addEventListener('click', () => close());
+  requestAnimationFrame(() => {
+    show(start, false);
+    node.focus({ preventScroll: true });
+  });
+}
+
 /** A picture the client drew itself (a data address): its bytes are in the address. */
-function isOwnPicture(url: string): boolean {
+export function isOwnPicture(url: string): boolean {
   return /^data:/i.test(url);
 }
 
 /** Decodes a data address by hand: the page's policy lets no fetch of one through. */
-async function ownPicture(url: string): Promise<Blob> {
+export async function ownPicture(url: string): Promise<Blob> {
   const m = /^data:([^,;]*)((?:;[^,;]*)*),(.*)$/is.exec(url);
   const type = m?.[1]?.toLowerCase() ?? '';
   if (!m || !type.startsWith('image/')) throw new Error('not a picture');

@@ -48,26 +48,30 @@ export class WebFiles implements FilesService {
   }
 
   async browse(): Promise<string | null> {
-    const files = await this.list();
-    return new Promise((resolve) => {
-      let chosen: string | null = null;
-      const rows = files.length
-        ? files.map((f) => {
-            const row = el('button', { type: 'button', class: 'qw-files-row', 'data-name': f.name },
-              el('span', { class: 'qw-files-name' }, f.name), el('span', { class: 'qw-files-size' }, sizeText(f.size)));
-            row.addEventListener('click', () => {
-              chosen = f.name;
-              close();
-            });
-            return row;
-          })
-        : [el('p', { class: 'qw-files-empty' }, '暂无文件')];
-      const cancel = el('button', { type: 'button', class: 'qw-viewer-close' }, '取消');
-      const node = el('div', { class: 'qw-overlay qw-viewer qw-files', 'data-overlay': 'files', role: 'dialog', 'aria-label': '本地文件' },
-        el('header', { class: 'qw-viewer-head' }, el('h2', { class: 'qw-viewer-title' }, '本地文件'), cancel),
-        el('div', { class: 'qw-viewer-body' }, ...rows));
-      const close = this.overlays.show(node, () => resolve(chosen));
-      cancel.addEventListener('click', () => close());
-    });
+    return fileBrowser(this.overlays, await this.list());
   }
+}
+
+/** The file browser over stored files: resolves with the chosen file's name, or null when cancelled. */
+export function fileBrowser(overlays: Overlays, files: StoredFileInfo[]): Promise<string | null> {
+  return new Promise((resolve) => {
+    let chosen: string | null = null;
+    const rows = files.length
+      ? files.map((f) => {
+          const row = el('button', { type: 'button', class: 'qw-files-row', 'data-name': f.name },
+            el('span', { class: 'qw-files-name' }, f.name), el('span', { class: 'qw-files-size' }, sizeText(f.size)));
+          row.addEventListener('click', () => {
+            chosen = f.name;
+            close();
+          });
+          return row;
+        })
+      : [el('p', { class: 'qw-files-empty' }, '暂无文件')];
+    const cancel = el('button', { type: 'button', class: 'qw-viewer-close' }, '取消');
+    const node = el('div', { class: 'qw-overlay qw-viewer qw-files', 'data-overlay': 'files', role: 'dialog', 'aria-label': '本地文件' },
+      el('header', { class: 'qw-viewer-head' }, el('h2', { class: 'qw-viewer-title' }, '本地文件'), cancel),
+      el('div', { class: 'qw-viewer-body' }, ...rows));
+    const close = overlays.show(node, () => resolve(chosen));
+    cancel.addEventListener('click', () => close());
+  });
 }

@@ -1,10 +1,9 @@
 // Viewers over the client's own storage: the picture browser, the document reader (text files
 // as text; other office files by name and size, offered for saving) and the PDF reader, whose
 // code, worker and character maps load only when the first PDF is opened.
-import type { ViewerService } from '../contract';
+import type { FilesService, ViewerService } from '../contract';
 import { el } from './dom';
-import type { WebImages } from './images';
-import { sizeText, type WebFiles } from './own-files';
+import { sizeText } from './own-files';
 import type { Overlays } from './overlays';
 import './viewers.css';
 
@@ -22,10 +21,20 @@ export async function decodeText(data: Blob): Promise<string> {
   }
 }
 
+/** Whether the document reader shows a file in the page itself (else by name and size). */
+export function readsInPage(name: string): boolean {
+  return TEXT_EXTENSIONS.has(extensionOf(name));
+}
+
+/** The picture browser the viewers show stored pictures in. */
+export interface PictureBrowser {
+  browse(urls: string[], index: number, closed: () => void): void;
+}
+
 export class WebViewers implements ViewerService {
   constructor(
-    private readonly files: WebFiles,
-    private readonly images: WebImages,
+    private readonly files: Pick<FilesService, 'read'>,
+    private readonly images: PictureBrowser,
     private readonly overlays: Overlays,
   ) {}
 
@@ -54,7 +63,7 @@ export class WebViewers implements ViewerService {
   async openDocument(name: string): Promise<void> {
     const data = await this.stored(name);
     const { body } = this.frame('document', name);
-    if (TEXT_EXTENSIONS.has(extensionOf(name))) {
+    if (readsInPage(name)) {
       body.appendChild(el('pre', { class: 'qw-viewer-text' }, await decodeText(data)));
       return;
     }

@@ -1,0 +1,5 @@
+package com.quelda.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,19 @@
+// The native projects (android/, ios/) around the app's pages, built into dist-native/ by
+// `npm run build:android` / `build:ios`. The office servers are routers reached over plain HTTP,
+// by address, on the company network or through the relay: the app allows that (cleartext in the
+// Android manifest, arbitrary loads in the iOS plist), and the Android web view shows their
+// pictures (head pictures, attachments) inside its https page.
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quelda.client',
+  appName: 'Quelda',
+  webDir: 'dist-native',
+  android: { allowMixedContent: true },
+  plugins: {
+    // The shell calls the HTTP plugin itself; fetch and XHR stay the web view's own.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

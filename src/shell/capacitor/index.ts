@@ -1,0 +1,2 @@
+// The Capacitor shell as the app's entry uses it.
+export { CapacitorShell, createCapacitorShell, type CapacitorShellOptions } from './shell';
