@@ -39,6 +39,8 @@ export interface RunningApp {
   host: Host;
   /** The served build; files written here are served too. */
   distDir: string;
+  /** The stand-ins' data folder. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -138,6 +140,7 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     stack,
     host,
     distDir,
+    dataDir: path.join(work, 'data'),
     close: async () => {
       await host.close();
       await stack.close();

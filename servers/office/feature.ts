@@ -54,5 +54,11 @@ export interface OfficeFeature {
   seed?(ctx: SeedContext): SeedWrites | Promise<SeedWrites>;
   /** On every start of a seeded instance whose seed `renewsDay`. */
   renewDay?(ctx: SeedContext): void;
+  /**
+   * Every path of the feature that changes data, whatever its method and act (as `onPath` takes
+   * it: "qvapp/m/setHrRecoder.do"). No browser page may call them; the phone reaches them through
+   * the host. A path whose acts read and write is listed whole.
+   */
+  writes?: readonly string[];
   register?(app: FastifyInstance, ctx: OfficeContext): void;
 }

@@ -69,7 +69,7 @@ export async function createOfficeServer(options: OfficeOptions): Promise<Office
       if (!store.seeded) await seedOnce(store, features, seedCtx);
       if (seed.renewsDay) for (const feature of features) feature.renewDay?.(seedCtx);
     }
-    const app = createApp({ delayMs: options.delayMs });
+    const app = createApp({ delayMs: options.delayMs, writes: [...new Set(features.flatMap((f) => f.writes ?? []))] });
     app.addHook('onClose', async () => store.close());
     for (const feature of features) feature.register?.(app, ctx);
     return { app, store, filesDir, push };

@@ -103,15 +103,8 @@ function runMethod(device: RouterDevice, method: string, data: Record<string, un
 }
 
 export function createRouterApi(device: RouterDevice, options: { delayMs?: number; simOrigins?: string[] } = {}): RouterApi {
-  const app = createApp({ delayMs: options.delayMs });
-  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
-
-  // Browsers send an Origin with every form post, so another page's post to `/_sim` is refused.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.split('?')[0] !== SIM_PATH) return;
-    const origin = request.headers.origin;
-    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
-  });
+  // A token is issued and a call changes the router: no page may ask for either by a script tag.
+  const app = createApp({ delayMs: options.delayMs, writes: ['generate_local_token', 'call', { path: SIM_PATH, pages: options.simOrigins ?? [] }] });
 
   // Off the router's Wi-Fi the local address reaches nothing: connections go unanswered.
   app.addHook('onRequest', async (request, reply) => {

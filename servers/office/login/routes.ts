@@ -6,6 +6,7 @@ import { ServerInfoStore, type Edition } from '../config-record/store';
 import type { OfficeContext } from '../feature';
 import { OrgStore, type Profile, type UserRecord } from '../org/store';
 
+export const LOGIN_PATH = 'qvapp/m/loginNew.do';
 export const HEAD_IMG_PATH = 'pub/head/';
 export const DOCUMENT_TYPE_IMG_PATH = 'pub/doctype/';
 
@@ -36,7 +37,7 @@ function profileOf(user: UserRecord): Profile {
 export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
   const server = ctx.store(ServerInfoStore);
   const org = ctx.store(OrgStore);
-  onPath(app, 'qvapp/m/loginNew.do', async (fields) => {
+  onPath(app, LOGIN_PATH, async (fields) => {
     const logintag = (fields.logintag ?? '').trim();
     const password = fields.password ?? '';
     if (!logintag || !password) return { status: '2' };

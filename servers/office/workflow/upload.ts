@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, readdirSync, realpathSync, renameSync, rmSync, s
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
+export const UPLOAD_PATH = 'qvapp/m/uploadProc.do';
+
 /** Server path of the file area. */
 export const AREA_PREFIX = '/userdata/qvruntime/pub/';
 
@@ -71,7 +73,7 @@ export function registerUpload(app: FastifyInstance, filesDir: string, limits: U
   const area = resolve(filesDir);
   app.route({
     method: 'POST',
-    url: '/qvapp/m/uploadProc.do',
+    url: '/' + UPLOAD_PATH,
     config: { multipartOptions: { limits: { fileSize: limits.maxBytes, files: 1 }, defParamCharset: 'utf8' } },
     bodyLimit: limits.maxBytes + 64 * 1024,
     handler: async (request, reply) => {
