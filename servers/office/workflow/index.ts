@@ -9,6 +9,7 @@ import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
 import { SCHEMA, WorkflowStore, WorkRecords } from './store';
 import { registerUpload, UPLOAD_PATH } from './upload';
+import { uploadFolderCheck } from './upload-folders';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
@@ -24,6 +25,6 @@ export const workflow: OfficeFeature = {
     // The files are what counts: the lists are indexed from them on every start.
     records.rebuildIndex();
     registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore), ctx.push);
-    registerUpload(app, ctx.filesDir);
+    registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
   },
 };
