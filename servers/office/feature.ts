@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings';
 import type { Db } from '../lib/sqlite';
+import type { PasswordThrottle } from '../lib/throttle';
 import type { ServerInfo } from './config-record/store';
 import type { OfficePusher } from './push/pusher';
 
@@ -20,6 +21,8 @@ export interface OfficeContext {
   store<S>(kind: StoreKind<S>): S;
   /** Push notifications to the users' phones (nothing in demo mode). */
   push: OfficePusher;
+  /** Every check of a user's password goes through it (keyed by user id), so wrong ones slow down. */
+  passwords: PasswordThrottle;
 }
 
 /** The seeded offices: the routers A to D and the demo server. */

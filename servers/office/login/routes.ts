@@ -46,7 +46,7 @@ export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
     if (!info.online) return { status: '0' };
     const user = org.userByMobile(logintag);
     if (!user) return { status: '3' };
-    if (!(await verifyPassword(password, user.passwordHash))) return { status: '4' };
+    if (!(await ctx.passwords.check(user.id, () => verifyPassword(password, user.passwordHash)))) return { status: '4' };
     if (user.state !== 'active') return { status: STATE_STATUS[user.state] };
     return {
       status: '1',

@@ -23,8 +23,8 @@ export function registerPublish(app: FastifyInstance, ctx: OfficeContext): void 
   const notices = ctx.store(NoticeStore);
   onPath(app, PUBLISH_PATH, async (f, _request, reply) => {
     const user = org.userByMobile(fieldText(f, 'logintag'));
-    const ok = user && user.state === 'active' && (await verifyPassword(f.password ?? '', user.passwordHash));
-    if (!user || !ok) return reply.code(401).send({ error: 'wrong account or password' });
+    const ok = user && (await ctx.passwords.check(user.id, () => verifyPassword(f.password ?? '', user.passwordHash)));
+    if (!user || !ok || user.state !== 'active') return reply.code(401).send({ error: 'wrong account or password' });
     if (user.role !== 'system') return reply.code(403).send({ error: 'only an administrator publishes notices' });
     const typeCode = (fieldText(f, 'typeCode') || 'notice') as NoticeType;
     const title = fieldText(f, 'title');
