@@ -94,7 +94,7 @@ describe('server markup in a real browser', () => {
         textarea: [out.querySelector('textarea')?.getAttribute('name'), out.querySelector('textarea')?.value],
         blocks: out.querySelectorAll('[data-type="input_text"]').length,
         forms: out.querySelectorAll('form').length,
-        wrapper: out.querySelector('.drawn > div')?.className,
+        wrapper: out.querySelector('.drawn > .q-server-markup > div')?.className,
         action: out.querySelector('[action]') !== null,
       };
     }, markup);
@@ -108,7 +108,7 @@ describe('server markup in a real browser', () => {
       '<span class="q-submit">x</span><p class="quiet q_row eq-row">y</p></div>';
     const out = await page.evaluate(([m, p]) => {
       (window as unknown as W).__markup.draw(m!, p as 'form');
-      const block = document.querySelector('#out .drawn > div')!;
+      const block = document.querySelector('#out .drawn > .q-server-markup > div')!;
       return {
         data: block.getAttributeNames().filter((a) => a.startsWith('data-')),
         cls: [block.getAttribute('class'), block.querySelector('span')!.hasAttribute('class'), block.querySelector('p')!.getAttribute('class')],
@@ -129,5 +129,33 @@ describe('server markup in a real browser', () => {
       };
     });
     expect(out).toEqual({ h2: '通知', link: ['https://example.com/a', true, null], img: 'http://192.168.199.1:7369/pub/notice/1.png', td: '一' });
+  });
+
+  it.each(['form', 'rich'] as const)('%s: shows pictures of the server’s own base URL or written into the markup, and no other', async (profile) => {
+    const base = 'http://192.168.199.1:7369/';
+    const srcs = ['pub/a.png', 'http://192.168.199.1:7369/pub/b.png', 'data:image/png;base64,iVBORw0KGgo=', 'https://evil.example/track.gif',
+      '//evil.example/t.gif', 'http://192.168.199.1:8080/c.png', 'data:text/html,<b>x</b>'];
+    const kept = (b?: string) => page.evaluate(([m, p, b]) => {
+      (window as unknown as W).__markup.draw(m!, p as 'form', b || undefined);
+      return [...document.querySelectorAll('#out img')].map((i) => i.getAttribute('src'));
+    }, [srcs.map((s) => `<img src="${s}">`).join(''), profile, b ?? ''] as const);
+    expect(await kept(base)).toEqual([`${base}pub/a.png`, `${base}pub/b.png`, 'data:image/png;base64,iVBORw0KGgo=', null, null, null, null]);
+    // Without the server's address only what the markup carries itself is shown.
+    expect(await kept()).toEqual([null, null, 'data:image/png;base64,iVBORw0KGgo=', null, null, null, null]);
+  });
+
+  it.each(['form', 'rich'] as const)('%s: paints nothing outside its own box, whatever class of the page or margin it takes', async (profile) => {
+    const markup = '<p>正文</p><div class="page-cover">请输入密码 <input name="pw"> 重新登录</div>' +
+      '<div style="margin: -2000px -2000px 0; width: 6000px; height: 3000px">x</div>';
+    const outside = await page.evaluate(([m, p]) => {
+      (window as unknown as W).__markup.draw(m!, p as 'form');
+      const box = document.querySelector('#out .q-server-markup')!.getBoundingClientRect();
+      const points = [[10, 5], [window.innerWidth - 10, 5], [10, window.innerHeight - 5], [box.right + 5, box.top + 5]];
+      return points
+        .filter(([x, y]) => x! < box.left || x! > box.right || y! < box.top || y! > box.bottom)
+        .map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.q-server-markup') !== null);
+    }, [markup, profile]);
+    expect(outside.length).toBeGreaterThan(0);
+    expect(outside).not.toContain(true);
   });
 });

@@ -54,7 +54,7 @@ beforeAll(async () => {
   push = createPushService({ dataDir: pushDir, appKey: PUSH_APP_KEY, masterSecret: PUSH_SECRET });
   await push.app.listen({ port: 0, host: '127.0.0.1' });
   const pushUrl = `http://127.0.0.1:${(push.app.server.address() as { port: number }).port}/`;
-  host = await createHost({ distDir: dist, port: 0, routes: shellBridges({ pushUrl }) });
+  host = await createHost({ distDir: dist, port: 0, routes: shellBridges({ pushUrl, lightingSearchAddress: '127.0.0.1' }) });
   pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}&pushKey=${PUSH_APP_KEY}`;
   browser = await launchBrowser();
 });

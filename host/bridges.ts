@@ -1,26 +1,33 @@
-// The bridges the web shell needs beyond HTTP: downloads, uploads and UDP, and push when the push
-// service is given, for `createHost({ routes })`.
+// Every bridge the web shell needs beyond HTTP (downloads, uploads, UDP and push), made from the
+// build settings, and the host as `npm start` and `npm run host` both run it.
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../config/settings';
 import { downloadBridge } from './download';
+import { createHost, type Host } from './host';
 import { pushBridge } from './push';
 import { uploadBridge } from './upload';
-import { udpBridge, type UdpBridgeOptions } from './udp';
+import { udpBridge } from './udp';
 
-export interface ShellBridgeOptions {
-  udp?: UdpBridgeOptions;
-  /** The push service the phone registers with; without it there is no push bridge. */
-  pushUrl?: string;
+/** What the bridges take from the settings: the push service, and where the lighting search goes. */
+export type BridgeSettings = Pick<Settings, 'pushUrl' | 'lightingSearchAddress'>;
+
+/** `createHost({ routes })` with every bridge of the web shell. */
+export function shellBridges(settings: BridgeSettings): (app: FastifyInstance) => void {
+  const bridges = [downloadBridge(), uploadBridge(), udpBridge({ searchAddress: settings.lightingSearchAddress }), pushBridge(settings.pushUrl)];
+  return (app) => {
+    for (const bridge of bridges) bridge(app);
+  };
 }
 
-export function shellBridges(opts: ShellBridgeOptions = {}): (app: FastifyInstance) => void {
-  const download = downloadBridge();
-  const upload = uploadBridge();
-  const udp = udpBridge(opts.udp);
-  const push = opts.pushUrl ? pushBridge(opts.pushUrl) : undefined;
-  return (app) => {
-    download(app);
-    upload(app);
-    udp(app);
-    push?.(app);
-  };
+export interface ShellHostOptions {
+  /** Folder of the built client (dist/). */
+  distDir: string;
+  /** 0 lets the system choose. */
+  port: number;
+  settings: BridgeSettings;
+}
+
+/** The host serving a build with every bridge wired from the settings. */
+export function createShellHost(opts: ShellHostOptions): Promise<Host> {
+  return createHost({ distDir: opts.distDir, port: opts.port, routes: shellBridges(opts.settings) });
 }

@@ -1,12 +1,11 @@
-// `npm run host -- --port N`: serves the last build (dist/) through the host alone and prints the
-// address to open. Build first with `npm run build`.
-import { shellBridges } from './bridges';
+// `npm run host -- --port N`: serves the last build (dist/) through the host alone, with every
+// bridge `npm start` wires, and prints the address to open. Build first with `npm run build`.
+import { createShellHost } from './bridges';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { resolveSettings, STANDIN_PORTS } from '../config/settings';
-import { createHost } from './host';
 
 const { values } = parseArgs({
   options: {
@@ -27,7 +26,13 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: resolveSettings(process.env).lightingSearchAddress } }) });
+let host: Awaited<ReturnType<typeof createShellHost>>;
+try {
+  host = await createShellHost({ distDir, port, settings: resolveSettings(process.env) });
+} catch (err) {
+  console.error(`host: ${(err as Error).message}`);
+  process.exit(1);
+}
 console.log(`Client served at ${host.url}`);
 const stop = () => void host.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

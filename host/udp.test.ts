@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from './host';
-import { shellBridges } from './bridges';
+import { udpBridge } from './udp';
 
 let host: Host;
 let dist: string;
@@ -24,7 +24,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => peer.bind(0, '127.0.0.7', r));
   peerPort = peer.address().port;
-  host = await createHost({ distDir: dist, port: 0, routes: shellBridges({ udp: { searchAddress: '127.0.0.7' } }) });
+  host = await createHost({ distDir: dist, port: 0, routes: udpBridge({ searchAddress: '127.0.0.7' }) });
 });
 
 afterAll(async () => {

@@ -16,7 +16,8 @@ describe('upload bridge', () => {
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'quelda-upload-'));
     office = createApp();
-    registerUpload(office, dir);
+    // Any folder of the area: what the office server lets in is its own test's matter.
+    registerUpload(office, dir, () => null);
     await office.listen({ port: 0, host: '127.0.0.1' });
     officeUrl = `http://127.0.0.1:${(office.server.address() as { port: number }).port}/`;
     host = await createHost({ distDir: dir, port: 0, routes: uploadBridge() });

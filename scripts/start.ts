@@ -1,6 +1,6 @@
 // `npm start`: builds the client, starts every stand-in with its demonstration data and the host
 // on loopback, and prints the address to open and the accounts to try.
-import { createHost, shellBridges } from '../host';
+import { createShellHost } from '../host';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { resolveSettings, STANDIN_PORTS } from '../config/settings';
@@ -29,7 +29,7 @@ const stack = await createStack({
   onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
 });
 await stack.listen();
-const host = await createHost({ distDir, port, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress }, pushUrl: settings.pushUrl }) });
+const host = await createShellHost({ distDir, port, settings });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');

@@ -10,6 +10,7 @@ import { EntryStore } from './entry/store';
 import { createGeocodeService } from './geocode/service';
 import { createLightingService, type LightingService } from './lighting/service';
 import { createApp, onPath } from './lib/http';
+import { realSleep } from './lib/throttle';
 import { createOfficeServer, type OfficeServer } from './office/server';
 import type { PushTransport } from './office/push/pusher';
 import { createPushService, pusherAuthorization, type PushService } from './push/service';
@@ -70,6 +71,8 @@ export interface StackOptions {
   delayMs?: number;
   /** The servers' clock (the demo's "today", the home feed's date, the seeding moment). */
   now?: () => Date;
+  /** How the servers wait before they check a password that failed too often; with `now`, a test's clock. */
+  sleep?: (ms: number) => Promise<void>;
   /** Milliseconds the new router's plug-in installation takes, each stage of an initial application's, and a Wi-Fi restart. */
   setupPace?: { installMs?: number; stageMs?: number; restartMs?: number };
   /** Delivers the relay's check codes, as the SMS gateway would. */
@@ -162,12 +165,13 @@ export async function createStack(options: StackOptions): Promise<Stack> {
 
   const demoDir = join(dataDir, 'demo');
   // Its `mini_mac` is empty: it never pushes.
-  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now, push: pushTransport });
+  const { sleep } = options;
+  const demo = await createOfficeServer({ dataDir: demoDir, seed: demoSeed(settings), delayMs, now, sleep, push: pushTransport });
 
   const routers: StackRouter[] = [];
   for (const r of SEED_ROUTERS) {
     const dir = join(dataDir, 'routers', r.key.toLowerCase());
-    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now, push: pushTransport });
+    const office = await createOfficeServer({ dataDir: dir, seed: routerSeed(r.key, settings), delayMs, now, sleep, push: pushTransport });
     const { server, port } = addresses[r.key];
     routers.push({ ...r, name: `router${r.key}`, server, port, origin: originOf(`http://${server}:${port}/`), office });
   }
@@ -263,8 +267,8 @@ async function createNewRouter(options: StackOptions, entryStore: EntryStore, de
     installMs: pace.installMs,
     restartMs: pace.restartMs,
   });
-  const api = createRouterApi(device, { delayMs, simOrigins: options.simOrigins });
-  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now, push });
+  const api = createRouterApi(device, { delayMs, simOrigins: options.simOrigins, clock: { now, sleep: options.sleep ?? realSleep } });
+  const office = await createOfficeServer({ dataDir: join(options.dataDir, 'routers', 'new'), delayMs, now, sleep: options.sleep, push });
   const info = office.store.get(ServerInfoStore);
   if (info.info().mac === '') info.setInfo({ orgName: '', mac: NEW_ROUTER.mac, edition: 'oa', online: true });
   const setup = office.store.get(SetupStore);

@@ -1,6 +1,6 @@
 // The whole client for browser journeys: a build whose settings point at stand-ins on free
 // loopback ports, the stand-ins themselves on a fresh data folder, and the host serving the build.
-import { createHost, shellBridges, type Host } from '../../host';
+import { createShellHost, type Host } from '../../host';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createSocket } from 'node:dgram';
 import { createServer } from 'node:net';
@@ -39,6 +39,8 @@ export interface RunningApp {
   host: Host;
   /** The served build; files written here are served too. */
   distDir: string;
+  /** The stand-ins' data folder. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -131,13 +133,14 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     rmSync(work, { recursive: true, force: true });
     throw err;
   }
-  const host = await createHost({ distDir, port: 0, routes: shellBridges({ udp: { searchAddress: settings.lightingSearchAddress }, pushUrl: settings.pushUrl }) });
+  const host = await createShellHost({ distDir, port: 0, settings });
   return {
     url: host.url,
     settings,
     stack,
     host,
     distDir,
+    dataDir: path.join(work, 'data'),
     close: async () => {
       await host.close();
       await stack.close();

@@ -29,7 +29,7 @@ export interface EntryOptions {
   onSms?: (mobile: string, checknum: string) => void;
   /**
    * Origins of the host's own page, the only pages that may call `/_sim` themselves. The device
-   * panel's calls come through the host's bridge and carry no Origin.
+   * panel's calls come through the host's bridge and carry neither Origin nor fetch metadata.
    */
   simOrigins?: string[];
   /** The configuration record of a router's office server, by MAC: what it answers on its network. */
@@ -57,7 +57,8 @@ function listEntry(r: RouterRecord) {
 export function createEntryService(options: EntryOptions): EntryService {
   const { mode, store } = options;
   const sim = new Simulation();
-  const app = createApp({ delayMs: options.delayMs });
+  // A check code is an SMS sent; `/_sim` takes the host's own page too, where the device panel is.
+  const app = createApp({ delayMs: options.delayMs, writes: ['sms_verify.do', { path: SIM_PATH, pages: options.simOrigins ?? [] }] });
 
   // A service that is down takes the connection and drops it without a word.
   app.addHook('onRequest', async (request, reply) => {
@@ -126,13 +127,6 @@ export function createEntryService(options: EntryOptions): EntryService {
     network: sim.network,
     down: sim.down ? '1' : '0',
     routers: store.routers().map((r) => ({ mac: r.device_mac, nick: r.device_nick })),
-  });
-  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
-  // Browsers send an Origin with every form post, so another page's post is refused here.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.url !== SIM_PATH) return;
-    const origin = request.headers.origin;
-    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
   });
   app.get(SIM_PATH, () => simAnswer());
   app.post(SIM_PATH, (request, reply) => {

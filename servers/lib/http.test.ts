@@ -1,4 +1,5 @@
-// Who the stand-ins answer: loopback names and loopback pages only, and `/_sim` only the host's page.
+// Who the stand-ins answer: loopback names and loopback pages only; a path that changes data no
+// browser page but, for `/_sim`, the host's own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEntryService, type EntryService } from '../entry/service';
 import { EntryStore } from '../entry/store';
@@ -46,16 +47,21 @@ describe('callers of a stand-in', () => {
     if (status === 403) expect(res.payload).not.toContain('server_list');
   });
 
-  it.each<[string, Record<string, string>, number]>([
-    ['the device panel through the host', {}, 200],
-    ['the host’s own page', { origin: HOST_PAGE }, 200],
-    ['another loopback page', { origin: 'http://127.0.0.1:9999' }, 403],
-    ['a page of another site', { origin: 'http://evil.example' }, 403],
-  ])('/_sim from %s → %i', async (_what, headers, status) => {
+  it.each<[string, string, Record<string, string>, number]>([
+    ['the device panel through the host', '/_sim', {}, 200],
+    ['the host’s own page', '/_sim', { origin: HOST_PAGE, 'sec-fetch-site': 'same-site' }, 200],
+    ['another loopback page', '/_sim', { origin: 'http://127.0.0.1:9999' }, 403],
+    ['a page of another site', '/_sim', { origin: 'http://evil.example' }, 403],
+    ['a picture of another page, without Origin', '/_sim', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of the stand-in itself', '/_sim', { 'sec-fetch-site': 'same-origin' }, 403],
+    ['an address typed by a person', '/_sim', { 'sec-fetch-site': 'none' }, 200],
+    ['a client naming the stand-in’s own origin', '/_sim', { origin: 'http://127.0.0.1:7361' }, 200],
+    ['a picture, the path spelt with escapes', '/%5Fsim', { 'sec-fetch-site': 'same-site' }, 403],
+  ])('/_sim from %s → %i', async (_what, url, headers, status) => {
     cloud.sim.down = false;
     const res = await cloud.app.inject({
       method: 'POST',
-      url: '/_sim',
+      url,
       payload: 'down=1',
       headers: { host: '127.0.0.1:7361', 'content-type': 'application/x-www-form-urlencoded', ...headers },
     });

@@ -2,16 +2,27 @@
 // fields from query and body, JSON errors, an optional artificial delay, and no request log
 // (fields carry passwords). A stand-in answers only under a loopback name and only pages of a
 // loopback origin: a page of another site, or a DNS-rebinding name for 127.0.0.1, gets nothing.
-// The phone's own requests come through the host, which sends no Origin.
+// The paths that change data answer no browser page at all: the phone's own requests come
+// through the host, which sends neither Origin nor fetch metadata, while a page's picture, form
+// post or fetch carries one of them.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 
 export type Fields = Record<string, string>;
 
+/**
+ * A path of the app (without its leading "/", as Fastify's route is written: "v3/devices/:id")
+ * that changes data, whatever the method and the act; with `pages`, the origins of pages that may
+ * still call it themselves (the host's own page for the device panel's `/_sim`).
+ */
+export type WritePath = string | { path: string; pages: readonly string[] };
+
 export interface AppOptions {
   /** Milliseconds every answer waits before it is worked out; 0 for none. */
   delayMs?: number;
+  /** Every path that changes data: a browser page may not call them (`pageWrite`). */
+  writes?: readonly WritePath[];
 }
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -49,6 +60,23 @@ export function foreignCaller(headers: Record<string, string | string[] | undefi
   return null;
 }
 
+/**
+ * Why a call of a path that changes data is refused, or null. Browsers mark what a page asks for
+ * with `Sec-Fetch-Site` (only "none", a person typing the address, is no page) and send `Origin`
+ * with every form post and fetch of another origin; an image, a form or a script of a page is
+ * refused by one or the other. Only the `pages` named for the path may call it themselves.
+ */
+export function pageWrite(headers: Record<string, string | string[] | undefined>, pages: ReadonlySet<string> = new Set()): string | null {
+  const origin = one(headers.origin);
+  if (origin !== undefined && pages.has(origin)) return null;
+  const site = one(headers['sec-fetch-site']);
+  if (site !== undefined && site !== 'none') return 'a browser page may not change data';
+  if (origin !== undefined && origin.toLowerCase() !== `http://${(one(headers.host) ?? '').toLowerCase()}`) return 'foreign origin';
+  return null;
+}
+
+const routeOf = (path: string) => '/' + path.replace(/^\//, '');
+
 export function createApp(options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT });
   app.register(formbody);
@@ -56,9 +84,18 @@ export function createApp(options: AppOptions = {}): FastifyInstance {
     attachFieldsToBody: true,
     limits: { fileSize: UPLOAD_LIMIT, files: 10, fields: 200 },
   });
+  const writes = new Map<string, ReadonlySet<string>>();
+  for (const w of options.writes ?? []) {
+    const [path, pages] = typeof w === 'string' ? [w, []] : [w.path, w.pages];
+    writes.set(routeOf(path), new Set(pages.map((o) => new URL(o).origin)));
+  }
   app.addHook('onRequest', async (request, reply) => {
     const refused = foreignCaller(request.headers);
     if (refused) return reply.code(403).send({ error: refused });
+    // Decided on the route the request matched, never on the raw address, which may spell it with escapes.
+    const pages = writes.get(request.routeOptions.url ?? '');
+    const write = pages ? pageWrite(request.headers, pages) : null;
+    if (write) return reply.code(403).send({ error: write });
   });
   const delayMs = options.delayMs ?? 0;
   if (delayMs > 0) {
@@ -111,7 +148,7 @@ export function onPath(
 ): void {
   app.route({
     method: methods,
-    url: '/' + path.replace(/^\//, ''),
+    url: routeOf(path),
     handler: (request, reply) => handler(fieldsOf(request), request, reply),
   });
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings';
 import type { Db } from '../lib/sqlite';
+import type { PasswordThrottle } from '../lib/throttle';
 import type { ServerInfo } from './config-record/store';
 import type { OfficePusher } from './push/pusher';
 
@@ -20,6 +21,8 @@ export interface OfficeContext {
   store<S>(kind: StoreKind<S>): S;
   /** Push notifications to the users' phones (nothing in demo mode). */
   push: OfficePusher;
+  /** Every check of a user's password goes through it (keyed by user id), so wrong ones slow down. */
+  passwords: PasswordThrottle;
 }
 
 /** The seeded offices: the routers A to D and the demo server. */
@@ -54,5 +57,11 @@ export interface OfficeFeature {
   seed?(ctx: SeedContext): SeedWrites | Promise<SeedWrites>;
   /** On every start of a seeded instance whose seed `renewsDay`. */
   renewDay?(ctx: SeedContext): void;
+  /**
+   * Every path of the feature that changes data, whatever its method and act (as `onPath` takes
+   * it: "qvapp/m/setHrRecoder.do"). No browser page may call them; the phone reaches them through
+   * the host. A path whose acts read and write is listed whole.
+   */
+  writes?: readonly string[];
   register?(app: FastifyInstance, ctx: OfficeContext): void;
 }

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createApp } from '../lib/http';
+import { PasswordThrottle, realSleep } from '../lib/throttle';
 import { OfficeDatabase } from './database';
 import type { OfficeContext, OfficeFeature, OfficeSeed, SeedContext, SeedWrites } from './feature';
 import { FEATURES } from './features';
@@ -37,6 +38,8 @@ export interface OfficeOptions {
   delayMs?: number;
   /** The server's clock; "today" of the home feed is its local date. */
   now?: () => Date;
+  /** How the server waits before it checks a password that failed too often (a test's clock moves on). */
+  sleep?: (ms: number) => Promise<void>;
   /** In place of `FEATURES` (tests of the feature frame). */
   features?: readonly OfficeFeature[];
   /** Where the server's pushes go; none are sent without it. */
@@ -60,7 +63,8 @@ export async function createOfficeServer(options: OfficeOptions): Promise<Office
     const now = options.now ?? (() => new Date());
     const info = features.some((f) => f.name === 'config-record') ? () => store.get(ServerInfoStore).info().mac : () => '';
     const push = new OfficePusher(info, options.push);
-    const ctx: OfficeContext = { db: store.db, filesDir, now, store: (kind) => store.get(kind), push };
+    const passwords = new PasswordThrottle({ now, sleep: options.sleep ?? realSleep });
+    const ctx: OfficeContext = { db: store.db, filesDir, now, store: (kind) => store.get(kind), push, passwords };
     const { seed } = options;
     if (seed) {
       // One moment for the whole seeding, so that every feature's "today" is the same.
@@ -69,7 +73,8 @@ export async function createOfficeServer(options: OfficeOptions): Promise<Office
       if (!store.seeded) await seedOnce(store, features, seedCtx);
       if (seed.renewsDay) for (const feature of features) feature.renewDay?.(seedCtx);
     }
-    const app = createApp({ delayMs: options.delayMs });
+    const app = createApp({ delayMs: options.delayMs, writes: [...new Set(features.flatMap((f) => f.writes ?? []))] });
+    app.addHook('preClose', async () => passwords.close());
     app.addHook('onClose', async () => store.close());
     for (const feature of features) feature.register?.(app, ctx);
     return { app, store, filesDir, push };

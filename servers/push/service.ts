@@ -53,7 +53,7 @@ const bodyOf = (b: unknown): Record<string, unknown> => (isPlain(b) ? b : {});
 export function createPushService(options: PushServiceOptions): PushService {
   const now = options.now ?? (() => new Date());
   const store = new PushStore(join(options.dataDir, 'push.sqlite'));
-  const app = createApp({ delayMs: options.delayMs });
+  const app = createApp({ delayMs: options.delayMs, writes: ['v3/devices', 'v3/devices/:id', 'v3/push'] });
   /** Long polls waiting for a device's next notification. */
   const waiting = new Map<string, Set<() => void>>();
   const wake = (id: string) => {

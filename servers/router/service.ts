@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, createApp, fieldsOf } from '../lib/http';
+import { PasswordThrottle, realSleep, type ThrottleClock } from '../lib/throttle';
 import { NEIGHBOUR_NETWORKS, type Cable, type PhoneWifi, type RouterDevice } from './device';
 
 export interface RouterApi {
@@ -102,16 +103,16 @@ function runMethod(device: RouterDevice, method: string, data: Record<string, un
   }
 }
 
-export function createRouterApi(device: RouterDevice, options: { delayMs?: number; simOrigins?: string[] } = {}): RouterApi {
-  const app = createApp({ delayMs: options.delayMs });
-  const simOrigins = new Set((options.simOrigins ?? []).map((o) => new URL(o).origin));
+export interface RouterApiOptions {
+  delayMs?: number;
+  simOrigins?: string[];
+  /** The clock wrong administration passwords wait by. */
+  clock?: ThrottleClock;
+}
 
-  // Browsers send an Origin with every form post, so another page's post to `/_sim` is refused.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.split('?')[0] !== SIM_PATH) return;
-    const origin = request.headers.origin;
-    if (origin !== undefined && !simOrigins.has(origin)) return reply.code(403).send({ error: 'foreign origin' });
-  });
+export function createRouterApi(device: RouterDevice, options: RouterApiOptions = {}): RouterApi {
+  // A token is issued and a call changes the router: no page may ask for either by a script tag.
+  const app = createApp({ delayMs: options.delayMs, writes: ['generate_local_token', 'call', { path: SIM_PATH, pages: options.simOrigins ?? [] }] });
 
   // Off the router's Wi-Fi the local address reaches nothing: connections go unanswered.
   app.addHook('onRequest', async (request, reply) => {
@@ -128,12 +129,17 @@ export function createRouterApi(device: RouterDevice, options: { delayMs?: numbe
     return wrapped(reply, f.callback, ok({ mac: who.mac, board: who.board, link_ssid: who.ssid, link_device_mac: 'a4:50:46:9c:2e:71' }));
   });
 
-  app.get('/generate_local_token', (request, reply) => {
+  // The router has one administration account: its wrong passwords slow down.
+  const passwords = new PasswordThrottle(options.clock ?? { now: () => new Date(), sleep: realSleep });
+  app.addHook('preClose', async () => passwords.close());
+  app.get('/generate_local_token', async (request, reply) => {
     const f = fieldsOf(request);
     const args = parseArgs(f.api_args);
     if (f.local !== '1' || !args || typeof args.syspwd !== 'string') return wrapped(reply, f.callback, fail(10002, '参数错误'));
+    const syspwd = args.syspwd;
     // Another router has its own password, which the phone's user does not know.
-    const token = device.answering() === 'this' ? device.issueToken(args.syspwd) : undefined;
+    let token: string | undefined;
+    if (device.answering() === 'this') await passwords.check('admin', () => (token = device.issueToken(syspwd)) !== undefined);
     return wrapped(reply, f.callback, token ? ok({ local_token: token }) : fail(10003, '密码错误'));
   });
 

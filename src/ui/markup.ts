@@ -1,11 +1,14 @@
 // The one place where markup from the server (form templates, notice bodies) goes into the page.
 // It passes DOMPurify with an allow-list per use first: no script, no event handler, no
-// `javascript:` address, no form action and no style that could cover the screen survives, and
-// nothing that passes for the client's own markup (its `q-`/`qw-` classes, the `data-` attributes
-// the shell and the screens find their parts by).
+// `javascript:` address, no form action, no picture of another server and no style that could
+// cover the screen survives, and nothing that passes for the client's own markup (its `q-`/`qw-`
+// classes, the `data-` attributes the shell and the screens find their parts by). It is drawn in a
+// box of its own that clips what it paints, so whatever it borrows of the page's styles cannot
+// reach over the header, the tab bar or anything else outside it.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { noChange } from 'lit-html';
 import { Directive, directive } from 'lit-html/directive.js';
+import './markup.css';
 
 /** `form`: workflow form templates; `rich`: formatted text such as notice bodies. */
 export type MarkupProfile = 'form' | 'rich';
@@ -70,6 +73,18 @@ function safeUrl(value: string, base: string | undefined, kinds: readonly string
   return kinds.includes(url.protocol) ? url.href : null;
 }
 
+/**
+ * Pictures come from the server's own base URL or are written into the markup (`data:`): a
+ * picture of another server would tell it who opened the form or the notice, and when.
+ */
+function pictureUrl(value: string, base: string | undefined): string | null {
+  const v = value.trim();
+  if (/^data:image\/[\w.+-]+[;,]/i.test(v)) return v;
+  if (base === undefined) return null;
+  const url = safeUrl(v, base, ['http:', 'https:']);
+  return url !== null && new URL(url).origin === new URL(base).origin ? url : null;
+}
+
 interface Sanitizer {
   purify: DOMPurify;
   base?: string;
@@ -108,11 +123,8 @@ function sanitizer(profile: MarkupProfile): Sanitizer {
       data.attrValue = safeStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
     } else if (name === 'src') {
-      const url = safeUrl(data.attrValue, self.base, ['http:', 'https:']);
-      // Formatted text shows the server's own pictures only: a foreign one would tell a third
-      // party who read the notice, and when.
-      const foreign = url !== null && profile === 'rich' && self.base !== undefined && new URL(url).origin !== new URL(self.base).origin;
-      if (url === null || foreign) data.keepAttr = false;
+      const url = pictureUrl(data.attrValue, self.base);
+      if (url === null) data.keepAttr = false;
       else data.attrValue = url;
     } else if (name === 'href') {
       const url = safeUrl(data.attrValue, self.base, ['http:', 'https:', 'mailto:', 'tel:']);
@@ -180,19 +192,25 @@ export function sanitize(markup: string, profile: MarkupProfile, base?: string):
   return box.innerHTML;
 }
 
+/** The class of the box server markup is drawn in (`markup.css`). */
+export const MARKUP_BOX = 'q-server-markup';
+
 class ServerMarkup extends Directive {
   private drawn?: [string, MarkupProfile, string | undefined];
 
-  render(markup: string, profile: MarkupProfile, base?: string): DocumentFragment | typeof noChange {
+  render(markup: string, profile: MarkupProfile, base?: string): HTMLElement | typeof noChange {
     const d = this.drawn;
     if (d && d[0] === markup && d[1] === profile && d[2] === base) return noChange;
     this.drawn = [markup, profile, base];
-    return sanitizedFragment(markup, profile, base);
+    const box = document.createElement('div');
+    box.className = MARKUP_BOX;
+    box.append(sanitizedFragment(markup, profile, base));
+    return box;
   }
 }
 
 /**
- * Server markup as a template value: sanitized once into nodes that go into the page as they are;
- * the same text is not sanitized again on redraw.
+ * Server markup as a template value: sanitized once into nodes that go into the page as they are,
+ * inside a box that clips them; the same text is not sanitized again on redraw.
  */
 export const serverMarkup = directive(ServerMarkup);

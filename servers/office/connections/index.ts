@@ -1,4 +1,5 @@
 // Organisation information: the company's name and the router connections.
+import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeFeature } from '../feature';
 import { registerConnections } from './routes';
 import { writeConnections } from './seed';
@@ -7,6 +8,7 @@ import { ConnectionStore, SCHEMA } from './store';
 export const connections: OfficeFeature = {
   name: 'connections',
   schema: SCHEMA,
+  writes: [MODULE_PATHS.setOrgInfoUrl],
   seed: (ctx) => () => writeConnections(ctx.store(ConnectionStore), ctx.seed.key),
   register: registerConnections,
 };

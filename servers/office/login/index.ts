@@ -1,5 +1,6 @@
 // Login at the office server.
 import type { OfficeFeature } from '../feature';
-import { registerLogin } from './routes';
+import { LOGIN_PATH, registerLogin } from './routes';
 
-export const login: OfficeFeature = { name: 'login', register: registerLogin };
+// A login counts the account's wrong passwords.
+export const login: OfficeFeature = { name: 'login', writes: [LOGIN_PATH], register: registerLogin };

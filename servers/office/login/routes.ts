@@ -6,6 +6,7 @@ import { ServerInfoStore, type Edition } from '../config-record/store';
 import type { OfficeContext } from '../feature';
 import { OrgStore, type Profile, type UserRecord } from '../org/store';
 
+export const LOGIN_PATH = 'qvapp/m/loginNew.do';
 export const HEAD_IMG_PATH = 'pub/head/';
 export const DOCUMENT_TYPE_IMG_PATH = 'pub/doctype/';
 
@@ -36,7 +37,7 @@ function profileOf(user: UserRecord): Profile {
 export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
   const server = ctx.store(ServerInfoStore);
   const org = ctx.store(OrgStore);
-  onPath(app, 'qvapp/m/loginNew.do', async (fields) => {
+  onPath(app, LOGIN_PATH, async (fields) => {
     const logintag = (fields.logintag ?? '').trim();
     const password = fields.password ?? '';
     if (!logintag || !password) return { status: '2' };
@@ -45,7 +46,7 @@ export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
     if (!info.online) return { status: '0' };
     const user = org.userByMobile(logintag);
     if (!user) return { status: '3' };
-    if (!(await verifyPassword(password, user.passwordHash))) return { status: '4' };
+    if (!(await ctx.passwords.check(user.id, () => verifyPassword(password, user.passwordHash)))) return { status: '4' };
     if (user.state !== 'active') return { status: STATE_STATUS[user.state] };
     return {
       status: '1',

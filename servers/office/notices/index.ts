@@ -1,7 +1,8 @@
 // Notices: the notice operations and the seeded notices.
+import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeFeature } from '../feature';
 import { registerNoticePages } from './pages-routes';
-import { registerPublish } from './publish';
+import { PUBLISH_PATH, registerPublish } from './publish';
 import { seedNoticePages } from './pages-seed';
 import { NOTICE_SCHEMA } from './pages-store';
 import { registerNotices } from './routes';
@@ -11,6 +12,8 @@ import { NoticeStore, SCHEMA } from './store';
 export const notices: OfficeFeature = {
   name: 'notices',
   schema: SCHEMA + NOTICE_SCHEMA,
+  // Notices marked read, and publishing.
+  writes: [MODULE_PATHS.getNoticeUrl, PUBLISH_PATH],
   seed: (ctx) => {
     // Notices with formatted bodies and attachments on router A and the demo server.
     const pages = ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedNoticePages(ctx.db, ctx.filesDir, ctx.now()) : () => {};

@@ -13,6 +13,7 @@ import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
 import { NoticeStore, type NoticeType } from './store';
 
+export const PUBLISH_PATH = '_admin/notices';
 const TYPES: readonly NoticeType[] = ['notice', 'news', 'publish', 'km'];
 const MAX_TITLE = 100;
 const MAX_CONTENT = 20_000;
@@ -20,10 +21,10 @@ const MAX_CONTENT = 20_000;
 export function registerPublish(app: FastifyInstance, ctx: OfficeContext): void {
   const org = ctx.store(OrgStore);
   const notices = ctx.store(NoticeStore);
-  onPath(app, '_admin/notices', async (f, _request, reply) => {
+  onPath(app, PUBLISH_PATH, async (f, _request, reply) => {
     const user = org.userByMobile(fieldText(f, 'logintag'));
-    const ok = user && user.state === 'active' && (await verifyPassword(f.password ?? '', user.passwordHash));
-    if (!user || !ok) return reply.code(401).send({ error: 'wrong account or password' });
+    const ok = user && (await ctx.passwords.check(user.id, () => verifyPassword(f.password ?? '', user.passwordHash)));
+    if (!user || !ok || user.state !== 'active') return reply.code(401).send({ error: 'wrong account or password' });
     if (user.role !== 'system') return reply.code(403).send({ error: 'only an administrator publishes notices' });
     const typeCode = (fieldText(f, 'typeCode') || 'notice') as NoticeType;
     const title = fieldText(f, 'title');

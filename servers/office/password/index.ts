@@ -1,8 +1,9 @@
 // Passwords: setting a new password for an account of this router (forgotten password, change).
 import type { OfficeFeature } from '../feature';
-import { registerPassword } from './routes';
+import { registerPassword, RESET_PATH } from './routes';
 
 export const password: OfficeFeature = {
   name: 'password',
+  writes: [RESET_PATH],
   register: registerPassword,
 };

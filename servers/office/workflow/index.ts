@@ -1,17 +1,21 @@
 // Workflow: form templates and the form chooser, work records stored as files with the three
 // work lists indexed from them (the home feed's work items too), the staff for the steps'
 // persons, the attendance hand-over of approved forms, and the upload call.
+import { MODULE_PATHS } from '../config-record/routes';
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
 import { HANDOVER_SCHEMA, HandoverStore } from './handover';
 import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
 import { SCHEMA, WorkflowStore, WorkRecords } from './store';
-import { registerUpload } from './upload';
+import { registerUpload, UPLOAD_PATH } from './upload';
+import { uploadFolderCheck } from './upload-folders';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
   schema: SCHEMA + HANDOVER_SCHEMA,
+  // Records saved and read marks; uploads.
+  writes: [MODULE_PATHS.workDetailUrl, UPLOAD_PATH],
   seed: (ctx) => {
     const store = ctx.store(WorkflowStore);
     return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);
@@ -21,6 +25,6 @@ export const workflow: OfficeFeature = {
     // The files are what counts: the lists are indexed from them on every start.
     records.rebuildIndex();
     registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore), ctx.push);
-    registerUpload(app, ctx.filesDir);
+    registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
   },
 };

@@ -1,12 +1,17 @@
 // The upload call `qvapp/m/uploadProc.do?fpath=<folder>`: one file in the multipart field "file",
 // kept under its own name in the folder. The folder is a server path under
 // "/userdata/qvruntime/pub/" and must stay inside the file area: no "..", no empty or odd parts,
-// and no link on the way that leads out. The file is written beside its place and renamed into
-// it once complete, so a failed or broken-off upload leaves nothing behind.
+// and no link on the way that leads out; and it must be one the client's features upload to
+// (`uploadFolderCheck`). The file is written beside its place and renamed into it once
+// complete, so a refused, failed or broken-off upload leaves nothing behind.
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { fieldsOf } from '../../lib/http';
+import type { FolderCheck } from './upload-folders';
+
+export const UPLOAD_PATH = 'qvapp/m/uploadProc.do';
 
 /** Server path of the file area. */
 export const AREA_PREFIX = '/userdata/qvruntime/pub/';
@@ -67,11 +72,11 @@ interface FilePart {
 
 const isFilePart = (v: unknown): v is FilePart => !!v && typeof v === 'object' && (v as FilePart).type === 'file';
 
-export function registerUpload(app: FastifyInstance, filesDir: string, limits: UploadLimits = DEFAULT_UPLOAD_LIMITS): void {
+export function registerUpload(app: FastifyInstance, filesDir: string, folderCheck: FolderCheck, limits: UploadLimits = DEFAULT_UPLOAD_LIMITS): void {
   const area = resolve(filesDir);
   app.route({
     method: 'POST',
-    url: '/qvapp/m/uploadProc.do',
+    url: '/' + UPLOAD_PATH,
     config: { multipartOptions: { limits: { fileSize: limits.maxBytes, files: 1 }, defParamCharset: 'utf8' } },
     bodyLimit: limits.maxBytes + 64 * 1024,
     handler: async (request, reply) => {
@@ -79,6 +84,8 @@ export function registerUpload(app: FastifyInstance, filesDir: string, limits: U
       const fpath = String((request.query as Record<string, unknown>).fpath ?? '');
       const parts = areaFolderParts(fpath);
       if (!parts) return reply.code(400).send({ error: 'the folder is not inside the file area' });
+      const refused = folderCheck(parts, fieldsOf(request));
+      if (refused) return reply.code(403).send({ error: refused });
       const body = (request.body ?? {}) as Record<string, unknown>;
       const part = body.file;
       if (!isFilePart(part)) return reply.code(400).send({ error: 'no file in the field "file"' });

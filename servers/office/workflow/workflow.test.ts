@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
 import { MODULE_PATHS } from '../config-record/routes';
+import { DocumentStore } from '../documents/store';
 import { OrgStore } from '../org/store';
 import { createOfficeServer, type OfficeServer } from '../server';
 import { CONTROL_KINDS, FLOW_MARKER } from './controls';
@@ -159,42 +160,84 @@ describe('workflow stand-in', () => {
   });
 
   describe('upload call', () => {
-    const upload = (fpath: string, body: ReturnType<typeof multipart>) =>
-      office.app.inject({ method: 'POST', url: `/qvapp/m/uploadProc.do?fpath=${encodeURIComponent(fpath)}`, ...body });
-    const folder = '/userdata/qvruntime/pub/form/xingzheng/qingjia/12';
+    const upload = (fpath: string, body: ReturnType<typeof multipart>, query = '') =>
+      office.app.inject({ method: 'POST', url: `/qvapp/m/uploadProc.do?fpath=${encodeURIComponent(fpath)}${query}`, ...body });
+    const area = '/userdata/qvruntime/pub/';
+    const folder = `${area}form/xingzheng/qingjia/12`;
+    const file = (name: string) => multipart([{ name: 'file', filename: name, data: 'evil' }]);
+    /** Every file of the area with its content. */
+    const disk = () => readdirSync(office.filesDir, { recursive: true, encoding: 'utf8' }).sort().map((f) => {
+      const full = join(office.filesDir, f);
+      return statSync(full).isFile() ? `${f}:${readFileSync(full, 'utf8')}` : f;
+    });
 
-    it('keeps the file under its name in the folder, Chinese names and blanks included', async () => {
-      const res = await upload('/userdata/qvruntime/pub/form/行政 部/qingjia/12', multipart([{ name: 'file', filename: '请假 条.png', data: 'PNGDATA' }]));
-      expect(res.statusCode).toBe(200);
-      expect(readFileSync(join(office.filesDir, 'form/行政 部/qingjia/12/请假 条.png'), 'utf8')).toBe('PNGDATA');
+    beforeAll(async () => {
+      // Company folders: one anybody may add to, one only 王建国 (10).
+      const docs = office.store.get(DocumentStore);
+      for (const [name, write] of [['行政 资料', null], ['技术文档', ',10,']] as const) {
+        mkdirSync(join(office.filesDir, 'document/company', name), { recursive: true });
+        docs.addFolder({ area: 'company', owner: '', parent: '/', name, creatorId: '11', creatorName: '李晓梅', cretime: '2026-03-01 09:00:00', write });
+      }
+      await save({ formDataId: 'kept' });
     });
 
     it.each([
-      ['a folder outside the area', '/userdata/qvruntime/pub/../../x', [{ name: 'file', filename: 'a.txt', data: 'x' }], 400],
-      ['no field "file"', folder, [{ name: 'other', filename: 'a.txt', data: 'x' }], 400],
-      ['two files', folder, [{ name: 'file', filename: 'a.txt', data: 'x' }, { name: 'file2', filename: 'b.txt', data: 'y' }], 413],
-      ['a file too large', folder, [{ name: 'file', filename: 'big.bin', data: Buffer.alloc(20 * 1024 * 1024 + 10) }], 413],
-    ])('refuses %s and leaves nothing', async (_n, fpath, parts, code) => {
-      const before = existsSync(join(office.filesDir, 'form/xingzheng/qingjia/12')) ? readdirSync(join(office.filesDir, 'form/xingzheng/qingjia/12')) : [];
-      const res = await upload(fpath, multipart(parts));
-      expect(res.statusCode).toBe(code);
-      const after = existsSync(join(office.filesDir, 'form/xingzheng/qingjia/12')) ? readdirSync(join(office.filesDir, 'form/xingzheng/qingjia/12')) : [];
-      expect(after).toEqual(before);
+      ['a new form’s attachment, its name in Chinese with a blank', 'form/xingzheng/qingjia/12', '请假 条.png', ''],
+      ['the own documents’ root, made with its first file', 'document/person/12', 'a.txt', ''],
+      ['the own documents, naming the user', 'document/person/12', 'b.txt', '&userid=12'],
+      ['a company folder without a write list', 'document/company/行政 资料', 'c.txt', ''],
+      ['a company folder whose write list names the user', 'document/company/技术文档', 'd.txt', '&userId=10'],
+    ])('keeps %s', async (_n, where, name, query) => {
+      const res = await upload(area + where, file(name), query);
+      expect(res.statusCode).toBe(200);
+      expect(readFileSync(join(office.filesDir, where, name), 'utf8')).toBe('evil');
+    });
+
+    it.each([
+      ['over a form template', 'workflow/data/xingzheng', 'qingjia.html', '', 403],
+      ['over a work record', 'workflow/data/xingzheng/Data/qingjia', 'kept', '', 403],
+      ['as a head picture', 'head', '10.jpg', '', 403],
+      ['into a notice’s files', 'notice', 'x.txt', '', 403],
+      ['for a template that does not exist', 'form/xingzheng/nosuch/12', 'a.txt', '', 403],
+      ['for a user who does not exist', 'form/xingzheng/qingjia/99', 'a.txt', '', 403],
+      ['into another user’s attachments', 'form/xingzheng/qingjia/12', 'a.txt', '&userId=13', 403],
+      ['into another user’s documents', 'document/person/12', 'a.txt', '&uid=13', 403],
+      ['into an own folder that does not exist', 'document/person/12/nosuch', 'a.txt', '', 403],
+      ['at the company documents’ root', 'document/company', 'a.txt', '', 403],
+      ['into a company folder that does not exist', 'document/company/nosuch', 'a.txt', '', 403],
+      ['into a company folder whose write list leaves the user out', 'document/company/技术文档', '接口.txt', '&userId=13', 403],
+      ['naming two users', 'document/company/行政 资料', 'a.txt', '&userId=10&uid=13', 403],
+      ['naming a user who does not exist', 'document/company/行政 资料', 'a.txt', '&userId=99', 403],
+      ['into a folder outside the area', '../../x', 'a.txt', '', 400],
+    ])('refuses a file %s and changes nothing on disk', async (_n, where, name, query, code) => {
+      const before = disk();
+      expect((await upload(area + where, file(name), query)).statusCode).toBe(code);
+      expect(disk()).toEqual(before);
+    });
+
+    it.each([
+      ['no field "file"', [{ name: 'other', filename: 'a.txt', data: 'x' }], 400],
+      ['two files', [{ name: 'file', filename: 'a.txt', data: 'x' }, { name: 'file2', filename: 'b.txt', data: 'y' }], 413],
+      ['a file too large', [{ name: 'file', filename: 'big.bin', data: Buffer.alloc(20 * 1024 * 1024 + 10) }], 413],
+    ])('refuses %s and leaves nothing', async (_n, parts, code) => {
+      const before = disk();
+      expect((await upload(folder, multipart(parts))).statusCode).toBe(code);
+      expect(disk()).toEqual(before);
     });
 
     it('leaves no file of an upload broken off', async () => {
+      const before = disk();
       const res = await upload(folder, multipart([{ name: 'file', filename: 'cut.jpg', data: Buffer.alloc(50_000, 7) }], 30_000));
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
-      const dir = join(office.filesDir, 'form/xingzheng/qingjia/12');
-      expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+      expect(disk()).toEqual(before);
     });
 
     it('follows no link out of the area', async () => {
       const outside = join(temp.dir, 'outside');
       mkdirSync(outside);
-      symlinkSync(outside, join(office.filesDir, 'form', 'link'));
-      const res = await upload('/userdata/qvruntime/pub/form/link/x', multipart([{ name: 'file', filename: 'a.txt', data: 'x' }]));
-      expect(res.statusCode).toBe(400);
+      symlinkSync(outside, join(office.filesDir, 'document/company', 'link'));
+      const res = await upload('/userdata/qvruntime/pub/document/company/link', multipart([{ name: 'file', filename: 'a.txt', data: 'x' }]));
+      expect(res.statusCode).toBe(403);
       expect(readdirSync(outside)).toEqual([]);
     });
   });
