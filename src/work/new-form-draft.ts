@@ -31,7 +31,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 /** The values of the form's controls; a password is never kept. */
 export function draftValues(form: ParentNode): FormValues {
   const values = readFormValues(form);
-  for (const c of form.querySelectorAll<HTMLInputElement>('input[type="password" i][name]')) delete values[c.getAttribute('name') ?? ''];
+  for (const c of form.querySelectorAll<HTMLInputElement>('input[name]')) if (c.type === 'password') delete values[c.getAttribute('name') ?? ''];
   return values;
 }
 
