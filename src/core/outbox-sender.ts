@@ -15,7 +15,7 @@ import type { LocalStore } from './store';
 import type { Shell } from '../shell/contract';
 
 export const OUTBOX_PROBE_MS = 30_000;
-/** Answers of other windows start a round only this long after the last one ended. */
+/** After a round that found the router unreachable, answers of other windows start the next one only this much later. */
 const KICK_GAP_MS = 5_000;
 const SEND_MS = 8_000;
 
@@ -38,7 +38,8 @@ function isStoredRecord(answer: string): boolean {
 export class OutboxSender {
   private readonly req: RequestManager;
   private running: Promise<void> | null = null;
-  private lastEnd = -Infinity;
+  /** When the last round ended at a router that gave no answer. */
+  private lastMiss = -Infinity;
 
   constructor(
     private readonly shell: Shell,
@@ -51,7 +52,7 @@ export class OutboxSender {
   /** Runs until the returned call stops it. */
   start(): () => void {
     const off = this.windows.watch.onAnswer((url) => {
-      if (this.shell.clock.now() - this.lastEnd < KICK_GAP_MS) return;
+      if (this.shell.clock.now() - this.lastMiss < KICK_GAP_MS) return;
       const base = this.store.getLocVal('serverurl');
       if (base !== '' && url.startsWith(base) && outboxOf(this.store).length > 0) void this.send();
     });
@@ -66,22 +67,24 @@ export class OutboxSender {
 
   /** One round; a call during a round gets that round. */
   send(): Promise<void> {
-    this.running ??= this.round().finally(() => {
+    this.running ??= this.round().then((missed) => {
       this.running = null;
-      this.lastEnd = this.shell.clock.now();
+      if (missed) this.lastMiss = this.shell.clock.now();
     });
     return this.running;
   }
 
-  private async round(): Promise<void> {
+  /** True when it stopped at a router that gave no answer. */
+  private async round(): Promise<boolean> {
     const owner = currentOwner(this.store);
     for (const { id } of outboxOf(this.store, owner)) {
       const base = this.store.getLocVal('serverurl');
       const entry = outboxOf(this.store, owner).find((e) => e.id === id);
       // Cancelled meanwhile, or the user or router changed under the round.
       if (!entry || base === '' || currentOwner(this.store).user !== owner.user) continue;
-      if ((await this.sendOne(entry, base)) === 'unreachable') return;
+      if ((await this.sendOne(entry, base)) === 'unreachable') return true;
     }
+    return false;
   }
 
   private async sendOne(e: OutboxEntry, base: string): Promise<Outcome> {
