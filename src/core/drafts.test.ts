@@ -1,10 +1,9 @@
 // Drafts in the store: a screen's changes are kept a moment later, at most a few writes a second
 // and at once when it closes; at start, drafts over 30 days old and those of items gone from the
 // router's lists are dropped.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
-import { LEAVE, LI, MONDAY_MORNING, routerA, staffPhone, until, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, LI, MONDAY_MORNING, routerA, staffPhone, until, useStack, type RoutersStack } from '../../testing/work-phone';
 import { createMemoryShell, FakeClock, MemoryStore } from '../shell/memory';
 import { startBackground } from './background';
 import { DraftKeeper } from './draft-keeper';
@@ -39,15 +38,8 @@ describe('a draft keeper', () => {
 
 describe('at start', () => {
   let stack: RoutersStack;
-  let dispose: () => Promise<void>;
   let phone: Phone;
-  beforeAll(async () => {
-    const made = await makeStack();
-    stack = made.stack as RoutersStack;
-    dispose = made.dispose;
-  });
-  afterAll(() => dispose());
-  afterEach(() => phone?.shell.dispose());
+  useStack((s) => (stack = s), () => phone);
 
   it('drops drafts over 30 days old and those of forms and templates the router no longer lists', async () => {
     const todo = JSON.parse((await routerA(stack).office.app.inject({ method: 'GET', url: `/qvapp/m/getWorkAllData.do?type=&status=todo&uid=${LI.id}&acctoken=${LI.id}` })).payload).list[0];

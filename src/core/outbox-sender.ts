@@ -80,8 +80,11 @@ export class OutboxSender {
     for (const { id } of outboxOf(this.store, owner)) {
       const base = this.store.getLocVal('serverurl');
       const entry = outboxOf(this.store, owner).find((e) => e.id === id);
-      // Cancelled meanwhile, or the user or router changed under the round.
-      if (!entry || base === '' || currentOwner(this.store).user !== owner.user) continue;
+      const now = currentOwner(this.store);
+      // The user or router changed under the round: the rest waits for its owner.
+      if (base === '' || now.user !== owner.user || now.router !== owner.router) return false;
+      // Cancelled meanwhile.
+      if (!entry) continue;
       if ((await this.sendOne(entry, base)) === 'unreachable') return true;
     }
     return false;

@@ -1,25 +1,16 @@
 // The new form's draft on router A: what 张伟 typed comes back when the app is started again, for
 // him only, and goes once the form is sent, thrown away, the cache cleared, or when it cannot be
 // read.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, LI, loggedInOnA, newFormHandover, openNewForm, routerA, staffPhone, storeOf, until, ZHANG, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, LI, loggedInOnA, newFormHandover, openNewForm, routerA, staffPhone, storeOf, until, ZHANG, useStack, type RoutersStack } from '../../testing/work-phone';
 import { DRAFT_RESTORED } from '../ui/draft-bar';
 import { draftValues } from './new-form-draft';
 
 let stack: RoutersStack;
-let dispose: () => Promise<void>;
 let phone: Phone;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as RoutersStack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
+useStack((s) => (stack = s), () => phone);
 
 const LEAVE_FORM = newFormHandover(LEAVE, '请假申请');
 const control = <T extends Element = HTMLInputElement>(form: HTMLElement, selector: string) => form.querySelector(selector) as T;

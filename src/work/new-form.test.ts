@@ -1,24 +1,15 @@
 // The workflow screens against the stand-in office of router A: the chooser, a new leave form
 // filled, a photo attached and submitted, and the approver's "待办"; the save answers, titles,
 // control hooks and a failed upload of the new-form screen, with some answers replaced.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Phone, Stack } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, LI, newFormHandover, openNewForm, overridden as overriddenOn, staffPhone, until, ZHANG, type Override, type RoutersStack, type StaffMember } from '../../testing/work-phone';
+import { LEAVE, LI, newFormHandover, openNewForm, overridden as overriddenOn, staffPhone, until, ZHANG, type Override, useStack, type RoutersStack, type StaffMember } from '../../testing/work-phone';
 import { localFile } from '../shell/memory';
 
 let stack: RoutersStack;
-let dispose: () => Promise<void>;
 let phone: Phone;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as RoutersStack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
+useStack((s) => (stack = s), () => phone);
 
 const overridden = (over: { office?: Override; geocode?: Override }) => overriddenOn(stack, over);
 const phoneAs = (user: StaffMember, extra: Record<string, string> = {}, peers?: Stack) => staffPhone(stack, user, { extra, peers });

@@ -2,30 +2,19 @@
 // Me screen, survives the router staying down, a save whose answer is lost, and is stored once
 // when the router answers again; a router that refuses it ends it with a notice and the draft
 // stays.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, useStack, type Override, type RoutersStack } from '../../testing/work-phone';
 import { startBackground } from '../core/background';
 import { OUTBOX_PROBE_MS } from '../core/outbox-sender';
 import { DRAFT_RESTORED } from '../ui/draft-bar';
 
 let stack: RoutersStack;
-let dispose: () => Promise<void>;
 let phone: Phone;
 let stop: (() => void) | undefined;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as RoutersStack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => {
-  stop?.();
-  phone?.shell.dispose();
-});
+afterEach(() => stop?.());
+useStack((s) => (stack = s), () => phone);
 
 /** How router A behaves: `down` drops every connection, `lose` stores a save but its answer never comes, `refuse` turns saves away. */
 let router: 'up' | 'down' | 'lose' | 'refuse' = 'up';
