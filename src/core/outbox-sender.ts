@@ -7,7 +7,7 @@ import { textOf } from './answers';
 import { currentOwner, removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './notice';
-import { inOutbox, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
+import { inOutbox, isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager, type Fields } from './request';
 import type { RequestWatch } from './request-watch';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
@@ -25,15 +25,6 @@ export interface SenderWindows {
 }
 
 type Outcome = 'unreachable' | 'done';
-
-/** The form view's answer for a stored record is its JSON as a JSON string; anything else means it is not there. */
-function isStoredRecord(answer: string): boolean {
-  try {
-    return typeof JSON.parse(answer) === 'string';
-  } catch {
-    return false;
-  }
-}
 
 export class OutboxSender {
   private readonly req: RequestManager;

@@ -38,3 +38,15 @@ export function markTried(store: LocalStore, id: string): void {
 export function inOutbox(store: LocalStore, id: string): boolean {
   return store.read('outbox').some((e) => e.id === id);
 }
+
+/**
+ * Whether the answer to an entry's `check` is the stored record: the form view's answer for a
+ * record is its JSON as a JSON string; anything else means that it is not there.
+ */
+export function isStoredRecord(answer: string): boolean {
+  try {
+    return typeof JSON.parse(answer) === 'string';
+  } catch {
+    return false;
+  }
+}

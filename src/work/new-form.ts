@@ -12,7 +12,7 @@ import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
-import { putInOutbox, takeFromOutbox } from '../core/outbox';
+import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
@@ -106,6 +106,8 @@ export interface NewFormState {
   untouched: FormValues;
   /** A draft was put back: the bar says so. */
   restored: boolean;
+  /** An earlier save of this form id may have been stored although no answer said so. */
+  unsure: boolean;
 }
 
 type C = Ctx<NewFormState>;
@@ -165,6 +167,8 @@ function restoreDraft(ctx: C): void {
   if (!kept) return;
   applyNewFormDraft(form, s.flow, s, kept);
   s.restored = true;
+  // A draft keeps the form id of a submission that was tried: it may have arrived.
+  s.unsure = kept.record !== '';
   s.version++;
 }
 
@@ -180,6 +184,30 @@ function discardDraft(ctx: C): void {
 /** The title the outbox lists the form under. */
 const listedTitle = (s: NewFormState) => (s.customTitle.trim() === '' ? s.formTitle : `${s.formTitle}-${s.customTitle.trim()}`);
 
+/** The form view's request for the record under this form's id (its answer is the record once it was stored). */
+const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formDataId: `${flow.ctx.templateDataPath}/${record}`, isRead: '', nodeId: '', acctoken: user });
+
+/** Whether the record was stored by an earlier save whose answer never came; null when the router gives no answer now. */
+function storedBefore(ctx: C, flow: FlowOps): Promise<boolean | null> {
+  return new Promise((resolve) => ctx.req.request({
+    url: flow.ctx.serverurl + flow.savePath, data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
+    success: (text: string) => resolve(isStoredRecord(text)), error: () => resolve(null),
+  }));
+}
+
+/**
+ * Sends the save, but not again when an earlier one that got no answer was stored after all
+ * (a step an approver took on it meanwhile would be lost).
+ */
+async function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true } | { storedBefore: true }> {
+  if (ctx.state.unsure) {
+    const before = await storedBefore(ctx, flow);
+    if (before === null) return { unreachable: true };
+    if (before) return { storedBefore: true };
+  }
+  return flow.sendSave(fields);
+}
+
 /** Leaves the form in the outbox: its save as it was tried, under its form id; the draft stays until it is stored. */
 function queue(ctx: C, fields: Record<string, string>): void {
   const s = ctx.state;
@@ -187,8 +215,7 @@ function queue(ctx: C, fields: Record<string, string>): void {
   const owner = currentOwner(ctx.store);
   s.draft?.keepNow();
   putInOutbox(ctx.store, {
-    v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields,
-    check: { formDataId: `${flow.ctx.templateDataPath}/${s.record}`, isRead: '', nodeId: '', acctoken: owner.user },
+    v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
     title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
   });
   ctx.ueppscript(WIN.more, CONTENT_FRAME, 'outboxChanged');
@@ -235,16 +262,16 @@ async function submit(ctx: C): Promise<void> {
   flow.handleForm(form);
   flow.procFlow('root');
   const fields = flow.saveFields();
-  const sent = await flow.sendSave(fields);
+  const sent = await sendOnce(ctx, flow, fields);
   if (!ctx.alive()) return;
   closeNotice(ctx as Ctx<unknown>);
   const result: SaveResult = 'answer' in sent ? readSaveResult(sent.answer) : {};
-  if (isSaved(result)) {
+  if ('storedBefore' in sent || isSaved(result)) {
     s.draft?.done();
     // Sent here while it also waited in the outbox: it is stored now.
     takeFromOutbox(ctx.store, s.record);
     ctx.update();
-    await ctx.shell.dialog.confirm({ msg: '提交成功', buttons: ['返回'] });
+    await ctx.shell.dialog.confirm({ msg: 'storedBefore' in sent ? '该表单之前已提交成功' : '提交成功', buttons: ['返回'] });
     if (ctx.alive()) ctx.winClose();
     return;
   }
@@ -252,7 +279,10 @@ async function submit(ctx: C): Promise<void> {
   // Whatever happens next (the app closed, the phone restarted), the form is kept as it was sent.
   s.draft?.keepNow();
   ctx.update();
-  if ('unreachable' in sent) return void offerOutbox(ctx, fields);
+  if ('unreachable' in sent) {
+    s.unsure = true;
+    return void offerOutbox(ctx, fields);
+  }
   if (isNotLoggedIn(result)) return;
   const msg = textOf(result.msg);
   void alertMsg(ctx as Ctx<unknown>, msg || '提交失败');
@@ -349,7 +379,7 @@ export const newFormContent = defineScreen({
   state: (): NewFormState => ({
     formId: '', formTitle: '', markup: null, choices: [], showChoices: false, customTitle: '', attachments: [], tab: 'shengpi',
     ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '', serverurl: '', iconPath: '',
-    draft: null, untouched: {}, restored: false,
+    draft: null, untouched: {}, restored: false, unsure: false,
   }),
   start: (ctx) => {
     const h = takeHandover(ctx.store);

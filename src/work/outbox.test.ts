@@ -144,4 +144,14 @@ describe('the outbox', () => {
     expect(saves()).toHaveLength(2);
     expect(drafts()).toMatchObject([{ item: LEAVE }]);
   });
+
+  it('重试 after a lost answer finds the form stored and does not send it again', async () => {
+    await submitLeave('事假', 'lose');
+    router = 'up';
+    phone.shell.dialogShown()!.answer(0);
+    await until(phone, () => phone.shell.dialogShown()?.msg === '该表单之前已提交成功');
+    expect(saves()).toHaveLength(1);
+    expect(await listed('12', 'sended', '请假申请-事假')).toBe(1);
+    expect(drafts()).toEqual([]);
+  });
 });
