@@ -86,6 +86,7 @@ function drawNewFormClient(): void {
   const state: NewFormState = {
     formId: FORM_ID, formTitle: LARGEST.t.name, markup: read.markup, choices: choicesOf(flow.record.QVFlow).map((e) => ({ ...e, chosen: '' })), showChoices: true,
     customTitle: '', attachments: [], tab: 'shengpi', ready: true, submitting: false, record: '', flow, uploads: null, version: 0, headImgPath: HEADS, serverurl: SERVER, iconPath: '',
+    draft: null, untouched: {}, restored: false, unsure: false,
   };
   const host = document.createElement('div');
   stage.replaceChildren(host);

@@ -25,4 +25,7 @@ export function createClient(shell: Shell, settings: Settings, pages: ScreenDef<
 export async function bootClient(client: Client, startPage: string): Promise<void> {
   await client.store.ready();
   client.windows.openNewWin(ROOT_WINDOW, startPage, 0);
+  // The outbox's sender runs beside the windows, whichever is open; its code comes after the
+  // first screen's.
+  void import('./background').then((m) => m.startBackground(client));
 }

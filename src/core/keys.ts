@@ -73,6 +73,71 @@ export interface OpenedNotification extends JsonObject {
   extras?: JsonObject;
 }
 
+/** What a draft holds: a new form, an approval opinion, the field sign-in note, the profile editor's fields. */
+export const DRAFT_KINDS = ['newForm', 'opinion', 'signNote', 'profile'] as const;
+export type DraftKind = (typeof DRAFT_KINDS)[number];
+
+/** The shape drafts are kept in; a draft of another shape (an older client's) is dropped. */
+export const DRAFT_SHAPE = 1;
+
+/**
+ * What a user typed and has not sent yet, kept per router, user and item (the template of a new
+ * form, form and step of an opinion, '' where the screen has one item). `data` is the screen's
+ * own record, read back by that screen.
+ */
+export interface DraftRecord {
+  v: typeof DRAFT_SHAPE;
+  router: string;
+  user: string;
+  kind: DraftKind;
+  item: string;
+  /** When it was last kept (phone time, ms). */
+  at: number;
+  data: JsonObject;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function isDraftRecord(v: unknown): v is DraftRecord {
+  if (!isObject(v)) return false;
+  return v.v === DRAFT_SHAPE && isText(v.router) && isText(v.user) && isText(v.item) && (DRAFT_KINDS as readonly unknown[]).includes(v.kind)
+    && typeof v.at === 'number' && Number.isFinite(v.at) && isObject(v.data);
+}
+
+/**
+ * A new form that waits in the outbox for its router: the save request as it was first made
+ * (one form id for every attempt), and where the stored record can be read back.
+ */
+export interface OutboxEntry {
+  v: typeof DRAFT_SHAPE;
+  /** The form's record name, the same for every attempt. */
+  id: string;
+  router: string;
+  user: string;
+  /** The save: a POST of `fields` to the server base URL + `path`. */
+  path: string;
+  fields: Record<string, string>;
+  /** A GET of the same address with these fields answers the stored record once it has arrived. */
+  check: Record<string, string>;
+  title: string;
+  /** When it was put in the outbox (phone time, ms). */
+  at: number;
+  /** A save went out and no answer came back: it may have arrived. */
+  tried: boolean;
+  /** The draft it was made from, kept until the form is stored. */
+  draft: { kind: DraftKind; item: string };
+}
+
+const isTexts = (v: unknown): v is Record<string, string> => isObject(v) && Object.values(v).every(isText);
+
+function isOutboxEntry(v: unknown): v is OutboxEntry {
+  if (!isObject(v) || v.v !== DRAFT_SHAPE) return false;
+  const d = v.draft;
+  return isText(v.id) && v.id !== '' && isText(v.router) && isText(v.user) && isText(v.path) && isText(v.title)
+    && isTexts(v.fields) && isTexts(v.check) && typeof v.at === 'number' && typeof v.tried === 'boolean'
+    && isObject(d) && (DRAFT_KINDS as readonly unknown[]).includes(d.kind) && isText(d.item);
+}
+
 const loginFields = record<LoginFields>((o) => texts(o, ['logintag', 'password'] as const));
 
 export const KEYS = {
@@ -136,6 +201,10 @@ export const KEYS = {
   })),
   enzd: record<LightingRecord>((o) => texts(o, ['brightness', 'off'] as const)),
   dakaIsWiFi: flag(),
+  /** Drafts of every router and user of this phone; one that cannot be read is left out. */
+  drafts: json<DraftRecord[]>((v) => (Array.isArray(v) ? v.filter(isDraftRecord) : [])),
+  /** New forms waiting for their router, oldest first. */
+  outbox: json<OutboxEntry[]>((v) => (Array.isArray(v) ? v.filter(isOutboxEntry) : [])),
 } satisfies Record<string, KeyDef<unknown>>;
 
 export type StoreKey = keyof typeof KEYS;

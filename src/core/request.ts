@@ -7,7 +7,22 @@ export type Fields = Record<string, string | number | boolean | null | undefined
 export type AnswerType = 'json' | 'text';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type OnSuccess = (answer: any) => void;
-export type OnFailure = () => void;
+/**
+ * Why a request failed: `no-answer` when the peer could not be reached (no connection, refused,
+ * time-out), `unreadable` when it answered with something that is not the answer type. Screens
+ * that only need to know that it failed ignore it.
+ */
+export type RequestFailure = 'no-answer' | 'unreadable';
+export type OnFailure = (failure: RequestFailure) => void;
+/** A failed request, for callers that wait on a promise. */
+export class RequestFailed extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(`request failed: ${failure}`);
+  }
+}
+
+/** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
+export type RequestObserver = (url: string, answered: boolean) => void;
 
 export interface RequestOptions {
   url: string;
@@ -51,6 +66,7 @@ export class RequestManager {
   constructor(
     private readonly http: HttpService,
     private readonly alive: () => boolean = () => true,
+    private readonly observe?: RequestObserver,
   ) {}
 
   /** The general request call. */
@@ -71,18 +87,20 @@ export class RequestManager {
       .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })
       .then(
         (answer) => {
+          this.observe?.(url, true);
           if (answerType === 'text') return finish(() => opts.success?.(answer.body));
           let parsed: unknown;
           try {
             parsed = JSON.parse(answer.body);
           } catch {
-            return finish(() => opts.error?.());
+            return finish(() => opts.error?.('unreadable'));
           }
           finish(() => opts.success?.(parsed));
         },
         (err: unknown) => {
           if (err instanceof HttpFailure && err.reason === 'aborted') return;
-          finish(() => opts.error?.());
+          this.observe?.(url, false);
+          finish(() => opts.error?.('no-answer'));
         },
       );
     return handle;

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import { noticeMsg } from './notice';
 import { RequestManager } from './request';
+import { RequestWatch } from './request-watch';
 import type { PageName } from './names';
 import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
@@ -37,6 +38,8 @@ const pendingPage = (page: string, inFrame: boolean): ScreenDef<object> => ({
 export class WindowModel {
   private readonly pages = new Map<string, ScreenDef<unknown>>();
   private readonly running = new Map<string, Running>();
+  /** Which peers answered the requests of every window. */
+  readonly watch = new RequestWatch();
 
   constructor(
     readonly shell: Shell,
@@ -142,7 +145,7 @@ export class WindowModel {
     let alive = true;
     const timeouts = new Set<number>();
     const intervals = new Set<number>();
-    const req = new RequestManager(shell.http, () => alive);
+    const req = new RequestManager(shell.http, () => alive, this.watch.report);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const draw = () => {
       if (alive) render(def.view(ctx.state, act), surface.root);

@@ -24,12 +24,13 @@ afterAll(async () => {
 });
 afterEach(() => phone?.shell.dispose());
 
-async function loggedInAs(userId: string, realName: string): Promise<Phone> {
+/** `store`: the whole store instead (the same phone started again). */
+async function loggedInAs(userId: string, realName: string, store?: Record<string, string>): Promise<Phone> {
   const a = stack.routers.find((r) => r.key === 'A')!;
   const serverurl = `${a.origin}/`;
   phone = await makePhone({
     stack, boot: false, now: NOW.getTime(),
-    store: {
+    store: store ?? {
       device: 'android', serverurl, uid: userId, mini_mac: a.mac, device_version: 'oa', headImgPath: 'pub/head/',
       users: JSON.stringify({ id: userId, realName, departmentName: '销售部', departmentId: '2', orgName: a.orgName, role: 'user' }),
     },
@@ -147,6 +148,32 @@ describe('field sign-in', () => {
     expect(phone.shell.dialogShown()).toMatchObject({ title: '系统提示', msg: '亲，还没有到下班时间哦~' });
     expect(form.querySelector<HTMLButtonElement>('.q-button')!.disabled).toBe(false);
     expect(phone.shell.windows.isOpen('lbs_index')).toBe(true);
+  });
+
+  it('keeps the note and the kind when the app is closed before 提交, and forgets them once signed in', async () => {
+    await loggedInAs('11', '李晓梅');
+    phone.shell.position.moveTo({ latitude: 30.27756, longitude: 120.12868 });
+    await tap(await open('sigin_index'), '签到');
+    await tap(phone.el('maplist_index', 'content'), '确定');
+    let form = phone.el('lbs_index', 'content');
+    await tap(form, '拜访客户');
+    const note = form.querySelector<HTMLTextAreaElement>('.q-hr-note')!;
+    note.value = '带样品给王经理';
+    note.dispatchEvent(new Event('input'));
+    await phone.advance(300);
+    const closed = Object.fromEntries(phone.shell.data);
+    phone.shell.dispose();
+
+    await loggedInAs('11', '李晓梅', closed);
+    form = await open('lbs_index');
+    expect(textOfEl(form.querySelector('.q-draft-bar-text'))).toBe('已恢复未提交的内容');
+    expect(form.querySelector<HTMLTextAreaElement>('.q-hr-note')!.value).toBe('带样品给王经理');
+    expect(form.querySelector('[aria-pressed="true"]')?.textContent).toBe('拜访客户');
+    await tap(form, '提交');
+    const sent = phone.shell.peers.sent.find((r) => r.path === 'qvapp/m/setHrRecoder.do')!;
+    expect(sent.fields).toMatchObject({ CPText: '带样品给王经理' });
+    expect(phone.shell.windows.isOpen('lbs_index')).toBe(false);
+    expect(phone.shell.store.get('drafts')).toBeNull();
   });
 
   it('counts the latest sign-ins of the day on the overview and lists the others on the details', async () => {

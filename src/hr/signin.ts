@@ -1,15 +1,18 @@
 // The field sign-in: today's own sign-ins (`sigin`), the map band with the current position and
 // the nearby places (`maplist`), and the kind, note and submission (`lbs`). The record being built
-// travels between the three in `qiandao`.
+// travels between the three in `qiandao`. The note and the kind are kept as a draft until a
+// sign-in is recorded; a sign-in is never left to the outbox: its time and place are now.
 import { inputValue } from '../ui/input-value';
 import { html, nothing } from 'lit-html';
 import { isObject, jsonOf, textOf } from '../core/answers';
+import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import type { MapPlace, MapView } from '../shell/contract';
+import { draftBar } from '../ui/draft-bar';
 import { CONTENT_FRAME } from '../ui/header-window';
 import { headImage } from '../ui/head-image';
 import { dateOf, timeOf } from './dates';
@@ -192,22 +195,53 @@ export const maplistScreen = defineScreen({
 
 // ---- lbs --------------------------------------------------------------------------------------
 
-interface LbsState {
-  place: string;
-  kind: string;
+interface SignNoteDraft {
   note: string;
+  kind: string;
+}
+
+interface LbsState extends SignNoteDraft {
+  place: string;
   armed: boolean;
+  draft: DraftKeeper<SignNoteDraft> | null;
+  /** The note was put back from a draft: the bar says so. */
+  restored: boolean;
+}
+
+const DEFAULT_KIND = FIELD_KINDS[0].code;
+
+function readSignNoteDraft(d: Record<string, unknown>): SignNoteDraft | null {
+  if (typeof d.note !== 'string' || typeof d.kind !== 'string' || !FIELD_KINDS.some((k) => k.code === d.kind)) return null;
+  return { note: d.note, kind: d.kind };
 }
 
 export const lbsScreen = defineScreen({
   page: PAGE.lbsContent,
-  state: (): LbsState => ({ place: '', kind: FIELD_KINDS[0].code, note: '', armed: true }),
-  start: (ctx) => ctx.update({ place: readPending(ctx).CPLocation_text ?? '' }),
+  state: (): LbsState => ({ place: '', kind: DEFAULT_KIND, note: '', armed: true, draft: null, restored: false }),
+  start: (ctx) => {
+    const s = ctx.state;
+    s.draft = new DraftKeeper(ctx as Ctx<unknown>, 'signNote', '', {
+      read: readSignNoteDraft,
+      take: () => (s.note === '' && s.kind === DEFAULT_KIND ? null : { note: s.note, kind: s.kind }),
+    });
+    const kept = s.draft.restore();
+    ctx.update({ place: readPending(ctx).CPLocation_text ?? '', ...(kept ? { ...kept, restored: true } : {}) });
+  },
+  stop: (ctx) => ctx.state.draft?.flush(),
   ops: {
-    kind: (ctx, code: string) => ctx.update({ kind: code }),
+    kind: (ctx, code: string) => {
+      ctx.update({ kind: code });
+      ctx.state.draft?.changed();
+    },
     note: (ctx, ev?: Event) => {
       ctx.state.note = inputValue(ev);
+      ctx.state.draft?.changed();
     },
+    discardDraft: (ctx) => {
+      ctx.state.draft?.discard();
+      ctx.update({ note: '', kind: DEFAULT_KIND, restored: false });
+    },
+    closeDraftBar: (ctx) => ctx.update({ restored: false }),
     submit: (ctx) => {
       if (!ctx.state.armed) return;
       ctx.update({ armed: false });
@@ -221,6 +255,7 @@ export const lbsScreen = defineScreen({
         closeNotice(ctx);
         ctx.update({ armed: true });
         if (recorded(answer)) {
+          ctx.state.draft?.done();
           ctx.store.clearLocVal('qiandao');
           ctx.uescript(PAGE.maplist, 'winClose');
           ctx.ueppscript(PAGE.sigin, CONTENT_FRAME, 'getDakaDesc');
@@ -237,11 +272,12 @@ export const lbsScreen = defineScreen({
     },
   },
   view: (s, act) => html`<div class="q-hr q-lbs">
+    ${draftBar(s.restored, act('discardDraft'), act('closeDraftBar'))}
     <div class="q-hr-field"><span>地点</span><span data-role="place">${s.place}</span></div>
     <div class="q-hr-kinds" role="radiogroup" aria-label="签到类型">
       ${FIELD_KINDS.map((k) => html`<button type="button" aria-pressed=${k.code === s.kind ? 'true' : 'false'} data-kind=${k.code} @click=${act('kind', k.code)}>${k.label}</button>`)}
     </div>
-    <textarea class="q-hr-note" placeholder="备注" @input=${act('note')}></textarea>
+    <textarea class="q-hr-note" placeholder="备注" .value=${s.note} @input=${act('note')}></textarea>
     <div class="q-hr-actions"><button type="button" class="q-button" ?disabled=${!s.armed} @click=${act('submit')}>提交</button></div>
   </div>`,
 });

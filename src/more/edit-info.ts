@@ -1,10 +1,12 @@
 // The profile editor: window `edit_info_index` ("修改个人信息") with the page `edit_info`. The user
 // changes the head picture (uploaded at once), name, mobile number, superior and direct leader;
-// administrators also the department and post, through the chooser.
+// administrators also the department and post, through the chooser. The fields are kept as a
+// draft until a save goes through.
 import { inputValue } from '../ui/input-value';
 import { selectValue } from '../ui/select-value';
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
+import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj, getUsers, headImgUrl, isDemoMode } from '../core/login-record';
 import { PAGE, WIN } from '../core/names';
@@ -12,10 +14,12 @@ import { modulePath, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import { isMobileNumber, trimAll } from '../core/text';
 import type { LocalFile, UploadReport } from '../shell/contract';
+import { draftBar } from '../ui/draft-bar';
 import { headImage } from '../ui/head-image';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { lineValue, profileSaveFields, readLeaderLists, superiorValue, type ProfileForm } from './profile-data';
+import { keptLeaders, profileFields, readProfileDraft, takeProfileDraft, type ProfileDraft } from './profile-draft';
 import './profile.css';
 
 export const editInfoWindow = headerWindow({ page: PAGE.editInfoWindow, content: PAGE.editInfo, title: '修改个人信息', back: true });
@@ -32,6 +36,12 @@ export interface EditInfoState extends ProfileForm {
   uploadCode: number;
   /** The code of the uploader that runs, or null. */
   uploading: number | null;
+  draft: DraftKeeper<ProfileDraft> | null;
+  /** The fields as loaded, before anything was typed. */
+  untouched: ProfileDraft | null;
+  /** The draft put back; its leaders wait for the leader lists. */
+  kept: ProfileDraft | null;
+  restored: boolean;
 }
 
 type C = Ctx<EditInfoState>;
@@ -49,13 +59,38 @@ function loadLeaders(ctx: C): void {
   ctx.req.AJAX.post(
     officeUrl(ctx.store, path),
     { uid: ctx.state.uid },
-    (answer: unknown) => ctx.update(readLeaderLists(answer, ctx.state.uid)),
+    (answer: unknown) => leadersArrived(ctx, answer),
     // No leader lists: both selectors stay empty.
     undefined,
     undefined,
     'json',
     LEADERS_MS,
   );
+}
+
+function leadersArrived(ctx: C, answer: unknown): void {
+  const s = ctx.state;
+  const lists = readLeaderLists(answer, s.uid);
+  Object.assign(s, lists);
+  if (s.untouched) Object.assign(s.untouched, { superior: lists.superior, line: lists.line });
+  if (s.kept) Object.assign(s, keptLeaders(lists.colleagues, s.kept));
+  ctx.update();
+}
+
+function changed(ctx: C): void {
+  ctx.state.draft?.changed();
+}
+
+function typed(ctx: C, field: 'realName' | 'mobile' | 'superior' | 'line', value: string): void {
+  ctx.state[field] = value;
+  changed(ctx);
+}
+
+function discardDraft(ctx: C): void {
+  const s = ctx.state;
+  s.draft?.discard();
+  if (s.untouched) Object.assign(s, s.untouched);
+  ctx.update({ kept: null, restored: false });
 }
 
 function openChooser(ctx: C, type: 'dep' | 'ocup'): void {
@@ -71,6 +106,7 @@ function setValue(ctx: C): void {
   const name = r.name ?? '';
   if (r.type === 'dep') Object.assign(ctx.state, { departmentId: id, departmentName: name });
   else Object.assign(ctx.state, { ocuptionId: id, ocuptionName: name });
+  changed(ctx);
 }
 
 function saveInfo(ctx: C): void {
@@ -92,6 +128,7 @@ function saveInfo(ctx: C): void {
       closeNotice(asAny(ctx));
       const result = answer && typeof answer === 'object' ? textOf((answer as Record<string, unknown>).result) : '';
       if (result !== '1') return ctx.noticeMsg('修改失败,请重试');
+      ctx.state.draft?.done();
       ctx.store.write('users', { ...getUserObj(ctx.store), ...saved, nick: realName });
       ctx.store.setLocVal('person_phone', mobile);
       ctx.noticeMsg('修改成功');
@@ -159,7 +196,7 @@ export const editInfoScreen = defineScreen({
   page: PAGE.editInfo,
   state: (): EditInfoState => ({
     uid: '', admin: false, headUrl: '', realName: '', mobile: '', departmentName: '', departmentId: '', ocuptionName: '', ocuptionId: '',
-    colleagues: [], superior: '', line: '', uploadCode: 0, uploading: null,
+    colleagues: [], superior: '', line: '', uploadCode: 0, uploading: null, draft: null, untouched: null, kept: null, restored: false,
   }),
   start: (ctx) => {
     const user = getUserObj(ctx.store);
@@ -173,12 +210,19 @@ export const editInfoScreen = defineScreen({
       ocuptionName: textOf(user.ocuptionName),
       ocuptionId: textOf(user.ocuptionId),
     });
+    const s = ctx.state;
+    s.untouched = profileFields(s);
+    s.draft = new DraftKeeper(ctx as Ctx<unknown>, 'profile', '', { read: readProfileDraft, take: () => (s.untouched ? takeProfileDraft(s, s.untouched) : null) });
+    s.kept = s.draft.restore();
+    // The leaders come back with the leader lists; everything else at once.
+    if (s.kept) Object.assign(s, { ...s.kept, superior: s.superior, line: s.line, restored: true });
     showHead(ctx, false);
     // The system's first account leads everybody: no leaders are loaded for it.
     if (ctx.state.uid !== '10') loadLeaders(ctx);
   },
   stop: (ctx) => {
     if (ctx.state.uploading !== null) ctx.shell.uploader.close(ctx.state.uploading);
+    ctx.state.draft?.flush();
   },
   ops: {
     setValue,
@@ -186,12 +230,15 @@ export const editInfoScreen = defineScreen({
     picture: (ctx) => void choosePicture(ctx).catch(() => undefined),
     department: (ctx) => openChooser(ctx, 'dep'),
     ocuption: (ctx) => openChooser(ctx, 'ocup'),
-    realName: (ctx, ev?: Event) => void (ctx.state.realName = inputValue(ev)),
-    mobile: (ctx, ev?: Event) => void (ctx.state.mobile = inputValue(ev)),
-    superior: (ctx, ev?: Event) => void (ctx.state.superior = inputValue(ev)),
-    line: (ctx, ev?: Event) => void (ctx.state.line = inputValue(ev)),
+    realName: (ctx, ev?: Event) => typed(ctx, 'realName', inputValue(ev)),
+    mobile: (ctx, ev?: Event) => typed(ctx, 'mobile', inputValue(ev)),
+    superior: (ctx, ev?: Event) => typed(ctx, 'superior', inputValue(ev)),
+    line: (ctx, ev?: Event) => typed(ctx, 'line', inputValue(ev)),
+    discardDraft,
+    closeDraftBar: (ctx) => ctx.update({ restored: false }),
   },
   view: (s, act) => html`<div class="q-profile">
+    ${draftBar(s.restored, act('discardDraft'), act('closeDraftBar'))}
     <div class="q-form">
       <button type="button" class="q-form-row q-profile-head" @click=${act('picture')}>
         <span class="q-form-label">头像</span>

@@ -1,9 +1,13 @@
 // The Me screen, content of `more_index`: the user's picture, name and mobile number, the way to
-// the profile, routers, binding and password, clearing the cache, the version and logout.
-import { html } from 'lit-html';
+// the profile, routers, binding and password, clearing the cache, the version and logout; and the
+// new forms that wait in the outbox for the router ("待发送"), each of which can be taken back.
+import { html, nothing } from 'lit-html';
+import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
+import { outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
+import { getShortDateTimeString } from '../core/text';
 import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
-import { defineScreen, type Ctx } from '../core/screen';
+import { defineScreen, type Act, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { icon } from '../ui/icons';
 import { menuRow } from '../ui/list-row';
@@ -20,6 +24,8 @@ export interface MoreState {
   realName: string;
   mobile: string;
   headUrl: string;
+  /** The user's forms waiting for the router. */
+  outbox: OutboxEntry[];
 }
 
 type C = Ctx<MoreState>;
@@ -39,6 +45,7 @@ async function clearCache(ctx: C): Promise<void> {
   const choice = await ctx.shell.dialog.actionSheet({ title: '清除缓存？', cancel: '取消', choices: ['确定'] });
   if (choice !== 0 || !ctx.alive()) return;
   ctx.store.setLocVal('macAddress', '');
+  dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
   try {
     await ctx.shell.cache.clear();
   } catch {
@@ -46,6 +53,24 @@ async function clearCache(ctx: C): Promise<void> {
     return;
   }
   if (ctx.alive()) await alertMsg(ctx as Ctx<unknown>, '清除缓存成功');
+}
+
+/** "取消" on a waiting form: it is not sent; what was typed stays in its draft. */
+function cancelOutbox(ctx: C, id: string): void {
+  takeFromOutbox(ctx.store, id);
+  ctx.state.outbox = outboxOf(ctx.store);
+  ctx.noticeMsg('已取消发送，填写的内容仍保留', 2000);
+}
+
+function outboxGroup(list: OutboxEntry[], act: Act<'cancelOutbox'>) {
+  if (list.length === 0) return nothing;
+  return html`<section class="q-menu-group q-outbox" aria-label="待发送">
+    <h2 class="q-outbox-head">待发送 (${list.length})</h2>
+    <ul class="q-outbox-list">${list.map((e) => html`<li class="q-outbox-row" data-id=${e.id}>
+      <span class="q-outbox-main"><span class="q-outbox-title">${e.title}</span><span class="q-outbox-time">${getShortDateTimeString(e.at)}</span></span>
+      <button type="button" class="q-outbox-cancel" @click=${act('cancelOutbox', e.id)}>取消</button>
+    </li>`)}</ul>
+  </section>`;
 }
 
 function logout(ctx: C): void {
@@ -67,13 +92,16 @@ function logout(ctx: C): void {
 
 export const moreScreen = defineScreen({
   page: PAGE.more,
-  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '' }),
+  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '', outbox: [] }),
   start: (ctx) => {
     readProfile(ctx, false);
+    ctx.state.outbox = outboxOf(ctx.store);
     ctx.uescript(WIN.editInfo, 'winClose');
   },
   ops: {
     headImgRefresh: (ctx) => readProfile(ctx, true),
+    outboxChanged: (ctx) => void (ctx.state.outbox = outboxOf(ctx.store)),
+    cancelOutbox,
     profile: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editInfo, WIN.editInfo, 0)),
     myRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.myRouter, WIN.myRouter, 0)),
     bindRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.bindRouter, PAGE.wizard, 0)),
@@ -91,6 +119,7 @@ export const moreScreen = defineScreen({
       </span>
       <span class="q-row-chevron">${icon('chevron', 18)}</span>
     </button>
+    ${outboxGroup(s.outbox, act)}
     <div class="q-menu-group">
       ${menuRow({ label: '我的路由器', icon: icon('router'), tone: 'blue', onTap: act('myRouter') })}
       ${menuRow({ label: '绑定路由', icon: icon('bind'), tone: 'teal', onTap: act('bindRouter') })}

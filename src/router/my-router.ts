@@ -1,6 +1,7 @@
 // The router switch of the Me screen (`myRouter_index`, content `myRouter`): the account's routers
 // with their on-line state; choosing one makes it the current server and logs the user out, so
 // that the next login goes to that router.
+import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { html } from 'lit-html';
 import { lookupAccount, lookupCode } from '../core/entry-services';
 import { alertMsg, busy, closeNotice, LOADING } from '../core/feedback';
@@ -76,6 +77,8 @@ function switchRouter(ctx: C): void {
   const row = ctx.state.rows[ctx.state.marked];
   if (!row) return;
   const base = `http://${row.address}/`;
+  // What was typed on the router being left stays with it no longer.
+  dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
   ctx.store.setLocVal('serverurl', base);
   ctx.store.write('lastServer', { mac: row.mac, vorsk: base, nick: row.nick === '' ? row.mac : row.nick });
   ctx.ueppscript(WIN.login, CONTENT_FRAME, 'setServer');

@@ -35,13 +35,13 @@ const PEOPLE = {
 /** The answers of the next saves, in order; 'server' lets a save reach the stand-in. */
 type Script = Array<PeerResult | 'server'>;
 
-/** A phone of one person; saves follow the script and are recorded. */
-async function phoneOf(id: keyof typeof PEOPLE, script: Script = []): Promise<{ saves: PeerRequest[] }> {
+/** A phone of one person; saves follow the script and are recorded. `store`: the same phone started again. */
+async function phoneOf(id: keyof typeof PEOPLE, script: Script = [], store?: Record<string, string>): Promise<{ saves: PeerRequest[] }> {
   const origin = A().origin;
   const u = PEOPLE[id];
   phone = await makePhone({
     stack, boot: false, now: new Date(2026, 2, 2, 9, 5, 3).getTime(),
-    store: {
+    store: store ?? {
       device: 'android', serverurl: `${origin}/`, uid: id, headImgPath: 'pub/head/', device_version: 'oa',
       users: JSON.stringify({ ...u, nick: u.realName }), qvdata: JSON.stringify(ROUTER_A_QVDATA),
     },
@@ -137,6 +137,30 @@ describe('replies of every action', () => {
     if (expected !== null) expect(node.reply![0]).toMatchObject({ replyTime: expect.stringMatching(/^2026-03-02 09:05:0\d$/), replyId: 'node_1', replyName: '李晓梅' });
     expect(phone.shell.notices.at(-1)).toMatchObject({ text: '提交成功', duration: 3000 });
     expect(open('new_form_index')).toBe(false);
+  });
+});
+
+describe('the opinion’s draft', () => {
+  it('is kept for the form and step until an action is stored; an approval without answer is not left to the outbox', async () => {
+    await phoneOf('11', ['no-answer']);
+    let doit = await decide('请假申请', 'pass');
+    type(doit, '同意，请做好交接');
+    await phone.advance(300);
+    await tap(doit, 'submit');
+    await until(() => phone.shell.dialogShown()?.msg === '提交失败');
+    expect(phone.shell.dialogShown()!.buttons).toEqual(['确定']);
+    expect(phone.shell.store.get('outbox')).toBeNull();
+    const closed = Object.fromEntries(phone.shell.data);
+    phone.shell.dispose();
+
+    const { saves } = await phoneOf('11', [ok], closed);
+    doit = await decide('请假申请', 'pass');
+    expect(textOfEl(doit.querySelector('.q-draft-bar-text'))).toBe('已恢复未提交的内容');
+    expect(doit.querySelector<HTMLTextAreaElement>('.q-doit-opinion')!.value).toBe('同意，请做好交接');
+    await tap(doit, 'submit');
+    await until(() => !open('doit_index'));
+    expect(findNodeById(savedRecord(saves[0]!).QVFlow, 'node_1')!.reply!.map((r) => r.replyContent)).toEqual(['同意，请做好交接']);
+    expect(phone.shell.store.get('drafts')).toBeNull();
   });
 });
 

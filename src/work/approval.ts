@@ -4,17 +4,21 @@
 // handed over plus the choices made here, so a repeated attempt after a failed save records its
 // reply and moves the flow exactly once; refusing and sending back start from the untouched copy.
 // The server takes a step's attendance hand-over once and books it only when the save that
-// finishes the flow arrives.
+// finishes the flow arrives. The opinion is kept as a draft of the form and step until an action
+// is stored. An approval is never left to the outbox: its whole-record save must happen live.
 import { html, nothing } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
+import { opinionItem } from '../core/drafts';
+import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString, trimAll } from '../core/text';
+import { draftBar } from '../ui/draft-bar';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import type { Candidate, FlowOps, SelectEntry } from './flow';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
+import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from '../core/save-result';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { childrenOf, type WorkRecord } from './record';
 import { copyRecord } from './work-detail';
@@ -41,7 +45,16 @@ export interface ApprovalState {
   ready: boolean;
   running: boolean;
   flow: FlowOps | null;
+  draft: DraftKeeper<OpinionDraft> | null;
+  /** The opinion was put back from a draft: the bar says so. */
+  restored: boolean;
 }
+
+interface OpinionDraft {
+  opinion: string;
+}
+
+const readOpinionDraft = (d: Record<string, unknown>): OpinionDraft | null => (typeof d.opinion === 'string' ? { opinion: d.opinion } : null);
 
 type C = Ctx<ApprovalState>;
 
@@ -100,6 +113,7 @@ function finish(ctx: C, result: SaveResult): void {
   const s = ctx.state;
   closeNotice(ctx as Ctx<unknown>);
   if (isSaved(result)) {
+    s.draft?.done();
     ctx.noticeMsg('提交成功', 3000);
     ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData');
     ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'getData', true);
@@ -206,7 +220,7 @@ export const approvalContent = defineScreen({
   page: PAGE.approvalContent,
   state: (): ApprovalState => ({
     id: '', code: '', templateId: '', nodeId: '', infoTitle: '', doFunction: 'pass', loaded: null, untouched: null, opinion: '', choices: [],
-    panel: false, ready: false, running: false, flow: null,
+    panel: false, ready: false, running: false, flow: null, draft: null, restored: false,
   }),
   start: (ctx) => {
     const s = ctx.state;
@@ -220,8 +234,15 @@ export const approvalContent = defineScreen({
       channel: 'Phone', title: s.infoTitle, formDataId: '', formDataFullPath: s.id, templateDataId: s.id, formFile: '', templateDataPath: '',
       currentCode: s.code, templateId: s.templateId, createDate: '', currentNodeId: s.nodeId,
     });
+    s.draft = new DraftKeeper(ctx as Ctx<unknown>, 'opinion', opinionItem(s.id, s.nodeId), {
+      read: readOpinionDraft,
+      take: () => (ctx.state.opinion.trim() === '' ? null : { opinion: ctx.state.opinion }),
+    });
+    const kept = s.id === '' ? null : s.draft.restore();
+    if (kept) Object.assign(s, { opinion: kept.opinion, restored: true });
     void open(ctx);
   },
+  stop: (ctx) => ctx.state.draft?.flush(),
   ops: {
     submit: (ctx) => void run(ctx, ctx.state.doFunction),
     sendBack: (ctx) => void run(ctx, 'back'),
@@ -229,7 +250,13 @@ export const approvalContent = defineScreen({
     toggle: (ctx) => ctx.update({ panel: !ctx.state.panel }),
     opinion: (ctx, ev?: Event) => {
       ctx.state.opinion = (ev?.target as HTMLTextAreaElement | null)?.value ?? '';
+      ctx.state.draft?.changed();
     },
+    discardDraft: (ctx) => {
+      ctx.state.draft?.discard();
+      ctx.update({ opinion: '', restored: false });
+    },
+    closeDraftBar: (ctx) => ctx.update({ restored: false }),
     pick: (ctx, index: number, ev?: Event) => {
       const c = ctx.state.choices[index];
       const sel = ev?.target as HTMLSelectElement | null;
@@ -237,6 +264,7 @@ export const approvalContent = defineScreen({
     },
   },
   view: (s, act) => html`<div class="q-doit" data-ready=${s.ready ? 'true' : 'false'}>
+    ${draftBar(s.restored, act('discardDraft'), act('closeDraftBar'))}
     <textarea class="q-doit-opinion" placeholder="请填写审批意见" .value=${s.opinion} @input=${act('opinion')}></textarea>
     <button type="button" class="q-doit-toggle" aria-expanded=${s.panel ? 'true' : 'false'} @click=${act('toggle')}>${s.panel ? '▲' : '▼'}</button>
     <div class="q-doit-panel" ?hidden=${!s.panel}>

@@ -2,6 +2,7 @@
 // few requests that read a template, the staff and store the record. One instance per screen;
 // the screen sets the flow context before its first call. What each operation changes is
 // written down in ARCHITECTURE.md ("Workflow").
+import { RequestFailed } from '../core/request';
 import { getDateString, getShortDateTimeString } from '../core/text';
 import { readFormDocument, type FormDocument } from './flow-block';
 import { attendanceKindOf, readFormValues, setFormEditable, writeFormValues, type FormValues } from './form-values';
@@ -15,7 +16,7 @@ import {
 export interface FlowServer {
   /** GET, answer as text; rejects when no answer comes. */
   getText(url: string, timeout: number): Promise<string>;
-  /** POST of form fields, answer parsed as JSON; rejects when no answer (or no JSON) comes. */
+  /** POST of form fields, answer parsed as JSON; rejects when no answer (or no JSON) comes, with a `RequestFailed` saying which. */
   post(url: string, fields: Record<string, string>, timeout: number): Promise<unknown>;
 }
 
@@ -378,10 +379,15 @@ export class FlowOps {
 
   // ---- the server --------------------------------------------------------------------------
 
-  /** Stores the record; gives the save result as JSON text (status 0 when no answer came). */
-  async saveForm(): Promise<string> {
+  /** Where the record is stored (the configuration record's `workDetailUrl`). */
+  get savePath(): string {
+    return this.workDetailUrl;
+  }
+
+  /** The fields of the save of the record as it stands. */
+  saveFields(): Record<string, string> {
     const c = this.ctx;
-    const fields: Record<string, string> = {
+    return {
       act: 'saveForm',
       userId: this.user.id,
       formDataId: c.formDataId,
@@ -395,11 +401,25 @@ export class FlowOps {
       channel: c.channel,
       qvdata: JSON.stringify(this.record),
     };
+  }
+
+  /** Stores the record; gives the save result as JSON text (status 0 when no answer came). */
+  async saveForm(): Promise<string> {
+    const sent = await this.sendSave(this.saveFields());
+    return 'answer' in sent ? sent.answer : JSON.stringify({ status: 0 });
+  }
+
+  /**
+   * Sends a save: the answer as JSON text (status 0 for one that is no JSON), or `unreachable`
+   * when the router gave no answer at all (no connection, refused, time-out).
+   */
+  async sendSave(fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true }> {
     try {
-      const answer = await this.server.post(c.serverurl + this.workDetailUrl, fields, FLOW_TIMEOUT_MS);
-      return JSON.stringify(answer ?? {});
-    } catch {
-      return JSON.stringify({ status: 0 });
+      const answer = await this.server.post(this.ctx.serverurl + this.workDetailUrl, fields, FLOW_TIMEOUT_MS);
+      return { answer: JSON.stringify(answer ?? {}) };
+    } catch (err) {
+      if (err instanceof RequestFailed && err.failure === 'no-answer') return { unreachable: true };
+      return { answer: JSON.stringify({ status: 0 }) };
     }
   }
 

@@ -1,70 +1,18 @@
 // The workflow screens against the stand-in office of router A: the chooser, a new leave form
 // filled, a photo attached and submitted, and the approver's "待办"; the save answers, titles,
 // control hooks and a failed upload of the new-form screen, with some answers replaced.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
+import { describe, expect, it } from 'vitest';
+import type { Phone, Stack } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { resolveSettings as makeSettings } from '../../config/settings';
+import { LEAVE, LI, newFormHandover, openNewForm, overridden as overriddenOn, staffPhone, until, ZHANG, type Override, useStack, type RoutersStack, type StaffMember } from '../../testing/work-phone';
 import { localFile } from '../shell/memory';
 
-let stack: Stack & { routers: Array<{ key: string; origin: string }> };
-let dispose: () => Promise<void>;
+let stack: RoutersStack;
 let phone: Phone;
+useStack((s) => (stack = s), () => phone);
 
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as typeof stack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
-
-const LEAVE = '/pub/workflow/data/xingzheng/qingjia.html';
-
-type Injected = { statusCode: number; payload: string };
-type Inject = (opts: { url: string; payload?: unknown }) => Promise<Injected>;
-/** Replaces some answers of a peer: `undefined` lets the stand-in answer. */
-type Override = (opts: { url: string; payload?: unknown }, fields: URLSearchParams) => Injected | undefined | Promise<Injected | undefined>;
-
-/** The stack with the office of router A and the geocoding service answering through overrides. */
-function overridden(over: { office?: Override; geocode?: Override }): Stack {
-  const origin = stack.routers.find((r) => r.key === 'A')!.origin;
-  const geocode = new URL(makeSettings().geocodeUrl).origin;
-  return {
-    peers: stack.peers.map((peer) => {
-      const o = peer.origin === origin ? over.office : peer.origin === geocode ? over.geocode : undefined;
-      if (!o) return peer;
-      const inject = peer.app.inject.bind(peer.app) as Inject;
-      return { origin: peer.origin, app: { inject: async (opts: { url: string; payload?: unknown }) =>
-        (await o(opts, new URLSearchParams(typeof opts.payload === 'string' ? opts.payload : ''))) ?? inject(opts) } };
-    }),
-  };
-}
-
-async function phoneAs(user: { id: string; realName: string; departmentId: string }, extra: Record<string, string> = {}, peers: Stack = stack): Promise<Phone> {
-  const origin = stack.routers.find((r) => r.key === 'A')!.origin;
-  const p = await makePhone({
-    stack: peers, boot: false, now: new Date(2026, 2, 2, 9, 5, 3).getTime(),
-    store: {
-      device: 'android', serverurl: `${origin}/`, uid: user.id, headImgPath: 'pub/head/', device_version: 'oa', device_version_text: '安全版',
-      users: JSON.stringify({ ...user, nick: user.realName, orgName: '杭州青禾信息科技有限公司' }), qvdata: JSON.stringify(ROUTER_A_QVDATA), ...extra,
-    },
-  });
-  await p.client.store.ready();
-  return p;
-}
-
-const ZHANG = { id: '12', realName: '张伟', departmentId: '2' };
-const LI = { id: '11', realName: '李晓梅', departmentId: '2' };
-
-async function until(p: Phone, cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !cond(); i++) {
-    await p.settle();
-    await p.advance(10);
-  }
-  expect(cond()).toBe(true);
-}
+const overridden = (over: { office?: Override; geocode?: Override }) => overriddenOn(stack, over);
+const phoneAs = (user: StaffMember, extra: Record<string, string> = {}, peers?: Stack) => staffPhone(stack, user, { extra, peers });
 
 describe('form chooser', () => {
   it('lists the server’s groups and opens the new form with its hand-over', async () => {
@@ -153,14 +101,11 @@ describe('new leave form', () => {
 });
 
 const TRIP = '/pub/workflow/data/xingzheng/chuchai.html';
-const handover = (formId: string, formTitle: string) => ({ params: JSON.stringify({ button: 'submit', formId, title: '新建工作', types: 'new', formTitle }) });
 
 /** Opens a new form as 张伟 and picks 李晓梅 for its first step. */
 async function openForm(formId: string, formTitle: string, peers?: Stack): Promise<HTMLElement> {
-  phone = await phoneAs(ZHANG, handover(formId, formTitle), peers);
-  phone.client.windows.openNewWin('new_index', 'new_index', 1);
-  await until(phone, () => phone.el('new_index', 'content').querySelector('[data-ready="true"]') !== null);
-  const content = phone.el('new_index', 'content');
+  phone = await phoneAs(ZHANG, newFormHandover(formId, formTitle), peers);
+  const content = await openNewForm(phone);
   const select = content.querySelector<HTMLSelectElement>('.q-choice')!;
   select.value = 'U_11';
   select.dispatchEvent(new Event('change'));

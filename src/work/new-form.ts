@@ -2,26 +2,34 @@
 // "提交") and its content: custom title, next-step choice lists, the form drawn from its template,
 // attachments and the flow tree. "提交" checks the next steps, stores the work record and starts
 // its flow. A failed submission keeps everything as it was and can be sent again; the record keeps
-// one id for all attempts, so the server stores it once.
+// one id for all attempts, so the server stores it once. What the user types is kept as a draft
+// and put back when the same form is opened again; a router that cannot be reached lets the user
+// leave the form in the outbox, which sends it once the router answers.
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
+import { currentOwner } from '../core/drafts';
+import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { takeHandover } from '../core/handover';
-import { PAGE } from '../core/names';
+import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
+import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
 import type { LocalFile } from '../shell/contract';
 import { header } from '../ui/header';
 import { headImage } from '../ui/head-image';
-import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
+import { draftBar } from '../ui/draft-bar';
+import { openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
 import { attachmentIcon } from './attachments';
 import { FlowOps, type SelectEntry } from './flow';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
+import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from '../core/save-result';
 import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
+import type { FormValues } from './form-values';
+import { applyNewFormDraft, clearNewForm, draftValues, readNewFormDraft, takeNewFormDraft, type NewFormDraft } from './new-form-draft';
 import { childrenOf } from './record';
 import { choiceLists, type Choice } from './choices';
 import { workTabs } from './work-tabs';
@@ -93,6 +101,13 @@ export interface NewFormState {
   serverurl: string;
   /** Where the server keeps its file-type icons (the attachment rows). */
   iconPath: string;
+  draft: DraftKeeper<NewFormDraft> | null;
+  /** The form's values as its template gives them, before anything was typed. */
+  untouched: FormValues;
+  /** A draft was put back: the bar says so. */
+  restored: boolean;
+  /** An earlier save of this form id may have been stored although no answer said so. */
+  unsure: boolean;
 }
 
 type C = Ctx<NewFormState>;
@@ -135,11 +150,85 @@ async function open(ctx: C): Promise<void> {
   if (!ctx.alive()) return;
   flow.initData(loginUser(ctx.store).id, ctx.store.getStorJson('departmentId'));
   s.showChoices = s.choices.length > 0;
+  restoreDraft(ctx);
   const u = loginUser(ctx.store);
   ctx.uescript('', 'changeTit', flow.record.QVFlow.nodeName, today(ctx.shell.clock.now()), nodeHead(ctx.store.getLocVal('serverurl'), ctx.store.getLocVal('headImgPath'), `U_${u.id}`), s.formTitle);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
+}
+
+function restoreDraft(ctx: C): void {
+  const s = ctx.state;
+  const form = formArea(ctx);
+  if (!form || !s.flow || !s.draft) return;
+  s.untouched = draftValues(form);
+  const kept = s.draft.restore();
+  if (!kept) return;
+  applyNewFormDraft(form, s.flow, s, kept);
+  s.restored = true;
+  // A draft keeps the form id of a submission that was tried: it may have arrived.
+  s.unsure = kept.record !== '';
+  s.version++;
+}
+
+function discardDraft(ctx: C): void {
+  const s = ctx.state;
+  const form = formArea(ctx);
+  s.draft?.discard();
+  s.restored = false;
+  if (form && s.flow) clearNewForm(form, s.flow, s, s.untouched);
+  s.version++;
+}
+
+/** The title the outbox lists the form under. */
+const listedTitle = (s: NewFormState) => (s.customTitle.trim() === '' ? s.formTitle : `${s.formTitle}-${s.customTitle.trim()}`);
+
+/** The form view's request for the record under this form's id (its answer is the record once it was stored). */
+const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formDataId: `${flow.ctx.templateDataPath}/${record}`, isRead: '', nodeId: '', acctoken: user });
+
+/** Whether the record was stored by an earlier save whose answer never came; null when the router gives no answer now. */
+function storedBefore(ctx: C, flow: FlowOps): Promise<boolean | null> {
+  return new Promise((resolve) => ctx.req.request({
+    url: flow.ctx.serverurl + flow.savePath, data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
+    success: (text: string) => resolve(isStoredRecord(text)), error: () => resolve(null),
+  }));
+}
+
+/**
+ * Sends the save, but not again when an earlier one that got no answer was stored after all
+ * (a step an approver took on it meanwhile would be lost).
+ */
+async function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true } | { storedBefore: true }> {
+  if (ctx.state.unsure) {
+    const before = await storedBefore(ctx, flow);
+    if (before === null) return { unreachable: true };
+    if (before) return { storedBefore: true };
+  }
+  return flow.sendSave(fields);
+}
+
+/** Leaves the form in the outbox: its save as it was tried, under its form id; the draft stays until it is stored. */
+function queue(ctx: C, fields: Record<string, string>): void {
+  const s = ctx.state;
+  const flow = s.flow!;
+  const owner = currentOwner(ctx.store);
+  s.draft?.keepNow();
+  putInOutbox(ctx.store, {
+    v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
+    title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
+  });
+  ctx.ueppscript(WIN.more, CONTENT_FRAME, 'outboxChanged');
+  ctx.noticeMsg('已放入待发送，网络恢复后自动提交', 3000);
+  ctx.winClose();
+}
+
+/** The router gave no answer: try again, leave it to the outbox, or keep editing. */
+async function offerOutbox(ctx: C, fields: Record<string, string>): Promise<void> {
+  const choice = await ctx.shell.dialog.confirm({ title: '提交失败', msg: '无法连接到路由器', buttons: ['重试', '网络恢复后自动提交', '取消'] });
+  if (!ctx.alive()) return;
+  if (choice === 0) return void submit(ctx);
+  if (choice === 1) queue(ctx, fields);
 }
 
 async function submit(ctx: C): Promise<void> {
@@ -172,22 +261,28 @@ async function submit(ctx: C): Promise<void> {
   }
   flow.handleForm(form);
   flow.procFlow('root');
-  let result: SaveResult = {};
-  try {
-    result = readSaveResult(await flow.saveForm());
-  } catch {
-    result = {};
-  }
+  const fields = flow.saveFields();
+  const sent = await sendOnce(ctx, flow, fields);
   if (!ctx.alive()) return;
   closeNotice(ctx as Ctx<unknown>);
-  if (isSaved(result)) {
+  const result: SaveResult = 'answer' in sent ? readSaveResult(sent.answer) : {};
+  if ('storedBefore' in sent || isSaved(result)) {
+    s.draft?.done();
+    // Sent here while it also waited in the outbox: it is stored now.
+    takeFromOutbox(ctx.store, s.record);
     ctx.update();
-    await ctx.shell.dialog.confirm({ msg: '提交成功', buttons: ['返回'] });
+    await ctx.shell.dialog.confirm({ msg: 'storedBefore' in sent ? '该表单之前已提交成功' : '提交成功', buttons: ['返回'] });
     if (ctx.alive()) ctx.winClose();
     return;
   }
   stop();
+  // Whatever happens next (the app closed, the phone restarted), the form is kept as it was sent.
+  s.draft?.keepNow();
   ctx.update();
+  if ('unreachable' in sent) {
+    s.unsure = true;
+    return void offerOutbox(ctx, fields);
+  }
   if (isNotLoggedIn(result)) return;
   const msg = textOf(result.msg);
   void alertMsg(ctx as Ctx<unknown>, msg || '提交失败');
@@ -210,6 +305,7 @@ async function pickFile(ctx: C): Promise<void> {
     const record = attachmentRecord(name, flow.ctx.currentCode, flow.ctx.templateId, uid);
     flow.record.QVAtta.atta = [...flow.record.QVAtta.atta, record];
     s.attachments = flow.record.QVAtta.atta;
+    s.draft?.changed();
     ctx.update();
   });
 }
@@ -283,6 +379,7 @@ export const newFormContent = defineScreen({
   state: (): NewFormState => ({
     formId: '', formTitle: '', markup: null, choices: [], showChoices: false, customTitle: '', attachments: [], tab: 'shengpi',
     ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '', serverurl: '', iconPath: '',
+    draft: null, untouched: {}, restored: false, unsure: false,
   }),
   start: (ctx) => {
     const h = takeHandover(ctx.store);
@@ -293,10 +390,20 @@ export const newFormContent = defineScreen({
     ctx.state.iconPath = ctx.store.getLocVal('documentTypeImgPath');
     ctx.state.uploads = createUploads(ctx.shell, ctx.noticeMsg);
     ctx.state.flow = flowOpsFor(ctx as Ctx<unknown>);
+    ctx.state.draft = new DraftKeeper(ctx as Ctx<unknown>, 'newForm', ctx.state.formId, {
+      read: readNewFormDraft,
+      take: () => {
+        const form = formArea(ctx);
+        return form && ctx.state.ready ? takeNewFormDraft(form, ctx.state, ctx.state.untouched) : null;
+      },
+    });
     busy(ctx, '正在打开...');
     void open(ctx);
   },
-  stop: (ctx) => ctx.state.uploads?.dispose(),
+  stop: (ctx) => {
+    ctx.state.uploads?.dispose();
+    ctx.state.draft?.flush();
+  },
   ops: {
     change: (ctx, id: 'shengpi' | 'liucheng') => ctx.update({ tab: id === 'liucheng' ? 'liucheng' : 'shengpi' }),
     Button: (ctx) => void submit(ctx),
@@ -307,7 +414,11 @@ export const newFormContent = defineScreen({
     attach: (ctx) => void pickFile(ctx),
     title: (ctx, ev?: Event) => {
       ctx.state.customTitle = (ev?.target as HTMLInputElement | null)?.value ?? '';
+      ctx.state.draft?.changed();
     },
+    formChanged: (ctx) => ctx.state.draft?.changed(),
+    discardDraft,
+    closeDraftBar: (ctx) => ctx.update({ restored: false }),
     pick: (ctx, index: number, ev?: Event) => {
       const c = ctx.state.choices[index];
       const sel = ev?.target as HTMLSelectElement | null;
@@ -316,18 +427,20 @@ export const newFormContent = defineScreen({
       const person = c.person.find((p) => p.id === sel.value);
       ctx.state.flow.changeSelect({ value: sel.value, name: person?.name }, c.nodeId);
       ctx.state.version++;
+      ctx.state.draft?.changed();
     },
   },
   view: (s, act) => {
     const flow = s.flow;
     return html`<div class="q-newform" data-ready=${s.ready ? 'true' : 'false'}>
+      ${draftBar(s.restored, act('discardDraft'), act('closeDraftBar'))}
       <div class="q-newform-main" ?hidden=${s.tab === 'liucheng'}>
         <label class="q-newform-title"><span class="q-newform-name">${s.formTitle}</span>
           <input type="text" class="q-newform-custom" placeholder="自定义标题" .value=${s.customTitle} @input=${act('title')}></label>
         <div class="q-choices" ?hidden=${!s.showChoices}>
           ${choiceLists(s.choices, (i) => act('pick', i))}
         </div>
-        <div class="q-work-form" @click=${act('formTap')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.flow?.ctx.serverurl)}</div>
+        <div class="q-work-form" @click=${act('formTap')} @input=${act('formChanged')} @change=${act('formChanged')}>${s.markup === null ? nothing : serverMarkup(s.markup, 'form', s.flow?.ctx.serverurl)}</div>
         <div class="q-attachments">
           <button type="button" class="q-attach" @click=${act('attach')}><span class="q-attach-icon" aria-hidden="true">⇪</span>上传文件</button>
           <ul class="q-attach-list">${s.attachments.map((a) => html`<li class="q-attach-row">${attachmentIcon(s.serverurl, s.iconPath, a.icon, 28)}<span>${a.name}</span></li>`)}</ul>

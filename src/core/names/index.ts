@@ -55,6 +55,9 @@ export function moduleOfPage(page: string): ModuleName | undefined {
   return OWNER.get(page);
 }
 
+/** The frame a header window shows its content screen in. */
+export const CONTENT_FRAME = 'content';
+
 /**
  * Window names. A window is named after the page it shows, except the few below, which the
  * system names on its own: `main` (the home tab), `news_item`, `regist` and `index4` (the set-up

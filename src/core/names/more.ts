@@ -11,7 +11,7 @@ export const MORE_PAGES = {
 
 /** Operations that other windows run in Me pages. */
 export const MORE_OPS = {
-  more: ['headImgRefresh'],
+  more: ['headImgRefresh', 'outboxChanged'],
   edit_info: ['setValue'],
   choose: ['chooseDone'],
 } as const;

@@ -12,12 +12,16 @@ export class Bridge {
   constructor(
     private readonly token: string,
     private readonly base = '/__bridge/',
+    /** A peer the simulated phone cannot reach: a call for its address fails as a refused connection would. */
+    private readonly refuses: (url: string) => boolean = () => false,
   ) {
     if (!token) console.warn('no host token in the page: calls through the host will fail');
   }
 
   /** POSTs a JSON body to one of the host's bridges. Rejects only when the host cannot be reached. */
   post(path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+    const url = body && typeof body === 'object' ? (body as { url?: unknown }).url : undefined;
+    if (typeof url === 'string' && this.refuses(url)) return Promise.reject(new TypeError('connection refused'));
     return fetch(this.base + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: this.token },

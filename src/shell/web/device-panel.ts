@@ -8,9 +8,11 @@ import { DevicePanel } from './panel';
 import { positionCondition } from './position-condition';
 import { pushBadgeCondition } from './push-condition';
 import { routerConditions } from './router-conditions';
+import { routerReachCondition } from './router-reach-condition';
 import type { WebShellOptions } from './shell';
 
-export function makeDevicePanel(layout: Layout, http: HttpService, device: DeviceState, back: () => void, o: WebShellOptions): DevicePanel {
+/** `currentServer`: the client's server base URL now (the router the panel can cut off). */
+export function makeDevicePanel(layout: Layout, http: HttpService, device: DeviceState, back: () => void, o: WebShellOptions, currentServer: () => string = () => ''): DevicePanel {
   const panel = new DevicePanel(layout.panel, layout.stage, { http, device, back });
   panel.register(systemCondition());
   panel.register(backKeyCondition());
@@ -20,6 +22,7 @@ export function makeDevicePanel(layout: Layout, http: HttpService, device: Devic
     panel.register(cloudEntryCondition(cloud));
   }
   if (o.relayEntryUrl) panel.register(relayEntryCondition(new SimEndpoint(http, o.relayEntryUrl)));
+  panel.register(routerReachCondition(device, currentServer));
   panel.register(positionCondition());
   panel.register(wechatCondition());
   panel.register(pushBadgeCondition());

@@ -190,7 +190,8 @@ export interface ToggleSpec {
   order?: number;
   read(ctx: PanelContext): Maybe<boolean>;
   write(ctx: PanelContext, on: boolean): Maybe<void>;
-  hint?: string;
+  /** The line under the switch; a function for one that follows the state. */
+  hint?: string | (() => string);
 }
 
 export function toggleCondition(spec: ToggleSpec): DeviceCondition {
@@ -221,7 +222,11 @@ export function toggleCondition(spec: ToggleSpec): DeviceCondition {
         }}
       ></button>
     </div>`,
-    note: () => (step.error ? { text: step.error, error: true } : spec.hint ? { text: spec.hint } : null),
+    note: () => {
+      if (step.error) return { text: step.error, error: true };
+      const hint = typeof spec.hint === 'function' ? spec.hint() : spec.hint;
+      return hint ? { text: hint } : null;
+    },
   };
 }
 

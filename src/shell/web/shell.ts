@@ -2,6 +2,7 @@
 import type { Shell, UdpService } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
+import { isCutOff } from './cut-off';
 import type { WebCache } from './cache';
 import { WebClock } from './clock';
 import { WebCredentials } from './credentials';
@@ -92,7 +93,7 @@ export class WebShell implements Shell {
     this.dbName = opts.dbName ?? 'quelda-shell';
     this.layout = createLayout(mount);
     this.device = new DeviceState();
-    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase);
+    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase, (url) => isCutOff(this.device, url));
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
@@ -173,7 +174,7 @@ export class WebShell implements Shell {
   get uploader(): WebUploader {
     const token = this.opts.token ?? pageToken(this.layout.windows.ownerDocument);
     const url = `${this.opts.bridgeBase ?? '/__bridge/'}upload`;
-    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url))));
+    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to)))));
   }
 
   get media(): WebMedia {
@@ -229,7 +230,7 @@ export class WebShell implements Shell {
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
   panel(): Promise<DevicePanel> {
     return (this.made.panel ??= import('./device-panel').then((m) => {
-      return m.makeDevicePanel(this.layout, this.http, this.device, () => this.back(), this.opts);
+      return m.makeDevicePanel(this.layout, this.http, this.device, () => this.back(), this.opts, () => this.store.get('serverurl') ?? '');
     }));
   }
 

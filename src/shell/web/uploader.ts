@@ -20,6 +20,8 @@ export class WebUploader implements UploaderService {
   constructor(
     private readonly token: string,
     private readonly bridgePath = UPLOAD_BRIDGE,
+    /** A server the simulated phone cannot reach: its uploads fail at once. */
+    private readonly refuses: (url: string) => boolean = () => false,
   ) {}
 
   create(code: number, url: string, onReport: (r: UploadReport) => void): void {
@@ -32,6 +34,7 @@ export class WebUploader implements UploaderService {
   upload(code: number, file: LocalFile, field: string): void {
     const entry = this.live.get(code);
     if (!entry || entry.xhr) return;
+    if (this.refuses(entry.url)) return void setTimeout(() => entry.send({ kind: 'failed' }), 0);
     const xhr = new XMLHttpRequest();
     entry.xhr = xhr;
     xhr.open('POST', this.bridgePath);

@@ -1,5 +1,5 @@
-// The answer of `saveForm`, as the new-form and approval screens read it.
-import { isObject } from '../core/answers';
+// The answer of `saveForm`, as the new-form and approval screens and the outbox read it.
+import { isObject } from './answers';
 
 export interface SaveResult {
   status?: unknown;

@@ -1,0 +1,157 @@
+// The outbox on router A: a leave form submitted while the router cannot be reached waits on the
+// Me screen, survives the router staying down, a save whose answer is lost, and is stored once
+// when the router answers again; a router that refuses it ends it with a notice and the draft
+// stays.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Phone } from '../../testing/phone';
+import { textOfEl } from '../../testing/office-phone';
+import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, useStack, type Override, type RoutersStack } from '../../testing/work-phone';
+import { startBackground } from '../core/background';
+import { OUTBOX_PROBE_MS } from '../core/outbox-sender';
+import { DRAFT_RESTORED } from '../ui/draft-bar';
+
+let stack: RoutersStack;
+let phone: Phone;
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+useStack((s) => (stack = s), () => phone);
+
+/** How router A behaves: `down` drops every connection, `lose` stores a save but its answer never comes, `refuse` turns saves away. */
+let router: 'up' | 'down' | 'lose' | 'refuse' = 'up';
+const office: Override = async (opts, fields, inject) => {
+  if (router === 'down') throw new Error('connection refused');
+  if (fields.get('act') !== 'saveForm') return undefined;
+  if (router === 'refuse') return { statusCode: 200, payload: JSON.stringify({ status: 0, msg: '该表单已停用' }) };
+  if (router === 'lose') {
+    await inject(opts);
+    throw new Error('the answer was lost');
+  }
+  return undefined;
+};
+
+/** 张伟's phone with the outbox's sender running, the leave form filled in and 提交 tapped while the router is `then`. */
+async function submitLeave(title: string, then: typeof router): Promise<void> {
+  router = 'up';
+  phone = await staffPhone(stack, ZHANG, { extra: newFormHandover(LEAVE, '请假申请'), peers: overridden(stack, { office }) });
+  stop = startBackground(phone.client);
+  const form = await openNewForm(phone);
+  const set = (el: HTMLInputElement | HTMLSelectElement, v: string, ev = 'input') => {
+    el.value = v;
+    el.dispatchEvent(new Event(ev, { bubbles: true }));
+  };
+  set(form.querySelector<HTMLInputElement>('.q-newform-custom')!, title);
+  set(form.querySelector<HTMLInputElement>('input[name="leaveDays"]')!, '2');
+  set(form.querySelector<HTMLSelectElement>('.q-choice')!, 'U_11', 'change');
+  router = then;
+  phone.el('new_index').querySelector<HTMLButtonElement>('.q-submit')!.click();
+  await until(phone, () => phone.shell.dialogShown() !== undefined);
+}
+
+const outbox = () => JSON.parse(phone.shell.store.get('outbox') ?? '[]') as Array<{ id: string; tried: boolean }>;
+const drafts = () => JSON.parse(phone.shell.store.get('drafts') ?? '[]') as Array<{ item: string }>;
+const meScreen = () => textOfEl(phone.el('more_index', 'content'));
+const saves = () => phone.shell.peers.sent.filter((r) => r.fields?.act === 'saveForm');
+
+/** The rows of a person's list on router A that have the given title. */
+async function listed(uid: string, status: 'sended' | 'todo', title: string): Promise<number> {
+  const answer = await routerA(stack).office.app.inject({ method: 'GET', url: `/qvapp/m/getWorkAllData.do?type=&status=${status}&uid=${uid}&acctoken=${uid}` });
+  return (JSON.parse(answer.payload) as { list: Array<{ title: string }> }).list.filter((r) => r.title === title).length;
+}
+
+describe('the outbox', () => {
+  it('holds the form through a router that is down, then loses an answer, and stores it once when the router answers again', async () => {
+    await submitLeave('年假两天', 'down');
+    const offer = phone.shell.dialogShown()!;
+    expect(offer).toMatchObject({ title: '提交失败', buttons: ['重试', '网络恢复后自动提交', '取消'] });
+    offer.answer(1);
+    await phone.settle();
+    expect(phone.shell.windows.list()).not.toContain('new_index');
+    expect(outbox()).toHaveLength(1);
+
+    phone.client.windows.openNewWin('more_index', 'more_index', 0);
+    await phone.settle();
+    const me = phone.el('more_index', 'content');
+    expect(textOfEl(me.querySelector('.q-outbox-head'))).toBe('待发送 (1)');
+    expect([...me.querySelectorAll('.q-outbox-row > *')].map(textOfEl)).toEqual(['请假申请-年假两天2026-03-02 09:05:03', '取消']);
+    expect(textOfEl(me.querySelector('.q-outbox-time'))).toBe('2026-03-02 09:05:03');
+
+    // Still down at the next probe: it waits.
+    await phone.advance(OUTBOX_PROBE_MS);
+    expect(outbox()).toHaveLength(1);
+
+    // Up, but the answer of the save is lost: the record is stored, the phone does not know it.
+    router = 'lose';
+    await phone.advance(OUTBOX_PROBE_MS);
+    expect(saves()).toHaveLength(2);
+    expect(outbox()).toMatchObject([{ tried: true }]);
+    expect(await listed('12', 'sended', '请假申请-年假两天')).toBe(1);
+
+    // The router answers again, a request of any window: the form is looked up, found, and not sent a third time.
+    router = 'up';
+    await phone.advance(5000);
+    phone.client.windows.openNewWin('listType_index', 'work_listType_index', 0);
+    await until(phone, () => outbox().length === 0);
+    expect(saves()).toHaveLength(2);
+    expect(drafts()).toEqual([]);
+    expect(phone.shell.notices.map((n) => n.text)).toContain('“请假申请-年假两天”已自动提交');
+    expect(meScreen()).not.toContain('待发送');
+    expect(await listed('12', 'sended', '请假申请-年假两天')).toBe(1);
+    expect(await listed('11', 'todo', '请假申请-年假两天')).toBe(1);
+  });
+
+  it('a refusal at the next probe ends it with a notice naming the form; the draft stays and comes back', async () => {
+    await submitLeave('调休', 'down');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+
+    router = 'refuse';
+    await phone.advance(OUTBOX_PROBE_MS);
+    await until(phone, () => phone.shell.dialogShown() !== undefined);
+    expect(phone.shell.dialogShown()!.msg).toBe('“请假申请-调休”未能自动提交：该表单已停用。填写的内容已保留，打开该表单可修改后再提交。');
+    phone.shell.dialogShown()!.answer(0);
+    expect(outbox()).toEqual([]);
+    expect(drafts()).toMatchObject([{ item: LEAVE }]);
+
+    // The same form opened again shows what was typed, and goes out as it is once the router takes it.
+    const closed = storeOf(phone);
+    stop?.();
+    phone.shell.dispose();
+    router = 'up';
+    phone = await staffPhone(stack, ZHANG, { store: { ...closed, ...newFormHandover(LEAVE, '请假申请') } });
+    const form = await openNewForm(phone);
+    expect(textOfEl(form.querySelector('.q-draft-bar-text'))).toBe(DRAFT_RESTORED);
+    expect(form.querySelector<HTMLInputElement>('.q-newform-custom')!.value).toBe('调休');
+  });
+
+  it('is not offered when the router answers with a refusal, and 取消 takes a waiting form back', async () => {
+    await submitLeave('病假', 'refuse');
+    expect(phone.shell.dialogShown()).toMatchObject({ msg: '该表单已停用', buttons: ['确定'] });
+    phone.shell.dialogShown()!.answer(0);
+
+    router = 'down';
+    phone.el('new_index').querySelector<HTMLButtonElement>('.q-submit')!.click();
+    await until(phone, () => phone.shell.dialogShown()?.title === '提交失败');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    phone.client.windows.openNewWin('more_index', 'more_index', 0);
+    await phone.settle();
+    phone.el('more_index', 'content').querySelector<HTMLButtonElement>('.q-outbox-cancel')!.click();
+    await phone.settle();
+    expect(outbox()).toEqual([]);
+    expect(meScreen()).not.toContain('待发送');
+    router = 'up';
+    await phone.advance(OUTBOX_PROBE_MS);
+    expect(saves()).toHaveLength(2);
+    expect(drafts()).toMatchObject([{ item: LEAVE }]);
+  });
+
+  it('重试 after a lost answer finds the form stored and does not send it again', async () => {
+    await submitLeave('事假', 'lose');
+    router = 'up';
+    phone.shell.dialogShown()!.answer(0);
+    await until(phone, () => phone.shell.dialogShown()?.msg === '该表单之前已提交成功');
+    expect(saves()).toHaveLength(1);
+    expect(await listed('12', 'sended', '请假申请-事假')).toBe(1);
+    expect(drafts()).toEqual([]);
+  });
+});
