@@ -87,15 +87,18 @@ export function ensureAttendanceMonth(store: AttendanceStore, plan: AttendancePl
       const rnd = random(hashOf(plan.companyName + date));
       for (const m of store.members()) {
         const shifts = store.shiftsOfUserOn(m.id, day.getFullYear(), dayIndex(date));
+        const fixedToday = isToday ? plan.today?.find(([id]) => id === m.id)?.[1] : undefined;
+        // The seeded list of today's first punches holds on any day, a weekend included: the
+        // home feed's ranking is never empty for those who open the seeded offices.
         const works = shifts.length ? shifts.map((s) => ({ id: s.id, inTime: s.inTime, outTime: s.outTime, workName: s.workName })) :
-          weekdaysOnly(day.getDay()) ? [{ id: '', ...store.shiftTimes('') }] : [];
+          weekdaysOnly(day.getDay()) || fixedToday ? [{ id: '', ...store.shiftTimes('') }] : [];
         const base = {
           userId: m.id, userName: m.realName, departmentName: m.departmentName, departmentId: m.departmentId,
           companyName: plan.companyName, CPDate: date, customName: '', customLocation: '', customLocationText: '',
         };
         for (const w of works) {
-          if (rnd() < 0.05) continue; // a day off without a form
-          const fixed = isToday ? plan.today?.find(([id]) => id === m.id)?.[1] : undefined;
+          const fixed = fixedToday;
+          if (!fixed && rnd() < 0.05) continue; // a day off without a form
           if (isToday && plan.today && !fixed) continue;
           const start = secondsOf(w.inTime);
           // A first punch of the seeded list that lies ahead today is placed in the minute before now.
