@@ -1,5 +1,5 @@
 // The push service as the client uses it: alias and tags confirmed or refused, a delivered
-// notification opened by a tap and reported with its extras, the badge.
+// notification reported on arrival and, opened by a tap, with its extras, the badge.
 import { eq, ok, unique } from './check';
 import type { ContractDriver, ContractCase } from './driver';
 
@@ -60,5 +60,19 @@ export const pushCases: Record<string, ContractCase> = {
     await d.tapPush(`迟到提醒 ${alias}`);
     const opened = (await next((l) => d.shell.push.onOpened(l), d, 'opened notification')) as { extras: unknown };
     eq(opened.extras, { type: 'hr' }, 'extras');
+  },
+
+  'push: a notification arriving while the app runs is reported as received, and still opens when tapped': async (d) => {
+    const { alias } = await registered(d);
+    const opened: unknown[] = [];
+    d.shell.push.onOpened((text) => opened.push(JSON.parse(text)));
+    const extras = { type: 'work', formDataId: '/pub/workflow/data/a/Data/3/r2' };
+    const received = next((l) => d.shell.push.onReceived(l), d, 'received notification');
+    await d.push({ alias: [alias] }, { title: '待办工作', alert: `出差申请等待您处理 ${alias}`, extras });
+    const r = (await received) as { title: string; extras: unknown };
+    eq([r.title, r.extras], ['待办工作', extras], 'received');
+    eq(opened.length, 0, 'opened before the tap');
+    await d.tapPush(`出差申请等待您处理 ${alias}`);
+    eq((opened as { extras: unknown }[]).map((o) => o.extras), [extras], 'opened after the tap');
   },
 };
