@@ -283,7 +283,7 @@ export class WebPush implements PushService {
       this.expanded = !this.expanded;
       this.drawTray();
     };
-    const handle = el('button', { type: 'button', class: 'qw-push-handle', 'aria-expanded': this.expanded ? 'true' : 'false', 'aria-controls': 'qw-push-list' }, `${tray.length} 条通知`);
+    const handle = el('button', { type: 'button', class: 'qw-push-handle', 'aria-expanded': this.expanded ? 'true' : 'false', 'aria-controls': this.expanded ? 'qw-push-list' : undefined }, `${tray.length} 条通知`);
     handle.addEventListener('click', toggle);
     this.root.append(el('div', { class: 'qw-push-tray', 'data-push-tray': '' }, handle));
     if (!this.expanded) return;
