@@ -3,14 +3,19 @@
 import { eq, ok, unique } from './check';
 import type { ContractDriver, ContractCase } from './driver';
 
-/** Resolves with the first report of a listener installed now, or fails after a while. */
-function next(install: (l: (text: string) => void) => void, d: ContractDriver, what: string): Promise<unknown> {
+/**
+ * Resolves with the first report (that `matches`) of a listener installed now, or fails after a
+ * while. A phone's SDK may hand a new listener reports it kept from before: a case that must see
+ * its own notification matches it.
+ */
+function next(install: (l: (text: string) => void) => void, d: ContractDriver, what: string, matches: (report: Record<string, unknown>) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let done = false;
     install((text) => {
-      if (done) return;
+      const report = JSON.parse(text) as Record<string, unknown>;
+      if (done || !matches(report)) return;
       done = true;
-      resolve(JSON.parse(text));
+      resolve(report);
     });
     void d.advance(8000).then(() => !done && reject(new Error(`no ${what} reported`)));
   });
@@ -64,15 +69,17 @@ export const pushCases: Record<string, ContractCase> = {
 
   'push: a notification arriving while the app runs is reported as received, and still opens when tapped': async (d) => {
     const { alias } = await registered(d);
-    const opened: unknown[] = [];
+    const alert = `出差申请等待您处理 ${alias}`;
+    const opened: { alert: string; extras: unknown }[] = [];
     d.shell.push.onOpened((text) => opened.push(JSON.parse(text)));
+    const mine = () => opened.filter((o) => o.alert === alert);
     const extras = { type: 'work', formDataId: '/pub/workflow/data/a/Data/3/r2' };
-    const received = next((l) => d.shell.push.onReceived(l), d, 'received notification');
-    await d.push({ alias: [alias] }, { title: '待办工作', alert: `出差申请等待您处理 ${alias}`, extras });
+    const received = next((l) => d.shell.push.onReceived(l), d, 'received notification', (r) => r.alert === alert);
+    await d.push({ alias: [alias] }, { title: '待办工作', alert, extras });
     const r = (await received) as { title: string; extras: unknown };
     eq([r.title, r.extras], ['待办工作', extras], 'received');
-    eq(opened.length, 0, 'opened before the tap');
-    await d.tapPush(`出差申请等待您处理 ${alias}`);
-    eq((opened as { extras: unknown }[]).map((o) => o.extras), [extras], 'opened after the tap');
+    eq(mine().length, 0, 'opened before the tap');
+    await d.tapPush(alert);
+    eq(mine().map((o) => o.extras), [extras], 'opened after the tap');
   },
 };
