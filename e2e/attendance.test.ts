@@ -31,12 +31,33 @@ async function punch(mode: 'WiFi' | 'GPS'): Promise<void> {
   await expect.poll(() => journey.page.getByText('打卡成功').isVisible(), { timeout: 10000 }).toBe(true);
 }
 
+/** The colour drawn at a point of the page, read back from a screenshot of it. */
+async function colourAt(x: number, y: number): Promise<number[]> {
+  const png = (await journey.page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return journey.page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
 describe('attendance journeys', () => {
   it('punches in by Wi-Fi on the office network, then by GPS outside it, and sees the ranking', async () => {
     const routerA = journey.app.stack.routers.find((r) => r.key === 'A')!;
     journey.app.stack.cloud.sim.network = routerA.mac;
     await loginAs('13800000001');
     await content('appstore_index').getByText('打卡', { exact: true }).click();
+    // The head picture is drawn whole: a ring closes its round shape below the light shoulders too.
+    await expect.poll(() => content('daka_index').locator('.q-daka-head img').evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+    await journey.page.waitForFunction(() => document.getAnimations().length === 0);
+    const head = (await content('daka_index').locator('.q-daka-head img').boundingBox())!;
+    const [r, , b] = await colourAt(head.x + head.width / 2, head.y + head.height + 3);
+    expect(b! - r!, 'the ring below the head picture').toBeGreaterThan(60);
     await punch('WiFi');
     await screenshot(journey.page, 'punch-wifi');
     await expect.poll(() => win('dakaStatistics_index').isVisible(), { timeout: 10000 }).toBe(true);

@@ -48,6 +48,32 @@ describe('documents and notices journeys', () => {
     await screenshot(page, 'documents-picture');
   });
 
+  it('a spreadsheet (a tab per sheet) and a .docx open in the page, read-only', async () => {
+    const page = await loginAsAdmin();
+    await frame('appstore_index').getByText('文档中心').click();
+    await win('document_index').getByRole('tab', { name: '公司文档' }).click();
+    await frame('document_index').getByText('财务报表').click();
+    await frame('document_index').getByText('2024年度费用汇总.xlsx').click();
+    const sheet = page.locator('[data-overlay="document"][data-name="2024年度费用汇总.xlsx"]');
+    await expect.poll(() => sheet.locator('[data-reader="sheet"][data-shown]').count(), { timeout: 20000 }).toBe(1);
+    expect(await sheet.getByRole('tab').allTextContents()).toEqual(['费用汇总', '差旅明细']);
+    expect(await sheet.locator('[role="tabpanel"]:not([hidden]) td').allTextContents()).toContain('12800');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'documents-sheet');
+    await sheet.getByRole('tab', { name: '差旅明细' }).click();
+    await expect.poll(() => sheet.locator('[role="tabpanel"]:not([hidden])').textContent()).toContain('上海客户拜访');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+
+    await frame('document_index').getByText('返回上级..').click();
+    await frame('document_index').getByText('销售合同').click();
+    await frame('document_index').getByText('销售合同模板.docx').click();
+    const doc = page.locator('[data-overlay="document"][data-name="销售合同模板.docx"]');
+    await expect.poll(() => doc.locator('[data-reader="word"][data-shown]').count(), { timeout: 20000 }).toBe(1);
+    await expect.poll(() => doc.getByText('甲方：杭州青禾信息科技有限公司').isVisible()).toBe(true);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'documents-docx');
+  });
+
   it('a notice with a PDF attachment: the page, then the first page of the PDF', async () => {
     const page = await loginAsAdmin();
     await frame('appstore_index').getByText('公告', { exact: true }).click();

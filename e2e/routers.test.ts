@@ -17,10 +17,10 @@ async function fillLogin(p: Page, account: string, password: string) {
 }
 
 describe('router journeys', () => {
-  it('adds a custom device by its address at login and logs in to it', async () => {
+  it('adds a custom device by its address at login (not a router listed already) and logs in to it', async () => {
     const page = await journey.open();
     const { initialPassword } = journey.app.settings;
-    const a = journey.app.stack.routers.find((r) => r.key === 'A')!;
+    const [a, c] = ['A', 'C'].map((key) => journey.app.stack.routers.find((r) => r.key === key)!);
     // Bound to three routers: the login screen asks for one and shows the router row.
     await fillLogin(page, '13800000017', initialPassword);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
@@ -33,13 +33,26 @@ describe('router journeys', () => {
     await expect.poll(() => list.locator('.q-router.is-offline').count()).toBe(1);
     await page.waitForTimeout(500); // the window slides in
     await screenshot(page, 'router-list');
+    // The powered-off router cannot be chosen, and says why.
+    await list.locator('.q-router.is-offline').click();
+    await expect.poll(() => page.locator('.qw-notice').textContent()).toContain('该路由器当前离线，无法登录');
+    expect(await list.locator('.q-router.is-offline .q-radio.is-on').count()).toBe(0);
 
     await routers.getByRole('button', { name: '添加' }).click();
-    const address = `127.0.0.1:${a.port}`;
-    await routers.locator('[data-frame="pop"]').getByPlaceholder('oa.qinghe-tech.cn:8080').fill(address);
+    const pop = routers.locator('[data-frame="pop"]');
+    // Router A is listed already: refused by name.
+    await pop.getByPlaceholder('oa.qinghe-tech.cn:8080').fill(`127.0.0.1:${a.port}`);
+    await pop.getByRole('button', { name: '添加设备' }).click();
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10000 }).toContain('该设备已在列表中：总部路由');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+
+    const address = `127.0.0.1:${c.port}`;
+    await pop.getByPlaceholder('oa.qinghe-tech.cn:8080').fill(address);
     await screenshot(page, 'router-add');
-    await routers.locator('[data-frame="pop"]').getByRole('button', { name: '添加设备' }).click();
-    await expect.poll(() => dialog(page).textContent(), { timeout: 10000 }).toContain(`找到设备：杭州青禾信息科技有限公司，MAC地址：${a.mac}，添加？`);
+    await pop.getByRole('button', { name: '添加设备' }).click();
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10000 }).toContain(`找到设备：南京味之源餐饮管理有限公司，MAC地址：${c.mac}，添加？`);
+    // "加载中" closed before the question.
+    expect(await page.locator('.qw-notice').count()).toBe(0);
     await dialog(page).getByRole('button', { name: '添加' }).click();
 
     const custom = list.locator('.is-custom .q-router');
@@ -51,8 +64,10 @@ describe('router journeys', () => {
 
     await expect.poll(() => routers.count()).toBe(0);
     await expect.poll(() => login(page).getByPlaceholder('选择路由器').inputValue()).toBe(address);
+    // The chosen server takes the login as it is: an account of router C.
+    await fillLogin(page, '13800000003', initialPassword);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('杭州青禾信息科技有限公司');
+    await expect.poll(() => mainTitle(page).textContent(), { timeout: 10000 }).toBe('南京味之源餐饮管理有限公司');
   });
 
   it('resets a forgotten password with an SMS check code and logs in with the new one', async () => {

@@ -1,5 +1,5 @@
 // 7–9. The address book's colleague search and a documents folder drawn, on the list bench page
-// with those modules' own rows, and the PDF reader's bytes, which load only when a PDF is opened.
+// with those modules' own rows, and the document readers' bytes, which load only when a file is opened.
 import type { ListBench, Op } from '../pages/list';
 import { dropPage } from '../support/browser';
 import { startupFiles, wholeClient } from '../support/bundle';
@@ -7,7 +7,7 @@ import { kb, ms, ratioText, times, type Figure } from '../support/figure';
 import { openListPage, searchRuns } from '../support/list-page';
 import { paired } from '../support/pairs';
 import { median, round } from '../support/stats';
-import { colleagueRows, fileRows, pdfReaderFiles } from './modules';
+import { colleagueRows, fileRows, readerFiles } from './modules';
 import { summarise } from './search-keystroke';
 
 const FRAME_MS = 1000 / 60;
@@ -61,16 +61,16 @@ export const folderDrawing: Figure = {
   },
 };
 
-export const pdfReaderBytes: Figure = {
+export const readerBytes: Figure = {
   numbers: [9],
-  title: 'PDF reader (loaded only when a PDF is opened; listed apart from the client)',
+  title: 'Document readers: PDF, spreadsheets, .docx (each loaded only when such a file is opened; listed apart from the client)',
   async run({ direct, goal, say, keep }) {
-    const reader = pdfReaderFiles(wholeClient(direct.distDir));
+    const reader = readerFiles(wholeClient(direct.distDir));
     for (const f of reader) say(`${f.file.padEnd(48)} ${kb(f.gzip).padStart(9)}`);
     const total = reader.reduce((sum, f) => sum + f.gzip, 0);
     const startup = new Set(startupFiles(direct.distDir));
     const early = reader.filter((f) => startup.has(f.file));
-    goal('9  PDF reader code and worker, apart from the client', `${kb(total)}${early.length ? ', loaded at start!' : ''}`, 'not at start', reader.length > 0 && early.length === 0);
-    keep('pdfReader', { files: reader, total, loadedAtStart: early.map((f) => f.file) });
+    goal('9  document readers (PDF code and worker, sheets, .docx), apart from the client', `${kb(total)}${early.length ? ', loaded at start!' : ''}`, 'not at start', reader.length > 0 && early.length === 0);
+    keep('readers', { files: reader, total, loadedAtStart: early.map((f) => f.file) });
   },
 };

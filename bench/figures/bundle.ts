@@ -7,7 +7,7 @@ import { kb, type Figure } from '../support/figure';
 import { logIn } from '../support/login';
 import { codeArrivals, loadOnce } from '../support/login-form';
 import { fetchProbe, formProbe, windowProbe } from '../support/probes';
-import { pdfReaderFiles } from './modules';
+import { readerFiles } from './modules';
 
 const LOGIN_KB = 30;
 const WHOLE_KB = 150;
@@ -19,8 +19,8 @@ export const bundle: Figure = {
   title: 'Bundle (gzip -9)',
   async run({ browser, direct, goal, say, keep }) {
     const dist = direct.distDir;
-    // The PDF reader loads only when a PDF is opened: its bytes are listed apart (figure 9).
-    const reader = new Set(pdfReaderFiles(wholeClient(dist)).map((f) => f.file));
+    // The document readers load only when a file of their kind is opened: listed apart (figure 9).
+    const reader = new Set(readerFiles(wholeClient(dist)).map((f) => f.file));
     const all = wholeClient(dist).filter((f) => !reader.has(f.file));
     const sizeOf = (rel: string) => all.find((f) => f.file === rel)?.gzip ?? gzipBytes(path.join(dist, rel));
     const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + sizeOf(f), 0);

@@ -1,7 +1,7 @@
 // The figures of `npm run bench`, in the order they run and are reported. A new figure is a file of
 // this folder (copy list-drawing.ts for a paired client/baseline ratio) and one line here.
 import type { Figure } from '../support/figure';
-import { colleagueSearch, folderDrawing, pdfReaderBytes } from './address-documents';
+import { colleagueSearch, folderDrawing, readerBytes } from './address-documents';
 import { attendance } from './attendance';
 import { bundle } from './bundle';
 import { lightingSlider } from './lighting';
@@ -14,4 +14,4 @@ import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, pdfReaderBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider];

@@ -7,8 +7,11 @@ import type { FileSize } from '../support/bundle';
 export const colleagueRows = (url: string) => `${url}?rows=colleague`;
 export const fileRows = (url: string) => `${url}?rows=file`;
 
-/** The PDF reader's chunks (its own code with pdf.js, and the worker) and the character maps served with it. */
-export function pdfReaderFiles(files: FileSize[]): FileSize[] {
-  return files.filter((f) => /(^|\/)(pdf-viewer|pdf\.worker)[^/]*\.m?js$/.test(f.file));
+/**
+ * The document readers' chunks, each loaded only when a file of its kind is opened: the PDF
+ * reader (its own code with pdf.js, and the worker), the spreadsheet reader and the .docx reader.
+ */
+export function readerFiles(files: FileSize[]): FileSize[] {
+  return files.filter((f) => /(^|\/)(pdf-viewer|pdf\.worker|sheet-viewer|docx-viewer)[^/]*\.(m?js|css)$/.test(f.file));
 }
 

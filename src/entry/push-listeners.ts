@@ -1,9 +1,13 @@
-// The start page's two push listeners: they write what the push service reports into the store
-// (an opened notification, a confirmed alias) and stay installed while the app runs. Apart from
-// the routing, which only the main window needs, so that the first screen's code stays small.
+// The start page's push listeners: they write what the push service reports into the store (an
+// opened notification, a confirmed alias) and stay installed while the app runs. Besides, they
+// tell the windows that are open: a notification opened while the main window is open is routed
+// by it at once (as its start routes one opened before), and a work item pushed to the user
+// reloads an open 待办 list. Apart from the routing, which only the main window needs, so that the
+// first screen's code stays small.
 import { isObject, textOf } from '../core/answers';
-import type { LocalStore } from '../core/store';
-import type { Shell } from '../shell/contract';
+import { WIN } from '../core/names';
+import type { Ctx } from '../core/screen';
+import { CONTENT_FRAME } from '../ui/content-frame';
 
 function parsed(text: string): unknown {
   try {
@@ -13,12 +17,15 @@ function parsed(text: string): unknown {
   }
 }
 
-/** Installs both listeners, once, from the start page. */
-export function installPushListeners(shell: Shell, store: LocalStore): void {
+/** Installs the listeners, once, from the start page; `ctx` is the start page's. */
+export function installPushListeners(ctx: Ctx<unknown>): void {
+  const { shell, store } = ctx;
   shell.push.onOpened((text) => {
     const notification = parsed(text);
     if (isObject(notification)) store.write('jpush', notification);
     shell.push.setBadge(0);
+    // Dropped when the main window is not open: its next start routes the record.
+    if (isObject(notification)) ctx.uescript(WIN.main, 'routePush');
   });
   shell.push.onAliasResult((text) => {
     const report = parsed(text);
@@ -27,5 +34,12 @@ export function installPushListeners(shell: Shell, store: LocalStore): void {
       alias: textOf(report.alias),
       tags: Array.isArray(report.tags) ? report.tags.map(textOf) : [],
     });
+  });
+  shell.push.onReceived((text) => {
+    const notification = parsed(text);
+    // The push service delivers to this phone's alias only: a work item now waits for this user.
+    if (isObject(notification) && isObject(notification.extras) && textOf(notification.extras.type) === 'work') {
+      ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'reloadTodo');
+    }
   });
 }

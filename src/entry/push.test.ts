@@ -33,7 +33,7 @@ const stored = (key: string) => phone.shell.store.get(key);
 describe('push listeners of the start page', () => {
   it('are installed once; an opened notification is stored whole and the badge cleared', async () => {
     await startedPhone();
-    expect(phone.shell.push.listeners).toEqual({ alias: 1, opened: 1 });
+    expect(phone.shell.push.listeners).toEqual({ alias: 1, opened: 1, received: 1 });
     phone.shell.push.badge = 3;
     const opened = { title: '公告', alert: '本周五开会', extras: { type: 'notice', id: 4 }, _j_msgid: 99 };
     phone.shell.push.open(opened);
@@ -169,5 +169,65 @@ describe('routing an opened notification at the main window start', () => {
     const from = await mainStart();
     expect(openedSince(phone, from).filter((w) => w.name !== 'main')).toEqual([]);
     expect(stored('jpush')).toBe(jpush);
+  });
+});
+
+describe('a notification opened while the app runs', () => {
+  const jpush = { title: '考勤提醒', alert: '张伟 迟到', extras: { type: 'hr' } };
+  const others = (from: number) => openedSince(phone, from).filter((w) => w.name !== 'main');
+
+  it('is routed at once by an open main window, and only once', async () => {
+    await startedPhone();
+    await mainStart();
+    const from = phone.shell.windowLog.length;
+    phone.shell.push.open(jpush);
+    await phone.settle();
+    expect(others(from)).toEqual([{ name: 'dakaDetail_index', animation: 0, options: undefined }]);
+    expect(JSON.parse(stored('jpush')!)).toEqual({ title: '考勤提醒', alert: '张伟 迟到' });
+    const again = await mainStart();
+    expect(others(again)).toEqual([]);
+  });
+
+  it.each([
+    ['the main window is not open', {}, false],
+    ['the main window runs in demo mode', { mini_mac: '' }, true],
+  ])('waits in the store for a real start when %s', async (_case, store, withMain) => {
+    await startedPhone(store);
+    if (withMain) await mainStart();
+    const from = phone.shell.windowLog.length;
+    phone.shell.push.open(jpush);
+    await phone.settle();
+    expect(others(from)).toEqual([]);
+    expect(JSON.parse(stored('jpush')!)).toEqual(jpush);
+  });
+});
+
+describe('a work item pushed while the 待办 list is open', () => {
+  const LIST_PATH = 'qvapp/m/workAll.do';
+  const row = (n: number) => ({ formDataId: `/pub/workflow/data/leave/Data/3/r${n}`, title: `请假申请${n} ( 张伟 )_2025-01-10`, nodeId: 'n1', templateId: '3', isRead: 'false', status: 'todo', createrId: 'U_13', createrName: '张伟', createDate: '2025-01-10' });
+
+  it('reloads the 待办 list, even with another tab shown; other pushes do not', async () => {
+    await startedPhone({ qvdata: JSON.stringify({ ...CONFIG, getWorkAllDataUrl: LIST_PATH }) });
+    let waiting = [row(1)];
+    office.answers[LIST_PATH] = (req) => ({ status: 200, body: JSON.stringify({ list: req.url.includes('status=todo') ? waiting : [] }) });
+    phone.client.windows.openNewWin('listType_index', PAGE.workListType, 0);
+    await phone.settle();
+    const todoRows = () => phone.el('listType_index', 'content').querySelectorAll('[data-list="todo"] .q-work-row').length;
+    expect(todoRows()).toBe(1);
+    phone.client.windows.screen('listType_index')!.run('tab', 'sended');
+    await phone.settle();
+    phone.shell.push.registered = { alias: ALIAS, tags: [ROUTER.mac] };
+    const loads = () => office.to(LIST_PATH).filter((r) => r.url.includes('status=todo')).length;
+    const before = loads();
+
+    phone.shell.push.deliver({ tag: [ROUTER.mac] }, { title: '公告', alert: '周五开会', extras: { type: 'notice', id: '3' } });
+    await phone.settle();
+    expect(loads()).toBe(before);
+
+    waiting = [row(2), row(1)];
+    phone.shell.push.deliver({ alias: [ALIAS] }, { title: '待办工作', alert: '请假申请等待您处理', extras: { type: 'work', formDataId: row(2).formDataId } });
+    await phone.settle();
+    expect(loads()).toBe(before + 1);
+    expect(todoRows()).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 // The start page: records the phone system, opens the login window and installs the push listeners.
 import { html } from 'lit-html';
-import { defineScreen } from '../core/screen';
+import { defineScreen, type Ctx } from '../core/screen';
 import { WIN } from '../core/names';
 import { installPushListeners } from './push-listeners';
 
@@ -15,7 +15,7 @@ export const startPage = defineScreen({
   start: (ctx) => {
     ctx.store.setLocVal('device', deviceOf(ctx.shell.platform.userAgent()));
     ctx.openNewWin(WIN.login, WIN.login, 0, 256);
-    installPushListeners(ctx.shell, ctx.store);
+    installPushListeners(ctx as Ctx<unknown>);
   },
   view: () => html``,
 });

@@ -1,6 +1,6 @@
 // The add popover of the router list (`myrouters_pop`): a device is added by the address under
 // which its office server is reached from outside, once that server has answered with its
-// configuration record.
+// configuration record. The list (which knows its rows) asks the user and adds it.
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { isObject, jsonOf, textOf } from '../core/answers';
@@ -11,6 +11,7 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { trimAll } from '../core/text';
 import { CONTENT_FRAME } from '../ui/header-window';
 import { baseUrl, splitAddress } from './router-rules';
+import type { FoundDevice } from './routers';
 import './routers.css';
 
 const PROBE_MS = 6000;
@@ -48,18 +49,10 @@ function add(ctx: C): void {
         ctx.noticeMsg(NOT_FOUND);
         return;
       }
-      const name = textOf(record.appTitle) || mac;
-      void ctx.shell.dialog
-        .confirm({ title: '提示', msg: `找到设备：${name}，MAC地址：${mac}，添加？`, buttons: ['取消', '添加'] })
-        .then((choice) => {
-          closeNotice(ctx);
-          if (choice !== 1 || !ctx.alive()) return;
-          const devices = ctx.store.read('custom_device');
-          devices.push({ device_mac: mac, device_nick: typed, server: parts.server, port: parts.port });
-          ctx.store.write('custom_device', devices);
-          ctx.uescript(WIN.routers, 'close_pop');
-          ctx.ueppscript(WIN.routers, CONTENT_FRAME, 'show_server');
-        });
+      // The busy notice goes before the list asks the user: it must not stay under the question.
+      closeNotice(ctx);
+      const found: FoundDevice = { name: textOf(record.appTitle) || mac, device_mac: mac, device_nick: typed, server: parts.server, port: parts.port };
+      ctx.ueppscript(WIN.routers, CONTENT_FRAME, 'found_device', found);
     },
     error: () => ctx.noticeMsg(NOT_FOUND),
   });

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { makeStack } from '../../testing/stack';
 import { button, json } from '../../testing/office-phone';
+import { POWERED_OFF_ROUTER } from '../../servers/seed';
+import { OFFLINE_NOTICE } from './routers';
 
 let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
@@ -23,7 +25,7 @@ async function openList(store: Record<string, string> = {}) {
   phone = await makePhone({ stack: env.stack, store: { person_phone: LIN, ...store }, boot: false });
   await phone.client.store.ready();
   phone.shell.peers.route(PORT80, (req) =>
-    req.path === 'qvapp/m/index.do' ? json({ appTitle: '青禾外网', mini_mac: 'D4:EE:07:2C:41:0A' }) : { status: 404, body: '' });
+    req.path === 'qvapp/m/index.do' ? json({ appTitle: '青禾外网', mini_mac: 'D4:EE:07:2C:41:5B' }) : { status: 404, body: '' });
   for (const win of ['login_index', WIN]) phone.client.windows.openNewWin(win, win, 1);
   await phone.settle();
 }
@@ -45,6 +47,9 @@ async function tapRow(name: string, nth = 0) {
   await phone.settle();
 }
 
+/** The notice shown while the add confirm was asked, read by `addDevice`. */
+let noticeUnderConfirm: unknown;
+
 async function addDevice(address: string, answer = 1) {
   headerButton('添加')!.click();
   await phone.settle();
@@ -55,6 +60,7 @@ async function addDevice(address: string, answer = 1) {
   button(pop, '添加设备').click();
   await phone.settle();
   const confirm = phone.shell.dialogShown();
+  noticeUnderConfirm = phone.shell.current;
   if (confirm?.kind === 'confirm') {
     confirm.answer(answer);
     await phone.settle();
@@ -110,6 +116,27 @@ describe('router list at login', () => {
     expect(login.querySelector('[data-logo=partner]')).not.toBeNull();
   });
 
+  it('keeps an offline router from being chosen, saying why, until it answers', async () => {
+    const e = { mac: POWERED_OFF_ROUTER.mac, nick: POWERED_OFF_ROUTER.nick };
+    await openList({ lastServer: JSON.stringify(e) });
+    expect(shown()[1]).toEqual({ name: '城西门店', state: '离线', marked: true, custom: false });
+    list().querySelector<HTMLButtonElement>('.q-routers-confirm')!.click();
+    await phone.settle();
+    expect(phone.shell.notices.at(-1)).toMatchObject({ text: OFFLINE_NOTICE, duration: 3000 });
+    expect(phone.shell.windows.isOpen(WIN)).toBe(true);
+    expect(store().getStorJson('lastServer')).toEqual(e);
+
+    await tapRow('总部路由');
+    await tapRow('城西门店');
+    expect(shown().map((r) => r.marked)).toEqual([true, false, false]);
+    // Switched on meanwhile: the refused tap asked it again, and the next tap chooses it.
+    phone.shell.peers.route('http://127.0.0.1:7379', () => json({ appTitle: '城西门店', mini_mac: e.mac }));
+    await tapRow('城西门店');
+    expect(shown()[1]).toMatchObject({ state: '在线', marked: false });
+    await tapRow('城西门店');
+    expect(shown()[1]).toMatchObject({ state: '在线', marked: true });
+  });
+
   it('leaves everything as it was on the back button', async () => {
     await openList({ serverurl: 'http://keep/' });
     await tapRow('总部路由');
@@ -148,11 +175,13 @@ describe('router list at login', () => {
 describe('custom devices', () => {
   it('adds a device by its address after it answers, keeping the typed address as its name; twice makes two rows', async () => {
     await openList();
-    const a = router('A');
-    const typed = `127.0.0.1:${a.port}`;
+    const c = router('C');
+    const typed = `127.0.0.1:${c.port}`;
     const confirm = await addDevice(typed);
-    expect(confirm).toMatchObject({ title: '提示', msg: `找到设备：杭州青禾信息科技有限公司，MAC地址：${a.mac}，添加？`, buttons: ['取消', '添加'] });
-    expect(store().getStorJson('custom_device')).toEqual([{ device_mac: a.mac, device_nick: typed, server: '127.0.0.1', port: a.port }]);
+    expect(confirm).toMatchObject({ title: '提示', msg: expect.stringMatching(`^找到设备：.+，MAC地址：${c.mac}，添加？$`), buttons: ['取消', '添加'] });
+    // "加载中" was closed before the question, not left under it.
+    expect(noticeUnderConfirm).toBeNull();
+    expect(store().getStorJson('custom_device')).toEqual([{ device_mac: c.mac, device_nick: typed, server: '127.0.0.1', port: c.port }]);
     expect(phone.shell.windows.isFrameOpen(WIN, 'pop')).toBe(false);
     expect(headerButton('添加')).not.toBeNull();
     expect(shown().at(-1)).toEqual({ name: typed, state: '在线', marked: false, custom: true });
@@ -165,14 +194,14 @@ describe('custom devices', () => {
     await openList();
     await addDevice('oa.qinghe-tech.cn');
     expect(store().getStorJson('custom_device')).toEqual([
-      { device_mac: 'D4:EE:07:2C:41:0A', device_nick: 'oa.qinghe-tech.cn', server: 'oa.qinghe-tech.cn', port: '80' },
+      { device_mac: 'D4:EE:07:2C:41:5B', device_nick: 'oa.qinghe-tech.cn', server: 'oa.qinghe-tech.cn', port: '80' },
     ]);
     await tapRow('oa.qinghe-tech.cn');
     list().querySelector<HTMLButtonElement>('.q-routers-confirm')!.click();
     await phone.settle();
     expect(store().getLocVal('serverurl')).toBe('http://oa.qinghe-tech.cn/');
     // Custom devices have no channel.
-    expect(store().getStorJson('lastServer')).toEqual({ mac: 'D4:EE:07:2C:41:0A', vorsk: 'http://oa.qinghe-tech.cn/', nick: 'oa.qinghe-tech.cn' });
+    expect(store().getStorJson('lastServer')).toEqual({ mac: 'D4:EE:07:2C:41:5B', vorsk: 'http://oa.qinghe-tech.cn/', nick: 'oa.qinghe-tech.cn' });
   });
 
   it.each([
@@ -199,9 +228,19 @@ describe('custom devices', () => {
 
   it('"取消" in the confirm stores nothing and closes the busy notice', async () => {
     await openList();
-    await addDevice(`127.0.0.1:${router('A').port}`, 0);
+    await addDevice(`127.0.0.1:${router('C').port}`, 0);
     expect(store().getStorJson('custom_device')).toEqual([]);
     expect(phone.shell.current).toBeNull();
+  });
+
+  it('refuses a device with the MAC of a router the list shows, naming it; nothing stored', async () => {
+    await openList();
+    const a = router('A');
+    const refusal = await addDevice(`127.0.0.1:${a.port}`);
+    expect(refusal).toMatchObject({ kind: 'alert', msg: `该设备已在列表中：总部路由（MAC地址：${a.mac}），无需添加` });
+    expect(noticeUnderConfirm).toBeNull();
+    expect(store().getStorJson('custom_device')).toEqual([]);
+    expect(phone.shell.windows.isFrameOpen(WIN, 'pop')).toBe(true);
   });
 
   it('the plus icon opens the add popover and turns into a close icon that closes it', async () => {

@@ -16,7 +16,10 @@ import { baseUrl, markedAtLogin, relayedEntries, shownName, type LookupEntry } f
 import './routers.css';
 
 const LOOKUP_MS = 6000;
+const OFFLINE_MS = 3000;
 export const ADD_POPOVER = 'pop';
+/** Why an offline router cannot be chosen: a login there could only fail. */
+export const OFFLINE_NOTICE = '该路由器当前离线，无法登录，请检查路由器是否开机并已联网';
 
 export interface ListedRouter {
   kind: 'lookup' | 'custom';
@@ -29,6 +32,14 @@ export interface ListedRouter {
   /** Custom devices: the place in `custom_device`. */
   at?: number;
   online: boolean;
+  /** Its probe ended without an answer: it cannot be chosen until it answers. */
+  unreachable?: boolean;
+}
+
+/** A device the add popover found at a typed address, for the list to add. */
+export interface FoundDevice extends CustomDevice {
+  /** The server's name (`appTitle`, or its MAC). */
+  name: string;
 }
 
 export interface RoutersState {
@@ -66,21 +77,38 @@ function customDevices(ctx: C): CustomDevice[] {
   return ctx.store.read('custom_device');
 }
 
-/** Any answer of the office server at the device's address turns its row to "在线". */
+/**
+ * Any answer of the office server at the device's address turns its row to "在线". A failure
+ * leaves the row as it is ("离线"), noted as unreachable.
+ */
 function device_connect_status(ctx: C, index: number): void {
   const { build } = ctx.state;
   const row = ctx.state.rows[index];
+  const settle = (patch: Partial<ListedRouter>) => {
+    if (ctx.state.build !== build) return;
+    const rows = ctx.state.rows.slice();
+    rows[index] = { ...rows[index], ...patch };
+    ctx.update({ rows });
+  };
   ctx.req.request({
     url: `http://${row.server}:${row.port}/${OFFICE.index}`,
     type: 'get',
-    success: () => {
-      if (ctx.state.build !== build) return;
-      const rows = ctx.state.rows.slice();
-      rows[index] = { ...rows[index], online: true };
-      ctx.update({ rows });
-    },
+    success: () => settle({ online: true, unreachable: false }),
+    error: () => settle({ unreachable: true }),
   });
 }
+
+/** Refuses an offline router with the reason, and asks it again: it may have come back. */
+function refuseOffline(ctx: C, index: number): boolean {
+  const row = ctx.state.rows[index];
+  if (!row?.unreachable || row.online) return false;
+  ctx.noticeMsg(OFFLINE_NOTICE, OFFLINE_MS);
+  device_connect_status(ctx, index);
+  return true;
+}
+
+/** MACs of one device written with or without separators, in either case, are the same. */
+const sameMac = (a: string, b: string) => a.replace(/[^0-9a-f]/gi, '').toUpperCase() === b.replace(/[^0-9a-f]/gi, '').toUpperCase();
 
 function buildRows(ctx: C, answer: unknown, custom: CustomDevice[]): void {
   const rows = [...relayedEntries(answer, 'text').map(lookupRow), ...custom.map(customRow)];
@@ -120,7 +148,27 @@ function select(ctx: C, index: number): void {
     void deleteDevice(ctx, row);
     return;
   }
+  if (refuseOffline(ctx, index)) return;
   ctx.update({ marked: index });
+}
+
+/**
+ * The add popover found a device: one that the list shows as a router of the account already is
+ * refused with its name; otherwise the user confirms it and it joins the custom devices.
+ */
+async function found_device(ctx: C, found: FoundDevice): Promise<void> {
+  const listed = ctx.state.rows.find((r) => r.kind === 'lookup' && sameMac(r.mac, found.device_mac));
+  if (listed) {
+    void alertMsg(ctx as Ctx<unknown>, `该设备已在列表中：${listed.name}（MAC地址：${listed.mac}），无需添加`);
+    return;
+  }
+  const choice = await ctx.shell.dialog.confirm({ title: '提示', msg: `找到设备：${found.name}，MAC地址：${found.device_mac}，添加？`, buttons: ['取消', '添加'] });
+  if (choice !== 1 || !ctx.alive()) return;
+  const devices = ctx.store.read('custom_device');
+  devices.push({ device_mac: found.device_mac, device_nick: found.device_nick, server: found.server, port: found.port });
+  ctx.store.write('custom_device', devices);
+  ctx.uescript(WIN.routers, 'close_pop');
+  ctx.run('show_server');
 }
 
 async function deleteDevice(ctx: C, row: ListedRouter): Promise<void> {
@@ -151,6 +199,7 @@ function edit_device(ctx: C): void {
 function save_server(ctx: C): void {
   const row = ctx.state.rows[ctx.state.marked];
   if (!row || ctx.state.deleting && row.kind === 'custom') return;
+  if (refuseOffline(ctx, ctx.state.marked)) return;
   const base = baseUrl(row.server, row.port);
   ctx.store.setLocVal('serverurl', base);
   ctx.store.write('lastServer', {
@@ -165,7 +214,7 @@ export const routersScreen = defineScreen({
   page: PAGE.routers,
   state: (): RoutersState => ({ rows: [], marked: -1, deleting: false, build: 0 }),
   start: show_server,
-  ops: { show_server, edit_device, save_server, select },
+  ops: { show_server, edit_device, save_server, select, found_device: (ctx, found: FoundDevice) => void found_device(ctx, found) },
   view: (s, act) => {
     const row = (r: ListedRouter, i: number) =>
       routerRow({ name: r.name, mac: r.mac, online: r.online, marked: i === s.marked, deleting: s.deleting && r.kind === 'custom' }, act('select', i));

@@ -18,6 +18,9 @@ export const SAFE_GRID: Array<[number, string]> = [
   [14, '调薪调岗'], [17, '办公设备领用办公设备领用'], [5, '现金申请'], [4, '费用报销'], [5, '费用申请'], [4, '大宗费用申请'],
 ];
 
+/** What the user starts here: the chooser's title, and the title the new form is handed. */
+export const NEW_WORK_TITLE = '新建工作';
+
 export interface MenuItem {
   name: string;
   action: string;
@@ -47,7 +50,7 @@ export const newWorkWindow = defineScreen({
   state: (): object => ({}),
   start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.newWork),
   view: (_s, act) => html`<div class="q-window q-chooser-window">
-    <header class="q-header"><div class="q-header-bar"><h1 class="q-header-title"></h1></div></header>
+    <header class="q-header"><div class="q-header-bar"><h1 class="q-header-title">${NEW_WORK_TITLE}</h1></div></header>
     <div class="q-window-space"></div>
     <footer class="q-tabbar q-chooser-foot"><button type="button" class="q-chooser-close" aria-label="关闭" @click=${act('winClose')}>×</button></footer>
   </div>`,
@@ -90,7 +93,7 @@ export const newWork = defineScreen({
     choose: (ctx, g: number, i: number) => {
       const item = ctx.state.groups[g]?.items[i];
       if (!item || !item.action) return;
-      handOver(ctx.store, { button: 'submit', formId: item.params, title: '新建工作', types: 'new', formTitle: item.name });
+      handOver(ctx.store, { button: 'submit', formId: item.params, title: NEW_WORK_TITLE, types: 'new', formTitle: item.name });
       ctx.openNewWin(item.action as typeof PAGE.newForm, item.action as typeof PAGE.newForm, 1);
       ctx.setTimeout(() => ctx.winClose(), 1500);
     },

@@ -136,6 +136,8 @@ export const workList = defineScreen({
       ctx.state.tab = id;
       ctx.state.lists?.[id].reload('load');
     },
+    // A work item was pushed to the user: the 待办 list shows it, whichever tab is shown.
+    reloadTodo: (ctx) => ctx.state.lists?.todo.reload('load'),
     change: (ctx, id: ListStatus) => {
       if (!TABS.some((t) => t.id === id)) return;
       busy(ctx as Ctx<unknown>);

@@ -20,6 +20,7 @@ describe('form chooser', () => {
     phone.client.windows.openNewWin('new_work_index', 'new_work_index', 0, 16);
     await until(phone, () => phone.el('new_work_index', 'content').querySelectorAll('.q-chooser-item').length > 0);
     const content = phone.el('new_work_index', 'content');
+    expect(textOfEl(phone.el('new_work_index').querySelector('.q-header-title'))).toBe('新建工作');
     expect([...content.querySelectorAll('.q-chooser-heading')].map(textOfEl)).toEqual(['行政考勤', '财务', '通用']);
     const noIcon = [...content.querySelectorAll('.q-chooser-item')].find((b) => textOfEl(b) === '工作联系单')!;
     expect(noIcon.querySelector('[data-picture]')!.getAttribute('data-picture')).toBe('10');

@@ -1,6 +1,8 @@
-// Real files for the seeded file area: a PDF with Chinese text, a spreadsheet, a picture and a
-// text file, written by small writers of our own so that the seed needs no outside tool.
+// Real files for the seeded file area: a PDF with Chinese text, spreadsheets, a word-processing
+// document, a picture and a text file. The spreadsheets are written by SheetJS, the rest by small
+// writers of our own.
 import { crc32 } from 'node:zlib';
+import { utils, write } from '@e965/xlsx';
 import { encodeJpeg, type Rgb } from '../head-picture/picture';
 
 /** UTF-16BE code units as hex, the way the UCS-2 CMap of a CID font reads them. */
@@ -86,23 +88,16 @@ export function zipArchive(entries: Array<[string, string | Buffer]>): Buffer {
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** A one-sheet workbook (Office Open XML) of text and number cells. */
-export function xlsxWorkbook(sheetName: string, rows: Array<Array<string | number>>): Buffer {
-  const col = (i: number) => String.fromCharCode(65 + i);
-  const sheetRows = rows
-    .map((cells, r) => `<row r="${r + 1}">${cells
-      .map((v, c) => (typeof v === 'number'
-        ? `<c r="${col(c)}${r + 1}"><v>${v}</v></c>`
-        : `<c r="${col(c)}${r + 1}" t="inlineStr"><is><t>${xmlText(v)}</t></is></c>`))
-      .join('')}</row>`)
-    .join('');
-  return zipArchive([
-    ['[Content_Types].xml', '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>'],
-    ['_rels/.rels', '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="xl/workbook.xml"/></Relationships>'],
-    ['xl/workbook.xml', `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="${xmlText(sheetName)}" sheetId="1" r:id="rId1"/></sheets></workbook>`],
-    ['xl/_rels/workbook.xml.rels', '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet1.xml"/></Relationships>'],
-    ['xl/worksheets/sheet1.xml', `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetRows}</sheetData></worksheet>`],
-  ]);
+export type SheetRows = Array<Array<string | number>>;
+
+/**
+ * A workbook of one or more named sheets of text and number cells, as a spreadsheet program
+ * writes it (SheetJS): Office Open XML (.xlsx), or the older binary format (.xls) when asked.
+ */
+export function workbookFile(sheets: Array<[string, SheetRows]>, bookType: 'xlsx' | 'biff8' = 'xlsx'): Buffer {
+  const book = utils.book_new();
+  for (const [name, rows] of sheets) utils.book_append_sheet(book, utils.aoa_to_sheet(rows), name);
+  return write(book, { type: 'buffer', bookType, compression: true }) as Buffer;
 }
 
 /** A landscape picture (a photo-like scene: sky, hills and a sun) in the given tones. */
@@ -120,12 +115,22 @@ export function scenePicture(sky: Rgb, hill: Rgb, width = 320, height = 240): Bu
   });
 }
 
-/** A word-processing document (Office Open XML) of plain paragraphs. */
-export function docxDocument(paragraphs: string[]): Buffer {
-  const body = paragraphs.map((p) => `<w:p><w:r><w:t xml:space="preserve">${xmlText(p)}</w:t></w:r></w:p>`).join('');
+/**
+ * A word-processing document (Office Open XML): the first paragraph as its centred bold heading,
+ * the others as plain paragraphs, then a table when rows are given (the first row bold, as its head).
+ */
+export function docxDocument(paragraphs: string[], table: string[][] = []): Buffer {
+  const run = (text: string, bold: boolean, size?: number) =>
+    `<w:r>${bold || size ? `<w:rPr>${bold ? '<w:b/>' : ''}${size ? `<w:sz w:val="${size}"/>` : ''}</w:rPr>` : ''}<w:t xml:space="preserve">${xmlText(text)}</w:t></w:r>`;
+  const [heading = '', ...rest] = paragraphs;
+  const cell = (text: string, head: boolean) => `<w:tc><w:tcPr><w:tcW w:w="0" w:type="auto"/></w:tcPr><w:p>${run(text, head)}</w:p></w:tc>`;
+  const border = (side: string) => `<w:${side} w:val="single" w:sz="4" w:space="0" w:color="808080"/>`;
+  const grid = table.length === 0 ? '' : `<w:tbl><w:tblPr><w:tblW w:w="5000" w:type="pct"/><w:tblBorders>${['top', 'left', 'bottom', 'right', 'insideH', 'insideV'].map(border).join('')}</w:tblBorders></w:tblPr>${
+    table.map((cells, r) => `<w:tr>${cells.map((c) => cell(c, r === 0)).join('')}</w:tr>`).join('')}</w:tbl><w:p/>`;
+  const body = `<w:p><w:pPr><w:jc w:val="center"/></w:pPr>${run(heading, true, 32)}</w:p>${rest.map((p) => `<w:p>${run(p, false)}</w:p>`).join('')}${grid}`;
   return zipArchive([
     ['[Content_Types].xml', '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>'],
     ['_rels/.rels', '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'],
-    ['word/document.xml', `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`],
+    ['word/document.xml', `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1440" w:right="1800" w:bottom="1440" w:left="1800" w:header="851" w:footer="992" w:gutter="0"/></w:sectPr></w:body></w:document>`],
   ]);
 }

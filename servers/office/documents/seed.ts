@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { dateTimeText } from '../../lib/dates';
 import type { Db } from '../../lib/sqlite';
 import { areaRoot, type Area } from './area';
-import { docxDocument, pdfDocument, scenePicture, xlsxWorkbook } from './sample-files';
+import { docxDocument, pdfDocument, scenePicture, workbookFile } from './sample-files';
 import { DocumentStore } from './store';
 
 type Content = () => Buffer;
@@ -46,15 +46,20 @@ const COMPANY: SeedFolder[] = [
       { name: '活动照片', creatorId: '13', creatorName: '刘洋', daysAgo: 30,
         files: [['2024年会合影.jpg', photo(0), 30], ['团建-千岛湖.jpg', photo(1), 21], ['新办公室.jpg', photo(2), 9]] },
     ],
-    files: [['办公用品申领表.xlsx', () => xlsxWorkbook('申领表', [['物品', '数量', '申领人', '日期'], ['签字笔', 20, '刘洋', '2024-12-02'], ['A4 纸', 5, '张伟', '2024-12-03']]), 12]] },
+    files: [['办公用品申领表.xlsx', () => workbookFile([['申领表', [['物品', '数量', '申领人', '日期'], ['签字笔', 20, '刘洋', '2024-12-02'], ['A4 纸', 5, '张伟', '2024-12-03']]]]), 12],
+      ['2023年考勤汇总.xls', () => workbookFile([['考勤汇总', [['姓名', '出勤天数', '迟到', '请假'], ['张伟', 246, 3, 2], ['刘洋', 249, 0, 1], ['何静', 243, 1, 4]]]], 'biff8'), 330]] },
   { name: '财务报表', creatorId: '14', creatorName: '何静', write: ',10,14,', daysAgo: 50,
     files: [
-      ['2024年度费用汇总.xlsx', () => xlsxWorkbook('费用汇总', [['月份', '差旅费', '办公费', '招待费'], ['1月', 12800, 3200, 5600], ['2月', 9600, 2800, 4100], ['3月', 15200, 3500, 6300]]), 5],
+      ['2024年度费用汇总.xlsx', () => workbookFile([
+        ['费用汇总', [['月份', '差旅费', '办公费', '招待费'], ['1月', 12800, 3200, 5600], ['2月', 9600, 2800, 4100], ['3月', 15200, 3500, 6300]]],
+        ['差旅明细', [['日期', '人员', '事由', '金额'], ['2024-01-08', '李晓梅', '上海客户拜访', 1280.5], ['2024-02-19', '张伟', '苏州展会', 860], ['2024-03-11', '何静', '杭州培训', 420]]],
+      ]), 5],
       ['报销流程说明.txt', text('报销流程说明\n\n1. 在办公系统中发起“费用报销”。\n2. 附上发票照片。\n3. 部门经理审批后由财务部付款。\n'), 45],
     ] },
   { name: '销售合同', creatorId: '11', creatorName: '李晓梅', write: ',11,12,', daysAgo: 40,
     files: [
-      ['销售合同模板.docx', () => docxDocument(['销售合同', '甲方：杭州青禾信息科技有限公司', '乙方：', '一、产品名称、数量及金额……']), 40],
+      ['销售合同模板.docx', () => docxDocument(['销售合同', '甲方：杭州青禾信息科技有限公司', '乙方：', '一、产品名称、数量及金额'],
+        [['产品名称', '数量', '单价（元）', '金额（元）'], ['青禾办公系统（路由器版）', '1', '2980', '2980'], ['安装与培训', '1', '500', '500']]), 40],
       ['客户拜访计划.txt', text('十二月客户拜访计划\n\n- 12 月 5 日 拜访宁波港城仓储\n- 12 月 12 日 拜访苏州恒远物流\n'), 6],
     ] },
   { name: '技术文档', creatorId: '10', creatorName: '王建国', write: ',17,27,', daysAgo: 20,
@@ -71,7 +76,7 @@ const OWN: Record<string, { folders: SeedFolder[]; files: Array<[string, Content
       files: [['季度计划.txt', text('一季度计划\n\n1. 完成新版办公系统上线。\n2. 新增客户 30 家。\n'), 15]] }],
     files: [['会议纪要 2024-12.txt', text('十二月经营会议纪要\n\n出席：王建国、李晓梅、刘洋、何静\n'), 2], ['名片.jpg', photo(2), 8]],
   },
-  '11': { folders: [], files: [['客户名单.xlsx', () => xlsxWorkbook('客户', [['客户', '联系人', '电话'], ['苏州恒远物流', '马超', '13800000016']]), 4]] },
+  '11': { folders: [], files: [['客户名单.xlsx', () => workbookFile([['客户', [['客户', '联系人', '电话'], ['苏州恒远物流', '马超', '13800000016']]]]), 4]] },
 };
 
 function writeTree(store: DocumentStore, area: Area, owner: string, dir: string, parent: string, folders: SeedFolder[], now: Date, writes: Array<() => void>): void {

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dateTimeText } from '../../lib/dates';
 import type { Db } from '../../lib/sqlite';
-import { pdfDocument, scenePicture, xlsxWorkbook } from '../documents/sample-files';
+import { pdfDocument, scenePicture, workbookFile } from '../documents/sample-files';
 import { NoticePages } from './pages-store';
 
 interface SeedAttachment {
@@ -34,7 +34,7 @@ const PAGES: SeedPage[] = [
     attachments: [{ name: '消防安全须知.pdf', content: DRILL_PDF }, { name: '疏散路线图.jpg', content: () => scenePicture([200, 60, 50], [90, 90, 90]) }] },
   { typeCode: 'notice', subType: '人事通知', title: '2025 年春节放假及值班安排', createrName: '王建国', hoursAgo: 30,
     content: '<p>各位同事：</p><p>根据国家规定，春节放假时间为 <em>1 月 28 日至 2 月 4 日</em>，共 8 天。值班安排如下：</p><table><thead><tr><th>日期</th><th>值班人</th><th>电话</th></tr></thead><tbody><tr><td>1 月 28 日</td><td>刘洋</td><td>13800000014</td></tr><tr><td>1 月 29 日</td><td>张伟</td><td>13800000013</td></tr></tbody></table><p>完整值班表见附件。</p>',
-    attachments: [{ name: '春节值班表.xlsx', content: () => xlsxWorkbook('值班表', [['日期', '值班人', '电话'], ['1月28日', '刘洋', '13800000014'], ['1月29日', '张伟', '13800000013'], ['1月30日', '何静', '13800000015']]) }] },
+    attachments: [{ name: '春节值班表.xlsx', content: () => workbookFile([['值班表', [['日期', '值班人', '电话'], ['1月28日', '刘洋', '13800000014'], ['1月29日', '张伟', '13800000013'], ['1月30日', '何静', '13800000015']]]]) }] },
   { typeCode: 'news', subType: '公司动态', title: '公司新办公室正式启用', createrName: '刘洋', hoursAgo: 50,
     content: '<h3>乔迁之喜</h3><p>经过两个月的装修，位于文三路 398 号的新办公室于本周一正式启用。</p><p><img src="{files}/新办公室.jpg" alt="新办公室"></p><p>欢迎大家到新办公室参观！</p>',
     attachments: [{ name: '新办公室.jpg', content: () => scenePicture([120, 180, 235], [60, 150, 90]) }] },

@@ -34,7 +34,7 @@ export function writeAttachment(filesDir: string, path: string, bytes: Buffer): 
 /** The expense claim's receipts. */
 export const EXPENSE_ATTACHMENTS: SeedAttachment[] = [
   { name: '高铁票.jpg', content: () => scenePicture([96, 156, 222], [84, 140, 92], 200, 150) },
-  { name: '报销明细.docx', content: () => docxDocument(['上海出差费用明细', '高铁往返 1106 元', '住宿一晚 174.50 元', '合计 1280.50 元']) },
+  { name: '报销明细.docx', content: () => docxDocument(['上海出差费用明细', '出差人：李晓梅', '事由：客户拜访'], [['项目', '金额（元）'], ['高铁往返', '1106.00'], ['住宿一晚', '174.50'], ['合计', '1280.50']]) },
   { name: '住宿发票.pdf', content: () => pdfDocument([['住宿发票', '上海虹桥商务酒店 一晚', '金额 174.50 元']]) },
   { name: '行程说明.txt', content: () => Buffer.from('3 月 1 日 杭州东 → 上海虹桥 G7502\n3 月 1 日 拜访华东客户\n3 月 2 日 上海虹桥 → 杭州东 G7371\n') },
 ];

@@ -25,6 +25,7 @@ export const ENTRY_PAGES = {
 /** Operations that other windows run in entry pages. */
 export const ENTRY_OPS = {
   login_index: ['loading'],
+  main: ['routePush'],
   login: ['setServer'],
   index_content: ['getData'],
 } as const;

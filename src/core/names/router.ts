@@ -14,5 +14,5 @@ export const ROUTER_PAGES = {
 /** Operations that other windows (and the add popover) run in router pages. */
 export const ROUTER_OPS = {
   myRouters_index: ['close_pop'],
-  myRouters: ['show_server', 'edit_device'],
+  myRouters: ['show_server', 'edit_device', 'found_device'],
 } as const;

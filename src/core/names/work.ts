@@ -14,7 +14,7 @@ export const WORK_PAGES = {
 } as const;
 
 export const WORK_OPS = {
-  work_listType: ['getData', 'change'],
+  work_listType: ['getData', 'change', 'reloadTodo'],
   new: ['change', 'Button', 'openDate', 'openTime', 'getCurrentAddress'],
   new_index: ['changeTit', 'jinyong', 'qiyong'],
   new_form: ['change', 'pass', 'refuse', 'getCurrentAddress'],

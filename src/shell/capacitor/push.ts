@@ -69,6 +69,10 @@ export class NativePush implements PushService {
     this.handles.push(PushNotifications.addListener('pushNotificationActionPerformed', (action) => listener(openedText(action.notification))));
   }
 
+  onReceived(listener: (notification: string) => void): void {
+    this.handles.push(PushNotifications.addListener('pushNotificationReceived', (n) => listener(openedText(n))));
+  }
+
   /** Removes the listeners (a shell taken off the page). */
   dispose(): void {
     for (const h of this.handles.splice(0)) void h.then((x) => x.remove());

@@ -1,16 +1,21 @@
 // The push service as the client uses it: alias and tags confirmed or refused, a delivered
-// notification opened by a tap and reported with its extras, the badge.
+// notification reported on arrival and, opened by a tap, with its extras, the badge.
 import { eq, ok, unique } from './check';
 import type { ContractDriver, ContractCase } from './driver';
 
-/** Resolves with the first report of a listener installed now, or fails after a while. */
-function next(install: (l: (text: string) => void) => void, d: ContractDriver, what: string): Promise<unknown> {
+/**
+ * Resolves with the first report (that `matches`) of a listener installed now, or fails after a
+ * while. A phone's SDK may hand a new listener reports it kept from before: a case that must see
+ * its own notification matches it.
+ */
+function next(install: (l: (text: string) => void) => void, d: ContractDriver, what: string, matches: (report: Record<string, unknown>) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let done = false;
     install((text) => {
-      if (done) return;
+      const report = JSON.parse(text) as Record<string, unknown>;
+      if (done || !matches(report)) return;
       done = true;
-      resolve(JSON.parse(text));
+      resolve(report);
     });
     void d.advance(8000).then(() => !done && reject(new Error(`no ${what} reported`)));
   });
@@ -60,5 +65,21 @@ export const pushCases: Record<string, ContractCase> = {
     await d.tapPush(`迟到提醒 ${alias}`);
     const opened = (await next((l) => d.shell.push.onOpened(l), d, 'opened notification')) as { extras: unknown };
     eq(opened.extras, { type: 'hr' }, 'extras');
+  },
+
+  'push: a notification arriving while the app runs is reported as received, and still opens when tapped': async (d) => {
+    const { alias } = await registered(d);
+    const alert = `出差申请等待您处理 ${alias}`;
+    const opened: { alert: string; extras: unknown }[] = [];
+    d.shell.push.onOpened((text) => opened.push(JSON.parse(text)));
+    const mine = () => opened.filter((o) => o.alert === alert);
+    const extras = { type: 'work', formDataId: '/pub/workflow/data/a/Data/3/r2' };
+    const received = next((l) => d.shell.push.onReceived(l), d, 'received notification', (r) => r.alert === alert);
+    await d.push({ alias: [alias] }, { title: '待办工作', alert, extras });
+    const r = (await received) as { title: string; extras: unknown };
+    eq([r.title, r.extras], ['待办工作', extras], 'received');
+    eq(mine().length, 0, 'opened before the tap');
+    await d.tapPush(alert);
+    eq(mine().map((o) => o.extras), [extras], 'opened after the tap');
   },
 };

@@ -17,4 +17,9 @@ export interface PushService {
    * app) is reported to the first one.
    */
   onOpened(listener: (notification: string) => void): void;
+  /**
+   * Listens to notifications arriving while the app runs (shown by the phone, not yet opened):
+   * the JSON text of the notification with its `extras`, as `onOpened` gives it.
+   */
+  onReceived(listener: (notification: string) => void): void;
 }

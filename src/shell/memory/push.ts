@@ -1,6 +1,7 @@
 // The push service in the memory shell: it checks alias and tags as the push stand-in does,
 // confirms them (or reports the result a test set), keeps what was delivered to this phone in a
-// tray, and opens a notification when a test taps it. Reports come after the call, as the SDK's do.
+// tray (reporting each arrival), and opens a notification when a test taps it. Reports of alias
+// results and arrivals come after the call, as the SDK's do.
 import type { PushService } from '../contract';
 
 export interface PushNotification {
@@ -38,6 +39,7 @@ export class MemoryPush implements PushService {
 
   private readonly aliasListeners: ((report: string) => void)[] = [];
   private readonly openedListeners: ((notification: string) => void)[] = [];
+  private readonly receivedListeners: ((notification: string) => void)[] = [];
   private unreported: string[] = [];
 
   setAlias(request: string): void {
@@ -70,8 +72,12 @@ export class MemoryPush implements PushService {
     for (const n of this.unreported.splice(0)) listener(n);
   }
 
-  get listeners(): { alias: number; opened: number } {
-    return { alias: this.aliasListeners.length, opened: this.openedListeners.length };
+  onReceived(listener: (notification: string) => void): void {
+    this.receivedListeners.push(listener);
+  }
+
+  get listeners(): { alias: number; opened: number; received: number } {
+    return { alias: this.aliasListeners.length, opened: this.openedListeners.length, received: this.receivedListeners.length };
   }
 
   /** A push from the service: it reaches this phone when its alias or one of its tags is addressed. */
@@ -81,6 +87,10 @@ export class MemoryPush implements PushService {
     if (!reaches) return false;
     this.tray.push(notification);
     this.badge += 1;
+    const report = JSON.stringify(notification);
+    queueMicrotask(() => {
+      for (const l of this.receivedListeners) l(report);
+    });
     return true;
   }
 

@@ -1,10 +1,17 @@
-// The page around the client: a stage holding the phone (its screen carries the window layers,
-// overlays, dialogs and notices) and, in a wide window, the device panel beside it.
+// The page around the client: a stage holding the phone (its status bar, and its screen carrying
+// the window layers, overlays, dialogs and notices) and, in a wide window, the device panel beside it.
 import { el } from './dom';
+import { startStatusClock } from './status-bar';
 import './styles';
 
 export interface Layout {
   stage: HTMLElement;
+  /**
+   * The phone's status bar above the screen: the time, and the push handle and banners. It is the
+   * phone's own, as a phone's notification area is: the client draws nothing there, and nothing
+   * there covers the client.
+   */
+  status: HTMLElement;
   /** The phone's screen: everything the client shows lies inside it. */
   screen: HTMLElement;
   windows: HTMLElement;
@@ -20,10 +27,19 @@ export function createLayout(mount: HTMLElement): Layout {
   const overlays = el('div', { class: 'qw-overlays' });
   const dialogs = el('div', { class: 'qw-dialogs' });
   const notices = el('div', { class: 'qw-notices', 'aria-live': 'polite' });
+  const time = el('time', { class: 'qw-status-time' });
+  const status = el('div', { class: 'qw-status', 'data-status-bar': '' }, time);
   const screen = el('div', { class: 'qw-screen', 'data-phone-screen': '' }, windows, overlays, dialogs, notices);
-  const device = el('div', { class: 'qw-device' }, screen);
+  const device = el('div', { class: 'qw-device' }, status, screen);
   const panel = el('aside', { class: 'qw-panel', 'data-device-panel': '', 'aria-label': '模拟设备' });
   const stage = el('div', { class: 'qw-stage' }, device, panel);
   mount.appendChild(stage);
-  return { stage, screen, windows, overlays, dialogs, notices, panel, remove: () => stage.remove() };
+  const stopClock = startStatusClock(time);
+  return {
+    stage, status, screen, windows, overlays, dialogs, notices, panel,
+    remove: () => {
+      stopClock();
+      stage.remove();
+    },
+  };
 }

@@ -1,7 +1,9 @@
 // Push notifications in the browser. The phone registers with the push service through the
 // host (`/__bridge/push/*`), keeps its registration id, and long-polls for what was pushed to
-// it. A delivered notification drops in as a banner over the app and stays in the tray (the
-// handle at the top) until the user taps it, which is "opening" it; each adds one to the badge.
+// it. A delivered notification is reported as received, shows as a banner in the phone's status
+// bar and stays in the tray (the handle "N 条通知" in the status bar, which pulls the list down
+// over the screen) until the user taps it, which is "opening" it; each adds one to the badge.
+// The status bar lies above the app's screen, so neither handle nor banner covers the app.
 // Registration, what was seen last, the tray and the badge live with the simulated device, so a
 // reload loses none of them.
 import type { PushService } from '../contract';
@@ -9,6 +11,7 @@ import type { Bridge } from './bridge';
 import type { DeviceState } from './device-state';
 import { el } from './dom';
 import { PUSH_KEYS, storedCount } from './push-keys';
+import { clockText } from './status-bar';
 import './push.css';
 
 export interface TrayNotification {
@@ -39,11 +42,6 @@ function readTray(text: string | null): TrayNotification[] {
   }
 }
 
-function clockTime(iso: string): string {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? '' : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
 class RegistrationRefused extends Error {
   constructor(readonly status: number) {
     super(`push registration refused (${status})`);
@@ -53,8 +51,12 @@ class RegistrationRefused extends Error {
 export class WebPush implements PushService {
   private readonly aliasListeners: ((report: string) => void)[] = [];
   private readonly openedListeners: ((text: string) => void)[] = [];
+  private readonly receivedListeners: ((text: string) => void)[] = [];
   private unreported: string[] = [];
+  /** The handle and the banner, in the status bar. */
   private readonly root: HTMLElement;
+  /** The pulled-down list, over the screen while it is open. */
+  private shade: HTMLElement | null = null;
   private readonly stop = new AbortController();
   private registering: Promise<string> | null = null;
   private started = false;
@@ -64,12 +66,13 @@ export class WebPush implements PushService {
   constructor(
     private readonly bridge: Bridge,
     private readonly device: DeviceState,
-    screen: HTMLElement,
+    status: HTMLElement,
+    private readonly screen: HTMLElement,
     private readonly appKey: string,
     private readonly appName = 'Quelda',
   ) {
     this.root = el('div', { class: 'qw-push', 'data-push': '' });
-    screen.appendChild(this.root);
+    status.appendChild(this.root);
   }
 
   setAlias(request: string): void {
@@ -94,6 +97,11 @@ export class WebPush implements PushService {
     this.start();
   }
 
+  onReceived(listener: (text: string) => void): void {
+    this.receivedListeners.push(listener);
+    this.start();
+  }
+
   /** The number on the app's icon. */
   async badgeNumber(): Promise<number> {
     return storedCount(this.device, PUSH_KEYS.badge);
@@ -103,6 +111,7 @@ export class WebPush implements PushService {
     this.stop.abort();
     if (this.banner) clearTimeout(this.banner.timer);
     this.root.remove();
+    this.shade?.remove();
   }
 
   private async askAlias(request: string): Promise<string> {
@@ -208,6 +217,8 @@ export class WebPush implements PushService {
     this.device.set(PUSH_KEYS.badge, String(storedCount(this.device, PUSH_KEYS.badge) + 1));
     this.showBanner(n);
     this.drawTray();
+    const text = openedText(n);
+    for (const l of this.receivedListeners) l(text);
   }
 
   /** The user taps a notification: it leaves the tray and is reported as opened. */
@@ -216,7 +227,7 @@ export class WebPush implements PushService {
     this.hideBanner();
     this.expanded = false;
     this.drawTray();
-    const text = JSON.stringify({ msg_id: n.msg_id, title: n.title, alert: n.alert, extras: n.extras });
+    const text = openedText(n);
     if (this.openedListeners.length === 0) this.unreported.push(text);
     for (const l of this.openedListeners) l(text);
   }
@@ -225,17 +236,25 @@ export class WebPush implements PushService {
     const node = el(
       'button',
       { type: 'button', class: `qw-push-card ${cls}`, [attr]: '', 'data-msg': n.msg_id, 'aria-label': `通知：${n.title || n.alert}` },
-      el('div', { class: 'qw-push-head' }, el('span', { class: 'qw-push-icon', 'aria-hidden': 'true' }, 'Q'), el('span', { class: 'qw-push-app' }, this.appName), el('span', {}, clockTime(n.sentAt))),
-      n.title ? el('div', { class: 'qw-push-title' }, n.title) : null,
-      el('div', { class: 'qw-push-alert' }, n.alert),
+      el('span', { class: 'qw-push-head' }, el('span', { class: 'qw-push-icon', 'aria-hidden': 'true' }, 'Q'), el('span', { class: 'qw-push-app' }, this.appName), el('span', {}, clockText(new Date(n.sentAt)))),
+      n.title ? el('span', { class: 'qw-push-title' }, n.title) : null,
+      el('span', { class: 'qw-push-alert' }, n.alert),
     );
     node.addEventListener('click', () => this.open(n));
     return node;
   }
 
+  /** A new notification in the status bar for a while, over the time and the handle. */
   private showBanner(n: TrayNotification): void {
     this.hideBanner();
-    const node = this.card(n, 'qw-push-banner', 'data-push-banner');
+    const node = el(
+      'button',
+      { type: 'button', class: 'qw-push-banner', 'data-push-banner': '', 'data-msg': n.msg_id, 'aria-label': `通知：${n.title || n.alert}` },
+      el('span', { class: 'qw-push-icon', 'aria-hidden': 'true' }, 'Q'),
+      n.title ? el('span', { class: 'qw-push-title' }, n.title) : null,
+      el('span', { class: 'qw-push-alert' }, n.alert),
+    );
+    node.addEventListener('click', () => this.open(n));
     this.root.prepend(node);
     this.banner = { node, timer: setTimeout(() => this.hideBanner(), BANNER_MS) };
   }
@@ -247,17 +266,36 @@ export class WebPush implements PushService {
     this.banner = null;
   }
 
-  /** The handle "N 条通知" while the tray holds any; tapped, the list of them. */
+  /**
+   * The handle "N 条通知" in the status bar while the tray holds any; tapped, the list of them
+   * drops down over the screen (a tap beside it, or on the handle again, puts it away).
+   */
   private drawTray(): void {
     for (const old of this.root.querySelectorAll('[data-push-tray]')) old.remove();
+    this.shade?.remove();
+    this.shade = null;
     const tray = readTray(this.device.get(PUSH_KEYS.tray));
-    if (tray.length === 0) return;
-    const handle = el('button', { type: 'button', class: 'qw-push-handle', 'aria-expanded': this.expanded ? 'true' : 'false' }, `${tray.length} 条通知`);
-    handle.addEventListener('click', () => {
+    if (tray.length === 0) {
+      this.expanded = false;
+      return;
+    }
+    const toggle = () => {
       this.expanded = !this.expanded;
       this.drawTray();
-    });
-    const list = this.expanded ? el('div', { class: 'qw-push-list' }, ...[...tray].reverse().map((n) => this.card(n, 'qw-push-item', 'data-push-item'))) : null;
-    this.root.append(el('div', { 'data-push-tray': '' }, handle, list));
+    };
+    const handle = el('button', { type: 'button', class: 'qw-push-handle', 'aria-expanded': this.expanded ? 'true' : 'false', 'aria-controls': this.expanded ? 'qw-push-list' : undefined }, `${tray.length} 条通知`);
+    handle.addEventListener('click', toggle);
+    this.root.append(el('div', { class: 'qw-push-tray', 'data-push-tray': '' }, handle));
+    if (!this.expanded) return;
+    const away = el('button', { type: 'button', class: 'qw-push-away', 'aria-label': '收起通知' });
+    away.addEventListener('click', toggle);
+    this.shade = el('div', { class: 'qw-push-shade', 'data-push-shade': '' },
+      el('div', { class: 'qw-push-list', id: 'qw-push-list', role: 'group', 'aria-label': '通知' },
+        ...[...tray].reverse().map((n) => this.card(n, 'qw-push-item', 'data-push-item'))),
+      away);
+    this.screen.appendChild(this.shade);
   }
 }
+
+/** A notification as the SDK reports it, received or opened. */
+const openedText = (n: TrayNotification): string => JSON.stringify({ msg_id: n.msg_id, title: n.title, alert: n.alert, extras: n.extras });

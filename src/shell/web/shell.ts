@@ -223,7 +223,7 @@ export class WebShell implements Shell {
     return (this.made.push ??= later(() =>
       new Promise<void>((shown) => afterFirstFrame(shown))
         .then(() => import('./push'))
-        .then((m) => new m.WebPush(this.bridge, this.device, this.layout.screen, this.opts.pushAppKey ?? '')),
+        .then((m) => new m.WebPush(this.bridge, this.device, this.layout.status, this.layout.screen, this.opts.pushAppKey ?? '')),
     ));
   }
 

@@ -1,6 +1,7 @@
-// Viewers over the client's own storage: the picture browser, the document reader (text files
-// as text; other office files by name and size, offered for saving) and the PDF reader, whose
-// code, worker and character maps load only when the first PDF is opened.
+// Viewers over the client's own storage: the picture browser, the document reader (text files as
+// text, spreadsheets as tables, .docx documents as pages, all read-only; other office files by
+// name and size, offered for saving) and the PDF reader. The readers of sheets, documents and
+// PDFs are chunks of their own, loaded when the first file of their kind is opened.
 import type { FilesService, ViewerService } from '../contract';
 import { el } from './dom';
 import { sizeText } from './own-files';
@@ -8,6 +9,9 @@ import type { Overlays } from './overlays';
 import './viewers.css';
 
 const TEXT_EXTENSIONS = new Set(['txt', 'text', 'csv', 'log', 'md', 'ini']);
+const SHEET_EXTENSIONS = new Set(['xlsx', 'xls', 'xlsm']);
+const WORD_EXTENSIONS = new Set(['docx']);
+const CANNOT_OPEN = '文件无法打开';
 
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
 
@@ -62,19 +66,42 @@ export class WebViewers implements ViewerService {
 
   async openDocument(name: string): Promise<void> {
     const data = await this.stored(name);
-    const { body } = this.frame('document', name);
+    const ext = extensionOf(name);
     if (readsInPage(name)) {
+      const { body } = this.frame('document', name);
       body.appendChild(el('pre', { class: 'qw-viewer-text' }, await decodeText(data)));
       return;
     }
-    const save = el('a', { class: 'qw-viewer-save', download: name, href: '#' }, '保存到本机');
+    const reader = SHEET_EXTENSIONS.has(ext) ? 'sheet' : WORD_EXTENSIONS.has(ext) ? 'word' : null;
+    const { body } = this.frame('document', name);
+    if (!reader) return this.offerSaving(body, name, data, '此类文件无法在应用内显示，可保存到本机后用其他应用打开');
+    body.dataset.reader = reader;
+    const status = el('p', { class: 'qw-viewer-note' }, '加载中...');
+    body.appendChild(status);
+    try {
+      if (reader === 'sheet') {
+        const { showSheets } = await import('./sheet-viewer');
+        showSheets(body, new Uint8Array(await data.arrayBuffer()));
+      } else {
+        const { showDocx } = await import('./docx-viewer');
+        await showDocx(body, data);
+      }
+      status.remove();
+      body.dataset.shown = '';
+    } catch {
+      status.remove();
+      this.offerSaving(body, name, data, CANNOT_OPEN);
+    }
+  }
+
+  /** The file by name and size with "保存到本机", for files the app cannot show. */
+  private offerSaving(body: HTMLElement, name: string, data: Blob, note: string): void {
     const url = URL.createObjectURL(data);
-    save.setAttribute('href', url);
     body.appendChild(el('div', { class: 'qw-viewer-file' },
       el('p', { class: 'qw-viewer-file-name' }, name),
       el('p', { class: 'qw-viewer-file-size' }, sizeText(data.size)),
-      el('p', { class: 'qw-viewer-file-note' }, '此类文件无法在应用内显示，可保存到本机后用其他应用打开'),
-      save));
+      el('p', { class: 'qw-viewer-file-note' }, note),
+      el('a', { class: 'qw-viewer-save', download: name, href: url }, '保存到本机')));
   }
 
   async openPdf(name: string): Promise<void> {
@@ -89,7 +116,7 @@ export class WebViewers implements ViewerService {
       await showPdf(body, new Uint8Array(await data.arrayBuffer()), closed.signal);
       status.remove();
     } catch {
-      status.textContent = '文件无法打开';
+      status.textContent = CANNOT_OPEN;
     }
   }
 }
