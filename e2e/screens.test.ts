@@ -49,7 +49,7 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
       const s = getComputedStyle(el);
       return { background: s.backgroundColor, color: s.color };
     });
-    expect(link).toEqual({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(138, 148, 166)' });
+    expect(link).toEqual({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(97, 108, 128)' });
     expect(await login(page).getByPlaceholder('请输入手机号').getAttribute('inputmode')).toBe('numeric');
     await screenshot(page, `login-${width}`);
     await page.context().close();
