@@ -33,7 +33,8 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export async function setLook(page: Page, look: Look): Promise<void> {
   const current = await page.evaluate(() => ({
     size: localStorage.getItem('quelda-device:text-size') ?? '100',
-    dark: localStorage.getItem('quelda-device:dark') === '1',
+    // Until the phone's own setting is made, the panel shows the browser's scheme.
+    dark: (localStorage.getItem('quelda-device:dark') ?? (matchMedia('(prefers-color-scheme: dark)').matches ? '1' : '0')) === '1',
   }));
   if (current.size === look.size && current.dark === look.dark) return;
   await page.evaluate(() => void (location.hash = '#device'));
