@@ -5,7 +5,7 @@
 // are switched on the device panel while a screen stays open. Screenshots: e2e/screenshots/tour-*.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhonePage } from './support/browser';
+import { newPhonePage, screenshot } from './support/browser';
 import { checkCjkGlyphs, NO_CJK_FONT_MESSAGE } from './support/fonts';
 import { useJourney } from './support/journey';
 import { content, logInToMain, submitLogin, win } from './support/phone-screens';
@@ -33,9 +33,14 @@ const tab = (p: Page, label: string) => p.locator('[data-windows] > [data-window
 async function tour(steps: Array<[name: string, reach: () => Promise<void>, leave?: () => Promise<void>]>, p: Page): Promise<void> {
   const problems: string[] = [];
   for (const [name, reach, leave] of steps) {
-    await reach();
-    problems.push(...(await checkScreen(p, name)));
-    await leave?.();
+    try {
+      await reach();
+      problems.push(...(await checkScreen(p, name)));
+      await leave?.();
+    } catch (err) {
+      await screenshot(p, `tour-failed-${name}`);
+      throw err;
+    }
   }
   expect(problems, problems.join('\n')).toEqual([]);
 }
@@ -49,6 +54,24 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
     await tour([
       ['login', async () => {
         await login.getByPlaceholder('请输入手机号').waitFor();
+        await settle(p);
+      }],
+      ['password-reset', async () => {
+        await login.getByRole('button', { name: '忘记密码' }).click();
+        await topIs(p, 'resetpwd_index');
+      }, () => back(p, 'resetpwd_index')],
+      ['demo', async () => {
+        await login.getByRole('button', { name: '体验' }).click();
+        await topIs(p, 'demo_index');
+      }],
+      ['demo-chooser', async () => {
+        await win(p, 'demo_index').getByText('立即体验').click();
+        await topIs(p, 'demopopver');
+      }, async () => {
+        await p.keyboard.press('Escape');
+        await expect.poll(() => win(p, 'demopopver').count()).toBe(0);
+        await p.keyboard.press('Escape');
+        await expect.poll(() => win(p, 'demo_index').count()).toBe(0);
         await settle(p);
       }],
       ['router-list', async () => {
@@ -81,6 +104,15 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
     };
     await tour([
       ['home-feed', () => settle(p)],
+      ['invitation', async () => {
+        await content(p, 'main').getByText('邀请同事加入', { exact: true }).click();
+        await topIs(p, 'share_index');
+      }, () => back(p, 'share_index')],
+      ['guide', async () => {
+        await content(p, 'main').getByText('如何开始打卡', { exact: true }).click();
+        await expect.poll(() => p.locator('.q-guide').count(), { timeout: 10000 }).toBe(1);
+        await settle(p);
+      }, () => p.keyboard.press('Escape').then(() => settle(p))],
       ['apps', async () => {
         await tab(p, '应用');
         await topIs(p, 'appstore_index');
@@ -121,12 +153,26 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
       }, () => back(p, 'daka_index')],
       ['ranking', async () => {
         await openApp('打卡统计', 'dakaStatistics_index');
-        await expect.poll(() => content(p, 'dakaStatistics_index').getByText('王建国').first().isVisible(), { timeout: 10000 }).toBe(true);
+        // The ranking of the day (empty in the first minutes after midnight).
+        await expect.poll(() => content(p, 'dakaStatistics_index').getByRole('button', { name: '查看我的' }).isVisible(), { timeout: 10000 }).toBe(true);
+        await settle(p);
       }, () => back(p, 'dakaStatistics_index')],
       ['sign-in', async () => {
         await openApp('签到', 'sigin_index');
         await expect.poll(() => content(p, 'sigin_index').getByRole('button', { name: '签到', exact: true }).isVisible(), { timeout: 10000 }).toBe(true);
-      }, () => back(p, 'sigin_index')],
+      }],
+      ['sign-in-places', async () => {
+        await content(p, 'sigin_index').getByRole('button', { name: '签到', exact: true }).click();
+        await topIs(p, 'maplist_index');
+        await expect.poll(() => content(p, 'maplist_index').locator('.q-hr-place').count(), { timeout: 10000 }).toBeGreaterThan(0);
+        await expect.poll(() => content(p, 'maplist_index').locator('.leaflet-container').count()).toBe(1);
+      }, async () => {
+        await back(p, 'maplist_index');
+        await back(p, 'sigin_index');
+      }],
+      ['field-records', async () => {
+        await openApp('外勤记录', 'siginDetail_index');
+      }, () => back(p, 'siginDetail_index')],
       ['documents', async () => {
         await openApp('文档中心', 'document_index');
         await expect.poll(() => content(p, 'document_index').getByText('会议纪要 2024-12.txt').isVisible(), { timeout: 10000 }).toBe(true);
@@ -163,6 +209,12 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
         await topIs(p, 'contact_index');
         await expect.poll(() => content(p, 'contact_index').locator('.q-person-row').count(), { timeout: 10000 }).toBeGreaterThan(3);
       }],
+      ['department', async () => {
+        await content(p, 'contact_index').getByText('部门', { exact: true }).click();
+        await content(p, 'contact_index').locator('.q-department').first().click();
+        await topIs(p, 'department_index');
+        await expect.poll(() => content(p, 'department_index').locator('.q-person-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+      }, () => back(p, 'department_index')],
       ['personal-details', async () => {
         await content(p, 'contact_index').locator('.q-person-row').first().click();
         await topIs(p, 'personalDetail_index');
@@ -223,6 +275,16 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
       }],
       ['organization-users', async () => {
         await win(p, 'organization_index').getByRole('tab', { name: '用户' }).click();
+        await expect.poll(() => content(p, 'organization_index').getByText('周丽').isVisible(), { timeout: 10000 }).toBe(true);
+        await settle(p);
+      }],
+      ['user-editor', async () => {
+        await content(p, 'organization_index').getByText('周丽').click();
+        await topIs(p, 'edit_User_index');
+        await expect.poll(() => content(p, 'edit_User_index').locator('select[name=ocuption]').inputValue(), { timeout: 10000 }).not.toBe('');
+      }, () => back(p, 'edit_User_index')],
+      ['departments', async () => {
+        await win(p, 'organization_index').getByRole('tab', { name: '部门' }).click();
         await settle(p);
       }],
     ], p);

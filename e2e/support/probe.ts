@@ -84,11 +84,11 @@ function inPage(options: ProbeOptions): Finding[] {
   const report = (kind: FindingKind, el: Element, detail: string) => findings.push({ kind, what: describe(el), detail });
 
   const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
-  /** Whether a tap at the point reaches `el` (or a box of its own). */
+  /** Whether a tap at the point reaches `el` (or a box inside it). */
   const shows = (el: Element, x: number, y: number) => {
     if (x < 0 || y < 0 || x >= vw || y >= vh) return false;
     const hit = document.elementFromPoint(x, y);
-    return !!hit && related(hit, el);
+    return !!hit && el.contains(hit);
   };
   /** Whether the point shows `el`: nothing that paints is over it there (a transparent box is no cover). */
   const seen = (el: Element, x: number, y: number) => {
@@ -350,20 +350,39 @@ function inPage(options: ProbeOptions): Finding[] {
     const p = el.parentElement;
     return !!p && (p.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
   };
+  /**
+   * How far from (x, y) taps still reach `el`, up to 44 px. Where its box runs on out of sight (past
+   * the screen's edge, or scrolled out of its frame), the rest of its own box counts: scrolled into
+   * view, it takes the taps there.
+   */
   const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+    const box = el.getBoundingClientRect();
+    const sight = clipOf(el.parentElement ?? el);
     let d = 1;
-    for (; d <= TARGET; d++) if (!shows(el, x + dx * d, y + dy * d)) break;
+    for (; d <= TARGET; d++) {
+      const [px, py] = [x + dx * d, y + dy * d];
+      // Out of sight: past its clipping box, or past the edge of the page (hit testing finds nothing).
+      if (px < sight.left || px >= sight.right || py < sight.top || py >= sight.bottom || !document.elementFromPoint(px, py)) {
+        const rest = dx > 0 ? box.right - px : dx < 0 ? px - box.left : dy > 0 ? box.bottom - py : py - box.top;
+        return Math.min(TARGET, d - 1 + Math.max(0, Math.ceil(rest)));
+      }
+      if (!shows(el, px, py)) break;
+    }
     return d - 1;
   };
   for (const el of tappable) {
     if (inactive(el) || inlineLink(el)) continue;
     const r = el.getBoundingClientRect();
     if (!inView(r)) continue;
-    // Measured from its middle; a control covered there (scrolled under a header or a sheet) is not seen.
+    // Measured from its middle; a control covered there (scrolled under a header or a sheet) is not
+    // seen. Its width is taken along a few lines across it, its height along a few lines down it,
+    // the longest counting: a row with a corner under the tab bar's round button is still a row.
     const [x, y] = centreOf(r);
     if (!shows(el, x, y)) continue;
-    const w = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1;
-    const h = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1;
+    const across = [y, r.top + r.height / 4, r.bottom - r.height / 4].filter((yy) => shows(el, x, yy));
+    const down = [x, r.left + r.width / 4, r.right - r.width / 4].filter((xx) => shows(el, xx, y));
+    const w = Math.max(...across.map((yy) => reach(el, x, yy, -1, 0) + reach(el, x, yy, 1, 0) + 1));
+    const h = Math.max(...down.map((xx) => reach(el, xx, y, 0, -1) + reach(el, xx, y, 0, 1) + 1));
     if (w < TARGET || h < TARGET) report('target', el, `tappable ${w}×${h} px, needs ${TARGET}×${TARGET}`);
   }
 
