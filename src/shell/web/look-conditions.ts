@@ -1,7 +1,7 @@
 // The phone's display settings on the device panel: its text size and its dark setting. Both live
 // with the simulated device and take effect at once (look.ts shows them).
 import { choiceCondition, toggleCondition, type DeviceCondition } from './panel';
-import { DARK_KEY, TEXT_SIZE_KEY, TEXT_SIZES } from './look';
+import { DARK_KEY, phoneIsDark, TEXT_SIZE_KEY, TEXT_SIZES } from './look';
 
 export function textSizeCondition(): DeviceCondition {
   return choiceCondition({
@@ -17,15 +17,11 @@ export function textSizeCondition(): DeviceCondition {
 
 /** Until the phone's own setting is switched, the phone follows the browser's scheme. */
 export function darkCondition(): DeviceCondition {
-  const browserDark = () => typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   return toggleCondition({
     id: DARK_KEY,
     title: '深色模式',
     order: 14,
-    read: (ctx) => {
-      const set = ctx.device.get(DARK_KEY);
-      return set === null ? browserDark() : set === '1';
-    },
+    read: (ctx) => phoneIsDark(ctx.device),
     write: (ctx, on) => ctx.device.set(DARK_KEY, on ? '1' : '0'),
   });
 }
