@@ -241,7 +241,7 @@ describe('the phone\'s text size and dark setting', () => {
     await expect.poll(async () => parseFloat(await px(page, button, 'fontSize'))).toBeCloseTo(standard * 1.5, 1);
     const light = await px(page, '[data-window="login_index"] .q-login', 'color');
     await page.emulateMedia({ colorScheme: 'dark' });
-    expect(await px(page, '[data-window="login_index"] .q-login', 'color')).not.toBe(light);
+    await expect.poll(() => px(page, '[data-window="login_index"] .q-login', 'color')).not.toBe(light);
     // The phone's own setting, once made, wins over the browser's.
     await setLook(page, { size: '100', dark: false });
     expect(await page.evaluate(() => localStorage.getItem('quelda-device:dark'))).toBe('0');
