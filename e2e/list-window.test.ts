@@ -197,6 +197,32 @@ describe.each(fonts)('a list of 5,000 rows, $font', ({ glyphs, env }) => {
       await scrollTo(0);
     });
 
+    it('the phone\'s text size changed while the list is shown: rows grow and shrink, and each place keeps its own rows', async () => {
+      const textSize = (share: string) => page.evaluate((v) => void (document.documentElement.style.fontSize = v), share);
+      const rowPx = () => page.evaluate(() => {
+        const rows = [...document.querySelectorAll('#helper li')];
+        return rows.reduce((n, li) => n + li.getBoundingClientRect().height, 0) / rows.length;
+      });
+      await scrollTo(ROWS * 20);
+      expectWindow(await shown(), titles, 'at the standard size');
+      const standard = await rowPx();
+      for (const [share, label] of [['160%', 'at 160 %'], ['', 'back at the standard size']] as const) {
+        await textSize(share);
+        expectWindow(await shown(), titles, `${label}, not scrolled`);
+        for (const px of [ROWS * 5, ROWS * 60, 1e9]) {
+          await scrollTo(px);
+          expectWindow(await shown(), titles, `${label}, scrolled to ${px}px`);
+        }
+        await scrollTo(1e9);
+        await shown();
+        await scrollTo(1e9);
+        expect((await shown()).places.at(-1), `${label}: the end`).toBe(ROWS);
+        if (share) expect(await rowPx()).toBeGreaterThan(standard * 1.2);
+        await scrollTo(ROWS * 20);
+      }
+      await scrollTo(0);
+    });
+
     it.each([
       { what: 'a few matches: every one of them', code: '999' },
       { what: 'many matches: the first of them, standing for all', code: '7' },

@@ -103,6 +103,24 @@ describe('server markup in a real browser', () => {
     });
   });
 
+  it('names each control of a template by its group\'s label, unless a label of its own names it', async () => {
+    const markup = '<div class="control-group"><label class="control-label">请假天数</label><div class="controls"><div class="input-append"><input name="days" type="number"><span class="add-on">天</span></div></div></div>' +
+      '<div class="control-group"><label class="control-label">时段</label><div class="controls"><input name="from"> 至 <input name="to"></div></div>' +
+      '<div class="control-group"><label class="control-label">类型</label><div class="controls"><label class="radio"><input type="radio" name="kind" value="a">事假</label></div></div>' +
+      '<div class="control-group"><div class="controls"><select name="free"><option>1</option></select></div></div>';
+    const names = await page.evaluate((m) => {
+      (window as unknown as W).__markup.draw(m, 'form');
+      const out = document.getElementById('out')!;
+      return [...out.querySelectorAll<HTMLElement>('input, select')].map((c) => {
+        const by = c.getAttribute('aria-labelledby');
+        return [c.getAttribute('name'), by ? document.getElementById(by)?.textContent : null];
+      });
+    }, markup);
+    expect(names).toEqual([['days', '请假天数'], ['from', '时段'], ['to', '时段'], ['kind', null], ['free', null]]);
+    // The template's own text is left as it was.
+    expect(await page.evaluate((m) => (window as unknown as W).__markup.sanitize(m, 'form'), markup)).not.toContain('aria-labelledby');
+  });
+
   it.each(['form', 'rich'] as const)('%s: keeps no data- attribute but data-type (form only) and none of the client’s own classes', async (profile) => {
     const markup = '<div class="control-group q-row qw-mask Q-Cover" data-type="input_datepicker" data-window="main" data-frame="content" data-ready="true" data-tab="liucheng">' +
       '<span class="q-submit">x</span><p class="quiet q_row eq-row">y</p></div>';

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { setLook } from './support/tour';
 
 const journey = useJourney();
 
@@ -49,7 +50,7 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
       const s = getComputedStyle(el);
       return { background: s.backgroundColor, color: s.color };
     });
-    expect(link).toEqual({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(138, 148, 166)' });
+    expect(link).toEqual({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(97, 108, 128)' });
     expect(await login(page).getByPlaceholder('请输入手机号').getAttribute('inputmode')).toBe('numeric');
     await screenshot(page, `login-${width}`);
     await page.context().close();
@@ -189,6 +190,62 @@ describe('rows of the address book', () => {
       await page.locator(`[data-window="${win}"] .q-header-back`).click();
       await expect.poll(() => page.locator(`[data-window="${win}"]`).count()).toBe(0);
     }
+    await page.context().close();
+  });
+});
+
+describe('the phone\'s text size and dark setting', () => {
+  const px = (page: Page, selector: string, prop: 'fontSize' | 'backgroundColor' | 'color') =>
+    page.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p as 'fontSize'], prop);
+  const clientKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quelda:')).sort().map((k) => [k, localStorage.getItem(k)]));
+
+  it('特大 and 深色模式 on the panel: text 1.6 times as large, headers push their content down, dark colours; kept with the device only', async () => {
+    const page = await phone(375);
+    await demoLogin(page);
+    await page.locator('[data-window="main"] .q-tabbar').getByText('应用', { exact: true }).click();
+    await page.locator('[data-window="appstore_index"] [data-frame="content"]').getByText('日常审批').click();
+    // A header with tabs under it, which grows with the text.
+    const lists = '[data-window="listType_index"]';
+    await page.locator(`${lists} [data-frame="content"] .q-work-row`).first().waitFor();
+    const headPx = () => page.locator(`${lists} .q-work-head`).evaluate((h) => h.getBoundingClientRect().height);
+    const standardHead = await headPx();
+    const frameUnderHeader = () => page.locator(lists).evaluate((w) => {
+      const head = w.querySelector('.q-work-head')!.getBoundingClientRect();
+      return Math.abs(w.querySelector('[data-frame="content"]')!.getBoundingClientRect().top - head.bottom) < 1;
+    });
+    const standard = { title: parseFloat(await px(page, `${lists} .q-header-title`, 'fontSize')), back: await px(page, `${lists} .q-window`, 'backgroundColor') };
+    const stored = await clientKeys(page);
+
+    await setLook(page, { size: '160', dark: true });
+    expect(parseFloat(await px(page, `${lists} .q-header-title`, 'fontSize'))).toBeCloseTo(standard.title * 1.6, 1);
+    expect(await headPx()).toBeGreaterThan(standardHead);
+    expect(await frameUnderHeader()).toBe(true);
+    expect(await px(page, `${lists} .q-window`, 'backgroundColor')).not.toBe(standard.back);
+    expect(await px(page, `${lists} .q-window`, 'backgroundColor')).toBe('rgb(17, 20, 24)');
+    // The setting lives with the simulated device and survives a restart; the client's store is as it was.
+    expect(await clientKeys(page)).toEqual(stored);
+    await page.reload();
+    await expect.poll(() => login(page).getByPlaceholder('请输入手机号').isVisible()).toBe(true);
+    expect(await page.evaluate(() => [document.documentElement.style.fontSize, document.querySelector<HTMLElement>('[data-phone-screen]')!.dataset.scheme])).toEqual(['160%', 'dark']);
+    await setLook(page, { size: '100', dark: false });
+    expect(await page.evaluate(() => [document.documentElement.style.fontSize, document.querySelector<HTMLElement>('[data-phone-screen]')!.dataset.scheme])).toEqual(['', 'light']);
+    await page.context().close();
+  });
+
+  it('without the panel\'s settings the browser\'s own text size and scheme count', async () => {
+    const page = await phone(375);
+    const button = '[data-window="login_index"] .q-login-submit';
+    const standard = parseFloat(await px(page, button, 'fontSize'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await expect.poll(async () => parseFloat(await px(page, button, 'fontSize'))).toBeCloseTo(standard * 1.5, 1);
+    const light = await px(page, '[data-window="login_index"] .q-login', 'color');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => px(page, '[data-window="login_index"] .q-login', 'color')).not.toBe(light);
+    // The phone's own setting, once made, wins over the browser's.
+    await setLook(page, { size: '100', dark: false });
+    expect(await page.evaluate(() => localStorage.getItem('quelda-device:dark'))).toBe('0');
+    expect(await px(page, '[data-window="login_index"] .q-login', 'color')).toBe(light);
     await page.context().close();
   });
 });

@@ -38,7 +38,7 @@ export interface AppstoreState {
 
 const banner = (): TemplateResult => html`<svg class="q-apps-banner" viewBox="0 0 375 150" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Quelda 智能办公">
   <defs>
-    <linearGradient id="q-apps-sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f8cf0"/><stop offset="1" stop-color="#1a5fc4"/></linearGradient>
+    <linearGradient id="q-apps-sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" style="stop-color: var(--q-blue-fill)"/><stop offset="1" style="stop-color: var(--q-blue-dark)"/></linearGradient>
   </defs>
   <rect width="375" height="150" fill="url(#q-apps-sky)"/>
   <circle cx="330" cy="26" r="60" fill="#fff" opacity=".07"/>
@@ -55,7 +55,7 @@ const banner = (): TemplateResult => html`<svg class="q-apps-banner" viewBox="0 
     <rect x="30" y="106" width="58" height="6" rx="3" fill="#dbe9fb"/>
   </g>
   <text x="24" y="64" fill="#fff" font-size="22" font-weight="700">Quelda 智能办公</text>
-  <text x="24" y="92" fill="#dbe9fb" font-size="13">考勤 · 审批 · 公告 · 文档</text>
+  <text x="24" y="92" style="fill: var(--q-on-fill)" font-size="13">考勤 · 审批 · 公告 · 文档</text>
   <rect x="24" y="106" width="86" height="24" rx="12" fill="#fff" opacity=".18"/>
   <text x="67" y="122" fill="#fff" font-size="12" text-anchor="middle">小企业好帮手</text>
 </svg>`;

@@ -4,8 +4,8 @@ import { html, svg, type TemplateResult } from 'lit-html';
 const glass = 'M24 6c-8 0-14 6-14 13.5 0 5 2.6 8.4 5.2 11 1.7 1.7 2.5 3.5 2.5 5.6V38h12.6v-1.9c0-2.1.8-3.9 2.5-5.6 2.6-2.6 5.2-6 5.2-11C38 12 32 6 24 6z';
 
 const unlit = svg`
-  <path d=${glass} fill="#eef1f5" stroke="#9aa5b5" stroke-width="2"/>
-  <path d="M19.5 29l4.5-7 4.5 7" fill="none" stroke="#9aa5b5" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  <path d=${glass} style="fill: var(--q-fill-grey); stroke: var(--q-control-line)" stroke-width="2"/>
+  <path d="M19.5 29l4.5-7 4.5 7" fill="none" style="stroke: var(--q-control-line)" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const lit = svg`
   <circle cx="24" cy="19.5" r="19" fill="#ffe066" opacity=".45"/>

@@ -185,7 +185,7 @@ export const maplistScreen = defineScreen({
   },
   view: (s, act) => html`<div class="q-hr q-maplist">
     <div class="q-hr-band" style="height:${s.band}px"></div>
-    <ul class="q-hr-list" style="margin-top:10px">
+    <ul class="q-hr-list q-maplist-places">
       ${(s.places ?? []).map((p) => html`<li><button type="button" role="radio" class="q-hr-item q-hr-place" data-uid=${p.uid} aria-checked=${p.uid === s.selected ? 'true' : 'false'} @click=${act('choose', p.uid)}>
         <span class="q-hr-grow">${p.name}<br /><small>${p.address}</small></span></button></li>`)}
     </ul>

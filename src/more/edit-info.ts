@@ -260,10 +260,10 @@ export const editInfoScreen = defineScreen({
           ${s.colleagues.map((c) => html`<option value=${lineValue(c)}>${c.realName}</option>`)}
         </select></label>
       <div class="q-form-row ${s.admin ? 'is-tappable' : ''}" role="button" aria-disabled=${s.admin ? 'false' : 'true'} @click=${act('department')}><span class="q-form-label">部门</span>
-        <input name="department" placeholder="部门" readonly .value=${s.departmentName} />
+        <input name="department" placeholder="部门" readonly inert .value=${s.departmentName} />
         ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</div>
       <div class="q-form-row ${s.admin ? 'is-tappable' : ''}" role="button" aria-disabled=${s.admin ? 'false' : 'true'} @click=${act('ocuption')}><span class="q-form-label">职位</span>
-        <input name="ocuption" placeholder="职位" readonly .value=${s.ocuptionName} />
+        <input name="ocuption" placeholder="职位" readonly inert .value=${s.ocuptionName} />
         ${s.admin ? html`<span class="q-row-chevron">${icon('chevron', 16)}</span>` : ''}</div>
     </div>
     <div class="q-form-buttons"><button type="button" class="q-button" @click=${act('saveInfo')}>保存</button></div>

@@ -213,7 +213,7 @@ export const resetScreen = defineScreen({
           <div class="q-routers-list" role="radiogroup">
             ${s.noDevice
               ? html`<div class="q-routers-none">没有查到你的注册设备</div>`
-              : s.rows.map((r, i) => html`<button type="button" class="q-reset-device" @click=${act('mark', i)}><span>${r.name}</span>${radioMark(i === s.marked)}</button>`)}
+              : s.rows.map((r, i) => html`<button type="button" class="q-reset-device" role="radio" aria-checked=${i === s.marked ? 'true' : 'false'} @click=${act('mark', i)}><span>${r.name}</span>${radioMark(i === s.marked)}</button>`)}
           </div>
           ${s.buttonsHidden
             ? nothing

@@ -163,6 +163,8 @@ class ListRows<T> extends AsyncDirective {
   private windowed: number[] = [];
   /** Rows were drawn since the last measuring. */
   private unmeasured = false;
+  /** The page's text size (the root's font size) the heights were measured at. */
+  private measuredAt = '';
   private following: { what: 'window' | 'layout'; scroller: HTMLElement | null; stop: () => void } | null = null;
   private frame = 0;
   private later = false;
@@ -233,6 +235,13 @@ class ListRows<T> extends AsyncDirective {
       }
     } else for (let i = 0; i < keys.length; i++) this.heightAt[i] = this.heights.get(keys[i]!) ?? 0;
     if (this.heights.size > 2 * keys.length + FORGET_HEIGHTS_BEYOND) this.forgetOtherHeights();
+  }
+
+  private forgetHeights(): void {
+    this.heights.clear();
+    this.heightSum = 0;
+    this.heightAt.fill(0);
+    this.tops = null;
   }
 
   /** Keeps the heights of this answer's rows only, so that lists of ever new rows do not pile them up. */
@@ -446,6 +455,8 @@ class ListRows<T> extends AsyncDirective {
     target.addEventListener('scroll', onChange, { passive: true });
     if (scroller) resize?.observe(scroller);
     else window.addEventListener('resize', onChange);
+    // The drawn rows change height without a scroll when the phone's text size changes.
+    resize?.observe(ul);
     // Scroll anchoring would move the view when rows above it are swapped for padding; the window
     // keeps the rows in view in place by itself.
     ul.style.setProperty('overflow-anchor', 'none');
@@ -469,11 +480,20 @@ class ListRows<T> extends AsyncDirective {
     });
   }
 
-  /** Keeps the heights of the rows in the window as drawn (fractions too: they add up over thousands). */
+  /**
+   * Keeps the heights of the rows in the window as drawn (fractions too: they add up over
+   * thousands). Heights measured at another text size of the page are forgotten: every row is
+   * as high as then no more.
+   */
   private measure(): void {
     const lis = this.ul!.children;
     this.unmeasured = false;
     if (this.following?.what !== 'window' || lis.length !== this.windowed.length) return;
+    const textSize = getComputedStyle(document.documentElement).fontSize;
+    if (textSize !== this.measuredAt) {
+      if (this.measuredAt !== '') this.forgetHeights();
+      this.measuredAt = textSize;
+    }
     for (let k = 0; k < lis.length; k++) {
       const px = lis[k]!.getBoundingClientRect().height;
       const i = this.windowed[k]!;

@@ -195,6 +195,25 @@ export function sanitize(markup: string, profile: MarkupProfile, base?: string):
 /** The class of the box server markup is drawn in (`markup.css`). */
 export const MARKUP_BOX = 'q-server-markup';
 
+let labelIds = 0;
+
+/**
+ * A template's group labels name their controls (a label there stands beside its control, with no
+ * `for`): each control of a group that no label of its own names gets the group's label as its
+ * name. Only the nodes put into the page change, never the template's text.
+ */
+function nameControls(fragment: DocumentFragment): void {
+  for (const group of fragment.querySelectorAll('.control-group')) {
+    const label = group.querySelector(':scope > label, :scope > .control-label');
+    if (!label || !label.textContent?.trim()) continue;
+    for (const control of group.querySelectorAll('input, select, textarea')) {
+      if (control.closest('label') || control.hasAttribute('aria-label') || control.hasAttribute('aria-labelledby')) continue;
+      if (!label.id) label.id = `q-form-label-${++labelIds}`;
+      control.setAttribute('aria-labelledby', label.id);
+    }
+  }
+}
+
 class ServerMarkup extends Directive {
   private drawn?: [string, MarkupProfile, string | undefined];
 
@@ -202,9 +221,11 @@ class ServerMarkup extends Directive {
     const d = this.drawn;
     if (d && d[0] === markup && d[1] === profile && d[2] === base) return noChange;
     this.drawn = [markup, profile, base];
+    const fragment = sanitizedFragment(markup, profile, base);
+    if (profile === 'form') nameControls(fragment);
     const box = document.createElement('div');
     box.className = MARKUP_BOX;
-    box.append(sanitizedFragment(markup, profile, base));
+    box.append(fragment);
     return box;
   }
 }

@@ -8,6 +8,7 @@ import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/
 import { createWebShell, type WebShell } from '../shell/web';
 import { POSITION_KEY } from '../shell/web/position';
 import { answerPickerInPage, chooseInPage, frames, noticeInPage, pressInPage, pullInPage, sleep, storedText } from '../shell/cases/in-page';
+import '../ui/tokens.css';
 
 export interface ContractPage {
   names(): string[];
@@ -129,7 +130,7 @@ async function runAll(): Promise<void> {
   list.append(heading, ul);
   for (const [name, error] of results) {
     const li = document.createElement('li');
-    li.style.color = error ? '#c62828' : '#2e7d32';
+    li.style.color = error ? 'var(--q-red)' : 'var(--q-green)';
     li.textContent = error ? `${name}: ${error}` : name;
     ul.appendChild(li);
   }

@@ -16,7 +16,7 @@ export function choiceHead(c: Pick<SelectEntry, 'status' | 'title'>): string {
 
 /** The choice lists; `pick(i)` handles a change of the i-th one. */
 export function choiceLists(choices: readonly Choice[], pick: (index: number) => (ev?: Event) => void, disabled = false): TemplateResult[] {
-  return choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} ?disabled=${disabled} @change=${pick(i)}>
+  return choices.map((c, i) => html`<select class="q-choice" data-node=${c.nodeId} aria-label=${choiceHead(c)} ?disabled=${disabled} @change=${pick(i)}>
     <option value="" ?selected=${c.chosen === ''}>${choiceHead(c)}</option>
     ${c.person.map((p) => html`<option value=${p.id} ?selected=${c.chosen === p.id}>${p.name}</option>`)}
     ${c.canEnd ? html`<option value="over" class="q-choice-end" ?selected=${c.chosen === 'over'}>终止流程</option>` : nothing}

@@ -4,6 +4,7 @@ import type { HttpService } from '../contract';
 import { backKeyCondition, cloudEntryCondition, networkCondition, relayEntryCondition, SimEndpoint, systemCondition, wechatCondition } from './conditions';
 import type { DeviceState } from './device-state';
 import type { Layout } from './layout';
+import { darkCondition, textSizeCondition } from './look-conditions';
 import { DevicePanel } from './panel';
 import { positionCondition } from './position-condition';
 import { pushBadgeCondition } from './push-condition';
@@ -15,6 +16,8 @@ import type { WebShellOptions } from './shell';
 export function makeDevicePanel(layout: Layout, http: HttpService, device: DeviceState, back: () => void, o: WebShellOptions, currentServer: () => string = () => ''): DevicePanel {
   const panel = new DevicePanel(layout.panel, layout.stage, { http, device, back });
   panel.register(systemCondition());
+  panel.register(textSizeCondition());
+  panel.register(darkCondition());
   panel.register(backKeyCondition());
   if (o.cloudEntryUrl) {
     const cloud = new SimEndpoint(http, o.cloudEntryUrl);

@@ -235,7 +235,7 @@ export class WebPush implements PushService {
   private card(n: TrayNotification, cls: string, attr: string): HTMLElement {
     const node = el(
       'button',
-      { type: 'button', class: `qw-push-card ${cls}`, [attr]: '', 'data-msg': n.msg_id, 'aria-label': `通知：${n.title || n.alert}` },
+      { type: 'button', class: `qw-push-card ${cls}`, [attr]: '', 'data-msg': n.msg_id },
       el('span', { class: 'qw-push-head' }, el('span', { class: 'qw-push-icon', 'aria-hidden': 'true' }, 'Q'), el('span', { class: 'qw-push-app' }, this.appName), el('span', {}, clockText(new Date(n.sentAt)))),
       n.title ? el('span', { class: 'qw-push-title' }, n.title) : null,
       el('span', { class: 'qw-push-alert' }, n.alert),

@@ -24,6 +24,7 @@ import { WebNotices } from './notices';
 import { Overlays } from './overlays';
 import type { DevicePanel } from './panel';
 import { later } from './later';
+import { followLook } from './look';
 import { WebPlatform } from './platform';
 import { WebPull } from './pull';
 import type { WebPush } from './push';
@@ -106,6 +107,8 @@ export class WebShell implements Shell {
     this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
 
     const doc = mount.ownerDocument;
+    // The phone's text size and dark setting; a new text size moves headers, so frames are placed again.
+    this.cleanup.push(followLook(this.device, doc.documentElement, [this.layout.screen, this.layout.status], () => this.windows.relayout()));
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.repeat) {
         e.preventDefault();

@@ -192,7 +192,8 @@ export class WebWindows implements WindowsService {
       place(existing.el, rect);
       return { surface: { root: existing.el }, existed: true };
     }
-    const node = el('div', { class: 'qw-frame', 'data-frame': frame });
+    // Focusable, so that a frame of text only still scrolls from the keyboard.
+    const node = el('div', { class: 'qw-frame', 'data-frame': frame, tabindex: '0' });
     place(node, rect);
     layer.el.appendChild(node);
     layer.frames.set(frame, { el: node, rect });
@@ -217,6 +218,11 @@ export class WebWindows implements WindowsService {
 
   isFrameOpen(win: string, frame: string): boolean {
     return !!this.find(win)?.frames.has(frame);
+  }
+
+  /** Runs the resize listeners, as after a resize: what the windows lay out changed size (the phone's text size). */
+  relayout(): void {
+    this.emitResize();
   }
 
   onResize(listener: () => void): () => void {
