@@ -30,6 +30,14 @@ describe('browser back', () => {
 
     await me.getByText('修改密码').click();
     await expect.poll(() => win(page, 'edit_psw_index').count()).toBe(1);
+    // The device panel slid in by the address's # is no back key, and a back takes the # away
+    // again: the panel goes, the window stays.
+    await page.evaluate(() => void (location.hash = '#device'));
+    await expect.poll(() => page.locator('[data-device-panel]').isVisible()).toBe(true);
+    expect(await win(page, 'edit_psw_index').count()).toBe(1);
+    expect(await browserBack(page)).toBe(true);
+    await expect.poll(() => page.locator('[data-device-panel]').isVisible()).toBe(false);
+    expect(await win(page, 'edit_psw_index').count()).toBe(1);
     expect(await browserBack(page)).toBe(true);
     await expect.poll(() => win(page, 'edit_psw_index').count()).toBe(0);
 

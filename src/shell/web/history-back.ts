@@ -6,8 +6,11 @@
 // page added before the user did anything with it, and would leave the page at once.
 
 const MARK = 'qwBackKey';
+/** The page's own entry, marked at start: a step back onto it is the back key. */
+const PAGE = 'qwPage';
 
-const isOurs = (state: unknown) => !!state && typeof state === 'object' && (state as Record<string, unknown>)[MARK] === true;
+const has = (state: unknown, key: string) => !!state && typeof state === 'object' && (state as Record<string, unknown>)[key] === true;
+const withKey = (state: unknown, key: string) => ({ ...(state && typeof state === 'object' ? state : {}), [key]: true });
 
 /**
  * Takes the browser's back as the back key while `running()` (not after the app has ended).
@@ -15,16 +18,20 @@ const isOurs = (state: unknown) => !!state && typeof state === 'object' && (stat
  */
 export function backKeyFromHistory(win: Window, press: () => void, running: () => boolean): () => void {
   // A reload on the shell's entry finds it there, with the page's entry below.
-  let above = isOurs(win.history.state);
+  let above = has(win.history.state, MARK);
+  if (!above && !has(win.history.state, PAGE)) win.history.replaceState(withKey(win.history.state, PAGE), '');
   const putEntry = () => {
     if (above || !running()) return;
     above = true;
-    const state: unknown = win.history.state;
-    win.history.pushState({ ...(state && typeof state === 'object' ? state : {}), [MARK]: true }, '');
+    win.history.pushState(withKey(win.history.state, MARK), '');
   };
   const onPop = (e: PopStateEvent) => {
-    // Onto the shell's entry (back from a change of the address's #): nothing to press.
-    if (isOurs(e.state)) return void (above = true);
+    // Onto the shell's entry, or onto a # above it (back from a change of the address's #): nothing to press.
+    if (has(e.state, MARK)) return void (above = true);
+    // An entry without a mark is new: a change of the address's # (the device panel's `#device`),
+    // which fires popstate too. On top of the shell's entry it belongs to it, so that a step back
+    // from it takes the # away and presses nothing.
+    if (!has(e.state, PAGE)) return void (above && win.history.replaceState(withKey(e.state, MARK), ''));
     above = false;
     press();
     putEntry();
