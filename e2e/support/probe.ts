@@ -362,7 +362,10 @@ function inPage(options: ProbeOptions): Finding[] {
     for (; d <= TARGET; d++) {
       const [px, py] = [x + dx * d, y + dy * d];
       // Out of sight: past its clipping box, or past the edge of the page (hit testing finds nothing).
-      if (px < sight.left || px >= sight.right || py < sight.top || py >= sight.bottom || !document.elementFromPoint(px, py)) {
+      // Hit testing rounds to whole pixels: where it misses the control within a pixel of the
+      // clipping box's edge, the point is past that edge.
+      const atEdge = () => Math.min(px - sight.left, sight.right - px, py - sight.top, sight.bottom - py) < 1 && !shows(el, px, py);
+      if (px < sight.left || px >= sight.right || py < sight.top || py >= sight.bottom || !document.elementFromPoint(px, py) || atEdge()) {
         const rest = dx > 0 ? box.right - px : dx < 0 ? px - box.left : dy > 0 ? box.bottom - py : py - box.top;
         return Math.min(TARGET, d - 1 + Math.max(0, Math.ceil(rest)));
       }
