@@ -1,0 +1,7 @@
+// Types of the layering plugin (eslint-layering.js), for its tests.
+import type { ESLint } from 'eslint';
+
+export const MESSAGES: Record<string, string>;
+export const FEATURE_FACE: ReadonlySet<string>;
+declare const plugin: ESLint.Plugin;
+export default plugin;
