@@ -17,9 +17,9 @@ import { createPushService, pusherAuthorization, type PushService } from './push
 import { ServerInfoStore } from './office/config-record/store';
 import { factoryReset } from './office/setup/routes';
 import { SetupStore } from './office/setup/store';
-import { RouterDevice } from './router/device';
-import { NEW_ROUTER, WIZARD_PORT } from './router/new-router';
-import { createRouterApi, type RouterApi } from './router/service';
+import { RouterDevice } from './router-api/device';
+import { NEW_ROUTER, WIZARD_PORT } from './router-api/new-router';
+import { createRouterApi, type RouterApi } from './router-api/service';
 import { demoSeed } from './seed-demo';
 import {
   POWERED_OFF_ROUTER,
