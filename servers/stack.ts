@@ -12,7 +12,7 @@ import { createLightingService, type LightingService } from './lighting/service'
 import { createApp, onPath } from './lib/http';
 import { realSleep } from './lib/throttle';
 import { createOfficeServer, type OfficeServer } from './office/server';
-import type { PushTransport } from './office/push/pusher';
+import type { PushTransport } from './office/pusher';
 import { createPushService, pusherAuthorization, type PushService } from './push/service';
 import { ServerInfoStore } from './office/config-record/store';
 import { factoryReset } from './office/setup/routes';

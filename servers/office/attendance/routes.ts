@@ -8,7 +8,7 @@ import { AUTO, FIELD_KINDS, INNER, isDate, secondsOf } from './rules';
 import type { AttendanceStore, Checkpoint, DayRecord, NewCheckpoint } from './store';
 import { applyHandover, HANDOVER_PATH } from './handover';
 import type { OrgStore } from '../org/store';
-import type { OfficePusher } from '../push/pusher';
+import type { OfficePusher } from '../pusher';
 import { pushLatePunch } from './push';
 
 const MONTH = /^\d{4}-\d{2}$/;
@@ -45,17 +45,6 @@ export function bindingVerdict(store: AttendanceStore, userId: string, newMac: s
   const me = store.member(userId);
   if (me?.macAddress) return { mac: me.macAddress, other: '' };
   return { mac: '2', other: '' };
-}
-
-/** Today's ranking as the home feed shows it: each person once, by first punch-in. */
-export function rankingOn(store: AttendanceStore, date: string): Array<{ userId: string; name: string }> {
-  const names = new Map(store.members().map((m) => [m.id, m.realName]));
-  const out: Array<{ userId: string; name: string }> = [];
-  for (const d of store.daysOn(date)) {
-    if (d.dutyTime === '' || out.some((o) => o.userId === d.userId) || !names.has(d.userId)) continue;
-    out.push({ userId: d.userId, name: names.get(d.userId)! });
-  }
-  return out;
 }
 
 const dayAnswer = (d: DayRecord) => ({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
 import { createOfficeServer, type OfficeServer } from '../server';
-import { MODULE_PATHS } from './routes';
+import { MODULE_PATHS } from './shared';
 import { ServerInfoStore } from './store';
 
 describe('the configuration record', () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
 import { makeTempDir, send } from '../../lib/test-kit';
 import { routerSeed, seedRouter } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { createOfficeServer, type OfficeServer } from '../server';
 
 const ORG = MODULE_PATHS.setOrgInfoUrl;

@@ -2,9 +2,9 @@
 // a tag (`getContactsUrl`) and a record's details (`getDetailsByJsonUrl`, read from its file).
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { fileInArea } from '../../lib/file-area';
 import { badRequest, onPath } from '../../lib/http';
-import { fileInArea } from '../files/routes';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
 import { ContactStore, type ColleagueRow, type RecordType } from './store';
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
 import type { OfficeContext } from '../feature';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { areaRoot, existingFolder, makeFolder, partsOf, pathOf, refOf, validName, validOwner, type Area } from './area';
 import { DocumentStore, mayAdd } from './store';
 

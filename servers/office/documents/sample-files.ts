@@ -1,7 +1,7 @@
 // Real files for the seeded file area: a PDF with Chinese text, a spreadsheet, a picture and a
 // text file, written by small writers of our own so that the seed needs no outside tool.
 import { crc32 } from 'node:zlib';
-import { encodeJpeg, type Rgb } from '../head-picture/picture';
+import { encodeJpeg, type Rgb } from '../../lib/jpeg';
 
 /** UTF-16BE code units as hex, the way the UCS-2 CMap of a CID font reads them. */
 function ucs2Hex(text: string): string {

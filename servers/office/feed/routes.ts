@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, onPath } from '../../lib/http';
 import { dateText } from '../../lib/dates';
-import { rankingOn } from '../attendance/routes';
+import { rankingOn } from '../attendance/shared';
 import { AttendanceStore } from '../attendance/store';
 import type { OfficeContext } from '../feature';
 import { NoticeStore } from '../notices/store';

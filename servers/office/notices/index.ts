@@ -1,5 +1,5 @@
 // Notices: the notice operations and the seeded notices.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerNoticePages } from './pages-routes';
 import { PUBLISH_PATH, registerPublish } from './publish';

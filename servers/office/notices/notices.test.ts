@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { OrgStore } from '../org/store';
 import { createOfficeServer, type OfficeServer } from '../server';
 import { NoticeStore } from './store';

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, onPath, type Fields } from '../../lib/http';
 import type { Db } from '../../lib/sqlite';
 import type { OfficeContext } from '../feature';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { NoticePages } from './pages-store';
 
 const TYPES = new Set(['notice', 'news', 'publish', 'km']);

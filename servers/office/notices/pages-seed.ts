@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dateTimeText } from '../../lib/dates';
 import type { Db } from '../../lib/sqlite';
-import { pdfDocument, scenePicture, xlsxWorkbook } from '../documents/sample-files';
+import { pdfDocument, scenePicture, xlsxWorkbook } from '../documents/shared';
 import { NoticePages } from './pages-store';
 
 interface SeedAttachment {

@@ -2,7 +2,7 @@
 // selects the operation.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
 import { noticeListActions } from './pages-routes';

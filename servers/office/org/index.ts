@@ -1,6 +1,6 @@
 // The organisation: departments, posts and users, the people every other feature refers to,
 // and their administration.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerOrg } from './routes';
 import { orgOf, seedOrg } from './seed';

@@ -3,7 +3,7 @@ import { resolveSettings } from '../../../config/settings';
 import { verifyPassword } from '../../lib/password';
 import { makeTempDir, send } from '../../lib/test-kit';
 import { routerSeed } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { createOfficeServer, type OfficeServer } from '../server';
 import { OrgStore } from './store';
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
 import { makeTempDir, send } from '../../lib/test-kit';
 import { routerSeed } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { headPicture } from '../head-picture/picture';
 import { OrgStore } from '../org/store';
 import { createOfficeServer, type OfficeServer } from '../server';

@@ -1,7 +1,7 @@
 // Workflow: form templates and the form chooser, work records stored as files with the three
 // work lists indexed from them (the home feed's work items too), the staff for the steps'
 // persons, the attendance hand-over of approved forms, and the upload call.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
 import { HANDOVER_SCHEMA, HandoverStore } from './handover';

@@ -13,9 +13,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OrgStore } from '../org/store';
-import type { OfficePusher } from '../push/pusher';
+import type { OfficePusher } from '../pusher';
 import { bookHandover, findNode, finishingStep, type HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
 import { pushNowWaiting } from './push';

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync } from 'nod
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { DocumentStore } from '../documents/store';
 import { OrgStore } from '../org/store';
 import { createOfficeServer, type OfficeServer } from '../server';
