@@ -18,12 +18,13 @@ export const attendance: OfficeFeature = {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
     if (!plan) return;
     const store = ctx.store(AttendanceStore);
-    writeAttendanceSetup(store, plan, ctx.now());
-    ensureAttendanceMonth(store, plan, ctx.now());
+    const org = ctx.store(OrgStore);
+    writeAttendanceSetup(store, org, plan, ctx.now());
+    ensureAttendanceMonth(store, org, plan, ctx.now());
   },
   renewDay: (ctx) => {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
-    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), plan, ctx.now());
+    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), ctx.store(OrgStore), plan, ctx.now());
   },
-  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now, { push: ctx.push, org: ctx.store(OrgStore) }),
+  register: registerAttendance,
 };

@@ -22,7 +22,7 @@ export function registerFeed(app: FastifyInstance, ctx: OfficeContext): void {
     if (!org.userById(userId)) return badRequest(reply, 'no such user');
 
     // The ranking is the attendance records' own: each person once, by first punch-in.
-    const hrList = rankingOn(attendance, dateText(ctx.now())).map((p) => ({ name: p.name }));
+    const hrList = rankingOn(attendance, org, dateText(ctx.now())).map((p) => ({ name: p.name }));
     const unread = notices.unreadNotices(userId).map((n) => ({
       at: n.createTime,
       item: {

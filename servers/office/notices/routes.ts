@@ -14,7 +14,7 @@ export function noticeActions(ctx: OfficeContext): Map<string, NoticeAction> {
   const store = ctx.store(NoticeStore);
   const org = ctx.store(OrgStore);
   return new Map<string, NoticeAction>([
-    ...noticeListActions(ctx.db),
+    ...noticeListActions(ctx),
     [
       'set_notice_readed',
       (fields, reply) => {

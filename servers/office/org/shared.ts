@@ -1,5 +1,8 @@
-// What the other features read of the organisation besides its store: how the client writes a
-// person in its choices.
+// What the other features read of the organisation besides its store: what a user id looks like,
+// and how the client writes a person in its choices.
+
+/** A user id: decimal digits. */
+export const isUserId = (id: string): boolean => /^\d{1,12}$/.test(id);
 
 /** A person's id as the client writes it in choices: "U_" + user id, or the bare id. */
 export function userIdOf(value: string): string {

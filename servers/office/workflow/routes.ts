@@ -33,11 +33,6 @@ const saved = (formDataId: string) => ({ status: 1, msg: '保存成功', formDat
 const refused = (msg: string) => ({ status: 0, msg });
 const NOT_LOGGED_IN = { status: -1, msg: '请重新登录' };
 
-function activeUser(store: OrgStore, id: string) {
-  const u = id ? store.userById(id) : undefined;
-  return u && u.state === 'active' ? u : undefined;
-}
-
 function isFlowNode(v: unknown): v is FlowNode {
   return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as FlowNode).nodeId === 'string';
 }
@@ -80,7 +75,7 @@ type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
 export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore, push?: OfficePusher): Map<string, Act> {
   const saveForm: Act = async (f) => {
-    const user = activeUser(office, (f.userId ?? '').trim());
+    const user = office.activeUser((f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
     const body = readRecordField(f.qvdata);
     if (!body) return refused('表单数据有误');
@@ -129,7 +124,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
   };
 
   const storedFor = (f: Fields): { record: WorkRecord; userId: string; id: string } | { error: object } => {
-    const user = activeUser(office, (f.userId ?? f.uid ?? '').trim());
+    const user = office.activeUser((f.userId ?? f.uid ?? '').trim());
     if (!user) return { error: NOT_LOGGED_IN };
     const id = (f.formDataId ?? '').trim();
     const record = parseRecordId(id) ? work.readRecord(id) : undefined;
@@ -169,10 +164,13 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     ['', detail],
     ['saveForm', saveForm],
     ['getPersons', (f) => {
-      if (!activeUser(office, (f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
+      if (!office.activeUser((f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
       return {
-        users: work.store.staff().map((u) => ({ ...u, admin: u.id === ADMIN_ACCOUNT_ID })),
-        departments: work.store.departments(),
+        users: office.activeUsers().map((u) => ({
+          id: u.id, name: u.realName, departmentId: u.departmentId, departmentName: u.departmentName,
+          ocuptionId: u.ocuptionId, ocuptionName: u.ocuptionName, admin: u.id === ADMIN_ACCOUNT_ID,
+        })),
+        departments: office.departments().map(({ id, name, managerId }) => ({ id, name, managerId })),
       };
     }],
     ['getForm', (f) => {
@@ -194,13 +192,13 @@ export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: W
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
-    const user = activeUser(office, (f.uid ?? '').trim());
+    const user = office.activeUser((f.uid ?? '').trim());
     if (!user) return badRequest(reply, 'no such user');
     return { list: work.store.list(user.id, status as 'todo') };
   }, ['GET']);
 
   onPath(app, MODULE_PATHS.getNewWorkListUrl, (f, _req, reply) => {
-    if (!activeUser(office, (f.uid ?? '').trim())) return badRequest(reply, 'no such user');
+    if (!office.activeUser((f.uid ?? '').trim())) return badRequest(reply, 'no such user');
     return { applibs: work.store.formGroups() };
   }, ['GET']);
 

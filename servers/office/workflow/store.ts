@@ -122,11 +122,6 @@ export class WorkflowStore {
       list: db.prepare(`SELECT i.*, EXISTS (SELECT 1 FROM wf_reads r WHERE r.formDataId = i.formDataId AND r.userId = i.userId AND r.nodeId = i.nodeId) AS opened
         FROM wf_index i WHERE i.userId = ? AND i.status = ? ORDER BY i.createDate DESC, i.formDataId`),
       markRead: db.prepare('INSERT OR IGNORE INTO wf_reads (formDataId, userId, nodeId) VALUES (?, ?, ?)'),
-      staff: db.prepare(`SELECT u.id, u.realName AS name, u.departmentId, COALESCE(d.name, '') AS departmentName,
-          u.ocuptionId, COALESCE(o.name, '') AS ocuptionName
-        FROM users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId
-        WHERE u.state = 'active' ORDER BY CAST(u.id AS INTEGER)`),
-      departments: db.prepare('SELECT id, name, managerId FROM departments ORDER BY id'),
     };
   }
 
@@ -197,16 +192,6 @@ export class WorkflowStore {
 
   markRead(formDataId: string, userId: string, nodeId: string): void {
     this.q.markRead.run(formDataId, userId, nodeId);
-  }
-
-  // ---- people and attendance ---------------------------------------------------------------
-
-  staff(): Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }> {
-    return this.q.staff.all() as Array<{ id: string; name: string; departmentId: string; departmentName: string; ocuptionId: string; ocuptionName: string }>;
-  }
-
-  departments(): Array<{ id: string; name: string; managerId: string }> {
-    return this.q.departments.all() as Array<{ id: string; name: string; managerId: string }>;
   }
 }
 
