@@ -7,8 +7,6 @@ import { dayIndex, isDate, weekdaysOnly } from './rules';
 import type { OrgStore } from '../org/store';
 import type { AttendanceStore } from './store';
 
-export const HANDOVER_PATH = 'qvapp/m/setFormAttendance.do';
-
 export const HANDOVER_KINDS = ['vacate', 'evection', 'overtime', 'retroactive_unusual'] as const;
 export type HandoverKind = (typeof HANDOVER_KINDS)[number];
 

@@ -1,27 +1,19 @@
 // The attendance operations of the office server, by area: the punch clock, the records and
 // statistics, the field sign-ins, the working hours; and the head pictures under the name the
-// attendance screens give them.
+// attendance screens give them. Approved forms come in from the workflow (`applyHandover`).
 import type { FastifyInstance } from 'fastify';
-import { onPath } from '../../lib/http';
 import type { OfficeContext } from '../feature';
 import { HEAD_IMG_PATH } from '../head-picture/shared';
-import { OrgStore } from '../org/store';
 import { registerFieldSignIns } from './field-routes';
-import { applyHandover, HANDOVER_PATH } from './handover';
 import { registerWorkingHours } from './hours-routes';
 import { registerPunchClock } from './punch-routes';
 import { registerRecords } from './record-routes';
-import { AttendanceStore } from './store';
 
 export function registerAttendance(app: FastifyInstance, ctx: OfficeContext): void {
   registerPunchClock(app, ctx);
   registerRecords(app, ctx);
   registerFieldSignIns(app, ctx);
   registerWorkingHours(app, ctx);
-
-  const store = ctx.store(AttendanceStore);
-  const org = ctx.store(OrgStore);
-  onPath(app, HANDOVER_PATH, (f) => applyHandover(store, org, f, ctx.now()), ['POST']);
 
   // Head pictures as the attendance screens name them: pub/headImg/<user id>.jpg.
   app.get('/pub/headImg/:file', (request, reply) => {

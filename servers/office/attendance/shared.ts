@@ -1,7 +1,9 @@
 // What the other features use of attendance besides its store: the home feed's ranking of today's
-// punch-ins.
+// punch-ins, and the hand-over of approved forms that the workflow books.
 import type { OrgStore } from '../org/store';
 import type { AttendanceStore } from './store';
+
+export { applyHandover } from './handover';
 
 /** Today's ranking as the home feed shows it: each person once, by first punch-in. */
 export function rankingOn(store: AttendanceStore, org: OrgStore, date: string): Array<{ userId: string; name: string }> {

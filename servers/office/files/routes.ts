@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fileInArea } from '../../lib/file-area';
+import type { OfficeContext } from '../feature';
 
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -22,10 +23,10 @@ const TYPES: Record<string, string> = {
   '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
-export function registerFiles(app: FastifyInstance, root: string): void {
+export function registerFiles(app: FastifyInstance, ctx: OfficeContext): void {
   app.get('/pub/*', (request, reply) => {
     const relative = (request.params as { '*': string })['*'];
-    const file = fileInArea(root, relative);
+    const file = fileInArea(ctx.filesDir, relative);
     if (!file || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       return reply.code(404).send({ error: 'not found' });
     }

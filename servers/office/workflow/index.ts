@@ -4,12 +4,11 @@
 import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
-import { HANDOVER_SCHEMA, HandoverStore } from './handover';
+import { HANDOVER_SCHEMA } from './handover';
 import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
 import { SCHEMA, WorkflowStore, WorkRecords } from './store';
-import { registerUpload, UPLOAD_PATH } from './upload';
-import { uploadFolderCheck } from './upload-folders';
+import { UPLOAD_PATH } from './upload';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
@@ -20,11 +19,5 @@ export const workflow: OfficeFeature = {
     const store = ctx.store(WorkflowStore);
     return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);
   },
-  register: (app, ctx) => {
-    const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
-    // The files are what counts: the lists are indexed from them on every start.
-    records.rebuildIndex();
-    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore), ctx.push);
-    registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
-  },
+  register: registerWorkflow,
 };

@@ -12,15 +12,17 @@
 //                       string of its JSON; opening it at a step clears the step's "未读"
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
-import { badRequest, onPath, type Fields } from '../../lib/http';
+import { badRequest, onActs, onPath, type Fields } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/shared';
-import type { OrgStore } from '../org/store';
-import type { OfficePusher } from '../pusher';
-import { bookHandover, findNode, finishingStep, type HandoverStore } from './handover';
+import type { OfficeContext } from '../feature';
+import { OrgStore } from '../org/store';
+import { bookHandover, findNode, finishingStep, HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
 import { pushNowWaiting } from './push';
-import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
+import { isRecordName, parseRecordId, parseTemplatePath, recordId, WorkflowStore, WorkRecords, type WorkRecord } from './store';
 import type { FlowNode } from './templates';
+import { registerUpload } from './upload';
+import { uploadFolderCheck } from './upload-folders';
 
 /** The account made when the server was set up; it is not offered as a step's person. */
 export const ADMIN_ACCOUNT_ID = '10';
@@ -73,8 +75,10 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore, push?: OfficePusher): Map<string, Act> {
-  const saveForm: Act = async (f) => {
+function workActions(ctx: OfficeContext, work: WorkRecords): Record<string, Act> {
+  const office = ctx.store(OrgStore);
+  const handovers = ctx.store(HandoverStore);
+  const saveForm: Act = (f) => {
     const user = office.activeUser((f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
     const body = readRecordField(f.qvdata);
@@ -90,9 +94,9 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
       const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
       work.saveRecord(existingId, record);
-      if (push) pushNowWaiting(push, existingId, stored.QVFlow, record, user.id);
+      pushNowWaiting(ctx.push, existingId, stored.QVFlow, record, user.id);
       const finished = finishingStep(stored.QVFlow, body.QVFlow);
-      if (finished) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
+      if (finished) bookHandover(ctx, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
       return saved(existingId);
     }
 
@@ -105,7 +109,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     const before = work.readRecord(id);
     // The same submission sent again (its answer was lost) is stored once, in its place.
     if (before && before.QVInfo.createrId !== user.id) return refused('表单编号冲突');
-    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(now());
+    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(ctx.now());
     const created: WorkRecord = {
       ...body,
       QVInfo: {
@@ -119,7 +123,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       },
     };
     work.saveRecord(id, created);
-    if (push) pushNowWaiting(push, id, before?.QVFlow, created, user.id);
+    pushNowWaiting(ctx.push, id, before?.QVFlow, created, user.id);
     return saved(id);
   };
 
@@ -160,10 +164,10 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ QVForm, QVFlow, QVAtta: QVAtta ?? { atta: [] }, QVRecoder: QVRecoder ?? [] })));
   };
 
-  return new Map<string, Act>([
-    ['', detail],
-    ['saveForm', saveForm],
-    ['getPersons', (f) => {
+  return {
+    '': detail,
+    saveForm,
+    getPersons: (f) => {
       if (!office.activeUser((f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
       return {
         users: office.activeUsers().map((u) => ({
@@ -172,23 +176,29 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
         })),
         departments: office.departments().map(({ id, name, managerId }) => ({ id, name, managerId })),
       };
-    }],
-    ['getForm', (f) => {
+    },
+    getForm: (f) => {
       const found = storedFor(f);
       return 'error' in found ? found.error : found.record;
-    }],
-    ['setRead', (f) => {
+    },
+    setRead: (f) => {
       const found = storedFor(f);
       if ('error' in found) return found.error;
       work.store.markRead(found.id, found.userId, (f.nodeId ?? '').trim());
       return { status: 1 };
-    }],
-    ['pushAttendanceData', attendance('pushAttendanceData')],
-    ['saveFormToAttendance', attendance('saveFormToAttendance')],
-  ]);
+    },
+    pushAttendanceData: attendance('pushAttendanceData'),
+    saveFormToAttendance: attendance('saveFormToAttendance'),
+  };
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers: HandoverStore, push?: OfficePusher): void {
+/** The work lists, the form chooser, the work records' operations and the upload call. */
+export function registerWorkflow(app: FastifyInstance, ctx: OfficeContext): void {
+  const office = ctx.store(OrgStore);
+  const work = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
+  // The files are what counts: the lists are indexed from them on every start.
+  work.rebuildIndex();
+
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
@@ -202,9 +212,6 @@ export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: W
     return { applibs: work.store.formGroups() };
   }, ['GET']);
 
-  const actions = workActions(office, work, now, app, handovers, push);
-  onPath(app, MODULE_PATHS.workDetailUrl, (f, _req, reply) => {
-    const act = actions.get(f.act ?? '');
-    return act ? act(f, reply) : badRequest(reply, 'unknown act');
-  });
+  onActs(app, MODULE_PATHS.workDetailUrl, workActions(ctx, work));
+  registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
 }
