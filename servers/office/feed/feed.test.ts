@@ -4,7 +4,8 @@ import { AttendanceStore } from '../attendance/store';
 import { NoticeStore } from '../notices/store';
 import { OrgStore } from '../org/store';
 import { createOfficeServer, type OfficeServer } from '../server';
-import { WorkflowStore, WorkRecords } from '../workflow/store';
+import { WorkRecords } from '../workflow/record-files';
+import { WorkflowStore } from '../workflow/store';
 
 const FEED = 'qvapp/m/getIndexContent.do';
 const NOW = new Date(2026, 11, 22, 15, 0, 0);

@@ -9,7 +9,7 @@ import { AttendanceStore } from '../attendance/store';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
 import { SEED_TEMPLATES, type FlowNode } from './templates';
-import type { WorkRecord } from './store';
+import type { WorkRecord } from './record';
 
 export const HANDOVER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS wf_handovers (

@@ -7,7 +7,8 @@ import { OrgStore } from '../org/store';
 import { HANDOVER_SCHEMA } from './handover';
 import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
-import { SCHEMA, WorkflowStore, WorkRecords } from './store';
+import { WorkRecords } from './record-files';
+import { SCHEMA, WorkflowStore } from './store';
 import { UPLOAD_PATH } from './upload';
 
 export const workflow: OfficeFeature = {

@@ -3,7 +3,7 @@
 // pass, the initiator after a send-back) gets one, addressed to their alias.
 import type { OfficePusher } from '../pusher';
 import { listEntries, userOfSelectId } from './lists';
-import type { WorkRecord } from './store';
+import type { WorkRecord } from './record';
 import type { FlowNode } from './templates';
 
 const children = (n: FlowNode): FlowNode[] => (Array.isArray(n.nodeChild) ? n.nodeChild.filter((c) => c && typeof c === 'object') : []);

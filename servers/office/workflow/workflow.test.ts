@@ -9,7 +9,8 @@ import { createOfficeServer, type OfficeServer } from '../server';
 import { CONTROL_KINDS, FLOW_MARKER } from './controls';
 import { listEntries } from './lists';
 import { seedRecordOf, templateById } from './seed';
-import { WorkflowStore, WorkRecords } from './store';
+import { WorkRecords } from './record-files';
+import { WorkflowStore } from './store';
 import { SEED_TEMPLATES, templateDocument, templatePath, type FlowNode } from './templates';
 import { areaFolderParts, uploadName } from './upload';
 
