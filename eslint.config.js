@@ -1,7 +1,9 @@
 // Lint, including the layering of the house (scripts/eslint-layering.js): in the client imports
 // point down only (module screens -> ui -> core -> shell contract), module screens never import
 // each other, and the client never imports the Node side; only src/ui/markup.ts puts markup into
-// the page. Every import is judged by the file it resolves to. Tests may cross the layers.
+// the page. The stand-ins never import the client, a stand-in feature reaches another only
+// through its store.ts or shared.ts, and the host never imports the stand-ins. Every import is
+// judged by the file it resolves to. Tests may cross the layers.
 import tseslint from 'typescript-eslint';
 import layering from './scripts/eslint-layering.js';
 
@@ -14,9 +16,15 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'servers/**/*.ts', 'host/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { layering },
+    rules: { 'layering/imports': 'error' },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts'],
     plugins: { layering },
-    rules: { 'layering/imports': 'error', 'layering/markup': 'error' },
+    rules: { 'layering/markup': 'error' },
   },
 );

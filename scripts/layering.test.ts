@@ -62,6 +62,15 @@ describe('layering rule', () => {
     ['static templates of lit-html', 'src/entry/x.ts', "import { unsafeStatic } from 'lit-html/static.js';\nexport const a = unsafeStatic;", M.serverMarkup],
     ['unsafeMathML', 'src/entry/x.ts', "import { unsafeMathML } from 'lit-html/directives/unsafe-mathml.js';\nexport const a = unsafeMathML;", M.serverMarkup],
     ['DOMPurify outside the markup piece', 'src/ui/x.ts', "import DOMPurify from 'dompurify';\nexport const a = DOMPurify;", M.serverMarkup],
+    // Outside the client.
+    ['a stand-in feature takes another\'s routes', 'servers/office/feed/x.ts', "import { registerAttendance } from '../attendance/routes';", M.feature],
+    ['a stand-in feature takes another\'s feature', 'servers/office/feed/x.ts', "import { attendance } from '../attendance';", M.feature],
+    ['a stand-in feature takes another\'s seed from deeper down', 'servers/office/notices/parts/x.ts', "import { pdfDocument } from '../../documents/sample-files';", M.feature],
+    ['a stand-in feature re-exports another\'s rules', 'servers/office/profile/x.ts', "export { userIdOf } from '../org/rules';", M.feature],
+    ['a stand-in imports the client', 'servers/lib/x.ts', "import { textOf } from '../../src/core/answers';", M.standInClient],
+    ['a stand-in feature imports the client', 'servers/office/org/x.ts', "import type { Shell } from '../../../src/shell/contract';", M.standInClient],
+    ['the host imports the stand-ins', 'host/x.ts', "import { createStack } from '../servers/stack';", M.hostServers],
+    ['the host imports an office feature', 'host/x.ts', "import type { OfficeContext } from '../servers/office/feature';", M.hostServers],
   ])('refuses: %s', async (_case, file, code, message) => {
     expect(await problems(file, code)).toEqual([message]);
   });
@@ -75,6 +84,11 @@ describe('layering rule', () => {
     ['a module loads its own part later', 'src/more/x.ts', "export const f = () => import('./more');"],
     ['a module reads markup it was given', 'src/more/x.ts', "export const f = (el: HTMLElement) => el.innerHTML.length;"],
     ['a test may cross the layers', 'src/more/x.test.ts', "import { loginScreen } from '../entry/login';\nexport const a = loginScreen;"],
+    ['a stand-in feature uses another\'s store and shared constants', 'servers/office/feed/x.ts', "import { OrgStore } from '../org/store';\nimport { rankingOn } from '../attendance/shared';\nexport const a = [OrgStore, rankingOn];"],
+    ['a stand-in feature uses its own files, the office frame and the stand-ins\' helpers', 'servers/office/feed/x.ts', "import { registerFeed } from './routes';\nimport type { OfficeContext } from '../feature';\nimport { onPath } from '../../lib/http';\nexport type C = OfficeContext; export const a = [registerFeed, onPath];"],
+    ['the stack wires the features', 'servers/x.ts', "import { factoryReset } from './office/setup/routes';\nexport const a = factoryReset;"],
+    ['a feature\'s test sets up another\'s records', 'servers/office/feed/x.test.ts', "import { WorkRecords } from '../workflow/record-files';\nexport const a = WorkRecords;"],
+    ['the host reads the build settings', 'host/x.ts', "import type { Settings } from '../config/settings';\nexport type S = Settings;"],
   ])('allows: %s', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
