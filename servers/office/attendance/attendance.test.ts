@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
 import { ServerInfoStore } from '../config-record/store';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { person, useOffice } from '../test-kit';
 import { AttendanceStore } from './store';
 import { createGeocodeService } from '../../geocode/service';
 import { applyHandover } from './handover';
@@ -14,12 +14,8 @@ const everyDay = () => true;
 
 const NOW = new Date(2028, 1, 29, 10, 0, 0); // a leap year's 29 February, a Tuesday
 
-function user(id: string, name: string, departmentId = '1', macAddress = '', role: 'system' | 'user' = 'user') {
-  return {
-    id, mobile: `1390000${id.padStart(4, '0')}`, realName: name, passwordHash: 'x', role, departmentId, ocuptionId: '',
-    email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress, state: 'active' as const,
-  };
-}
+const user = (id: string, name: string, departmentId = '1', macAddress = '', role: 'system' | 'user' = 'user') =>
+  person({ id, mobile: `1390000${id.padStart(4, '0')}`, realName: name, role, departmentId, macAddress });
 
 const record = (over: Record<string, string>) => ({
   workName: '早班', workId: '1', userId: '11', userName: '李', departmentName: '销售部', companyName: '测试公司', isLocalUser: 'yes',
@@ -29,14 +25,12 @@ const record = (over: Record<string, string>) => ({
 });
 
 describe('attendance stand-in', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ now: () => NOW });
 
   let attendance: AttendanceStore;
   let org: OrgStore;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
     org = office.store.get(OrgStore);
     attendance = office.store.get(AttendanceStore);
     office.store.seed(() => {
@@ -59,11 +53,6 @@ describe('attendance stand-in', () => {
         { id: '2', teamName: '乙', userIds: ['11', '12'], work: [{ shiftId: '1', works: everyDay }] },
       ],
     }, NOW);
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('gives working-day strings of the year, teams as member texts, and the binding verdict', async () => {
