@@ -2,6 +2,5 @@
 import type { ESLint } from 'eslint';
 
 export const MESSAGES: Record<string, string>;
-export const FEATURE_FACE: ReadonlySet<string>;
 declare const plugin: ESLint.Plugin;
 export default plugin;

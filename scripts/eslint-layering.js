@@ -45,7 +45,7 @@ export const MESSAGES = {
 };
 
 /** The files of a stand-in feature that other features may import: its store and its shared constants. */
-export const FEATURE_FACE = new Set(['store', 'shared']);
+const FEATURE_FACE = new Set(['store', 'shared']);
 
 /** A path under the root, "/"-separated, with its code extension dropped ("src/shell/web/windows"). */
 function rootPath(file) {
@@ -58,7 +58,7 @@ function rootPath(file) {
  * `entry` (web, native), `map` (src/modules), `top` (another file of src/), `module`. Outside:
  * `feature` (a folder of servers/office), `servers`, `host`, the rest of the Node side, `other`.
  */
-export function placeOf(path) {
+function placeOf(path) {
   const p = path.split('/');
   if (p[0] === 'src' && p.length >= 2) {
     const [, top, sub] = p;
@@ -88,7 +88,7 @@ export function placeOf(path) {
 const CLIENT = new Set(['core', 'ui', 'contract', 'cases', 'shell', 'impl', 'entry', 'map', 'top', 'module']);
 
 /** Why a file at `from` may not import `to`, or null. */
-export function refusal(from, to) {
+function refusal(from, to) {
   if (CLIENT.has(from.layer)) {
     if (NODE_SIDE.has(to.layer)) return 'nodeSide';
     if (!CLIENT.has(to.layer)) return null;
