@@ -1,7 +1,7 @@
 // Document and notice journeys in headless Chromium: a photo uploaded into a new company folder and
 // opened; a notice's PDF attachment downloaded and its first page drawn by the in-app reader.
 import { describe, expect, it } from 'vitest';
-import { encodeJpeg } from '../servers/office/head-picture/picture';
+import { encodeJpeg } from '../servers/lib/jpeg';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
 

@@ -1,36 +1,78 @@
-// The layering rule of eslint.config.js, tried on small files placed in the client's folders. The
-// modules are the folders of src/ besides the layers, so a module is held once its folder exists.
+// The layering rule of eslint.config.js (scripts/eslint-layering.js), tried on small files placed
+// in the house's folders. The modules are the folders of src/ besides the layers, so a module is
+// held once its folder exists; the stand-in features are the folders of servers/office/.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { MESSAGES } from './eslint-layering.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result!.messages.filter((m) => m.ruleId?.startsWith('no-restricted')).map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId?.startsWith('layering/')).map((m) => m.message);
 }
+
+const M = MESSAGES;
 
 describe('layering rule', () => {
   it.each([
-    ['a module imports another module', 'src/more/x.ts', "import { loginScreen } from '../entry/login';"],
-    ['a module imports another from deeper down', 'src/more/parts/x.ts', "import { loginScreen } from '../../entry/login';"],
-    ['a module imports the module map', 'src/more/x.ts', "import { MODULES } from '../modules';"],
-    ['a module picks the web shell', 'src/more/x.ts', "import { createWebShell } from '../shell/web';"],
-    ['a module imports the web entry', 'src/entry/x.ts', "import '../web/main';"],
-    ['core imports the memory shell', 'src/core/x.ts', "import { createMemoryShell } from '../shell/memory';"],
-    ['core imports ui', 'src/core/x.ts', "import { icon } from '../ui/icons';"],
-    ['ui imports a module', 'src/ui/x.ts', "import { homeFeed } from '../entry/home-feed';"],
-    ['the shell imports core', 'src/shell/web/x.ts', "import { textOf } from '../../core/answers';"],
-    ['the Capacitor shell imports core', 'src/shell/capacitor/x.ts', "import { textOf } from '../../core/answers';"],
-    ['the Capacitor shell imports the web entry', 'src/shell/capacitor/x.ts', "import '../../web/main';"],
-    ['the Capacitor shell uses the test shell', 'src/shell/capacitor/x.ts', "import { createMemoryShell } from '../memory';"],
-    ['a module picks the Capacitor shell', 'src/more/x.ts', "import { createCapacitorShell } from '../shell/capacitor';"],
-    ['the web entry imports a stand-in', 'src/web/x.ts', "import { createStack } from '../../servers/stack';"],
-    ['a screen uses unsafeHTML', 'src/entry/x.ts', "import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';"],
-    ['a screen sets innerHTML', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => { el.innerHTML = s; };"],
-    ['the shell writes markup', 'src/shell/web/x.ts', "export const f = (el: HTMLElement, s: string) => el.insertAdjacentHTML('beforeend', s);"],
-  ])('refuses: %s', async (_case, file, code) => {
-    expect(await problems(file, code)).not.toEqual([]);
+    ['a module imports another module', 'src/more/x.ts', "import { loginScreen } from '../entry/login';", M.screens],
+    ['a module imports another from deeper down', 'src/more/parts/x.ts', "import { loginScreen } from '../../entry/login';", M.screens],
+    ['a module imports the module map', 'src/more/x.ts', "import { MODULES } from '../modules';", M.moduleMap],
+    ['a module picks the web shell', 'src/more/x.ts', "import { createWebShell } from '../shell/web';", M.shellImpls],
+    ['a module imports the web entry', 'src/entry/x.ts', "import '../web/main';", M.screens],
+    ['core imports the memory shell', 'src/core/x.ts', "import { createMemoryShell } from '../shell/memory';", M.shellImpls],
+    ['core imports ui', 'src/core/x.ts', "import { icon } from '../ui/icons';", M.core],
+    ['ui imports a module', 'src/ui/x.ts', "import { homeFeed } from '../entry/home-feed';", M.ui],
+    ['the shell imports core', 'src/shell/web/x.ts', "import { textOf } from '../../core/answers';", M.shellAbove],
+    ['the Capacitor shell imports core', 'src/shell/capacitor/x.ts', "import { textOf } from '../../core/answers';", M.shellAbove],
+    ['the Capacitor shell imports the web entry', 'src/shell/capacitor/x.ts', "import '../../web/main';", M.shellAbove],
+    ['the Capacitor shell imports the native entry', 'src/shell/capacitor/x.ts', "import '../../native/main';", M.shellAbove],
+    ['the Capacitor shell uses the test shell', 'src/shell/capacitor/x.ts', "import { createMemoryShell } from '../memory';", M.appShellTestShell],
+    ['a module picks the Capacitor shell', 'src/more/x.ts', "import { createCapacitorShell } from '../shell/capacitor';", M.shellImpls],
+    ['the web entry imports a stand-in', 'src/web/x.ts', "import { createStack } from '../../servers/stack';", M.nodeSide],
+    ['a screen uses unsafeHTML', 'src/entry/x.ts', "import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';", M.serverMarkup],
+    ['a screen sets innerHTML', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => { el.innerHTML = s; };", M.markup],
+    ['the shell writes markup', 'src/shell/web/x.ts', "export const f = (el: HTMLElement, s: string) => el.insertAdjacentHTML('beforeend', s);", M.markup],
+    // Paths are resolved, whatever their spelling and depth.
+    ['a module imports another by a dynamic import()', 'src/more/x.ts', "export const f = () => import('../entry/login');", M.screens],
+    ['a module re-exports another', 'src/more/x.ts', "export { loginScreen } from '../entry/login';", M.screens],
+    ['a module names another in a type', 'src/more/x.ts', "export type L = typeof import('../entry/login');", M.screens],
+    ['a module imports by a path it cannot check', 'src/more/x.ts', "export const f = (page: string) => import(page);", M.literalImport],
+    ['the shell imports core from one level deeper', 'src/shell/web/parts/x.ts', "import { textOf } from '../../../core/answers';", M.shellAbove],
+    ['a module imports another from two levels deeper', 'src/more/a/b/x.ts', "import { loginScreen } from '../../../entry/login';", M.screens],
+    ['a module reaches another through a detour', 'src/more/x.ts', "import { loginScreen } from '../core/../entry/login';", M.screens],
+    ['the web shell uses the test shell', 'src/shell/web/x.ts', "import { createMemoryShell } from '../memory';", M.webShellTestShell],
+    ['the web shell uses the app\'s shell', 'src/shell/web/x.ts', "import { createCapacitorShell } from '../capacitor';", M.otherShell],
+    ['the test shell uses the web shell', 'src/shell/memory/x.ts', "import { WebWindows } from '../web/windows';", M.otherShell],
+    ['the contract imports a shell', 'src/shell/contract/x.ts', "import { WebWindows } from '../web/windows';", M.contract],
+    ['a contract case uses a shell', 'src/shell/cases/x.cases.ts', "import { createMemoryShell } from '../memory';", M.cases],
+    ['a test kit of the client escapes no rule', 'src/more/x.test-kit.ts', "import { loginScreen } from '../entry/login';", M.screens],
+    ['a test kit sets markup', 'src/ui/x.test-kit.ts', "export const f = (el: HTMLElement, s: string) => { el.innerHTML = s; };", M.markup],
+    // Markup sinks, however they are written.
+    ['innerHTML by a computed name', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => { el['innerHTML'] = s; };", M.markup],
+    ['outerHTML added to', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => { el.outerHTML += s; };", M.markup],
+    ['setHTMLUnsafe', 'src/entry/x.ts', "export const f = (el: Element & { setHTMLUnsafe(s: string): void }, s: string) => el.setHTMLUnsafe(s);", M.markup],
+    ['srcdoc set', 'src/entry/x.ts', "export const f = (el: HTMLIFrameElement, s: string) => { el.srcdoc = s; };", M.markup],
+    ['srcdoc as an attribute', 'src/entry/x.ts', "export const f = (el: HTMLIFrameElement, s: string) => el.setAttribute('srcdoc', s);", M.markup],
+    ['srcdoc bound in a template', 'src/entry/x.ts', "import { html } from 'lit-html';\nexport const f = (s: string) => html`<iframe srcdoc=${s}></iframe>`;", M.markup],
+    ['innerHTML through Object.assign', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => Object.assign(el, { innerHTML: s });", M.markup],
+    ['document.writeln', 'src/entry/x.ts', "export const f = (s: string) => document.writeln(s);", M.markup],
+    ['a frame\'s document.write', 'src/entry/x.ts', "export const f = (el: HTMLIFrameElement, s: string) => el.contentDocument?.write(s);", M.markup],
+    ['static templates of lit-html', 'src/entry/x.ts', "import { unsafeStatic } from 'lit-html/static.js';\nexport const a = unsafeStatic;", M.serverMarkup],
+    ['unsafeMathML', 'src/entry/x.ts', "import { unsafeMathML } from 'lit-html/directives/unsafe-mathml.js';\nexport const a = unsafeMathML;", M.serverMarkup],
+    ['DOMPurify outside the markup piece', 'src/ui/x.ts', "import DOMPurify from 'dompurify';\nexport const a = DOMPurify;", M.serverMarkup],
+    // Outside the client.
+    ['a stand-in feature takes another\'s routes', 'servers/office/feed/x.ts', "import { registerAttendance } from '../attendance/routes';", M.feature],
+    ['a stand-in feature takes another\'s feature', 'servers/office/feed/x.ts', "import { attendance } from '../attendance';", M.feature],
+    ['a stand-in feature takes another\'s seed from deeper down', 'servers/office/notices/parts/x.ts', "import { pdfDocument } from '../../documents/sample-files';", M.feature],
+    ['a stand-in feature re-exports another\'s rules', 'servers/office/profile/x.ts', "export { userIdOf } from '../org/rules';", M.feature],
+    ['a stand-in imports the client', 'servers/lib/x.ts', "import { textOf } from '../../src/core/answers';", M.standInClient],
+    ['a stand-in feature imports the client', 'servers/office/org/x.ts', "import type { Shell } from '../../../src/shell/contract';", M.standInClient],
+    ['the host imports the stand-ins', 'host/x.ts', "import { createStack } from '../servers/stack';", M.hostServers],
+    ['the host imports an office feature', 'host/x.ts', "import type { OfficeContext } from '../servers/office/feature';", M.hostServers],
+  ])('refuses: %s', async (_case, file, code, message) => {
+    expect(await problems(file, code)).toEqual([message]);
   });
 
   it.each([
@@ -39,6 +81,14 @@ describe('layering rule', () => {
     ['the Capacitor shell reuses web shell files', 'src/shell/capacitor/x.ts', "import { WebWindows } from '../web/windows';\nimport type { Shell } from '../contract';\nexport type S = Shell; export const a = WebWindows;"],
     ['the native entry picks the Capacitor shell', 'src/native/x.ts', "import { MODULES } from '../modules';\nimport { createCapacitorShell } from '../shell/capacitor';\nexport const a = [MODULES, createCapacitorShell];"],
     ['the markup piece uses DOMPurify', 'src/ui/markup.ts', "import DOMPurify from 'dompurify';\nexport const a = DOMPurify;"],
+    ['a module loads its own part later', 'src/more/x.ts', "export const f = () => import('./more');"],
+    ['a module reads markup it was given', 'src/more/x.ts', "export const f = (el: HTMLElement) => el.innerHTML.length;"],
+    ['a test may cross the layers', 'src/more/x.test.ts', "import { loginScreen } from '../entry/login';\nexport const a = loginScreen;"],
+    ['a stand-in feature uses another\'s store and shared constants', 'servers/office/feed/x.ts', "import { OrgStore } from '../org/store';\nimport { rankingOn } from '../attendance/shared';\nexport const a = [OrgStore, rankingOn];"],
+    ['a stand-in feature uses its own files, the office frame and the stand-ins\' helpers', 'servers/office/feed/x.ts', "import { registerFeed } from './routes';\nimport type { OfficeContext } from '../feature';\nimport { onPath } from '../../lib/http';\nexport type C = OfficeContext; export const a = [registerFeed, onPath];"],
+    ['the stack wires the features', 'servers/x.ts', "import { factoryReset } from './office/setup/routes';\nexport const a = factoryReset;"],
+    ['a feature\'s test sets up another\'s records', 'servers/office/feed/x.test.ts', "import { WorkRecords } from '../workflow/record-files';\nexport const a = WorkRecords;"],
+    ['the host reads the build settings', 'host/x.ts', "import type { Settings } from '../config/settings';\nexport type S = Settings;"],
   ])('allows: %s', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

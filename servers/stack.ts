@@ -12,14 +12,14 @@ import { createLightingService, type LightingService } from './lighting/service'
 import { createApp, onPath } from './lib/http';
 import { realSleep } from './lib/throttle';
 import { createOfficeServer, type OfficeServer } from './office/server';
-import type { PushTransport } from './office/push/pusher';
+import type { PushTransport } from './office/pusher';
 import { createPushService, pusherAuthorization, type PushService } from './push/service';
 import { ServerInfoStore } from './office/config-record/store';
 import { factoryReset } from './office/setup/routes';
 import { SetupStore } from './office/setup/store';
-import { RouterDevice } from './router/device';
-import { NEW_ROUTER, WIZARD_PORT } from './router/new-router';
-import { createRouterApi, type RouterApi } from './router/service';
+import { RouterDevice } from './router-api/device';
+import { NEW_ROUTER, WIZARD_PORT } from './router-api/new-router';
+import { createRouterApi, type RouterApi } from './router-api/service';
 import { demoSeed } from './seed-demo';
 import {
   POWERED_OFF_ROUTER,

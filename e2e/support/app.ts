@@ -9,7 +9,7 @@ import path from 'node:path';
 import { resolveSettings, type Settings } from '../../config/settings';
 import { buildClient } from '../../scripts/build-client';
 import { CONTROLLER_PORT } from '../../servers/lighting/service';
-import { WIZARD_PORT } from '../../servers/router/new-router';
+import { WIZARD_PORT } from '../../servers/router-api/new-router';
 import { createStack, PORT80_HOST, type Stack } from '../../servers/stack';
 
 /** Whether this process may listen on a loopback address and port now (root, and nobody there). */

@@ -5,7 +5,7 @@ import type { Settings } from '../../config/settings';
 import type { Db } from '../lib/sqlite';
 import type { PasswordThrottle } from '../lib/throttle';
 import type { ServerInfo } from './config-record/store';
-import type { OfficePusher } from './push/pusher';
+import type { OfficePusher } from './pusher';
 
 /** A feature's store: prepared statements over the instance's database, made once per instance. */
 export type StoreKind<S> = new (db: Db) => S;

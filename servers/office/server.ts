@@ -10,7 +10,7 @@ import { OfficeDatabase } from './database';
 import type { OfficeContext, OfficeFeature, OfficeSeed, SeedContext, SeedWrites } from './feature';
 import { FEATURES } from './features';
 import { ServerInfoStore } from './config-record/store';
-import { OfficePusher, type PushTransport } from './push/pusher';
+import { OfficePusher, type PushTransport } from './pusher';
 
 export interface OfficeServer {
   app: FastifyInstance;

@@ -2,8 +2,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { RequestManager } from '../core/request';
 import { createMemoryShell, settle } from '../shell/memory';
-import { RouterDevice } from '../../servers/router/device';
-import { createRouterApi } from '../../servers/router/service';
+import { RouterDevice } from '../../servers/router-api/device';
+import { createRouterApi } from '../../servers/router-api/service';
 import { md5Hex } from './md5';
 import { argumentText, OpenApi, unwrapCallback, type ApiAnswer } from './open-api';
 

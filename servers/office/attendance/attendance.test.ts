@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
 import { ServerInfoStore } from '../config-record/store';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { person, useOffice } from '../test-kit';
 import { AttendanceStore } from './store';
 import { createGeocodeService } from '../../geocode/service';
 import { applyHandover } from './handover';
@@ -14,12 +14,8 @@ const everyDay = () => true;
 
 const NOW = new Date(2028, 1, 29, 10, 0, 0); // a leap year's 29 February, a Tuesday
 
-function user(id: string, name: string, departmentId = '1', macAddress = '', role: 'system' | 'user' = 'user') {
-  return {
-    id, mobile: `1390000${id.padStart(4, '0')}`, realName: name, passwordHash: 'x', role, departmentId, ocuptionId: '',
-    email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress, state: 'active' as const,
-  };
-}
+const user = (id: string, name: string, departmentId = '1', macAddress = '', role: 'system' | 'user' = 'user') =>
+  person({ id, mobile: `1390000${id.padStart(4, '0')}`, realName: name, role, departmentId, macAddress });
 
 const record = (over: Record<string, string>) => ({
   workName: '早班', workId: '1', userId: '11', userName: '李', departmentName: '销售部', companyName: '测试公司', isLocalUser: 'yes',
@@ -29,14 +25,13 @@ const record = (over: Record<string, string>) => ({
 });
 
 describe('attendance stand-in', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ now: () => NOW });
 
   let attendance: AttendanceStore;
+  let org: OrgStore;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
-    const org = office.store.get(OrgStore);
+    org = office.store.get(OrgStore);
     attendance = office.store.get(AttendanceStore);
     office.store.seed(() => {
       office.store.get(ServerInfoStore).setInfo({ orgName: '测试公司', mac: 'AA:BB:CC:00:00:01', edition: 'oa', online: true });
@@ -46,7 +41,7 @@ describe('attendance stand-in', () => {
       org.addUser(user('11', '李经理', '1', 'F0:00:00:00:00:11'));
       org.addUser(user('12', '张三', '9'));
     });
-    writeAttendanceSetup(attendance, {
+    writeAttendanceSetup(attendance, org, {
       companyName: '测试公司', places: [],
       params: { dutyTime: '09:00:00', outTime: '18:00:00', mac_check: 'true', map_address: 'false' },
       shifts: [
@@ -58,11 +53,6 @@ describe('attendance stand-in', () => {
         { id: '2', teamName: '乙', userIds: ['11', '12'], work: [{ shiftId: '1', works: everyDay }] },
       ],
     }, NOW);
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('gives working-day strings of the year, teams as member texts, and the binding verdict', async () => {
@@ -124,9 +114,9 @@ describe('attendance stand-in', () => {
     expect(lbs.allUsers[2]).toEqual({ id: '12', userName: '张三' });
     const params = await send(office.app, 'qvapp/m/getOrgParams.do', {}, 'get');
     expect(JSON.parse(params.json)).toMatchObject({ map_address: 'false' });
-    const org = (await send(office.app, 'qvapp/m/getOrg.do', {}, 'get')).json;
-    expect(org.department).toEqual([{ id: '1', departmentName: '销售部' }, { id: '2', departmentName: '行政部' }]);
-    expect(org.user[2]).toEqual({ id: '12', realName: '张三', departmentName: '', departmentId: '9' });
+    const tree = (await send(office.app, 'qvapp/m/getOrg.do', {}, 'get')).json;
+    expect(tree.department).toEqual([{ id: '1', departmentName: '销售部' }, { id: '2', departmentName: '行政部' }]);
+    expect(tree.user[2]).toEqual({ id: '12', realName: '张三', departmentName: '', departmentId: '9' });
   });
 
   it('reads and sets the working hours, for administrators only', async () => {
@@ -142,16 +132,16 @@ describe('attendance stand-in', () => {
   it('takes each form step\'s hand-over once: leave days, overtime, a retroactive punch', () => {
     const a = attendance;
     const leave = { kind: 'vacate', formDataId: 'f1', step: 'node_2', createId: '12', amount: '2', dateTime: '2028-03-03' };
-    expect(applyHandover(a, leave, NOW)).toEqual({ code: '0', dates: ['2028-03-03', '2028-03-06'] }); // Friday, then Monday
-    expect(applyHandover(a, leave, NOW)).toEqual({ code: '0', repeated: true });
+    expect(applyHandover(a, org, leave, NOW)).toEqual({ code: '0', dates: ['2028-03-03', '2028-03-06'] }); // Friday, then Monday
+    expect(applyHandover(a, org, leave, NOW)).toEqual({ code: '0', repeated: true });
     expect(a.day('2028-03-06', '12', '1')?.absence).toBe('vacate');
-    expect(applyHandover(a, { ...leave, step: 'node_3', amount: '0' }, NOW).code).toBe('1');
-    expect(applyHandover(a, { kind: 'overtime', formDataId: 'f2', step: 'n', createId: '11', amount: '3.5', dateTime: '2028-02-29' }, NOW).code).toBe('0');
+    expect(applyHandover(a, org, { ...leave, step: 'node_3', amount: '0' }, NOW).code).toBe('1');
+    expect(applyHandover(a, org, { kind: 'overtime', formDataId: 'f2', step: 'n', createId: '11', amount: '3.5', dateTime: '2028-02-29' }, NOW).code).toBe('0');
     expect(a.overtimeOf('11')).toEqual([{ formDataId: 'f2', date: '2028-02-29', hours: 3.5 }]);
     const repair = { kind: 'retroactive_unusual', formDataId: 'f3', step: 'n', createId: '10', retroactiveDate: '2028-02-29', signTime: 'outDutyTime' };
-    expect(applyHandover(a, repair, NOW).code).toBe('0');
+    expect(applyHandover(a, org, repair, NOW).code).toBe('0');
     expect(a.day('2028-02-29', '10', '')).toMatchObject({ dutyTime: '08:50:00', outDutyTime: '17:30:00', leave: 'no' }) // the hours set above;
-    expect(applyHandover(a, { ...repair, formDataId: 'f4', signTime: 'lunch' }, NOW).code).toBe('1');
+    expect(applyHandover(a, org, { ...repair, formDataId: 'f4', signTime: 'lunch' }, NOW).code).toBe('1');
   });
 });
 

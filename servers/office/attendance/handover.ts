@@ -4,9 +4,8 @@
 import { dateTimeText } from '../../lib/dates';
 import type { Fields } from '../../lib/http';
 import { dayIndex, isDate, weekdaysOnly } from './rules';
+import type { OrgStore } from '../org/store';
 import type { AttendanceStore } from './store';
-
-export const HANDOVER_PATH = 'qvapp/m/setFormAttendance.do';
 
 export const HANDOVER_KINDS = ['vacate', 'evection', 'overtime', 'retroactive_unusual'] as const;
 export type HandoverKind = (typeof HANDOVER_KINDS)[number];
@@ -41,7 +40,7 @@ function workingDaysFrom(store: AttendanceStore, userId: string, start: string, 
   return out;
 }
 
-export function applyHandover(store: AttendanceStore, f: Fields, now: Date): HandoverAnswer {
+export function applyHandover(store: AttendanceStore, org: OrgStore, f: Fields, now: Date): HandoverAnswer {
   const get = (k: string) => (f[k] ?? '').trim();
   const kind = get('kind') as HandoverKind;
   const formDataId = get('formDataId');
@@ -49,7 +48,7 @@ export function applyHandover(store: AttendanceStore, f: Fields, now: Date): Han
   const createId = get('createId');
   if (!(HANDOVER_KINDS as readonly string[]).includes(kind)) return { code: '1', msg: 'kind: vacate, evection, overtime or retroactive_unusual' };
   if (!formDataId || !step) return { code: '1', msg: 'formDataId and step are required' };
-  if (!store.member(createId)) return { code: '1', msg: 'createId: no such user' };
+  if (!org.activeUser(createId)) return { code: '1', msg: 'createId: no such user' };
 
   return store.transaction((): HandoverAnswer => {
     if (store.handover(formDataId, step)) return { code: '0', repeated: true };

@@ -3,7 +3,6 @@
 // ranks today's punch-ins from the same records.
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
-import { HANDOVER_PATH } from './handover';
 import { ATTENDANCE_PLANS } from './plans';
 import { registerAttendance } from './routes';
 import { ensureAttendanceMonth, writeAttendanceSetup } from './seed';
@@ -12,18 +11,19 @@ import { AttendanceStore, SCHEMA } from './store';
 export const attendance: OfficeFeature = {
   name: 'attendance',
   schema: SCHEMA,
-  // Punches and field sign-ins, the working hours, and the hand-over of approved forms.
-  writes: ['qvapp/m/setHrRecoder.do', 'qvapp/m/settinghr4app.do', HANDOVER_PATH],
+  // Punches and field sign-ins, and the working hours.
+  writes: ['qvapp/m/setHrRecoder.do', 'qvapp/m/settinghr4app.do'],
   seed: (ctx) => () => {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
     if (!plan) return;
     const store = ctx.store(AttendanceStore);
-    writeAttendanceSetup(store, plan, ctx.now());
-    ensureAttendanceMonth(store, plan, ctx.now());
+    const org = ctx.store(OrgStore);
+    writeAttendanceSetup(store, org, plan, ctx.now());
+    ensureAttendanceMonth(store, org, plan, ctx.now());
   },
   renewDay: (ctx) => {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
-    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), plan, ctx.now());
+    if (plan) ensureAttendanceMonth(ctx.store(AttendanceStore), ctx.store(OrgStore), plan, ctx.now());
   },
-  register: (app, ctx) => registerAttendance(app, ctx.store(AttendanceStore), ctx.now, { push: ctx.push, org: ctx.store(OrgStore) }),
+  register: registerAttendance,
 };

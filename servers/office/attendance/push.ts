@@ -2,7 +2,7 @@
 // (not to the manager about their own punch). The push names no screen data: the phone opens
 // the punch details of the day.
 import type { OrgStore } from '../org/store';
-import type { OfficePusher } from '../push/pusher';
+import type { OfficePusher } from '../pusher';
 import type { DayRecord } from './store';
 
 export function pushLatePunch(push: OfficePusher, org: OrgStore, person: { id: string; realName: string; departmentId: string }, day: DayRecord, wasPunchIn: boolean): void {

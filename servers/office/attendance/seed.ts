@@ -3,6 +3,7 @@
 import { dateText } from '../../lib/dates';
 import { PLACES, type Place } from '../../geocode/places';
 import { INNER, dayIndex, FIELD_KINDS, secondsOf, weekdaysOnly, workingDays } from './rules';
+import type { OrgStore } from '../org/store';
 import type { AttendanceStore, ParamKey } from './store';
 
 export interface SeedShift {
@@ -59,14 +60,14 @@ function hashOf(text: string): number {
 }
 
 /** Writes the plan's parameters, shifts, teams and phones; call once, inside the seeding. */
-export function writeAttendanceSetup(store: AttendanceStore, plan: AttendancePlan, now: Date): void {
+export function writeAttendanceSetup(store: AttendanceStore, org: OrgStore, plan: AttendancePlan, now: Date): void {
   const year = now.getFullYear();
   store.setParams(plan.params);
   for (const s of plan.shifts) store.addShift({ id: s.id, workName: s.workName, inTime: s.inTime, outTime: s.outTime }, allYear(year, s.works));
   for (const t of plan.teams) {
     store.addTeam(t.id, t.teamName, t.userIds, t.work.map((w) => ({ shiftId: w.shiftId, days: allYear(year, w.works) })));
   }
-  for (const [userId, mac] of plan.phones ?? []) store.bindPhone(userId, mac);
+  for (const [userId, mac] of plan.phones ?? []) org.bindPhone(userId, mac);
 }
 
 /**
@@ -74,7 +75,7 @@ export function writeAttendanceSetup(store: AttendanceStore, plan: AttendancePla
  * the office with the server's verdicts, a few late arrivals and early departures, days off, and
  * field sign-ins. Today only gets the punches whose time has come.
  */
-export function ensureAttendanceMonth(store: AttendanceStore, plan: AttendancePlan, now: Date): void {
+export function ensureAttendanceMonth(store: AttendanceStore, org: OrgStore, plan: AttendancePlan, now: Date): void {
   const places = plan.places.map((uid) => PLACES.find((p) => p.uid === uid)).filter((p): p is Place => !!p);
   const nowSeconds = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
   const todayText = dateText(now);
@@ -85,7 +86,7 @@ export function ensureAttendanceMonth(store: AttendanceStore, plan: AttendancePl
       if (store.checkpointCountOn(date) > 0) continue;
       const isToday = date === todayText;
       const rnd = random(hashOf(plan.companyName + date));
-      for (const m of store.members()) {
+      for (const m of org.activeUsers()) {
         const shifts = store.shiftsOfUserOn(m.id, day.getFullYear(), dayIndex(date));
         const fixedToday = isToday ? plan.today?.find(([id]) => id === m.id)?.[1] : undefined;
         // The seeded list of today's first punches holds on any day, a weekend included: the

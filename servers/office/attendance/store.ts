@@ -140,17 +140,6 @@ export interface DayRecord extends DayVerdict {
   absence: string;
 }
 
-export interface Member {
-  id: string;
-  realName: string;
-  departmentId: string;
-  departmentName: string;
-  macAddress: string;
-}
-
-const MEMBERS = `SELECT u.id, u.realName, u.departmentId, COALESCE(d.name, '') AS departmentName, u.macAddress
-  FROM users u LEFT JOIN departments d ON d.id = u.departmentId WHERE u.state = 'active'`;
-
 export class AttendanceStore {
   private readonly q;
 
@@ -186,16 +175,10 @@ export class AttendanceStore {
       daysOfUser: db.prepare(`SELECT * FROM hr_days WHERE userId = ? AND date >= ? AND date <= ?
         ORDER BY date, dutyTime = '', dutyTime, workId`),
       daysBetween: db.prepare('SELECT * FROM hr_days WHERE date >= ? AND date <= ? ORDER BY date, CAST(userId AS INTEGER), workId'),
-      members: db.prepare(`${MEMBERS} ORDER BY CAST(u.id AS INTEGER)`),
-      member: db.prepare(`${MEMBERS} AND u.id = ?`),
-      memberByMac: db.prepare(`${MEMBERS} AND u.macAddress <> '' AND UPPER(u.macAddress) = UPPER(?) LIMIT 1`),
-      departments: db.prepare('SELECT id, name AS departmentName FROM departments ORDER BY CAST(id AS INTEGER), id'),
       handover: db.prepare('SELECT * FROM hr_handovers WHERE formDataId = ? AND step = ?'),
       addHandover: db.prepare('INSERT INTO hr_handovers (formDataId, step, kind, userId, payload, at) VALUES (?, ?, ?, ?, ?, ?)'),
       addOvertime: db.prepare('INSERT OR REPLACE INTO hr_overtime (formDataId, userId, date, hours) VALUES (?, ?, ?, ?)'),
       overtime: db.prepare('SELECT formDataId, date, hours FROM hr_overtime WHERE userId = ? ORDER BY date'),
-      setMac: db.prepare('UPDATE users SET macAddress = ? WHERE id = ?'),
-      isAdmin: db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'system' AND state = 'active'"),
     };
   }
 
@@ -266,30 +249,6 @@ export class AttendanceStore {
     }
     const p = this.params();
     return { workName: '默认班', inTime: p.dutyTime, outTime: p.outTime };
-  }
-
-  members(): Member[] {
-    return this.q.members.all() as Member[];
-  }
-
-  member(id: string): Member | undefined {
-    return this.q.member.get(id) as Member | undefined;
-  }
-
-  memberByMac(mac: string): Member | undefined {
-    return mac ? (this.q.memberByMac.get(mac) as Member | undefined) : undefined;
-  }
-
-  bindPhone(userId: string, mac: string): void {
-    this.q.setMac.run(mac, userId);
-  }
-
-  isAdministrator(userId: string): boolean {
-    return userId !== '' && this.q.isAdmin.get(userId) !== undefined;
-  }
-
-  departments(): Array<{ id: string; departmentName: string }> {
-    return this.q.departments.all() as Array<{ id: string; departmentName: string }>;
   }
 
   addCheckpoint(cp: NewCheckpoint): number {

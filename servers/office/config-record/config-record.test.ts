@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
-import { createOfficeServer, type OfficeServer } from '../server';
-import { MODULE_PATHS } from './routes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
+import { useOffice } from '../test-kit';
+import { MODULE_PATHS } from './shared';
 import { ServerInfoStore } from './store';
 
 describe('the configuration record', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice();
 
-  beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir });
+  beforeAll(() => {
     office.store.get(ServerInfoStore).setInfo({ orgName: '测试贸易有限公司', mac: 'AA:BB:CC:00:00:01', edition: 'oa', online: true });
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('gives the company name, the MAC and a relative path for every module', async () => {

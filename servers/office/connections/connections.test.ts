@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { send } from '../../lib/test-kit';
 import { routerSeed, seedRouter } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { MODULE_PATHS } from '../config-record/shared';
+import { useOffice } from '../test-kit';
 
 const ORG = MODULE_PATHS.setOrgInfoUrl;
 const A = seedRouter('A').mac;
@@ -12,17 +12,8 @@ const C = seedRouter('C').mac;
 const D = seedRouter('D').mac;
 
 describe('organisation information of router A', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ seed: routerSeed('A', resolveSettings({})) });
   const act = (fields: Record<string, string>) => send(office.app, ORG, fields, 'get');
-
-  beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, seed: routerSeed('A', resolveSettings({})) });
-  });
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
-  });
 
   it('lists its applications with their states and the requests made to it', async () => {
     expect((await act({ act: 'get_device_by_primac', mac: A })).json).toEqual([

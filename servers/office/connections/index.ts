@@ -1,5 +1,5 @@
 // Organisation information: the company's name and the router connections.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerConnections } from './routes';
 import { writeConnections } from './seed';

@@ -2,7 +2,7 @@
 // with other routers; the field `act` selects the operation.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fieldText, onActs } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { ServerInfoStore } from '../config-record/store';
 import type { OfficeContext } from '../feature';
 import { ConnectionStore, type ConnectStatus } from './store';

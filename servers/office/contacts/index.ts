@@ -2,12 +2,11 @@
 import type { OfficeFeature } from '../feature';
 import { registerContacts } from './routes';
 import { seedContacts } from './seed';
-import { CONTACT_SCHEMA } from './store';
+import { CONTACT_SCHEMA, ContactStore } from './store';
 
 export const contacts: OfficeFeature = {
   name: 'contacts',
   schema: CONTACT_SCHEMA,
-  // Router A carries the long staff directory; the demo server has contacts and customers only.
-  seed: (ctx) => (ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedContacts(ctx.db, ctx.filesDir, ctx.seed.key === 'A') : () => {}),
+  seed: (ctx) => (ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedContacts(ctx.store(ContactStore), ctx.filesDir) : () => {}),
   register: registerContacts,
 };

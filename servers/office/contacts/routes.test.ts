@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeStack } from '../../../testing/stack';
 import { send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeServer } from '../server';
 
 let env: Awaited<ReturnType<typeof makeStack>>;

@@ -1,12 +1,13 @@
-// The address book's operations: colleagues (`getUsersUrl`), tags (`getTagsUrl`), the records of
+// The address book's operations: colleagues of the organisation (`getUsersUrl`), tags (`getTagsUrl`), the records of
 // a tag (`getContactsUrl`) and a record's details (`getDetailsByJsonUrl`, read from its file).
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { fileInArea } from '../../lib/file-area';
 import { badRequest, onPath } from '../../lib/http';
-import { fileInArea } from '../files/routes';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
-import { ContactStore, type ColleagueRow, type RecordType } from './store';
+import { OrgStore, type ColleagueRow } from '../org/store';
+import { ContactStore, type RecordType } from './store';
 
 /** Record ids name their file: a kind, "_" and digits, nothing else. */
 export const RECORD_ID = /^(contact|customer)_\d{1,8}$/;
@@ -28,14 +29,15 @@ function colleagueType(c: ColleagueRow, asker: ColleagueRow | undefined, managed
 export function registerContacts(app: FastifyInstance, ctx: OfficeContext): void {
   const { filesDir } = ctx;
   const store = ctx.store(ContactStore);
+  const org = ctx.store(OrgStore);
 
   onPath(app, MODULE_PATHS.getUsersUrl, (fields, _request, reply) => {
     if (fields.tagName !== 'colleague') return badRequest(reply, 'unknown tag');
-    const all = store.colleagues();
+    const all = org.colleagues();
     const userId = (fields.userId ?? '').trim();
     const asker = all.find((c) => c.id === userId);
     if (!asker) return badRequest(reply, 'no such user');
-    const managed = store.departmentsManagedBy(userId);
+    const managed = org.departmentsManagedBy(userId);
     return {
       list: all.map((c) => ({
         id: `U_${c.id}`,

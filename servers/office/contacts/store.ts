@@ -1,5 +1,5 @@
 // The contact store: one record file per contact or customer under "contacts/" of the file area,
-// indexed by type, name and tags; and the colleague list, read from the organisation's users.
+// indexed by type, name and tags. The colleagues are the organisation's users (OrgStore).
 import type { Db } from '../../lib/sqlite';
 
 export type RecordType = 'contact' | 'customer';
@@ -22,17 +22,6 @@ CREATE TABLE IF NOT EXISTS contact_tagged (
 );
 `;
 
-export interface ColleagueRow {
-  id: string;
-  realName: string;
-  mobile: string;
-  state: string;
-  departmentId: string;
-  departmentName: string;
-  ocuptionName: string;
-  managerId: string;
-}
-
 export class ContactStore {
   private readonly q;
 
@@ -46,11 +35,6 @@ export class ContactStore {
       byTag: db.prepare(`SELECT r.id, r.type, r.contactName FROM contact_records r JOIN contact_tagged t ON t.recordId = r.id
         WHERE r.type = ? AND t.title = ? ORDER BY r.rowid`),
       record: db.prepare('SELECT id, type, contactName FROM contact_records WHERE id = ?'),
-      colleagues: db.prepare(`SELECT u.id, u.realName, u.mobile, u.state, u.departmentId, COALESCE(d.name, '') AS departmentName,
-          COALESCE(o.name, '') AS ocuptionName, COALESCE(d.managerId, '') AS managerId
-        FROM users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId
-        ORDER BY CAST(u.id AS INTEGER)`),
-      departmentsManagedBy: db.prepare('SELECT id FROM departments WHERE managerId = ?'),
     };
   }
 
@@ -72,13 +56,5 @@ export class ContactStore {
 
   record(id: string): { id: string; type: RecordType; contactName: string } | undefined {
     return this.q.record.get(id) as { id: string; type: RecordType; contactName: string } | undefined;
-  }
-
-  colleagues(): ColleagueRow[] {
-    return this.q.colleagues.all() as ColleagueRow[];
-  }
-
-  departmentsManagedBy(userId: string): Set<string> {
-    return new Set((this.q.departmentsManagedBy.all(userId) as Array<{ id: string }>).map((r) => r.id));
   }
 }

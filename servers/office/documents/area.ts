@@ -39,9 +39,6 @@ export function areaRoot(filesDir: string, area: Area, owner: string): string {
   return area === 'company' ? join(filesDir, 'document', 'company') : join(filesDir, 'document', 'person', owner);
 }
 
-/** The user id that names an own area: digits only. */
-export const validOwner = (owner: string) => /^\d{1,12}$/.test(owner);
-
 function inside(root: string, full: string): boolean {
   try {
     const realRoot = realpathSync(root);

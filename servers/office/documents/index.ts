@@ -1,5 +1,5 @@
 // Documents: the own and company areas of the file area, with folder metadata.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerDocuments } from './routes';
 import { seedDocuments } from './seed';

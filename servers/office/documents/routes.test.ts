@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeStack } from '../../../testing/stack';
 import { send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeServer } from '../server';
 
 const DOC = MODULE_PATHS.documentUrl;

@@ -6,8 +6,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
 import { badRequest, onPath, type Fields } from '../../lib/http';
 import type { OfficeContext } from '../feature';
-import { MODULE_PATHS } from '../config-record/routes';
-import { areaRoot, existingFolder, makeFolder, partsOf, pathOf, refOf, validName, validOwner, type Area } from './area';
+import { MODULE_PATHS } from '../config-record/shared';
+import { isUserId } from '../org/shared';
+import { OrgStore } from '../org/store';
+import { areaRoot, existingFolder, makeFolder, partsOf, pathOf, refOf, validName, type Area } from './area';
 import { DocumentStore, mayAdd } from './store';
 
 export interface FolderRow {
@@ -49,10 +51,10 @@ interface UserRow {
 }
 
 export function registerDocuments(app: FastifyInstance, ctx: OfficeContext): void {
-  const { db, filesDir, now } = ctx;
+  const { filesDir, now } = ctx;
   const store = ctx.store(DocumentStore);
-  const userStmt = db.prepare("SELECT id, realName, role FROM users WHERE id = ? AND state = 'active'");
-  const userOf = (id: string | undefined) => (id && validOwner(id) ? (userStmt.get(id) as UserRow | undefined) : undefined);
+  const org = ctx.store(OrgStore);
+  const userOf = (id: string | undefined): UserRow | undefined => (id && isUserId(id) ? org.activeUser(id) : undefined);
 
   /** A company folder (parent path and name) as parts under the area, or null when malformed. */
   const companyParts = (path: string | undefined, name: string | undefined): string[] | null => {

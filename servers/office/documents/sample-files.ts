@@ -3,7 +3,7 @@
 // writers of our own.
 import { crc32 } from 'node:zlib';
 import { utils, write } from '@e965/xlsx';
-import { encodeJpeg, type Rgb } from '../head-picture/picture';
+import { encodeJpeg, type Rgb } from '../../lib/jpeg';
 
 /** UTF-16BE code units as hex, the way the UCS-2 CMap of a CID font reads them. */
 function ucs2Hex(text: string): string {

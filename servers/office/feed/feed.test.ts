@@ -1,21 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
 import { AttendanceStore } from '../attendance/store';
 import { NoticeStore } from '../notices/store';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
-import { WorkflowStore, WorkRecords } from '../workflow/store';
+import { person, useOffice } from '../test-kit';
+import { WorkRecords } from '../workflow/record-files';
+import { WorkflowStore } from '../workflow/store';
 
 const FEED = 'qvapp/m/getIndexContent.do';
 const NOW = new Date(2026, 11, 22, 15, 0, 0);
 
 describe('the home feed', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ now: () => NOW });
   let ids: Record<string, number>;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
     const org = office.store.get(OrgStore);
     const attendance = office.store.get(AttendanceStore);
     const notices = office.store.get(NoticeStore);
@@ -23,10 +22,7 @@ describe('the home feed', () => {
     const records = new WorkRecords(office.filesDir, workflow);
     office.store.seed(() => {
       for (const [id, name] of [['10', '王总'], ['11', '李经理'], ['12', '张三']]) {
-        org.addUser({
-          id, mobile: `1300000000${id.slice(1)}`, realName: name, passwordHash: 'x', role: 'user', departmentId: '',
-          ocuptionId: '', email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active',
-        });
+        org.addUser(person({ id, mobile: `1300000000${id.slice(1)}`, realName: name }));
       }
       const punch = (userId: string, at: string) => attendance.punch({
         userId, userName: '', departmentName: '', departmentId: '', companyName: '', CPType: 'fa fa-map-marker inner',
@@ -62,11 +58,6 @@ describe('the home feed', () => {
       work('caigou', '2026-12-22 11:00:00', [['11', 'todo', false]]);
       work('chuchai', '2026-12-22 12:00:00', [['10', 'done', false]]);
     });
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it("ranks today's punches first punch first, once per person, and lists the user's items newest first", async () => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, onPath } from '../../lib/http';
 import { dateText } from '../../lib/dates';
-import { rankingOn } from '../attendance/routes';
+import { rankingOn } from '../attendance/shared';
 import { AttendanceStore } from '../attendance/store';
 import type { OfficeContext } from '../feature';
 import { NoticeStore } from '../notices/store';
@@ -22,7 +22,7 @@ export function registerFeed(app: FastifyInstance, ctx: OfficeContext): void {
     if (!org.userById(userId)) return badRequest(reply, 'no such user');
 
     // The ranking is the attendance records' own: each person once, by first punch-in.
-    const hrList = rankingOn(attendance, dateText(ctx.now())).map((p) => ({ name: p.name }));
+    const hrList = rankingOn(attendance, org, dateText(ctx.now())).map((p) => ({ name: p.name }));
     const unread = notices.unreadNotices(userId).map((n) => ({
       at: n.createTime,
       item: {

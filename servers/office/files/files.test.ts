@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../lib/test-kit';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { useOffice } from '../test-kit';
 
 /** A GET over a real socket, the path sent exactly as given (no URL normalisation on the way). */
 function rawGet(port: number, path: string): Promise<{ status: number; type: string; body: Buffer }> {
@@ -20,27 +20,21 @@ function rawGet(port: number, path: string): Promise<{ status: number; type: str
 }
 
 describe('the file area under /pub/', () => {
-  const temp = makeTempDir();
+  const office = useOffice();
   const outside = makeTempDir();
-  let office: OfficeServer;
   let port: number;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir });
     mkdirSync(join(office.filesDir, 'head'));
     writeFileSync(join(office.filesDir, 'head', '10.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    writeFileSync(join(temp.dir, 'beside.txt'), 'SECRET');
+    writeFileSync(join(office.dataDir, 'beside.txt'), 'SECRET');
     writeFileSync(join(outside.dir, 'secret.txt'), 'SECRET');
     symlinkSync(outside.dir, join(office.filesDir, 'link'));
     await office.app.listen({ host: '127.0.0.1', port: 0 });
     port = (office.app.server.address() as AddressInfo).port;
   });
 
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
-    outside.remove();
-  });
+  afterAll(() => outside.remove());
 
   it('serves a file of the area with its type', async () => {
     const res = await rawGet(port, '/pub/head/10.jpg');

@@ -2,4 +2,4 @@
 import type { OfficeFeature } from '../feature';
 import { registerFiles } from './routes';
 
-export const files: OfficeFeature = { name: 'files', register: (app, ctx) => registerFiles(app, ctx.filesDir) };
+export const files: OfficeFeature = { name: 'files', register: registerFiles };

@@ -3,7 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SeedKey } from '../feature';
-import { headPicture, type Rgb } from './picture';
+import type { Rgb } from '../../lib/jpeg';
+import { headPicture } from './picture';
+import { HEAD_FOLDER } from './shared';
 
 const BLUE: Rgb = [30, 136, 229];
 const GREEN: Rgb = [67, 160, 71];
@@ -18,7 +20,7 @@ const HEADS: Partial<Record<SeedKey, Record<string, Rgb>>> = {
 };
 
 export function writeHeadPictures(filesDir: string, key: SeedKey): void {
-  const dir = join(filesDir, 'head');
+  const dir = join(filesDir, HEAD_FOLDER);
   mkdirSync(dir, { recursive: true });
   for (const [userId, ground] of Object.entries(HEADS[key] ?? {})) {
     writeFileSync(join(dir, `${userId}.jpg`), headPicture(ground));

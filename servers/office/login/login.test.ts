@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../lib/password';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { send } from '../../lib/test-kit';
 import { ServerInfoStore } from '../config-record/store';
 import { OrgStore, type UserState } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { useOffice } from '../test-kit';
 
 const LOGIN = 'qvapp/m/loginNew.do';
 
 describe('login at the office server', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice();
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir });
     const org = office.store.get(OrgStore);
     const passwordHash = await hashPassword('s3cret!');
     const people: Array<[string, string, UserState]> = [
@@ -33,11 +31,6 @@ describe('login at the office server', () => {
         });
       }
     });
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it.each([

@@ -4,10 +4,10 @@ import { onPath } from '../../lib/http';
 import { verifyPassword } from '../../lib/password';
 import { ServerInfoStore, type Edition } from '../config-record/store';
 import type { OfficeContext } from '../feature';
+import { HEAD_IMG_PATH } from '../head-picture/shared';
 import { OrgStore, type Profile, type UserRecord } from '../org/store';
 
 export const LOGIN_PATH = 'qvapp/m/loginNew.do';
-export const HEAD_IMG_PATH = 'pub/head/';
 export const DOCUMENT_TYPE_IMG_PATH = 'pub/doctype/';
 
 export const EDITION_TEXT: Record<Edition, string> = { safe: '安全版', attendance: '考勤版', oa: 'OA版' };

@@ -1,5 +1,5 @@
 // Notices: the notice operations and the seeded notices.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerNoticePages } from './pages-routes';
 import { PUBLISH_PATH, registerPublish } from './publish';
@@ -16,7 +16,7 @@ export const notices: OfficeFeature = {
   writes: [MODULE_PATHS.getNoticeUrl, PUBLISH_PATH],
   seed: (ctx) => {
     // Notices with formatted bodies and attachments on router A and the demo server.
-    const pages = ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedNoticePages(ctx.db, ctx.filesDir, ctx.now()) : () => {};
+    const pages = ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedNoticePages(ctx) : () => {};
     return () => {
       writeNotices(ctx.store(NoticeStore), ctx.seed.key, ctx.now());
       pages();

@@ -1,37 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
+import { MODULE_PATHS } from '../config-record/shared';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { person, useOffice } from '../test-kit';
 import { NoticeStore } from './store';
 
 describe('marking notices read', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice();
   let notices: NoticeStore;
   let fresh: number;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir });
     const org = office.store.get(OrgStore);
     notices = office.store.get(NoticeStore);
     office.store.seed(() => {
       for (const [id, name] of [['10', '王总'], ['11', '李经理']]) {
-        org.addUser({
-          id, mobile: `1300000000${id.slice(1)}`, realName: name, passwordHash: 'x', role: 'user', departmentId: '',
-          ocuptionId: '', email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active',
-        });
+        org.addUser(person({ id, mobile: `1300000000${id.slice(1)}`, realName: name }));
       }
       fresh = notices.addNotice({
         typeCode: 'news', title: '新闻', createrName: '行政部', createTime: '2026-12-22 09:00:00', dataPath: 'pub/notice/N2.json',
         code: 'N2', content: '',
       });
     });
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('marks a notice read for that user only, at the path the configuration record names', async () => {

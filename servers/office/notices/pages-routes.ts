@@ -3,9 +3,9 @@
 // that is percent-encoded as a whole.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import type { Db } from '../../lib/sqlite';
 import type { OfficeContext } from '../feature';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
+import { OrgStore } from '../org/store';
 import { NoticePages } from './pages-store';
 
 const TYPES = new Set(['notice', 'news', 'publish', 'km']);
@@ -13,12 +13,12 @@ const TYPES = new Set(['notice', 'news', 'publish', 'km']);
 export type NoticeAction = (fields: Fields, reply: FastifyReply) => unknown;
 
 /** The list operations; they join the notice path's other actions. */
-export function noticeListActions(db: Db): Map<string, NoticeAction> {
-  const pages = new NoticePages(db);
-  const knownUser = db.prepare('SELECT 1 FROM users WHERE id = ?');
+export function noticeListActions(ctx: OfficeContext): Map<string, NoticeAction> {
+  const pages = ctx.store(NoticePages);
+  const org = ctx.store(OrgStore);
   const user = (fields: Fields) => {
     const id = (fields.userId ?? '').trim();
-    return id !== '' && knownUser.get(id) ? id : null;
+    return id !== '' && org.userById(id) ? id : null;
   };
   return new Map<string, NoticeAction>([
     ['get_subtype_list', (fields, reply) => {

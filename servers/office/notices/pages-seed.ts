@@ -3,9 +3,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dateTimeText } from '../../lib/dates';
-import type { Db } from '../../lib/sqlite';
-import { pdfDocument, scenePicture, workbookFile } from '../documents/sample-files';
+import { pdfDocument, scenePicture, workbookFile } from '../documents/shared';
+import type { SeedContext } from '../feature';
+import { OrgStore } from '../org/store';
 import { NoticePages } from './pages-store';
+import { NoticeStore } from './store';
 
 interface SeedAttachment {
   name: string;
@@ -51,7 +53,9 @@ const PAGES: SeedPage[] = [
 ];
 
 /** Writes the attachments now; returns the notice writes for the seeding transaction. */
-export function seedNoticePages(db: Db, filesDir: string, now: Date): () => void {
+export function seedNoticePages(ctx: SeedContext): () => void {
+  const { filesDir } = ctx;
+  const now = ctx.now();
   const planned = PAGES.map((p, i) => {
     const at = new Date(now.getTime() - p.hoursAgo * 3_600_000);
     const code = `K${dateTimeText(at).slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(3, '0')}`;
@@ -61,16 +65,18 @@ export function seedNoticePages(db: Db, filesDir: string, now: Date): () => void
     return { p, code, folder, createTime: dateTimeText(at) };
   });
   return () => {
-    const pages = new NoticePages(db);
-    const add = db.prepare(`INSERT INTO notices (typeCode, title, createrName, createTime, dataPath, code, content)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    const read = db.prepare('INSERT OR IGNORE INTO notice_reads (noticeId, userId) SELECT ?, id FROM users WHERE id = ?');
+    const notices = ctx.store(NoticeStore);
+    const pages = ctx.store(NoticePages);
+    const org = ctx.store(OrgStore);
     for (const { p, code, folder, createTime } of planned) {
-      const id = Number(add.run(p.typeCode, p.title, p.createrName, createTime, `pub/notice/${p.typeCode}/${code}.json`, code,
-        p.content.replaceAll('{files}', folder)).lastInsertRowid);
+      const id = notices.addNotice({
+        typeCode: p.typeCode, title: p.title, createrName: p.createrName, createTime, dataPath: `pub/notice/${p.typeCode}/${code}.json`, code,
+        content: p.content.replaceAll('{files}', folder),
+      });
       pages.setSubType(id, p.subType);
       pages.addAttachments(id, p.attachments.map((a) => ({ attaPath: `${folder}/${a.name}`, attaName: a.name, imgName: a.name.slice(a.name.lastIndexOf('.') + 1) })));
-      for (const u of p.readBy ?? []) read.run(id, u);
+      // Only people of this office read it.
+      for (const u of p.readBy ?? []) if (org.userById(u)) notices.markNoticeRead(id, u);
     }
   };
 }

@@ -2,7 +2,7 @@
 // selects the operation.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, onPath, type Fields } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
 import { noticeListActions } from './pages-routes';
@@ -14,7 +14,7 @@ export function noticeActions(ctx: OfficeContext): Map<string, NoticeAction> {
   const store = ctx.store(NoticeStore);
   const org = ctx.store(OrgStore);
   return new Map<string, NoticeAction>([
-    ...noticeListActions(ctx.db),
+    ...noticeListActions(ctx),
     [
       'set_notice_readed',
       (fields, reply) => {

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
 import { verifyPassword } from '../../lib/password';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { send } from '../../lib/test-kit';
 import { routerSeed } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { MODULE_PATHS } from '../config-record/shared';
+import { useOffice } from '../test-kit';
 import { OrgStore } from './store';
 
 const DEP = MODULE_PATHS.setDepartmentInfoUrl;
@@ -13,18 +13,12 @@ const USERS = MODULE_PATHS.setUsersInfoUrl;
 const settings = resolveSettings({});
 
 describe('organisation administration of router A', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ seed: routerSeed('A', settings) });
   let org: OrgStore;
   const get = async (path: string, fields: Record<string, string>) => (await send(office.app, path, fields, 'get')).json;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, seed: routerSeed('A', settings) });
     org = office.store.get(OrgStore);
-  });
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('lists and searches departments, posts and users; the search takes its text as typed', async () => {

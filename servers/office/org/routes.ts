@@ -3,9 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fieldText, onActs } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
-import { macFits, openidFits, passwordFits, ROLES, sexOf, stateFor, userIdOf, workStatusOf } from './rules';
+import { macFits, openidFits, passwordFits, ROLES, sexOf, stateFor, workStatusOf } from './rules';
+import { userIdOf } from './shared';
 import { OrgStore, type Role } from './store';
 
 const SUCCESS = { status: 'success' } as const;

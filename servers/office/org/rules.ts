@@ -38,9 +38,3 @@ export function workStatusOf(state: UserState): 'work' | 'resignation' {
 
 /** "female" is female; the editor sends anything else for male. */
 export const sexOf = (value: string): Sex => (value === 'female' ? 'female' : 'male');
-
-/** A person's id as the client writes it in choices: "U_" + user id, or the bare id. */
-export function userIdOf(value: string): string {
-  const v = value.trim();
-  return v.startsWith('U_') ? v.slice(2) : v;
-}

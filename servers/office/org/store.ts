@@ -62,6 +62,29 @@ export interface UserRow {
   departmentName: string;
 }
 
+/** An active user with the names of department and post, and the phone binding (MAC). */
+export interface ActiveUserRow {
+  id: string;
+  realName: string;
+  departmentId: string;
+  departmentName: string;
+  ocuptionId: string;
+  ocuptionName: string;
+  macAddress: string;
+}
+
+/** Any user, those who left too, as a colleague: department, post and the department's manager. */
+export interface ColleagueRow {
+  id: string;
+  realName: string;
+  mobile: string;
+  state: string;
+  departmentId: string;
+  departmentName: string;
+  ocuptionName: string;
+  managerId: string;
+}
+
 export type LeaderKind = 'superior' | 'line';
 
 /** What the administrator's user editor changes; an absent password hash keeps the password. */
@@ -145,6 +168,8 @@ const USER_COLUMNS = `u.id, u.realName, u.mobile, u.role, u.departmentId, COALES
   u.sex, u.wechatId`;
 const USER_FROM = 'users u LEFT JOIN departments d ON d.id = u.departmentId LEFT JOIN ocuptions o ON o.id = u.ocuptionId';
 const USER_ROW = `SELECT u.id, u.realName, COALESCE(d.name, '') AS departmentName FROM ${USER_FROM}`;
+const ACTIVE_USER_ROW = `SELECT u.id, u.realName, u.departmentId, COALESCE(d.name, '') AS departmentName, u.ocuptionId,
+  COALESCE(o.name, '') AS ocuptionName, u.macAddress FROM ${USER_FROM} WHERE u.state = 'active'`;
 /** Ids are decimal texts: ordered as numbers. */
 const BY_ID = 'ORDER BY CAST(id AS INTEGER), id';
 const BY_USER_ID = 'ORDER BY CAST(u.id AS INTEGER), u.id';
@@ -181,6 +206,13 @@ export class OrgStore {
       userRows: db.prepare(`${USER_ROW} ${BY_USER_ID}`),
       userRowsLike: db.prepare(`${USER_ROW} WHERE u.realName LIKE ? ESCAPE '\\' OR d.name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\' ${BY_USER_ID}`),
       usersOfDepartment: db.prepare(`SELECT id, realName FROM users WHERE departmentId = ? ${BY_ID}`),
+      activeUsers: db.prepare(`${ACTIVE_USER_ROW} ORDER BY CAST(u.id AS INTEGER)`),
+      activeUserByMac: db.prepare(`${ACTIVE_USER_ROW} AND u.macAddress <> '' AND UPPER(u.macAddress) = UPPER(?) LIMIT 1`),
+      colleagues: db.prepare(`SELECT u.id, u.realName, u.mobile, u.state, u.departmentId, COALESCE(d.name, '') AS departmentName,
+          COALESCE(o.name, '') AS ocuptionName, COALESCE(d.managerId, '') AS managerId
+        FROM ${USER_FROM} ORDER BY CAST(u.id AS INTEGER)`),
+      departmentsManagedBy: db.prepare('SELECT id FROM departments WHERE managerId = ?'),
+      topUserId: db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS top FROM users'),
       leaders: db.prepare(`SELECT l.leaderId AS id, u.realName AS name FROM user_leaders l JOIN users u ON u.id = l.leaderId
         WHERE l.userId = ? AND l.kind = ? ORDER BY CAST(l.leaderId AS INTEGER)`),
       dropLeaders: db.prepare('DELETE FROM user_leaders WHERE userId = ? AND kind = ?'),
@@ -191,6 +223,8 @@ export class OrgStore {
       changeProfile: db.prepare(`UPDATE users SET realName = @realName, mobile = @mobile, departmentId = @departmentId,
         ocuptionId = @ocuptionId WHERE id = @id`),
       setPassword: db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?'),
+      setPasswordByMobile: db.prepare('UPDATE users SET passwordHash = ? WHERE mobile = ?'),
+      setMac: db.prepare('UPDATE users SET macAddress = ? WHERE id = ?'),
     };
   }
 
@@ -268,6 +302,36 @@ export class OrgStore {
     return this.q.usersOfDepartment.all(departmentId) as Array<{ id: string; realName: string }>;
   }
 
+  /** The user, while active (not left, locked or invalid). */
+  activeUser(id: string): UserRecord | undefined {
+    const user = id ? this.userById(id) : undefined;
+    return user?.state === 'active' ? user : undefined;
+  }
+
+  /** Every active user, by id. */
+  activeUsers(): ActiveUserRow[] {
+    return this.q.activeUsers.all() as ActiveUserRow[];
+  }
+
+  /** The active user whose phone binding is that MAC (in any case). */
+  activeUserByMac(mac: string): ActiveUserRow | undefined {
+    return mac ? (this.q.activeUserByMac.get(mac) as ActiveUserRow | undefined) : undefined;
+  }
+
+  /** Every user, those who left too, by id. */
+  colleagues(): ColleagueRow[] {
+    return this.q.colleagues.all() as ColleagueRow[];
+  }
+
+  departmentsManagedBy(userId: string): Set<string> {
+    return new Set((this.q.departmentsManagedBy.all(userId) as Array<{ id: string }>).map((r) => r.id));
+  }
+
+  /** The highest user id as a number; undefined while there are no users. */
+  topUserId(): number | undefined {
+    return (this.q.topUserId.get() as { top: number | null }).top ?? undefined;
+  }
+
   /** The user's leaders of a kind: superiors (any number) or the direct leader (one at most). */
   leaders(userId: string, kind: LeaderKind): Array<{ id: string; name: string }> {
     return this.q.leaders.all(userId, kind) as Array<{ id: string; name: string }>;
@@ -297,6 +361,16 @@ export class OrgStore {
 
   setPasswordHash(id: string, hash: string): void {
     this.q.setPassword.run(hash, id);
+  }
+
+  /** True when a user with that mobile number was found and changed. */
+  setPasswordHashOfMobile(mobile: string, hash: string): boolean {
+    return this.q.setPasswordByMobile.run(hash, mobile).changes === 1;
+  }
+
+  /** Binds the user's phone (its MAC) for the punch clock's check. */
+  bindPhone(id: string, mac: string): void {
+    this.q.setMac.run(mac, id);
   }
 
   /** Runs writes as one transaction. */

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
 import { hashPassword } from '../../lib/password';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { person, useOffice } from '../test-kit';
+import type { OfficeServer } from '../server';
 import { RESET_MSG, RESET_PATH } from './routes';
 
 const MOBILE = '13000000001';
@@ -10,24 +11,14 @@ const login = (office: OfficeServer, password: string) =>
   send(office.app, 'qvapp/m/loginNew.do', { logintag: MOBILE, password }).then((a) => a.json.status);
 
 describe('password reset at the office server', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice();
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir });
     const org = office.store.get(OrgStore);
     const passwordHash = await hashPassword('old-pass1');
     office.store.seed(() => {
-      org.addUser({
-        id: '10', mobile: MOBILE, realName: '王总', passwordHash, role: 'system', departmentId: '', ocuptionId: '',
-        email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active',
-      });
+      org.addUser(person({ id: '10', mobile: MOBILE, realName: '王总', passwordHash, role: 'system' }));
     });
-  });
-
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('sets the new password: the old one no longer logs in, the new one does', async () => {

@@ -7,7 +7,6 @@ import { onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
-import { PasswordStore } from './store';
 
 export const RESET_PATH = 'qvapp/m/resetPwd.do';
 export const MIN_PASSWORD_LENGTH = 8;
@@ -21,7 +20,6 @@ export const RESET_MSG = {
 
 export function registerPassword(app: FastifyInstance, ctx: OfficeContext): void {
   const org = ctx.store(OrgStore);
-  const passwords = ctx.store(PasswordStore);
   onPath(
     app,
     RESET_PATH,
@@ -33,7 +31,7 @@ export function registerPassword(app: FastifyInstance, ctx: OfficeContext): void
       // Counted in characters, as the client counts them.
       if ([...password].length < MIN_PASSWORD_LENGTH) return { code: '1', msg: RESET_MSG.tooShort };
       const hash = await hashPassword(password);
-      if (!passwords.setPasswordHash(mobile, hash)) return { code: '1', msg: RESET_MSG.noAccount };
+      if (!org.setPasswordHashOfMobile(mobile, hash)) return { code: '1', msg: RESET_MSG.noAccount };
       return { code: '0', msg: RESET_MSG.done };
     },
     ['POST'],

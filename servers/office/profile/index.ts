@@ -1,5 +1,5 @@
 // The user's own profile, head picture and password.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerProfile } from './routes';
 

@@ -1,13 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
-import { makeTempDir, send } from '../../lib/test-kit';
+import { send } from '../../lib/test-kit';
 import { routerSeed } from '../../seed';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import { headPicture } from '../head-picture/picture';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { useOffice } from '../test-kit';
 import { HEAD_PICTURE_MAX_BYTES } from './picture-file';
 import { RESET_PATH } from '../password/routes';
 
@@ -23,17 +23,11 @@ function multipart(field: string, data: Buffer, name = 'head.jpg', type = 'image
 }
 
 describe('profile, head picture and password at router A', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ seed: routerSeed('A', settings) });
   let org: OrgStore;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, seed: routerSeed('A', settings) });
     org = office.store.get(OrgStore);
-  });
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   it('gives the leader lists and the department and post lists', async () => {

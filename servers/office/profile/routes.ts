@@ -6,10 +6,10 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fieldText, onPath } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
-import { HEAD_IMG_PATH } from '../login/routes';
-import { userIdOf } from '../org/rules';
+import { HEAD_FOLDER } from '../head-picture/shared';
+import { userIdOf } from '../org/shared';
 import { OrgStore, type UserRecord } from '../org/store';
 import { HEAD_PICTURE_MAX_BYTES, pictureKind } from './picture-file';
 
@@ -104,7 +104,7 @@ export function registerProfile(app: FastifyInstance, ctx: OfficeContext): void 
     return wanted;
   }
 
-  const headDir = join(ctx.filesDir, HEAD_IMG_PATH.replace(/^pub\//, ''));
+  const headDir = join(ctx.filesDir, HEAD_FOLDER);
   app.route({
     method: 'POST',
     url: '/' + MODULE_PATHS.getUploadHeadImgUrl,

@@ -78,10 +78,10 @@ export function registerSetup(app: FastifyInstance, ctx: OfficeContext): void {
     const mac = info.info().mac;
     if (!org.userByMobile(mobile)) {
       const passwordHash = await hashPassword(password);
-      const ids = ctx.db.prepare('SELECT MAX(CAST(id AS INTEGER)) AS top FROM users').get() as { top: number | null };
-      const first = ids.top === null;
+      const top = org.topUserId();
+      const first = top === undefined;
       org.addUser({
-        id: first ? FIRST_ADMIN.id : String(Math.max(Number(FIRST_ADMIN.id), ids.top!) + 1),
+        id: first ? FIRST_ADMIN.id : String(Math.max(Number(FIRST_ADMIN.id), top) + 1),
         mobile,
         realName: first ? FIRST_ADMIN.realName : mobile,
         passwordHash,

@@ -1,13 +1,15 @@
 // The attendance hand-over of approved forms. The approver's client sends it (act
 // pushAttendanceData / saveFormToAttendance) just before it stores the passed record; the server
-// keeps it per form and step, and books it into attendance — through attendance's hand-over
-// endpoint — only when a save of that record passes that step and so finishes the flow. A step
-// therefore reaches attendance once, and never for an approval that was not stored.
-import type { FastifyInstance } from 'fastify';
+// keeps it per form and step, and books it into attendance (attendance's `applyHandover`) only
+// when a save of that record passes that step and so finishes the flow. A step therefore reaches
+// attendance once, and never for an approval that was not stored.
 import type { Db } from '../../lib/sqlite';
-import { HANDOVER_PATH } from '../attendance/handover';
+import { applyHandover } from '../attendance/shared';
+import { AttendanceStore } from '../attendance/store';
+import type { OfficeContext } from '../feature';
+import { OrgStore } from '../org/store';
 import { SEED_TEMPLATES, type FlowNode } from './templates';
-import type { WorkRecord } from './store';
+import type { WorkRecord } from './record';
 
 export const HANDOVER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS wf_handovers (
@@ -118,17 +120,16 @@ export function attendanceFields(h: PendingHandover, formDataId: string, nodeId:
 }
 
 /** Books a finished flow's pending hand-over into attendance; answers whether attendance took it. */
-export async function bookHandover(app: FastifyInstance, store: HandoverStore, formDataId: string, nodeId: string, record: WorkRecord, createrId: string, templateId: string): Promise<boolean> {
+export function bookHandover(ctx: Pick<OfficeContext, 'store' | 'now'>, formDataId: string, nodeId: string, record: WorkRecord, createrId: string, templateId: string): boolean {
+  const store = ctx.store(HandoverStore);
   const h = store.get(formDataId, nodeId);
   if (!h || h.booked) return false;
-  const res = await app.inject({
-    method: 'POST', url: '/' + HANDOVER_PATH, headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(attendanceFields(h, formDataId, nodeId, record, createrId, templateId)).toString(),
-  });
+  const fields = attendanceFields(h, formDataId, nodeId, record, createrId, templateId);
   let code = '';
   try {
-    code = text((JSON.parse(res.payload) as { code?: unknown }).code);
+    code = applyHandover(ctx.store(AttendanceStore), ctx.store(OrgStore), fields, ctx.now()).code;
   } catch {
+    // As a refusal: the record stays stored and the step unbooked.
     code = '';
   }
   if (code !== '0') return false;

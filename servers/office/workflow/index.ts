@@ -1,15 +1,15 @@
 // Workflow: form templates and the form chooser, work records stored as files with the three
 // work lists indexed from them (the home feed's work items too), the staff for the steps'
 // persons, the attendance hand-over of approved forms, and the upload call.
-import { MODULE_PATHS } from '../config-record/routes';
+import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { OrgStore } from '../org/store';
-import { HANDOVER_SCHEMA, HandoverStore } from './handover';
+import { HANDOVER_SCHEMA } from './handover';
 import { registerWorkflow } from './routes';
 import { seedWorkflow } from './seed';
-import { SCHEMA, WorkflowStore, WorkRecords } from './store';
-import { registerUpload, UPLOAD_PATH } from './upload';
-import { uploadFolderCheck } from './upload-folders';
+import { WorkRecords } from './record-files';
+import { SCHEMA, WorkflowStore } from './store';
+import { UPLOAD_PATH } from './upload';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
@@ -20,11 +20,5 @@ export const workflow: OfficeFeature = {
     const store = ctx.store(WorkflowStore);
     return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);
   },
-  register: (app, ctx) => {
-    const records = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
-    // The files are what counts: the lists are indexed from them on every start.
-    records.rebuildIndex();
-    registerWorkflow(app, ctx.store(OrgStore), records, ctx.now, ctx.store(HandoverStore), ctx.push);
-    registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
-  },
+  register: registerWorkflow,
 };

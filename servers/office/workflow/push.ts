@@ -1,9 +1,9 @@
 // The push that tells a person a form now waits for them: after a save, everybody who waits at a
 // step of the stored flow and did not before (the next steps' persons after a submission or a
 // pass, the initiator after a send-back) gets one, addressed to their alias.
-import type { OfficePusher } from '../push/pusher';
+import type { OfficePusher } from '../pusher';
 import { listEntries, userOfSelectId } from './lists';
-import type { WorkRecord } from './store';
+import type { WorkRecord } from './record';
 import type { FlowNode } from './templates';
 
 const children = (n: FlowNode): FlowNode[] => (Array.isArray(n.nodeChild) ? n.nodeChild.filter((c) => c && typeof c === 'object') : []);

@@ -12,15 +12,19 @@
 //                       string of its JSON; opening it at a step clears the step's "未读"
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { dateTimeText } from '../../lib/dates';
-import { badRequest, onPath, type Fields } from '../../lib/http';
-import { MODULE_PATHS } from '../config-record/routes';
-import type { OrgStore } from '../org/store';
-import type { OfficePusher } from '../push/pusher';
-import { bookHandover, findNode, finishingStep, type HandoverStore } from './handover';
+import { badRequest, onActs, onPath, type Fields } from '../../lib/http';
+import { MODULE_PATHS } from '../config-record/shared';
+import type { OfficeContext } from '../feature';
+import { OrgStore } from '../org/store';
+import { bookHandover, findNode, finishingStep, HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
 import { pushNowWaiting } from './push';
-import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord, type WorkRecords } from './store';
+import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord } from './record';
+import { WorkRecords } from './record-files';
+import { WorkflowStore } from './store';
 import type { FlowNode } from './templates';
+import { registerUpload } from './upload';
+import { uploadFolderCheck } from './upload-folders';
 
 /** The account made when the server was set up; it is not offered as a step's person. */
 export const ADMIN_ACCOUNT_ID = '10';
@@ -32,11 +36,6 @@ const MAX_TITLE = 200;
 const saved = (formDataId: string) => ({ status: 1, msg: '保存成功', formDataId });
 const refused = (msg: string) => ({ status: 0, msg });
 const NOT_LOGGED_IN = { status: -1, msg: '请重新登录' };
-
-function activeUser(store: OrgStore, id: string) {
-  const u = id ? store.userById(id) : undefined;
-  return u && u.state === 'active' ? u : undefined;
-}
 
 function isFlowNode(v: unknown): v is FlowNode {
   return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as FlowNode).nodeId === 'string';
@@ -78,9 +77,11 @@ function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> |
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
-export function workActions(office: OrgStore, work: WorkRecords, now: () => Date, app: FastifyInstance, handovers: HandoverStore, push?: OfficePusher): Map<string, Act> {
-  const saveForm: Act = async (f) => {
-    const user = activeUser(office, (f.userId ?? '').trim());
+function workActions(ctx: OfficeContext, work: WorkRecords): Record<string, Act> {
+  const office = ctx.store(OrgStore);
+  const handovers = ctx.store(HandoverStore);
+  const saveForm: Act = (f) => {
+    const user = office.activeUser((f.userId ?? '').trim());
     if (!user) return NOT_LOGGED_IN;
     const body = readRecordField(f.qvdata);
     if (!body) return refused('表单数据有误');
@@ -95,9 +96,9 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
       const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
       work.saveRecord(existingId, record);
-      if (push) pushNowWaiting(push, existingId, stored.QVFlow, record, user.id);
+      pushNowWaiting(ctx.push, existingId, stored.QVFlow, record, user.id);
       const finished = finishingStep(stored.QVFlow, body.QVFlow);
-      if (finished) await bookHandover(app, handovers, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
+      if (finished) bookHandover(ctx, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
       return saved(existingId);
     }
 
@@ -110,7 +111,7 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     const before = work.readRecord(id);
     // The same submission sent again (its answer was lost) is stored once, in its place.
     if (before && before.QVInfo.createrId !== user.id) return refused('表单编号冲突');
-    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(now());
+    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(ctx.now());
     const created: WorkRecord = {
       ...body,
       QVInfo: {
@@ -124,12 +125,12 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
       },
     };
     work.saveRecord(id, created);
-    if (push) pushNowWaiting(push, id, before?.QVFlow, created, user.id);
+    pushNowWaiting(ctx.push, id, before?.QVFlow, created, user.id);
     return saved(id);
   };
 
   const storedFor = (f: Fields): { record: WorkRecord; userId: string; id: string } | { error: object } => {
-    const user = activeUser(office, (f.userId ?? f.uid ?? '').trim());
+    const user = office.activeUser((f.userId ?? f.uid ?? '').trim());
     if (!user) return { error: NOT_LOGGED_IN };
     const id = (f.formDataId ?? '').trim();
     const record = parseRecordId(id) ? work.readRecord(id) : undefined;
@@ -165,48 +166,54 @@ export function workActions(office: OrgStore, work: WorkRecords, now: () => Date
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ QVForm, QVFlow, QVAtta: QVAtta ?? { atta: [] }, QVRecoder: QVRecoder ?? [] })));
   };
 
-  return new Map<string, Act>([
-    ['', detail],
-    ['saveForm', saveForm],
-    ['getPersons', (f) => {
-      if (!activeUser(office, (f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
+  return {
+    '': detail,
+    saveForm,
+    getPersons: (f) => {
+      if (!office.activeUser((f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
       return {
-        users: work.store.staff().map((u) => ({ ...u, admin: u.id === ADMIN_ACCOUNT_ID })),
-        departments: work.store.departments(),
+        users: office.activeUsers().map((u) => ({
+          id: u.id, name: u.realName, departmentId: u.departmentId, departmentName: u.departmentName,
+          ocuptionId: u.ocuptionId, ocuptionName: u.ocuptionName, admin: u.id === ADMIN_ACCOUNT_ID,
+        })),
+        departments: office.departments().map(({ id, name, managerId }) => ({ id, name, managerId })),
       };
-    }],
-    ['getForm', (f) => {
+    },
+    getForm: (f) => {
       const found = storedFor(f);
       return 'error' in found ? found.error : found.record;
-    }],
-    ['setRead', (f) => {
+    },
+    setRead: (f) => {
       const found = storedFor(f);
       if ('error' in found) return found.error;
       work.store.markRead(found.id, found.userId, (f.nodeId ?? '').trim());
       return { status: 1 };
-    }],
-    ['pushAttendanceData', attendance('pushAttendanceData')],
-    ['saveFormToAttendance', attendance('saveFormToAttendance')],
-  ]);
+    },
+    pushAttendanceData: attendance('pushAttendanceData'),
+    saveFormToAttendance: attendance('saveFormToAttendance'),
+  };
 }
 
-export function registerWorkflow(app: FastifyInstance, office: OrgStore, work: WorkRecords, now: () => Date, handovers: HandoverStore, push?: OfficePusher): void {
+/** The work lists, the form chooser, the work records' operations and the upload call. */
+export function registerWorkflow(app: FastifyInstance, ctx: OfficeContext): void {
+  const office = ctx.store(OrgStore);
+  const work = new WorkRecords(ctx.filesDir, ctx.store(WorkflowStore));
+  // The files are what counts: the lists are indexed from them on every start.
+  work.rebuildIndex();
+
   onPath(app, MODULE_PATHS.getWorkAllDataUrl, (f, _req, reply) => {
     const status = (f.status ?? '').trim();
     if (!LIST_STATUSES.has(status)) return badRequest(reply, 'unknown status');
-    const user = activeUser(office, (f.uid ?? '').trim());
+    const user = office.activeUser((f.uid ?? '').trim());
     if (!user) return badRequest(reply, 'no such user');
     return { list: work.store.list(user.id, status as 'todo') };
   }, ['GET']);
 
   onPath(app, MODULE_PATHS.getNewWorkListUrl, (f, _req, reply) => {
-    if (!activeUser(office, (f.uid ?? '').trim())) return badRequest(reply, 'no such user');
+    if (!office.activeUser((f.uid ?? '').trim())) return badRequest(reply, 'no such user');
     return { applibs: work.store.formGroups() };
   }, ['GET']);
 
-  const actions = workActions(office, work, now, app, handovers, push);
-  onPath(app, MODULE_PATHS.workDetailUrl, (f, _req, reply) => {
-    const act = actions.get(f.act ?? '');
-    return act ? act(f, reply) : badRequest(reply, 'unknown act');
-  });
+  onActs(app, MODULE_PATHS.workDetailUrl, workActions(ctx, work));
+  registerUpload(app, ctx.filesDir, uploadFolderCheck(ctx));
 }

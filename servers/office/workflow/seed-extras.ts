@@ -2,7 +2,7 @@
 // the upload call would have put them) and the replies of the steps already passed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { docxDocument, pdfDocument, scenePicture } from '../documents/sample-files';
+import { docxDocument, pdfDocument, scenePicture } from '../documents/shared';
 
 export interface SeedAttachment {
   name: string;

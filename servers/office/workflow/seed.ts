@@ -7,7 +7,9 @@ import type { SeedKey } from '../feature';
 import type { OrgStore } from '../org/store';
 import { dayAt } from '../seed-time';
 import { attachmentOf, EXPENSE_ATTACHMENTS, minutesAfter, writeAttachment, type SeedAttachment, type SeedReply } from './seed-extras';
-import { recordId, type WorkflowStore, type WorkRecord, type WorkRecords } from './store';
+import { recordId, type WorkRecord } from './record';
+import type { WorkRecords } from './record-files';
+import type { WorkflowStore } from './store';
 import { SEED_TEMPLATES, templateDocument, templatePath, type FlowNode, type SeedTemplate } from './templates';
 
 export interface SeedRecord {

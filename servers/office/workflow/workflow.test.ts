@@ -1,15 +1,16 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTempDir, send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { send } from '../../lib/test-kit';
+import { MODULE_PATHS } from '../config-record/shared';
 import { DocumentStore } from '../documents/store';
 import { OrgStore } from '../org/store';
-import { createOfficeServer, type OfficeServer } from '../server';
+import { person, useOffice } from '../test-kit';
 import { CONTROL_KINDS, FLOW_MARKER } from './controls';
 import { listEntries } from './lists';
 import { seedRecordOf, templateById } from './seed';
-import { WorkflowStore, WorkRecords } from './store';
+import { WorkRecords } from './record-files';
+import { WorkflowStore } from './store';
 import { SEED_TEMPLATES, templateDocument, templatePath, type FlowNode } from './templates';
 import { areaFolderParts, uploadName } from './upload';
 
@@ -73,29 +74,22 @@ describe('seeded templates', () => {
 });
 
 describe('workflow stand-in', () => {
-  const temp = makeTempDir();
-  let office: OfficeServer;
+  const office = useOffice({ now: () => NOW });
   let work: WorkRecords;
   const users = [['10', '王建国', '1', '1'], ['11', '李晓梅', '2', '2'], ['12', '张伟', '2', '3'], ['13', '刘洋', '3', '4']] as const;
 
   beforeAll(async () => {
-    office = await createOfficeServer({ dataDir: temp.dir, now: () => NOW });
     const store = office.store.get(OrgStore);
     office.store.seed(() => {
       store.addDepartment('1', '总经办', '10');
       store.addDepartment('2', '销售部', '11');
       store.addDepartment('3', '行政部', '13');
       for (const [id, name, dep, post] of users) {
-        store.addUser({ id, mobile: `1380000000${id}`, realName: name, passwordHash: 'x', role: 'user', departmentId: dep, ocuptionId: post,
-          email: '', birthday: '', address: '', nativePlace: '', school: '', macAddress: '', state: 'active' });
+        store.addUser(person({ id, mobile: `1380000000${id}`, realName: name, departmentId: dep, ocuptionId: post }));
       }
     });
     work = new WorkRecords(office.filesDir, office.store.get(WorkflowStore));
     SEED_TEMPLATES.forEach((t, i) => work.addTemplate(t, templateDocument(t), i));
-  });
-  afterAll(async () => {
-    await office.app.close();
-    temp.remove();
   });
 
   const record = (selectId = 'U_12', children: FlowNode[] = [{ nodeId: 'node_1', nodeName: '部门负责人审批', selectId: 'U_11', nodeStatus: 'todo' }]) =>
@@ -233,7 +227,7 @@ describe('workflow stand-in', () => {
     });
 
     it('follows no link out of the area', async () => {
-      const outside = join(temp.dir, 'outside');
+      const outside = join(office.dataDir, 'outside');
       mkdirSync(outside);
       symlinkSync(outside, join(office.filesDir, 'document/company', 'link'));
       const res = await upload('/userdata/qvruntime/pub/document/company/link', multipart([{ name: 'file', filename: 'a.txt', data: 'x' }]));

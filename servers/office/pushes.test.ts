@@ -1,13 +1,13 @@
 // The office servers' pushes, end to end through the push service of the stand-in stack: a phone
 // registered under a user's alias receives what the office pushes where the system says it does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveSettings } from '../../../config/settings';
-import { makeStack } from '../../../testing/stack';
-import { send } from '../../lib/test-kit';
-import { MODULE_PATHS } from '../config-record/routes';
-import { templateById } from '../workflow/seed';
-import { templatePath, type FlowNode } from '../workflow/templates';
-import { INNER } from '../attendance/rules';
+import { resolveSettings } from '../../config/settings';
+import { makeStack } from '../../testing/stack';
+import { send } from '../lib/test-kit';
+import { MODULE_PATHS } from './config-record/shared';
+import { templateById } from './workflow/seed';
+import { templatePath, type FlowNode } from './workflow/templates';
+import { INNER } from './attendance/rules';
 import { OfficePusher, type PushBody } from './pusher';
 
 const MAC_A = 'D4:EE:07:2C:41:0A';
