@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { pdfjsAssets } from './config/pdfjs-assets';
+import { prerenderFirstScreen } from './config/prerender';
 import { resolveSettings } from './config/settings';
 
 // The entry chunk runs almost all of its code before the login form is drawn. This hint (a magic
@@ -24,7 +25,7 @@ const compileEntryEagerly: Plugin = {
 export default defineConfig(() => ({
   root: 'src/web',
   base: './',
-  plugins: [compileEntryEagerly, pdfjsAssets()],
+  plugins: [compileEntryEagerly, pdfjsAssets(), prerenderFirstScreen()],
   define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
   build: {
     outDir: '../../dist',

@@ -11,6 +11,7 @@ import { startPage } from '../entry/start-page';
 import { MODULES } from '../modules';
 import { createWebShell } from '../shell/web';
 import '../ui/base.css';
+import { carryOver, typedBefore } from './take-over';
 
 // Marks of the start-up, for the bench's account of where the time before the login form goes.
 performance.mark('quelda:evaluated');
@@ -30,7 +31,11 @@ performance.mark('quelda:shell');
 /** Runs when the page has nothing else to do (the user reads or types). */
 const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn()) : setTimeout(fn, 0));
 
-void bootClient({ shell, store, windows }, startPage.page).then(() => {
+// The first screen is in the page already (drawn from its HTML); what was typed into it meanwhile
+// is read right before the screens take it over.
+let typed: ReturnType<typeof typedBefore> = [];
+void bootClient({ shell, store, windows }, startPage.page, () => void (typed = typedBefore(document))).then(() => {
+  carryOver(document, typed);
   performance.mark('quelda:drawn');
   // After the frame that shows the login screen; sooner when a window needs a page. The window a
   // login opens is then drawn once off screen while the user types, so that it opens at once.

@@ -13,6 +13,11 @@ export interface FrameRect {
 /** A place a screen draws into: a window layer or a frame inside one. */
 export interface Surface {
   readonly root: HTMLElement;
+  /**
+   * The root holds the screen as the build rendered it into the page (the first screen), to be
+   * taken over without drawing it again; consumed by the first drawing.
+   */
+  prerendered?: boolean;
 }
 
 export interface Opened {

@@ -16,6 +16,8 @@ export interface Layout {
 }
 
 export function createLayout(mount: HTMLElement): Layout {
+  const drawn = prerenderedLayout(mount);
+  if (drawn) return drawn;
   const windows = el('div', { class: 'qw-windows', 'data-windows': '' });
   const overlays = el('div', { class: 'qw-overlays' });
   const dialogs = el('div', { class: 'qw-dialogs' });
@@ -25,5 +27,14 @@ export function createLayout(mount: HTMLElement): Layout {
   const panel = el('aside', { class: 'qw-panel', 'data-device-panel': '', 'aria-label': '模拟设备' });
   const stage = el('div', { class: 'qw-stage' }, device, panel);
   mount.appendChild(stage);
+  return { stage, screen, windows, overlays, dialogs, notices, panel, remove: () => stage.remove() };
+}
+
+/** The layout as the page's HTML holds it already (the first screen, rendered by the build). */
+function prerenderedLayout(mount: HTMLElement): Layout | null {
+  const stage = mount.querySelector<HTMLElement>(':scope > .qw-stage');
+  const pick = (selector: string) => stage?.querySelector<HTMLElement>(selector) ?? null;
+  const [screen, windows, overlays, dialogs, notices, panel] = ['.qw-screen', '.qw-windows', '.qw-overlays', '.qw-dialogs', '.qw-notices', '.qw-panel'].map(pick);
+  if (!stage || !screen || !windows || !overlays || !dialogs || !notices || !panel) return null;
   return { stage, screen, windows, overlays, dialogs, notices, panel, remove: () => stage.remove() };
 }

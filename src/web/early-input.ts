@@ -1,0 +1,58 @@
+// Runs from the page's head as a small classic script (early-input-start.ts, built apart by
+// config/prerender.ts), before
+// the first screen's HTML is parsed and long before the client's own script has arrived. The login
+// form is drawn with the page's first bytes, so a person can type and tap at once:
+// - typed text needs nothing: it stays in the fields, which the client takes over as they are;
+// - a tap on 登录 (or Enter in a field) would send the form the browser's own way, with the
+//   password in the address: it is held instead, and so is a tap on another button of the screen;
+//   the client carries out the last one once it has taken the screen over (src/web/take-over.ts);
+// - a phone that logged in through a router before shows the router row: it is marked here, so the
+//   row is laid out from the first frame and the form does not move when the client fills it in.
+// It must stay tiny: the page waits for it before drawing.
+
+/** What a person did before the client took over, for it to carry out. */
+export type EarlyAction = { kind: 'submit'; form: HTMLFormElement; submitter: HTMLElement | null } | { kind: 'click'; target: HTMLElement };
+
+export interface EarlyInput {
+  /** Stops holding taps and gives the last one held, if any. */
+  stop(): EarlyAction | null;
+}
+
+export const EARLY_INPUT_GLOBAL = 'queldaEarlyInput';
+/** The mark on the root element of a phone that knows its router. */
+export const KNOWN_ROUTER_ATTR = 'data-known-router';
+
+/** Starts holding taps and marks a known router; the head's script runs this. */
+export function installEarlyInput(): void {
+  let held: EarlyAction | null = null;
+  const onSubmit = (ev: SubmitEvent) => {
+    if (!(ev.target instanceof HTMLFormElement)) return;
+    ev.preventDefault();
+    held = { kind: 'submit', form: ev.target, submitter: ev.submitter instanceof HTMLElement ? ev.submitter : null };
+  };
+  const onClick = (ev: MouseEvent) => {
+    const target = ev.target instanceof Element ? ev.target.closest<HTMLElement>('button, [role="button"]') : null;
+    // A submit button's tap arrives as the form's submit.
+    if (!target || (target instanceof HTMLButtonElement && target.type === 'submit')) return;
+    held = { kind: 'click', target };
+  };
+  document.addEventListener('submit', onSubmit, true);
+  document.addEventListener('click', onClick, true);
+  const early: EarlyInput = {
+    stop() {
+      document.removeEventListener('submit', onSubmit, true);
+      document.removeEventListener('click', onClick, true);
+      const last = held;
+      held = null;
+      return last;
+    },
+  };
+  (window as unknown as Record<string, EarlyInput>)[EARLY_INPUT_GLOBAL] = early;
+  try {
+    // The client's store (shell/web/store.ts, prefix "quelda:") keeps the last router as JSON.
+    const last = JSON.parse(localStorage.getItem('quelda:lastServer') ?? 'null') as { mac?: unknown } | null;
+    if (typeof last?.mac === 'string' && last.mac !== '') document.documentElement.setAttribute(KNOWN_ROUTER_ATTR, '');
+  } catch {
+    // Nothing readable stored: the form as drawn.
+  }
+}
