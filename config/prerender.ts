@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { RollupOutput } from 'rollup';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 
-const PRERENDER_MODULE = '/src/web/prerender.ts';
+const PRERENDER_MODULE = '/config/first-screen-html.ts';
 const EARLY_ENTRY = 'src/web/early-input-start.ts';
 
 /** Renders the first screen's markup with the build's settings, in a DOM of the build. */
@@ -22,17 +22,18 @@ export async function renderFirstScreen(root: string, define: Record<string, unk
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // One lit-html for the templates and the renderer, resolved by Vite alike (Node's own
+    // resolution of the renderer's imports follows the process's conditions, as under tests).
+    ssr: { noExternal: [/^lit(-html|-element)?$/, /^@lit(-labs)?\//], resolve: { conditions: ['module', 'node', 'production'] } },
   });
   const { Window } = await import('happy-dom');
-  const { render } = await import('@lit-labs/ssr');
-  const { collectResultSync } = await import('@lit-labs/ssr/lib/render-result.js');
   const window = new Window({ url: 'http://localhost/' });
   const globals = { window, document: window.document, HTMLElement: window.HTMLElement, Element: window.Element, Node: window.Node };
   const saved = Object.keys(globals).map((k) => [k, Object.getOwnPropertyDescriptor(globalThis, k)] as const);
   try {
-    const mod = (await server.ssrLoadModule(PRERENDER_MODULE)) as typeof import('../src/web/prerender');
+    const mod = (await server.ssrLoadModule(PRERENDER_MODULE)) as typeof import('./first-screen-html');
     for (const [k, v] of Object.entries(globals)) Object.defineProperty(globalThis, k, { value: v, configurable: true, writable: true });
-    return mod.firstScreenHtml((view) => collectResultSync(render(view)));
+    return mod.renderFirstScreenHtml();
   } finally {
     for (const [k, d] of saved) {
       if (d) Object.defineProperty(globalThis, k, d);

@@ -48,7 +48,7 @@ describe('login screen', () => {
     expect(phone.client.store.getLocVal('device')).toBe('android');
     expect(phone.client.store.getLocVal('serverurl')).toBe(phone.settings.cloudEntryUrl);
     expect(phone.client.store.getstorage('macAddress')).toBe('');
-    const hints = [...form().querySelectorAll('label input, .q-router-row:not([hidden]) input')].map((i) => i.placeholder);
+    const hints = [...form().querySelectorAll<HTMLInputElement>('label input, .q-router-row:not([hidden]) input')].map((i) => i.placeholder);
     expect(hints).toEqual(['请输入手机号', '请输入密码']);
     // The numeric keyboard comes up; what is typed is kept as typed (trimmed on submit).
     const account = form().querySelector<HTMLInputElement>('input[name=account]')!;
