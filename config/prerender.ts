@@ -2,12 +2,13 @@
 // the client's own templates (src/web/prerender.ts through lit-html's server renderer, with the
 // markers the client hydrates), so that the browser draws the form with the page's first bytes.
 // It also adds the small classic script that holds taps made before the client's script has
-// taken the form over (src/web/early-input.ts), built apart as one file in the head: the page's
-// security policy allows no inline script.
+// taken the form over and starts that script after the first frame (src/web/early-input.ts),
+// built apart as one file in the head: the page's security policy allows no inline script.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { RollupOutput } from 'rollup';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { ENTRY_ATTR } from '../src/web/early-input';
 
 const PRERENDER_MODULE = '/config/first-screen-html.ts';
 const EARLY_ENTRY = 'src/web/early-input-start.ts';
@@ -81,8 +82,12 @@ export function prerenderFirstScreen(): Plugin {
       async handler(html, ctx) {
         if (path.resolve(ctx.filename) !== path.join(config.root, 'index.html')) return html;
         const [{ fileName }, markup] = await Promise.all([early!, renderFirstScreen(projectRoot, config.define ?? {})]);
+        // The client's entry is fetched at once but run by the early script after the first frame.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html: no entry script to start after the first frame');
         return html
-          .replace('</head>', `  <script src="${config.base}${fileName}"></script>\n  </head>`)
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('</head>', `  <script src="${config.base}${fileName}" ${ENTRY_ATTR}="${entry[1]}"></script>\n  </head>`)
           .replace(/<body>\s*/, `<body>\n    ${markup}\n    `);
       },
     },

@@ -7,7 +7,9 @@
 //   password in the address: it is held instead, and so is a tap on another button of the screen;
 //   the client carries out the last one once it has taken the screen over (src/web/take-over.ts);
 // - a phone that logged in through a router before shows the router row: it is marked here, so the
-//   row is laid out from the first frame and the form does not move when the client fills it in.
+//   row is laid out from the first frame and the form does not move when the client fills it in;
+// - the client's script (fetched from the start, as a module preload) runs once the form has been
+//   drawn: run sooner, it would hold the first frame back by its own time.
 // It must stay tiny: the page waits for it before drawing.
 
 /** What a person did before the client took over, for it to carry out. */
@@ -21,9 +23,25 @@ export interface EarlyInput {
 export const EARLY_INPUT_GLOBAL = 'queldaEarlyInput';
 /** The mark on the root element of a phone that knows its router. */
 export const KNOWN_ROUTER_ATTR = 'data-known-router';
+/** The attribute of the early script's element that names the client's entry script. */
+export const ENTRY_ATTR = 'data-entry';
+/** The client starts at the latest this long after the early script, should no frame come (a hidden page). */
+const START_BY_MS = 1000;
 
-/** Starts holding taps and marks a known router; the head's script runs this. */
+/** Starts holding taps, marks a known router and starts the client after the first frame; the head's script runs this. */
 export function installEarlyInput(): void {
+  const entry = document.currentScript?.getAttribute(ENTRY_ATTR);
+  if (entry) {
+    const url = new URL(entry, document.baseURI).href;
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      void import(/* @vite-ignore */ url);
+    };
+    requestAnimationFrame(() => setTimeout(start, 0));
+    setTimeout(start, START_BY_MS);
+  }
   let held: EarlyAction | null = null;
   const onSubmit = (ev: SubmitEvent) => {
     if (!(ev.target instanceof HTMLFormElement)) return;

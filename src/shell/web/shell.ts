@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { Shell, UdpService } from '../contract';
+import type { Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import type { WebCache } from './cache';
@@ -28,7 +28,7 @@ import { WebPull } from './pull';
 import type { WebPush } from './push';
 import { WebStore } from './store';
 import type { WebUploader } from './uploader';
-import { WebWeChat } from './wechat';
+import type { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 
 export interface WebShellOptions {
@@ -79,7 +79,7 @@ export class WebShell implements Shell {
   // What the login screen does not use is made on first use: a phone's first screen waits for
   // every line of code that runs before it is drawn.
   private made: {
-    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
+    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
     media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
@@ -142,8 +142,8 @@ export class WebShell implements Shell {
     return (this.made.images ??= later(() => import('./images').then((m) => new m.WebImages(this.overlays, this.bridge, this.fileStore))));
   }
 
-  get wechat(): WebWeChat {
-    return (this.made.wechat ??= new WebWeChat(this.device, this.overlays, this.fileStore));
+  get wechat(): WeChatService {
+    return (this.made.wechat ??= later(() => import('./wechat').then((m) => (this.made.wechatMade = new m.WebWeChat(this.device, this.overlays, this.fileStore)))));
   }
 
   get cache(): WebCache {
@@ -236,8 +236,8 @@ export class WebShell implements Shell {
   }
 
   /** Every share the simulated WeChat received. */
-  get wechatShares() {
-    return this.wechat.shares;
+  get wechatShares(): readonly WeChatShare[] {
+    return this.made.wechatMade?.shares ?? [];
   }
 
   /** Takes the shell off the page. */
