@@ -87,7 +87,7 @@ export function prerenderFirstScreen(): Plugin {
         if (!entry) throw new Error('index.html: no entry script to start after the first frame');
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace('</head>', `  <script src="${config.base}${fileName}" ${ENTRY_ATTR}="${entry[1]}"></script>\n  </head>`)
+          .replace('</head>', `  <script defer src="${config.base}${fileName}" ${ENTRY_ATTR}="${entry[1]}"></script>\n  </head>`)
           .replace(/<body>\s*/, `<body>\n    ${markup}\n    `);
       },
     },

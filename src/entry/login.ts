@@ -25,7 +25,7 @@ export const loginScreen = defineScreen({
   },
   view: (s, act) => html`<div class="q-login">
     ${logo(s.logo)}
-    <form class="q-login-form" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
+    <form class="q-login-form" method="dialog" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
       <label class="q-field">${firstIcon('phone', 20)}
         <input name="account" type="tel" inputmode="numeric" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
       </label>

@@ -1,16 +1,17 @@
-// Runs from the page's head as a small classic script (early-input-start.ts, built apart by
-// config/prerender.ts), before
-// the first screen's HTML is parsed and long before the client's own script has arrived. The login
+// Runs from the page's head as a small deferred classic script (early-input-start.ts, built apart by
+// config/prerender.ts): once the page's HTML is parsed, long before the client's own script has
+// run, and as a rule before the first frame (it arrives with the style sheet the frame waits for;
+// waiting for it as well, render-blocking, cost the first frame more than it saves). The login
 // form is drawn with the page's first bytes, so a person can type and tap at once:
 // - typed text needs nothing: it stays in the fields, which the client takes over as they are;
-// - a tap on 登录 (or Enter in a field) would send the form the browser's own way, with the
-//   password in the address: it is held instead, and so is a tap on another button of the screen;
-//   the client carries out the last one once it has taken the screen over (src/web/take-over.ts);
+// - a tap on 登录 (or Enter in a field) sends the form nowhere by itself (method "dialog"): it is
+//   held, and so is a tap on another button of the screen; the client carries out the last one
+//   once it has taken the screen over (src/web/take-over.ts);
 // - a phone that logged in through a router before shows the router row: it is marked here, so the
 //   row is laid out from the first frame and the form does not move when the client fills it in;
 // - the client's script (fetched from the start, as a module preload) runs once the form has been
 //   drawn: run sooner, it would hold the first frame back by its own time.
-// It must stay tiny: the page waits for it before drawing.
+// It must stay tiny: it is the first thing to run.
 
 /** What a person did before the client took over, for it to carry out. */
 export type EarlyAction = { kind: 'submit'; form: HTMLFormElement; submitter: HTMLElement | null } | { kind: 'click'; target: HTMLElement };
