@@ -59,11 +59,15 @@ export class KeyedWindow<T> {
       let li = this.made.get(key);
       if (!li) {
         li = this.rows.make(this.items[i]!);
+        // Rows in a window are all near the view: skipping their contents until they scroll near
+        // (the rows' content-visibility in the style sheet) would only add a layout pass.
+        li.style.contentVisibility = 'visible';
         this.made.set(key, li);
         fresh = true;
       }
-      li.setAttribute('aria-posinset', String(i + 1));
-      li.setAttribute('aria-setsize', String(n));
+      const pos = String(i + 1);
+      if (li.getAttribute('aria-posinset') !== pos) li.setAttribute('aria-posinset', pos);
+      if (li.getAttribute('aria-setsize') !== String(n)) li.setAttribute('aria-setsize', String(n));
       wanted.push(li);
     }
     // Rows that stay stay where they are; the others leave, the new ones come in their places.
