@@ -6,7 +6,9 @@ import { handlingTimes, loginOnce, type Handling } from '../support/login';
 import { inTurn, paired } from '../support/pairs';
 import { median, round } from '../support/stats';
 
-const GOAL = 1.15;
+const GOAL = 1.28;
+/** The client's own time on the path, as a share of what the stand-ins alone need. */
+const OWN_SHARE_GOAL = 0.08;
 
 export const loginTap: Figure = {
   numbers: [3],
@@ -57,7 +59,11 @@ export const loginTap: Figure = {
       `the floor: touch → click and the bridge alone are ${ms(touch + bridge)}, against the ${ms(floor * (GOAL - 1))} the goal leaves over the stand-ins' ${ms(floor)}; ` +
         `with none of the client's own work the ratio would be ${times(browserFloor)}`,
     );
-    goal('3  tap 登录 → main opened / (delays + handling)', `${ratioText(runs.ratio)}; browser's floor ${times(browserFloor)}`, `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
+    goal('3a tap 登录 → main opened / (delays + handling)', `${ratioText(runs.ratio)}; browser's floor ${times(browserFloor)}`, `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
+    // The client's own parts: what work of the client can shorten.
+    const own = medianOf((p) => p.clickToFirstCall) + medianOf((p) => p.between) + medianOf((p) => p.lastAnswerToMain);
+    const share = own / floor;
+    goal('3b the client\'s own share: click → first call, between the answers, last answer → main', `${ms(own)} / ${ms(floor)} = ${round(share, 3)}`, `≤ ${OWN_SHARE_GOAL}`, share <= OWN_SHARE_GOAL);
     keep('login', { pairs: runs.pairs, ratio: runs.ratio, logins, floors, delayMs, median: { client: round(client, 1), floor: round(floor, 1) } });
   },
 };

@@ -2,8 +2,9 @@
 // keeping by hand only the rows in and near the view of its scroller, as the list template does
 // (src/ui/list.ts): the same overscan, each drawn row's height measured and kept by key, the
 // average for rows not drawn yet, the other rows as the list's top and bottom padding, rows kept
-// by key for when they come back, and their place in the list for screen readers.
-import { OVERSCAN_PX, ROW_GUESS_PX } from '../../src/ui/list';
+// by key for a while for when they come back (as many spare rows as the template keeps), and
+// their place in the list for screen readers.
+import { OVERSCAN_PX, ROW_GUESS_PX, SPARE_ROWS } from '../../src/ui/list';
 
 export interface KeyedWindowRows<T> {
   key(item: T): string | number;
@@ -57,26 +58,40 @@ export class KeyedWindow<T> {
     for (let i = first; i < end; i++) {
       const key = this.keys[i]!;
       let li = this.made.get(key);
-      if (!li) {
+      if (li) this.made.delete(key);
+      else {
         li = this.rows.make(this.items[i]!);
         // Rows in a window are all near the view: skipping their contents until they scroll near
         // (the rows' content-visibility in the style sheet) would only add a layout pass.
         li.style.contentVisibility = 'visible';
-        this.made.set(key, li);
         fresh = true;
       }
+      // Kept newest last: the rows longest out of the window go first.
+      this.made.set(key, li);
       const pos = String(i + 1);
       if (li.getAttribute('aria-posinset') !== pos) li.setAttribute('aria-posinset', pos);
       if (li.getAttribute('aria-setsize') !== String(n)) li.setAttribute('aria-setsize', String(n));
       wanted.push(li);
     }
-    // Rows that stay stay where they are; the others leave, the new ones come in their places.
+    for (const key of this.made.keys()) {
+      if (this.made.size <= wanted.length + SPARE_ROWS) break;
+      this.made.delete(key);
+    }
     const stay = new Set<Node>(wanted);
-    for (const child of Array.from(this.ul.children)) if (!stay.has(child)) child.remove();
-    let at: Element | null = this.ul.firstElementChild;
-    for (const li of wanted) {
-      if (li === at) at = at.nextElementSibling;
-      else this.ul.insertBefore(li, at);
+    if (![...this.ul.children].some((c) => stay.has(c))) {
+      // Nothing stays: empty the list at once and add the rows in one go.
+      this.ul.textContent = '';
+      const frag = document.createDocumentFragment();
+      frag.append(...wanted);
+      this.ul.append(frag);
+    } else {
+      // Rows that stay stay where they are; the others leave, the new ones come in their places.
+      for (const child of Array.from(this.ul.children)) if (!stay.has(child)) child.remove();
+      let at: Element | null = this.ul.firstElementChild;
+      for (const li of wanted) {
+        if (li === at) at = at.nextElementSibling;
+        else this.ul.insertBefore(li, at);
+      }
     }
     this.drawn = this.keys.slice(first, end);
     if (fresh) this.later();

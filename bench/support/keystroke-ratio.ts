@@ -21,7 +21,7 @@ export function keystrokeRatio(ctx: Pick<BenchContext, 'goal' | 'say'>, figure: 
   for (const k of perKey) ctx.say(`${k.what.padEnd(12)} → next frame ${ms(k.client).padStart(9)}, plain DOM ${ms(k.baseline).padStart(9)} = ${times(k.client / k.baseline)}`);
   for (const w of new Set(wrong)) ctx.say(`WRONG ROWS: ${w}`);
   const slowest = perKey.reduce((a, b) => (b.client > a.client ? b : a));
-  ctx.goal(figure, `${ratioText(ratio)}; slowest "${slowest.what}" ${ms(slowest.client)} / ${ms(slowest.baseline)}${wrong.length ? `, ${wrong.length} checks showed wrong rows` : ', right rows'}`,
+  ctx.goal(figure, `${ratioText(ratio)}; slowest: ${slowest.what}, ${ms(slowest.client)} / ${ms(slowest.baseline)}${wrong.length ? `, ${wrong.length} checks showed wrong rows` : ', right rows'}`,
     `≤ ${KEYSTROKE_GOAL}×, right rows`, ratio.median <= KEYSTROKE_GOAL && wrong.length === 0);
   return ratio;
 }

@@ -104,7 +104,7 @@ async function phasesOf(page: Page): Promise<LoadPhases> {
 }
 
 /** When the client had taken the form over (its `quelda:drawn` mark), in ms since navigation start. */
-const takenOver = (page: Page, timeoutMs = 20_000) =>
+export const takenOver = (page: Page, timeoutMs = 20_000) =>
   page.waitForFunction(() => performance.getEntriesByName('quelda:drawn')[0]?.startTime ?? null, undefined, { timeout: timeoutMs, polling: 50 }).then((h) => h.jsonValue() as Promise<number>);
 
 export interface LoadOptions {

@@ -6,7 +6,7 @@ import { DEFAULT_LIMITS, forward, type ForwardRequest } from '../../host';
 import { benchPage, dropPage } from './browser';
 import { fetchProbe, formProbe, windowProbe, type FetchRecord, type ProbedWindow } from './probes';
 import { median } from './stats';
-import { formReady } from './login-form';
+import { formReady, takenOver } from './login-form';
 
 export const ACCOUNT = { mobile: '13800000001', password: '123456' };
 
@@ -43,6 +43,8 @@ export async function windowSeen(page: Page, painted = false, timeoutMs = 20_000
 export async function logIn(page: Page, url: string): Promise<Seen & { fetches: FetchRecord[] }> {
   await page.goto(url);
   await formReady(page);
+  // The form is there with the page's first bytes; this figure taps once the client has it.
+  await takenOver(page);
   await page.fill('input[name="account"]', ACCOUNT.mobile);
   await page.fill('input[name="password"]', ACCOUNT.password);
   await page.evaluate(() => (window as unknown as ProbedWindow).__win.arm('main'));

@@ -105,7 +105,7 @@ export const OVERSCAN_PX = 160;
 /** Measured heights of rows no longer listed are forgotten once there are this many more than rows. */
 const FORGET_HEIGHTS_BEYOND = 500;
 /** Rows that left the list or its window are kept this long for when they come back (a search deleted). */
-const SPARE_ROWS = 200;
+export const SPARE_ROWS = 200;
 
 interface Row {
   li: HTMLLIElement;
