@@ -48,7 +48,7 @@ export const loginTap: Figure = {
     say('where the rest of the time goes (medians):');
     say(`  touch → click                      ${ms(touch)}   (the browser's own: the tap turned into pointer, mouse and click events)`);
     say(`  click → first call to the host     ${ms(medianOf((p) => p.clickToFirstCall))}   (the client reads the form, builds the request, hands it to the host)`);
-    say(`  bridge on the calls                ${ms(bridge)}   (page → host → stand-in and back, beyond the stand-in's own time)`);
+    say(`  bridge on the calls                ${ms(bridge)}   (page → host → stand-in and back, the answer's body read, beyond the stand-in's own time)`);
     say(`  between the answers                ${ms(medianOf((p) => p.between))}   (the client handling an answer before the next call)`);
     say(`  last answer → main in the page     ${ms(medianOf((p) => p.lastAnswerToMain))}   (building the window main${logins.every((l) => l.mainChunkLoaded) ? '; its code had arrived before the tap in every run' : '; its code was still loading in some runs'})`);
     say(`client ${ms(client)} / floor ${ms(floor)} (medians of ${runs.pairs.length} pairs)`);

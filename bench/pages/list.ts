@@ -297,9 +297,12 @@ let plainSearch: KeyedWindow<Item> | null = null;
 /** The search list's host: where its rows are drawn. */
 const searchHost = () => (SEARCH_IMPL === 'plain' ? plainHost : helperHost);
 
+/** The search list's searched texts, made once per list as the list template makes them once per answer. */
+let searchTexts: string[] = [];
+
 function drawSearch(code: string): void {
   if (SEARCH_IMPL === 'helper') return drawHelper(searchItems, code);
-  plainSearch!.show(code === '' ? searchItems : searchItems.filter((it) => matchesCode(searchOf(it), code)));
+  plainSearch!.show(code === '' ? searchItems : searchItems.filter((_, i) => matchesCode(searchTexts[i], code)));
 }
 
 search.addEventListener('input', () => {
@@ -363,6 +366,7 @@ const bench: ListBench = {
     document.querySelector('.bench-screen')!.classList.toggle('is-mixed', kind === 'mixed');
     searchKind = kind;
     searchItems = makeItems(rows, kind);
+    searchTexts = searchItems.map(searchOf);
     search.value = '';
     if (SEARCH_IMPL === 'plain') {
       const ul = document.createElement('ul');

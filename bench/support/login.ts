@@ -60,11 +60,11 @@ export interface LoginParts {
   touchToClick: number;
   /** The click → the first call to the host. */
   clickToFirstCall: number;
-  /** The calls to the host on the path, as the page saw them, one after another. */
+  /** The calls to the host on the path, as the page saw them (until their bodies were read), one after another. */
   calls: number[];
   /** The client's own time between an answer and the next call. */
   between: number;
-  /** The last answer → the window `main` in the page (its code, its drawing). */
+  /** The last answer (its body read) → the window `main` in the page (its code, its drawing). */
   lastAnswerToMain: number;
 }
 
@@ -78,14 +78,16 @@ export async function loginOnce(browser: Browser, app: BenchApp): Promise<LoginR
     return code.length > 1 && code.every((e) => (e as PerformanceResourceTiming).responseEnd <= t0);
   }, r.t0);
   await dropPage(page);
-  const calls = r.fetches.filter((f) => f.url.endsWith('/__bridge/http') && f.start >= r.t0 && f.end !== null && f.end <= r.shown);
+  // A call's answer is there once its body has been read (the browser's own work, as the head's).
+  const answered = (f: FetchRecord) => f.bodyEnd ?? f.end;
+  const calls = r.fetches.filter((f) => f.url.endsWith('/__bridge/http') && f.start >= r.t0 && answered(f) !== null && answered(f)! <= r.shown);
   const clicked = r.clicked ?? r.t0;
   const parts: LoginParts = {
     touchToClick: clicked - r.t0,
     clickToFirstCall: calls.length ? calls[0]!.start - clicked : 0,
-    calls: calls.map((c) => c.end! - c.start),
-    between: calls.slice(1).reduce((n, c, k) => n + Math.max(0, c.start - calls[k]!.end!), 0),
-    lastAnswerToMain: r.shown - (calls.length ? calls.at(-1)!.end! : clicked),
+    calls: calls.map((c) => answered(c)! - c.start),
+    between: calls.slice(1).reduce((n, c, k) => n + Math.max(0, c.start - answered(calls[k]!)!), 0),
+    lastAnswerToMain: r.shown - (calls.length ? answered(calls.at(-1)!)! : clicked),
   };
   return { ms: r.shown - r.t0, path: calls.map((f) => JSON.parse(f.body) as ForwardRequest), parts, mainChunkLoaded };
 }

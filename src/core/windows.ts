@@ -225,6 +225,7 @@ export class WindowModel {
         }
       },
       alive: () => alive,
+      afterFrame: (fn) => shell.windows.afterFrame(() => alive && fn()),
     };
     const running: Running = {
       def,

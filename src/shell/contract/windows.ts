@@ -48,4 +48,6 @@ export interface WindowsService {
   onClose(listener: (win: string, frame?: string) => void): () => void;
   /** Height in pixels of an element drawn on a surface (the header, for placing `content`). */
   measure(el: Element): number;
+  /** Runs `fn` once the windows as they are now are on screen (after the next frame), never within the call. */
+  afterFrame(fn: () => void): void;
 }

@@ -244,6 +244,11 @@ export class WebWindows implements WindowsService {
     return () => void this.closeListeners.delete(listener);
   }
 
+  afterFrame(fn: () => void): void {
+    // The message of a timer set in the frame's callback comes once that frame has been drawn.
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  }
+
   /** The rendered height; transforms (a window sliding in) do not change it. */
   measure(node: Element): number {
     if (node instanceof HTMLElement) return node.offsetHeight;
