@@ -47,8 +47,11 @@ export async function logIn(page: Page, url: string): Promise<Seen & { fetches: 
   await takenOver(page);
   await page.fill('input[name="account"]', ACCOUNT.mobile);
   await page.fill('input[name="password"]', ACCOUNT.password);
+  // A tap at the button's place, as a finger gives it: Playwright's own tap on an element also
+  // runs its checks of the target in the page, within the very events being timed.
+  const box = (await page.locator('button.q-login-submit').boundingBox())!;
   await page.evaluate(() => (window as unknown as ProbedWindow).__win.arm('main'));
-  await page.tap('button.q-login-submit');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const seen = await windowSeen(page);
   const fetches = await page.evaluate(() => (window as unknown as ProbedWindow).__fetches);
   return { ...seen, fetches };
