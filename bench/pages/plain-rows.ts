@@ -28,7 +28,8 @@ function rowButton(search: string, className: string, onTap: () => void): { li: 
   return { li, button };
 }
 
-function headPicture(url: string, size: number): HTMLImageElement {
+/** A round head picture as `headImage` draws it; `onError` its fallback (the client's by default). */
+export function headPicture(url: string, size: number, onError: (ev: Event) => void = headImageFallback): HTMLImageElement {
   const img = document.createElement('img');
   img.className = 'q-head-image is-round';
   img.width = size;
@@ -36,7 +37,7 @@ function headPicture(url: string, size: number): HTMLImageElement {
   img.alt = '';
   img.decoding = 'async';
   img.src = headImageSrc(url);
-  img.addEventListener('error', headImageFallback);
+  img.addEventListener('error', onError);
   return img;
 }
 
