@@ -3,9 +3,9 @@ import { pdfjsAssets } from './config/pdfjs-assets';
 import { prerenderFirstScreen } from './config/prerender';
 import { resolveSettings } from './config/settings';
 
-// The entry chunk runs almost all of its code before the login form is drawn. This hint (a magic
-// comment Chromium's V8 reads on the first line) has it compiled whole while it streams in, off
-// the main thread, instead of function by function when each is first called.
+// The entry chunk runs almost all of its code before it takes the login form over. This hint (a
+// magic comment Chromium's V8 reads on the first line) has it compiled whole while it streams in,
+// off the main thread, instead of function by function when each is first called.
 const compileEntryEagerly: Plugin = {
   name: 'quelda-compile-entry-eagerly',
   apply: 'build',
