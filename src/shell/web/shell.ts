@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { Shell, UdpService, WeChatService, WeChatShare } from '../contract';
+import type { PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import type { WebCache } from './cache';
@@ -17,7 +17,6 @@ import type { WebImages } from './images';
 import { WebMedia } from './media';
 import type { WebMap } from './map';
 import { WebPickers } from './pickers';
-import { WebPosition } from './position';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -81,7 +80,7 @@ export class WebShell implements Shell {
   private made: {
     fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
+    media?: WebMedia; position?: PositionService; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
@@ -181,8 +180,8 @@ export class WebShell implements Shell {
     return this.opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
   }
 
-  get position(): WebPosition {
-    return (this.made.position ??= new WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''));
+  get position(): PositionService {
+    return (this.made.position ??= laterPosition(() => import('./position').then((m) => new m.WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''))));
   }
 
   get pickers(): WebPickers {
@@ -250,6 +249,33 @@ export class WebShell implements Shell {
     this.notice.close();
     this.layout.remove();
   }
+}
+
+/**
+ * The position service with its code (and the geocoder's) in a chunk of its own, as `later` gives
+ * other services: a watch starts once the code has arrived.
+ */
+function laterPosition(load: () => Promise<PositionService>): PositionService {
+  let made: Promise<PositionService> | undefined;
+  const service = () => (made ??= load());
+  return {
+    watch(opts, onFix, onError) {
+      // Stopped at once: no fix is reported after the call, whether the code has arrived or not.
+      let stopped = false;
+      let watching: PositionWatch | null = null;
+      void service().then((p) => {
+        if (!stopped) watching = p.watch(opts, (fix) => stopped || onFix(fix), (reason) => stopped || onError?.(reason));
+      });
+      return {
+        stop: () => {
+          stopped = true;
+          watching?.stop();
+        },
+      };
+    },
+    current: () => service().then((p) => p.current()),
+    address: (latitude, longitude) => service().then((p) => p.address(latitude, longitude)),
+  };
 }
 
 /** After the browser has drawn the next frame, once the page is free again. */
