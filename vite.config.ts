@@ -1,10 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import { pdfjsAssets } from './config/pdfjs-assets';
+import { prerenderFirstScreen } from './config/prerender';
 import { resolveSettings } from './config/settings';
 
-// The entry chunk runs almost all of its code before the login form is drawn. This hint (a magic
-// comment Chromium's V8 reads on the first line) has it compiled whole while it streams in, off
-// the main thread, instead of function by function when each is first called.
+// The entry chunk runs almost all of its code before it takes the login form over. This hint (a
+// magic comment Chromium's V8 reads on the first line) has it compiled whole while it streams in,
+// off the main thread, instead of function by function when each is first called.
 const compileEntryEagerly: Plugin = {
   name: 'quelda-compile-entry-eagerly',
   apply: 'build',
@@ -30,7 +31,7 @@ const ENTRIES = {
 export default defineConfig(({ mode }) => ({
   root: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].root,
   base: './',
-  plugins: [compileEntryEagerly, pdfjsAssets()],
+  plugins: [compileEntryEagerly, pdfjsAssets(), prerenderFirstScreen()],
   define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
   build: {
     outDir: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].outDir,

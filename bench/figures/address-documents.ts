@@ -1,16 +1,16 @@
-// 7–9. The address book's colleague search and a documents folder drawn, on the list bench page
-// with those modules' own rows, and the document readers' bytes, which load only when a file is opened.
+// 7–9. The address book's colleague search (against plain DOM in a keyed window) and a documents
+// folder drawn, on the list bench page with those modules' own rows, and the document readers'
+// bytes, which load only when a file is opened.
 import type { ListBench, Op } from '../pages/list';
 import { dropPage } from '../support/browser';
 import { startupFiles, wholeClient } from '../support/bundle';
 import { kb, ms, ratioText, times, type Figure } from '../support/figure';
-import { openListPage, searchRuns } from '../support/list-page';
+import { openListPage, pairedSearchRuns, searchRuns } from '../support/list-page';
 import { paired } from '../support/pairs';
-import { median, round } from '../support/stats';
+import { median } from '../support/stats';
 import { colleagueRows, fileRows, readerFiles } from './modules';
-import { summarise } from './search-keystroke';
+import { costliestKey, reportSearch, summarise } from './search-keystroke';
 
-const FRAME_MS = 1000 / 60;
 const GROWTH = 1.5;
 const FOLDER_GOAL = 1.3;
 const FILES = 2000;
@@ -18,26 +18,15 @@ type BenchWindow = Window & { __list: ListBench };
 
 export const colleagueSearch: Figure = {
   numbers: [7],
-  title: 'Colleague search of the address book (name or mobile number): key down → next frame drawn',
+  title: 'Colleague search of the address book (name or mobile number): key down → next frame drawn, against plain DOM in a keyed window',
   async run({ browser, listPage, goal, say, keep }) {
-    const empty = summarise(await searchRuns(browser, colleagueRows(listPage.url), 0, 6));
-    say(`for comparison, the same keystrokes over an empty list: frame ${ms(empty.slowest.latency)}, busy ${ms(empty.costliest.cost)} (slowest key)`);
-    const search: Record<number, ReturnType<typeof summarise>> = {};
-    for (const n of [500, 5000]) {
-      const s = (search[n] = summarise(await searchRuns(browser, colleagueRows(listPage.url), n, 6)));
-      for (const k of s.perKey) say(`${String(n).padStart(5)} colleagues, ${k.what.padEnd(10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
-      for (const w of new Set(s.runs.wrong)) say(`${n} colleagues: WRONG ROWS: ${w}`);
-    }
-    const big = search[5000]!;
-    const small = search[500]!;
-    const fast = summarise(await searchRuns(browser, colleagueRows(listPage.url), 5000, 6, 1));
-    say(`5,000 colleagues at this machine's own speed (no CPU slowdown): frame ${ms(fast.slowest.latency)}, busy ${ms(fast.costliest.cost)} (slowest key)`);
-    const wrong = small.runs.wrong.length + big.runs.wrong.length;
-    goal(`7a colleague search → next frame, 5,000 colleagues (slowest: ${big.slowest.what})`, `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)}; unslowed: ${ms(fast.slowest.latency)})`,
-      `≤ ${round(FRAME_MS, 1)} ms, right rows`, big.slowest.latency <= FRAME_MS && wrong === 0);
-    const growth = big.costliest.cost / small.costliest.cost;
-    goal('7b colleague search busy time, 5,000 / 500 (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH);
-    keep('colleagueSearch', { empty, search, unslowed: fast });
+    const big = await pairedSearchRuns(browser, colleagueRows(listPage.url), 5000);
+    const ratio = reportSearch({ goal, say }, '7a colleague search → next frame, 5,000 colleagues, client / plain DOM', big);
+    const small = summarise(await searchRuns(browser, colleagueRows(listPage.url), 500, 6));
+    for (const w of new Set(small.runs.wrong)) say(`500 colleagues: WRONG ROWS: ${w}`);
+    const growth = costliestKey(big) / small.costliest.cost;
+    goal('7b colleague search busy time, 5,000 / 500 (costliest key)', `${ms(costliestKey(big))} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH && small.runs.wrong.length === 0);
+    keep('colleagueSearch', { pairs: big.pairs, wrong: big.wrong, ratio, small });
   },
 };
 

@@ -1,11 +1,12 @@
-// 7, 8. The punch clock's countdown tick (work per tick at 4× slowdown against writing the title
+// 11, 12. The punch clock's countdown tick (work per tick at 4× slowdown against writing the title
 // with textContent; the tick schedule's lateness over 60 s of real time) and the person chooser's
-// search keystroke over 2,000 staff in 100 departments (against plain DOM drawing the matches).
+// search keystroke over 2,000 staff in 100 departments, against the same listing drawn with plain
+// DOM in a keyed window.
 import { ms, type Figure } from '../support/figure';
-import { chooserRuns, driftRun, serveAttendancePage, tickRuns } from '../support/attendance-page';
-import { median, round } from '../support/stats';
+import { CHOOSER_KEYS, driftRun, pairedChooserRuns, serveAttendancePage, tickRuns } from '../support/attendance-page';
+import { keystrokeRatio } from '../support/keystroke-ratio';
+import { median } from '../support/stats';
 
-const FRAME_MS = 1000 / 60;
 const TICK_GOAL_MS = 2;
 const DRIFT_GOAL_MS = 100;
 
@@ -27,16 +28,10 @@ export const attendance: Figure = {
       say(`each tick after its whole second: median ${ms(median(drift.late))}, last ${ms(drift.late[drift.late.length - 1]!)}, worst ${ms(worst)}; titles off the deadline: ${drift.wrong}`);
       goal('11b countdown drift over 60 s (worst tick after its second)', `${ms(worst)}${drift.wrong ? `, ${drift.wrong} wrong titles` : ''}`, `≤ ${DRIFT_GOAL_MS} ms`, worst <= DRIFT_GOAL_MS && drift.wrong === 0);
 
-      const chooser = await chooserRuns(browser, page.url, 5);
-      keep('chooser', chooser);
-      let slowest = { key: '', ms: 0 };
-      for (const [key, runs] of Object.entries(chooser.client)) {
-        const m = median(runs);
-        say(`search "${key}": ${chooser.rows[key]} rows → next frame ${ms(m)}`);
-        if (m > slowest.ms) slowest = { key, ms: m };
-      }
-      say(`plain DOM drawing the first 40 matches, key → next frame, for comparison: ${ms(median(chooser.plain))}`);
-      goal(`12 chooser search keystroke → next frame (slowest: ${slowest.key})`, `${ms(slowest.ms)} (plain DOM of 40 names: ${ms(median(chooser.plain))})`, `≤ ${round(FRAME_MS, 1)} ms`, slowest.ms <= FRAME_MS);
+      const chooser = await pairedChooserRuns(browser, page.url);
+      const names = CHOOSER_KEYS.map((k) => `"${k || '(清空)'}" ${chooser.rows[k || '(清空)']} rows`);
+      const ratio = keystrokeRatio({ goal, say }, '12 chooser search keystroke → next frame, client / plain DOM keyed window', names, chooser.pairs, chooser.wrong);
+      keep('chooser', { ...chooser, ratio });
     } finally {
       await page.close();
     }

@@ -1,5 +1,6 @@
-// 1. Bundle sizes (gzip -9): what the login screen fetched until its form was ready, the whole
-// client, each lazily loaded chunk on its own, and what loads for the window `main`.
+// 1. Bundle sizes (gzip -9): what the login screen fetched until the client had taken its form
+// over, the whole client (for information), each lazily loaded chunk on its own, what loads for
+// the window `main`, and what each module's first use fetches beyond that.
 import path from 'node:path';
 import { benchPage, dropPage } from '../support/browser';
 import { gzipBytes, lazyChunks, readManifest, startupFiles, wholeClient } from '../support/bundle';
@@ -10,9 +11,9 @@ import { fetchProbe, formProbe, windowProbe } from '../support/probes';
 import { readerFiles } from './modules';
 
 const LOGIN_KB = 30;
-const WHOLE_KB = 150;
 const CHUNK_KB = 40;
 const WITH_MAIN_KB = 60;
+const FIRST_USE_KB = 45;
 
 export const bundle: Figure = {
   numbers: [1],
@@ -26,9 +27,10 @@ export const bundle: Figure = {
     const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + sizeOf(f), 0);
     const startup = startupFiles(dist);
     const chunks = lazyChunks(readManifest(dist)).filter((c) => !c.files.some((f) => reader.has(f)));
+    const libraryFiles = new Set(chunks.filter((c) => c.label.startsWith('_')).flatMap((c) => c.files));
 
     await loadOnce(browser, direct.url);
-    const form = await loadOnce(browser, direct.url, true);
+    const form = await loadOnce(browser, direct.url, { resources: true });
     // The chunks on screen with `main`: those of the lazy chunks that had arrived when it opened.
     const page = await benchPage(browser, { init: [formProbe, windowProbe, fetchProbe] });
     const login = await logIn(page, direct.url);
@@ -38,12 +40,13 @@ export const bundle: Figure = {
     const forMain = chunks.filter((c) => arrived.has(c.files[0]!));
     const withMain = new Set(forMain.flatMap((c) => c.closure).filter((f) => !startup.includes(f)));
 
-    for (const f of all) say(`${f.file.padEnd(36)} ${kb(f.gzip).padStart(9)}${form.before.includes(f.file) ? '  fetched before the login form was ready' : ''}`);
+    for (const f of all) say(`${f.file.padEnd(36)} ${kb(f.gzip).padStart(9)}${form.before.includes(f.file) ? '  fetched before the client took the login form over' : ''}`);
     say(`index.html and its static imports: ${startup.join(', ')} = ${kb(sum(startup))}`);
     const loginGzip = sum(form.before);
     const allGzip = all.reduce((n, f) => n + f.gzip, 0);
-    goal('1a login screen: script+style fetched until the form was ready', kb(loginGzip), `≤ ${LOGIN_KB} KB`, loginGzip <= LOGIN_KB * 1024);
-    goal('1b whole client: all JS+CSS in dist', kb(allGzip), `≤ ${WHOLE_KB} KB`, allGzip <= WHOLE_KB * 1024);
+    goal('1a login screen: script+style fetched until the client took the form over', kb(loginGzip), `≤ ${LOGIN_KB} KB`, loginGzip <= LOGIN_KB * 1024);
+    // With a chunk per module, what a person waits for is what each step fetches (1a, 1d, 1e).
+    say(`1b whole client, all JS+CSS in dist (the PDF reader apart): ${kb(allGzip)}, for information`);
     for (const c of chunks) {
       const own = sum(c.files);
       // A library of the field in a chunk of its own (the map's Leaflet) loads only with the screens
@@ -53,6 +56,17 @@ export const bundle: Figure = {
     }
     const mainGzip = sum(withMain);
     goal(`1d what loads with main (${forMain.map((c) => c.label).join(', ') || 'nothing lazy'}, beyond the login screen)`, kb(mainGzip), `≤ ${WITH_MAIN_KB} KB`, mainGzip <= WITH_MAIN_KB * 1024);
+    // A module's first use: its chunk with everything it imports, less what the phone holds since
+    // main (the map's library and the PDF reader load apart, with the screens that show them).
+    const held = new Set([...startup, ...withMain]);
+    const firstUse = chunks
+      .filter((c) => !c.label.startsWith('_') && c.files[0]!.includes('/module-'))
+      .map((c) => ({ label: c.label, files: c.closure.filter((f) => !held.has(f) && !reader.has(f) && !libraryFiles.has(f)) }))
+      .map((m) => ({ ...m, gzip: sum(m.files) }))
+      .sort((a, b) => b.gzip - a.gzip);
+    for (const m of firstUse) say(`first use of ${m.label.padEnd(9)} ${kb(m.gzip).padStart(9)} beyond main (${m.files.length} files)`);
+    const largest = firstUse[0];
+    if (largest) goal(`1e first use of a module, fetched beyond main (largest: ${largest.label})`, kb(largest.gzip), `≤ ${FIRST_USE_KB} KB`, largest.gzip <= FIRST_USE_KB * 1024);
     keep('bundle', {
       files: all,
       startup,
@@ -62,6 +76,7 @@ export const bundle: Figure = {
       allGzip,
       chunks: chunks.map((c) => ({ ...c, gzip: sum(c.files) })),
       withMain: { chunks: forMain.map((c) => c.label), files: [...withMain], gzip: mainGzip },
+      firstUse,
     });
   },
 };

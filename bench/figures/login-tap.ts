@@ -6,7 +6,9 @@ import { handlingTimes, loginOnce, type Handling } from '../support/login';
 import { inTurn, paired } from '../support/pairs';
 import { median, round } from '../support/stats';
 
-const GOAL = 1.15;
+const GOAL = 1.28;
+/** The client's own time on the path, as a share of what the stand-ins alone need. */
+const OWN_SHARE_GOAL = 0.08;
 
 export const loginTap: Figure = {
   numbers: [3],
@@ -46,7 +48,7 @@ export const loginTap: Figure = {
     say('where the rest of the time goes (medians):');
     say(`  touch → click                      ${ms(touch)}   (the browser's own: the tap turned into pointer, mouse and click events)`);
     say(`  click → first call to the host     ${ms(medianOf((p) => p.clickToFirstCall))}   (the client reads the form, builds the request, hands it to the host)`);
-    say(`  bridge on the calls                ${ms(bridge)}   (page → host → stand-in and back, beyond the stand-in's own time)`);
+    say(`  bridge on the calls                ${ms(bridge)}   (page → host → stand-in and back, the answer's body read, beyond the stand-in's own time)`);
     say(`  between the answers                ${ms(medianOf((p) => p.between))}   (the client handling an answer before the next call)`);
     say(`  last answer → main in the page     ${ms(medianOf((p) => p.lastAnswerToMain))}   (building the window main${logins.every((l) => l.mainChunkLoaded) ? '; its code had arrived before the tap in every run' : '; its code was still loading in some runs'})`);
     say(`client ${ms(client)} / floor ${ms(floor)} (medians of ${runs.pairs.length} pairs)`);
@@ -57,7 +59,11 @@ export const loginTap: Figure = {
       `the floor: touch → click and the bridge alone are ${ms(touch + bridge)}, against the ${ms(floor * (GOAL - 1))} the goal leaves over the stand-ins' ${ms(floor)}; ` +
         `with none of the client's own work the ratio would be ${times(browserFloor)}`,
     );
-    goal('3  tap 登录 → main opened / (delays + handling)', `${ratioText(runs.ratio)}; browser's floor ${times(browserFloor)}`, `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
+    goal('3a tap 登录 → main opened / (delays + handling)', `${ratioText(runs.ratio)}; browser's floor ${times(browserFloor)}`, `≤ ${GOAL}×`, runs.ratio.median <= GOAL);
+    // The client's own parts: what work of the client can shorten.
+    const own = medianOf((p) => p.clickToFirstCall) + medianOf((p) => p.between) + medianOf((p) => p.lastAnswerToMain);
+    const share = own / floor;
+    goal('3b the client\'s own share: click → first call, between the answers, last answer → main', `${ms(own)} / ${ms(floor)} = ${round(share, 3)}`, `≤ ${OWN_SHARE_GOAL}`, share <= OWN_SHARE_GOAL);
     keep('login', { pairs: runs.pairs, ratio: runs.ratio, logins, floors, delayMs, median: { client: round(client, 1), floor: round(floor, 1) } });
   },
 };

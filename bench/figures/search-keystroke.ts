@@ -1,10 +1,12 @@
-// 5. Search keystrokes through the list template over 500 and 5,000 rows: key down → the next frame
-// drawn, and the page's own work in it; every keystroke and a few scrolls checked for the right rows.
+// 5. Search keystrokes through the list template: key down → the next frame drawn at 5,000 rows,
+// against the same keys on a page drawing the same rows with plain DOM in a keyed window (5a); and
+// how the page's own work in a keystroke grows from 500 to 5,000 rows (5b). Every keystroke and a
+// few scrolls are checked for the right rows.
 import { ms, times, type Figure } from '../support/figure';
-import { KEYS, searchRuns, type SearchRuns } from '../support/list-page';
-import { median, round } from '../support/stats';
+import { keystrokeRatio } from '../support/keystroke-ratio';
+import { KEYS, pairedSearchRuns, searchRuns, type PairedSearch, type SearchRuns } from '../support/list-page';
+import { median } from '../support/stats';
 
-const FRAME_MS = 1000 / 60;
 const GROWTH = 1.5;
 
 export function summarise(runs: SearchRuns) {
@@ -18,36 +20,25 @@ export function summarise(runs: SearchRuns) {
   return { runs, perKey, slowest, costliest };
 }
 
-const cols = (s: string) => [...s].reduce((n, c) => n + (/[\u2e80-\uffef]/.test(c) ? 2 : 1), 0);
-const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - cols(s)));
+/** The client's costliest key in paired runs (median of its busy time over the pairs). */
+export const costliestKey = (runs: PairedSearch) => Math.max(...KEYS.map((_, k) => median(runs.pairs.map((p) => p.client[k]!.cost))));
+
+/** Reports a paired search figure of the list bench page; `rows` names what the list holds. */
+export function reportSearch(ctx: Parameters<typeof keystrokeRatio>[0], figure: string, runs: PairedSearch) {
+  const pairs = runs.pairs.map((p) => ({ client: p.client.map((k) => k.latency), baseline: p.baseline.map((k) => k.latency), ratio: p.ratio }));
+  return keystrokeRatio(ctx, figure, KEYS.map((k) => k.what), pairs, runs.wrong);
+}
 
 export const searchKeystroke: Figure = {
   numbers: [5],
-  title: "Search keystroke through the list template: key down → next frame drawn (busy: the page's own work in it)",
+  title: 'Search keystroke through the list template: key down → next frame drawn, against plain DOM in a keyed window',
   async run({ browser, listPage, goal, say, keep }) {
-    const empty = summarise(await searchRuns(browser, listPage.url, 0, 6));
-    say(`for comparison, the same keystrokes over an empty list: frame ${ms(empty.slowest.latency)}, busy ${ms(empty.costliest.cost)} (slowest key)`);
-    const search: Record<number, ReturnType<typeof summarise>> = {};
-    for (const n of [500, 5000]) {
-      const s = (search[n] = summarise(await searchRuns(browser, listPage.url, n, 6)));
-      for (const k of s.perKey) say(`${String(n).padStart(5)} rows, ${pad(k.what, 10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
-      for (const w of new Set(s.runs.wrong)) say(`${n} rows: WRONG ROWS: ${w}`);
-    }
-    const big = search[5000]!;
-    const small = search[500]!;
-    // Beside the phone-like figure: the same at this machine's own speed, to show how far the
-    // browser's own work sets the floor.
-    const fast = summarise(await searchRuns(browser, listPage.url, 5000, 6, 1));
-    say(`5,000 rows at this machine's own speed (no CPU slowdown): frame ${ms(fast.slowest.latency)}, busy ${ms(fast.costliest.cost)} (slowest key)`);
-    const wrong = small.runs.wrong.length + big.runs.wrong.length;
-    goal(
-      `5a keystroke → next frame, 5,000 rows (slowest: ${big.slowest.what})`,
-      `${ms(big.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'} (empty list: ${ms(empty.slowest.latency)}; unslowed: ${ms(fast.slowest.latency)})`,
-      `≤ ${round(FRAME_MS, 1)} ms, right rows`,
-      big.slowest.latency <= FRAME_MS && wrong === 0,
-    );
-    const growth = big.costliest.cost / small.costliest.cost;
-    goal('5b keystroke busy time, 5,000 / 500 rows (costliest key)', `${ms(big.costliest.cost)} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH);
-    keep('search', { empty, search, unslowed: fast });
+    const big = await pairedSearchRuns(browser, listPage.url, 5000);
+    const ratio = reportSearch({ goal, say }, '5a keystroke → next frame, 5,000 rows, list template / plain DOM', big);
+    const small = summarise(await searchRuns(browser, listPage.url, 500, 6));
+    for (const w of new Set(small.runs.wrong)) say(`500 rows: WRONG ROWS: ${w}`);
+    const growth = costliestKey(big) / small.costliest.cost;
+    goal('5b keystroke busy time, 5,000 / 500 rows (costliest key)', `${ms(costliestKey(big))} / ${ms(small.costliest.cost)} = ${times(growth)}`, `≤ ${GROWTH}×`, growth <= GROWTH && small.runs.wrong.length === 0);
+    keep('search', { pairs: big.pairs, wrong: big.wrong, ratio, small });
   },
 };

@@ -1,16 +1,16 @@
 // 15. The work list with 1,000 items: its own rows through the list template drawn (create,
 // replace, update, clear) against plain DOM calls drawing the same row markup, and searched
-// (key down → next frame drawn, the right rows), on the list bench page with `?rows=work`.
+// (key down → next frame drawn, the right rows, against plain DOM in a keyed window), on the list
+// bench page with `?rows=work`.
 import type { ListBench, Op } from '../pages/list';
 import { dropPage } from '../support/browser';
 import { ms, ratioText, times, type Figure } from '../support/figure';
-import { OPS, openListPage, searchRuns } from '../support/list-page';
+import { OPS, openListPage, pairedSearchRuns } from '../support/list-page';
 import { paired, spreadOf } from '../support/pairs';
-import { geomean, median, round } from '../support/stats';
-import { summarise } from './search-keystroke';
+import { geomean, median } from '../support/stats';
+import { reportSearch } from './search-keystroke';
 
 const DRAW_GOAL = 1.3;
-const FRAME_MS = 1000 / 60;
 const ITEMS = 1000;
 type BenchWindow = Window & { __list: ListBench };
 
@@ -40,15 +40,8 @@ export const workList: Figure = {
     }
     goal(`15a work list of ${ITEMS.toLocaleString('en')} drawn, geometric mean of 4 ratios`, ratioText(runs.ratio), `≤ ${DRAW_GOAL}×`, runs.ratio.median <= DRAW_GOAL);
 
-    const empty = summarise(await searchRuns(browser, workRows(listPage.url), 0, 6));
-    say(`for comparison, the same keystrokes over an empty list: frame ${ms(empty.slowest.latency)}, busy ${ms(empty.costliest.cost)} (slowest key)`);
-    const search = summarise(await searchRuns(browser, workRows(listPage.url), ITEMS, 6));
-    for (const k of search.perKey) say(`${ITEMS} items, ${k.what.padEnd(10)} → frame ${ms(k.latency).padStart(9)}, busy ${ms(k.cost).padStart(9)}`);
-    for (const w of new Set(search.runs.wrong)) say(`WRONG ROWS: ${w}`);
-    const wrong = search.runs.wrong.length;
-    goal(`15b work list search → next frame, ${ITEMS.toLocaleString('en')} items (slowest: ${search.slowest.what})`,
-      `${ms(search.slowest.latency)}${wrong ? `, ${wrong} checks showed wrong rows` : ', right rows'}`, `≤ ${round(FRAME_MS, 1)} ms, right rows`,
-      search.slowest.latency <= FRAME_MS && wrong === 0);
-    keep('workList', { drawn, pairs: runs.pairs, ratio: runs.ratio, empty, search });
+    const search = await pairedSearchRuns(browser, workRows(listPage.url), ITEMS);
+    const searchRatio = reportSearch({ goal, say }, `15b work list search → next frame, ${ITEMS.toLocaleString('en')} items, client / plain DOM`, search);
+    keep('workList', { drawn, pairs: runs.pairs, ratio: runs.ratio, search: { pairs: search.pairs, wrong: search.wrong, ratio: searchRatio } });
   },
 };

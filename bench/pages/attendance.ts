@@ -6,7 +6,9 @@ import '../../src/ui/base.css';
 import { dakaScreen, type DakaState } from '../../src/hr/daka';
 import { chooseUserScreen } from '../../src/hr/chooser';
 import { deadline, secondsLeft, titleFor, untilNextSecond } from '../../src/hr/countdown';
-import { chooserListing, type OrgAnswer } from '../../src/hr/lists';
+import { chooserListing, headImg, type ChooserItem, type OrgAnswer } from '../../src/hr/lists';
+import { KeyedWindow } from './keyed-window';
+import { plainChooserRow } from './plain-rows';
 
 const noAct = () => () => {};
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -93,14 +95,32 @@ const hr = {
     });
   },
 
-  chooserLoad(staff: number, departments: number, base: string): number {
+  /**
+   * Loads the person chooser over a large organisation and wires its search field; `plain` draws
+   * the same listing as the keystroke figure's baseline instead: plain DOM rows in a hand-kept
+   * keyed window. The punch clock is put away, so that the list is on screen.
+   */
+  chooserLoad(staff: number, departments: number, base: string, plain = false): number {
     const org = makeOrg(staff, departments);
     (hr as { org?: OrgAnswer }).org = org;
+    document.getElementById('clock')!.hidden = true;
     const box = document.getElementById('chooser')!;
+    const input = document.getElementById('search') as HTMLInputElement;
+    if (plain) {
+      const ul = document.createElement('ul');
+      ul.className = 'q-list q-hr-list q-hr-chooser';
+      box.append(ul);
+      const win = new KeyedWindow<ChooserItem>(ul, box, {
+        key: (i) => i.key,
+        make: (i) => plainChooserRow(i.kind === 'department' ? i : { kind: 'user', id: i.id, name: i.realName, head: headImg(base, i.id), onTap: () => undefined }),
+      });
+      win.show(chooserListing(org, ''));
+      input.oninput = () => win.show(chooserListing(org, input.value));
+      return chooserListing(org, '').length;
+    }
     const state = { org, items: chooserListing(org, ''), base };
     const draw = () => render(chooseUserScreen.view(state, noAct), box);
     draw();
-    const input = document.getElementById('search') as HTMLInputElement;
     input.oninput = () => {
       state.items = chooserListing(org, input.value);
       draw();
@@ -121,19 +141,19 @@ const hr = {
     return { ms, rows: chooserListing(org, text).length, handler };
   },
 
-  /** The baseline: the same search drawn as plain DOM rows of the matching names only. */
-  async plainKeystroke(text: string): Promise<number> {
+  /** Whether the chooser shows the listing's rows for the search text in order, with a row at the top of its view. */
+  checkChooser(text: string): string | null {
     const org = (hr as { org?: OrgAnswer }).org!;
-    const box = document.getElementById('plain')!;
-    const t = performance.now();
-    const rows = org.user.filter((u) => text === '' || u.realName.includes(text)).slice(0, 40);
-    box.replaceChildren(...rows.map((u) => {
-      const li = document.createElement('div');
-      li.textContent = u.realName;
-      return li;
-    }));
-    await frame();
-    return performance.now() - t;
+    const expected = chooserListing(org, text).map((i) => i.key);
+    const box = document.getElementById('chooser')!;
+    const drawn = [...box.querySelectorAll<HTMLElement>('li:not([hidden]) > [data-user], li:not([hidden]) > [data-department]')].map((el) =>
+      el.dataset.user !== undefined ? `user:${el.dataset.user}` : `department:${el.dataset.department}`);
+    if (expected.length === 0) return drawn.length === 0 ? null : `"${text}": rows drawn for no match`;
+    const at = expected.indexOf(drawn[0] ?? '');
+    if (at < 0 || drawn.some((k, i) => expected[at + i] !== k)) return `"${text}": the drawn rows are not the listing's, in order`;
+    const view = box.getBoundingClientRect();
+    if (!document.elementFromPoint(view.left + view.width / 2, view.top + 2)?.closest('li')) return `"${text}": no row at the top of the view`;
+    return null;
   },
 };
 

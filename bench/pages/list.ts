@@ -2,17 +2,18 @@
 // DOM calls, and a search field over a long list. The bench drives it through `window.__list`.
 import { render } from 'lit-html';
 import '../../src/ui/base.css';
-import { listTemplate } from '../../src/ui/list';
+import { listTemplate, matchesCode } from '../../src/ui/list';
 import { entryRow } from '../../src/ui/list-row';
 import { personRow, personText } from '../../src/address/screens';
 import { rowView } from '../../src/document/browser';
-import { DEFAULT_HEAD_IMAGE } from '../../src/ui/head-image';
 import { workRow, type WorkRow } from '../../src/work/lists';
 import '../../src/work/work.css';
 import '../../src/document/document.css';
 import { fileIcon } from '../../src/ui/file-icons';
 import type { Colleague } from '../../src/address/data';
 import './list.css';
+import { KeyedWindow } from './keyed-window';
+import { plainEntryRow, plainFileRow, plainPersonRow, plainWorkRow, type PlainRow } from './plain-rows';
 
 export type RowKind = 'uniform' | 'mixed';
 
@@ -90,7 +91,13 @@ const search = document.querySelector<HTMLInputElement>('.bench-search')!;
  * address book's colleague rows (searched by name and mobile number), the documents' file rows,
  * or the work list's rows (`work`, searched by title; plain DOM then draws the work row's markup).
  */
-const KIND = new URLSearchParams(location.search).get('rows') ?? 'entry';
+const PARAMS = new URLSearchParams(location.search);
+const KIND = PARAMS.get('rows') ?? 'entry';
+/**
+ * Who draws the search list (`?impl=`): the list template, or (`plain`) the keystroke figures'
+ * baseline, plain DOM rows in a hand-kept keyed window over the same matches.
+ */
+const SEARCH_IMPL = PARAMS.get('impl') === 'plain' ? 'plain' : 'helper';
 
 const colleagueOf = (it: Item): Colleague => ({
   id: `U_${it.id}`, userId: String(it.id), type: 'staff', contactName: it.title, ocuption: it.sub, mobilephone: `138${String(it.id * 7919).padStart(8, '0')}`, department: '',
@@ -114,13 +121,25 @@ const DOCX_ICON = (() => {
 })();
 const searchOf = (it: Item) => (KIND === 'colleague' ? personText(colleagueOf(it)) : it.title);
 
+/** The row of an item as plain DOM makes it, for each kind of row the page draws. */
+function plainRowOf(it: Item): PlainRow {
+  const search = searchOf(it);
+  if (KIND === 'work') {
+    const r = workRowOf(it);
+    return plainWorkRow({ title: r.title, sub: r.sub, unread: r.unread, head: r.head, search, onTap });
+  }
+  if (KIND === 'file') return plainFileRow({ name: labelOf(it), time: it.aside, icon: DOCX_ICON, search, onTap });
+  if (KIND === 'colleague') return plainPersonRow({ name: it.title, sub: it.sub, head: '', search, onTap });
+  return plainEntryRow({ title: it.title, sub: it.sub, aside: it.aside, search, onTap });
+}
+
 function drawHelper(items: readonly Item[], code = ''): void {
   render(listTemplate({ items, key: (it) => it.id, row: rowOf, searchField: searchOf, code }), helperHost);
 }
 
 /**
- * The same rows as `entryRow` draws them, made and changed with plain DOM calls: the first `limit`
- * rows, and padding for the others where there are more, as a list drawing what is on screen does.
+ * The same rows as the list template draws them, made and changed with plain DOM calls: the first
+ * `limit` rows, and padding for the others where there are more, as a list drawing what is on screen does.
  */
 class PlainList {
   private readonly ul = document.createElement('ul');
@@ -134,98 +153,10 @@ class PlainList {
   }
 
   private row(it: Item): HTMLLIElement {
-    return KIND === 'work' ? this.workRow(it) : KIND === 'file' ? this.fileRow(it) : this.entryRow(it);
-  }
-
-  /** A row's list item and its button, as every row kind of the lists has them. */
-  private rowButton(it: Item, className: string): { li: HTMLLIElement; button: HTMLButtonElement } {
-    const li = document.createElement('li');
-    li.className = 'q-list-item';
-    li.dataset.search = it.title;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = className;
-    button.addEventListener('click', onTap);
-    return { li, button };
-  }
-
-  /** As the documents' `rowView` draws a file: its type icon, name and time, the chevron. */
-  private fileRow(it: Item): HTMLLIElement {
-    const { li, button } = this.rowButton(it, 'q-doc-row');
-    button.dataset.kind = 'file';
-    const img = document.createElement('img');
-    img.className = 'q-file-icon';
-    img.dataset.ext = 'docx';
-    img.src = DOCX_ICON;
-    img.width = 40;
-    img.height = 40;
-    img.alt = '';
-    const name = this.span('q-doc-name', labelOf(it));
-    const main = this.span('q-doc-main');
-    main.append(name, this.span('q-doc-time', it.aside));
-    button.append(img, main, this.span('q-row-chevron', '›'));
-    li.append(button);
-    this.titles.push(name.firstChild as Text);
-    this.rows.push(li);
-    return li;
-  }
-
-  private span(cls: string, text?: string): HTMLSpanElement {
-    const s = document.createElement('span');
-    s.className = cls;
-    if (text !== undefined) s.append(text);
-    return s;
-  }
-
-  /** As `workRow` draws it: head picture, title with the unread mark, applicant line, arrow. */
-  private workRow(it: Item): HTMLLIElement {
-    const r = workRowOf(it);
-    const { li, button } = this.rowButton(it, 'q-work-row');
-    const img = document.createElement('img');
-    img.className = 'q-head-image is-round';
-    img.width = 44;
-    img.height = 44;
-    img.alt = '';
-    img.decoding = 'async';
-    img.src = r.head === '' ? DEFAULT_HEAD_IMAGE : r.head;
-    img.addEventListener('error', onTap);
-    const title = this.span('q-work-row-title', r.title);
-    if (r.unread) title.append(Object.assign(document.createElement('em'), { className: 'q-work-unread', textContent: '未读' }));
-    const text = this.span('q-work-row-text');
-    text.append(title, this.span('q-work-row-sub', r.sub));
-    const arrow = this.span('q-work-row-arrow', '›');
-    arrow.setAttribute('aria-hidden', 'true');
-    button.append(img, text, arrow);
-    li.append(button);
-    this.titles.push(title.firstChild as Text);
-    this.rows.push(li);
-    return li;
-  }
-
-  private entryRow(it: Item): HTMLLIElement {
-    const span = (cls: string, text?: string) => {
-      const s = document.createElement('span');
-      s.className = cls;
-      if (text !== undefined) s.append(text);
-      return s;
-    };
-    const li = document.createElement('li');
-    li.className = 'q-list-item';
-    li.dataset.search = it.title;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'q-row';
-    button.addEventListener('click', onTap);
-    const title = span('q-row-title', it.title);
-    const line = span('q-row-line');
-    line.append(title);
-    const main = span('q-row-main');
-    main.append(line, span('q-row-sub', it.sub));
-    button.append(main, span('q-row-aside', it.aside));
-    li.append(button);
-    this.titles.push(title.firstChild as Text);
-    this.rows.push(li);
-    return li;
+    const r = plainRowOf(it);
+    this.titles.push(r.title);
+    this.rows.push(r.li);
+    return r.li;
   }
 
   create(items: readonly Item[]): void {
@@ -362,9 +293,21 @@ let pending: Promise<Keystroke> = Promise.reject(new Error('no keystroke expecte
 pending.catch(() => undefined);
 
 search.addEventListener('keydown', (ev) => void (keyDown = ev.timeStamp), true);
+let plainSearch: KeyedWindow<Item> | null = null;
+/** The search list's host: where its rows are drawn. */
+const searchHost = () => (SEARCH_IMPL === 'plain' ? plainHost : helperHost);
+
+/** The search list's searched texts, made once per list as the list template makes them once per answer. */
+let searchTexts: string[] = [];
+
+function drawSearch(code: string): void {
+  if (SEARCH_IMPL === 'helper') return drawHelper(searchItems, code);
+  plainSearch!.show(code === '' ? searchItems : searchItems.filter((_, i) => matchesCode(searchTexts[i], code)));
+}
+
 search.addEventListener('input', () => {
   const code = search.value;
-  drawHelper(searchItems, code);
+  drawSearch(code);
   const handled = performance.now();
   requestAnimationFrame(() => {
     const frameStart = performance.now();
@@ -382,18 +325,18 @@ search.addEventListener('input', () => {
 function checkSearch(): string | null {
   const code = search.value;
   const expected = searchItems.filter((it) => searchOf(it).includes(code)).map(searchOf);
-  const drawnTitles = [...helperHost.querySelectorAll<HTMLElement>('li:not([hidden])')].map((li) => li.dataset.search ?? '');
+  const drawnTitles = [...searchHost().querySelectorAll<HTMLElement>('li:not([hidden])')].map((li) => li.dataset.search ?? '');
   if (expected.length === 0) return drawnTitles.length === 0 ? null : `"${code}": rows drawn for no match`;
   const at = expected.indexOf(drawnTitles[0] ?? '');
   if (at < 0 || drawnTitles.some((t, i) => expected[at + i] !== t)) return `"${code}": the drawn rows are not the matching ones in order`;
-  const view = helperHost.parentElement!.getBoundingClientRect();
+  const view = searchHost().parentElement!.getBoundingClientRect();
   const hit = document.elementFromPoint(view.left + view.width / 2, view.top + 2);
   if (!hit?.closest('li')) return `"${code}": no row at the top of the view`;
   return null;
 }
 
 async function checkScroll(px: number): Promise<string | null> {
-  const scroller = helperHost.parentElement!;
+  const scroller = searchHost().parentElement!;
   scroller.scrollTop = px;
   await afterFrame();
   await afterFrame();
@@ -423,8 +366,16 @@ const bench: ListBench = {
     document.querySelector('.bench-screen')!.classList.toggle('is-mixed', kind === 'mixed');
     searchKind = kind;
     searchItems = makeItems(rows, kind);
+    searchTexts = searchItems.map(searchOf);
     search.value = '';
-    drawHelper(searchItems);
+    if (SEARCH_IMPL === 'plain') {
+      const ul = document.createElement('ul');
+      ul.className = 'q-list';
+      plainSearch?.remove();
+      plainHost.append(ul);
+      plainSearch = new KeyedWindow(ul, plainHost.parentElement!, { key: (it) => it.id, make: (it) => plainRowOf(it).li });
+    }
+    drawSearch('');
     helperHost.parentElement!.scrollTop = 0;
     search.focus();
   },

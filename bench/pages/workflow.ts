@@ -9,6 +9,7 @@ import '../../src/work/work.css';
 import { formDocument } from '../../servers/office/workflow/controls';
 import { SEED_TEMPLATES, templatePath } from '../../servers/office/workflow/templates';
 import { DEFAULT_HEAD_IMAGE } from '../../src/ui/head-image';
+import { headPicture } from './plain-rows';
 import { FLOW_MARKER } from '../../src/work/flow-block';
 import { FlowOps, type SelectEntry } from '../../src/work/flow';
 import { flowTree, nodeHead, nodeLabel, eyeCount } from '../../src/work/flow-tree';
@@ -113,18 +114,6 @@ function fallBack(ev: Event): void {
   if (img.getAttribute('src') !== DEFAULT_HEAD_IMAGE) img.setAttribute('src', DEFAULT_HEAD_IMAGE);
 }
 
-function head(url: string, size: number): HTMLImageElement {
-  const i = document.createElement('img');
-  i.className = 'q-head-image is-round';
-  i.width = size;
-  i.height = size;
-  i.alt = '';
-  i.decoding = 'async';
-  i.src = url === '' ? DEFAULT_HEAD_IMAGE : url;
-  i.addEventListener('error', fallBack);
-  return i;
-}
-
 const SVG = 'http://www.w3.org/2000/svg';
 function eyeIcon(): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
@@ -147,7 +136,7 @@ function plainTree(root: FlowNode): HTMLElement {
     li.dataset.node = n.nodeId;
     li.dataset.status = status;
     li.setAttribute('style', `--depth:${depth}`);
-    li.append(head(nodeHead(SERVER, HEADS, n.selectId), 32), el('span', 'q-flow-label', nodeLabel(n)));
+    li.append(headPicture(nodeHead(SERVER, HEADS, n.selectId), 32, fallBack), el('span', 'q-flow-label', nodeLabel(n)));
     const eyes = eyeCount(n.eyeIds);
     if (eyes > 0) {
       const e = el('span', 'q-flow-eyes');

@@ -1,6 +1,6 @@
 // The attendance bench page and its runs: the punch clock's countdown tick (work per tick, drift of the tick
 // schedule over real time) and the person chooser's search keystroke over a large organisation,
-// on the bench page bench/pages/attendance.html.
+// on the bench page bench/pages/attendance.html, against the same listing drawn by plain DOM.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { headPicture } from '../../servers/office/head-picture/picture';
 import path from 'node:path';
@@ -10,6 +10,8 @@ import { buildPage } from '../../e2e/support/build';
 import { createHost, type Host } from '../../host';
 import type { Drift, HrBench, TickWork } from '../pages/attendance';
 import { benchPage, dropPage } from './browser';
+import { bothInTurn, paired, type PairOptions } from './pairs';
+import { geomean } from './stats';
 
 const PAGES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 type W = Window & { __hr: HrBench };
@@ -49,22 +51,49 @@ export async function driftRun(browser: Browser, url: string, seconds: number): 
 
 export const CHOOSER_KEYS = ['张', '张伟', '张', '', '李', '李娜', ''];
 
-export async function chooserRuns(browser: Browser, url: string, rounds: number): Promise<{ client: Record<string, number[]>; plain: number[]; rows: Record<string, number> }> {
+export interface ChooserPair {
+  /** Key → next frame, one per search text of CHOOSER_KEYS. */
+  client: number[];
+  baseline: number[];
+  /** Geometric mean over the texts of client / baseline. */
+  ratio: number;
+}
+
+/** Opens the chooser over 2,000 staff in 100 departments, drawn by the client or by the baseline. */
+async function chooserPage(browser: Browser, url: string, plain: boolean): Promise<Page> {
   const page = await open(browser, url);
-  await page.evaluate((base) => (window as unknown as W).__hr.chooserLoad(2000, 100, base), new URL('./', url).href);
-  const client: Record<string, number[]> = {};
-  const rows: Record<string, number> = {};
-  const plain: number[] = [];
-  for (let r = 0; r < rounds + 1; r++) {
-    for (const key of CHOOSER_KEYS) {
-      const k = await page.evaluate((t) => (window as unknown as W).__hr.keystroke(t), key);
-      const p = await page.evaluate((t) => (window as unknown as W).__hr.plainKeystroke(t), key);
-      if (r === 0) continue; // warm-up round
-      (client[key || '(清空)'] ??= []).push(k.ms);
-      rows[key || '(清空)'] = k.rows;
-      plain.push(p);
-    }
+  await page.evaluate(([base, p]) => (window as unknown as W).__hr.chooserLoad(2000, 100, base, p), [new URL('./', url).href, plain] as const);
+  await page.waitForTimeout(300);
+  return page;
+}
+
+/** One round of the search texts, each checked for the right rows. */
+async function chooserRound(page: Page, who: string, wrong: string[]): Promise<number[]> {
+  const out: number[] = [];
+  for (const key of CHOOSER_KEYS) {
+    out.push((await page.evaluate((t) => (window as unknown as W).__hr.keystroke(t), key)).ms);
+    const w = await page.evaluate((t) => (window as unknown as W).__hr.checkChooser(t), key);
+    if (w) wrong.push(`${who}: ${w}`);
   }
-  await dropPage(page);
-  return { client, plain, rows };
+  return out;
+}
+
+/**
+ * The chooser's search through the client and through the baseline page (the same listing as
+ * plain DOM rows in a keyed window), in alternating pairs of one round of the texts each.
+ */
+export async function pairedChooserRuns(browser: Browser, url: string, opts: PairOptions = {}): Promise<{ pairs: ChooserPair[]; wrong: string[]; rows: Record<string, number> }> {
+  const [client, baseline] = await Promise.all([chooserPage(browser, url, false), chooserPage(browser, url, true)]);
+  const wrong: string[] = [];
+  try {
+    const runs = await paired(async (clientFirst) => {
+      const r = await bothInTurn(clientFirst, () => chooserRound(client, 'client', wrong), () => chooserRound(baseline, 'baseline', wrong));
+      return { ...r, ratio: geomean(r.client.map((c, i) => c / r.baseline[i]!)) };
+    }, { minPairs: 12, maxPairs: 60, within: 0.03, warmups: 1, ...opts });
+    const rows: Record<string, number> = {};
+    for (const key of CHOOSER_KEYS) rows[key || '(清空)'] = (await client.evaluate((t) => (window as unknown as W).__hr.keystroke(t), key)).rows;
+    return { pairs: runs.pairs, wrong, rows };
+  } finally {
+    await Promise.all([dropPage(client), dropPage(baseline)]);
+  }
 }

@@ -77,6 +77,8 @@ export async function codeArrivals(page: Page): Promise<{ file: string; end: num
  */
 export interface LoadPhases {
   parsed: number;
+  /** The first contentful paint: the form drawn from the page's HTML, where the page has it. */
+  firstPaint: number;
   styleArrived: number;
   scriptArrived: number | null;
   marks: Record<string, number>;
@@ -94,25 +96,42 @@ async function phasesOf(page: Page): Promise<LoadPhases> {
     };
     const marks: Record<string, number> = {};
     for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('quelda:')) marks[m.name.slice(7)] = m.startTime;
-    return { parsed: nav.domInteractive, styleArrived: first('.css') ?? NaN, scriptArrived: first('.js'), marks };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    // The client's entry script (its other scripts are the early-input script and later chunks).
+    const entry = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]*\.js$/.test(new URL(e.name).pathname)) as PerformanceResourceTiming | undefined;
+    return { parsed: nav.domInteractive, firstPaint: paint ? paint.startTime : NaN, styleArrived: first('.css') ?? NaN, scriptArrived: entry ? entry.responseEnd : null, marks };
   });
 }
 
+/** When the client had taken the form over (its `quelda:drawn` mark), in ms since navigation start. */
+export const takenOver = (page: Page, timeoutMs = 20_000) =>
+  page.waitForFunction(() => performance.getEntriesByName('quelda:drawn')[0]?.startTime ?? null, undefined, { timeout: timeoutMs, polling: 50 }).then((h) => h.jsonValue() as Promise<number>);
+
+export interface LoadOptions {
+  /** Also wait for the client to take the form over, so that its marks are there (the client only). */
+  takeOver?: boolean;
+  /** The scripts and styles fetched until the client had taken the form over, and after (implies takeOver). */
+  resources?: boolean;
+}
+
 /** Opens `address` on a fresh slowed phone and returns when its login form was ready. */
-export async function loadOnce(browser: Browser, address: string, resources = false): Promise<{ ready: number; phases: LoadPhases; before: string[]; after: string[] }> {
+export async function loadOnce(browser: Browser, address: string, opts: LoadOptions = {}): Promise<{ ready: number; phases: LoadPhases; before: string[]; after: string[] }> {
   const page = await benchPage(browser, { init: [formProbe] });
   await page.goto(address, { waitUntil: 'commit' });
   const ready = await formReady(page);
-  const phases = await phasesOf(page);
   let before: string[] = [];
   let after: string[] = [];
-  if (resources) {
+  const done = opts.takeOver || opts.resources ? await takenOver(page) : NaN;
+  // The paint's entry is recorded once the frame is on screen, a little after the form was ready.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5000, polling: 20 }).catch(() => undefined);
+  if (opts.resources) {
     // Give background loads a moment so that they are listed too.
     await page.waitForTimeout(500);
     const code = await codeArrivals(page);
-    before = code.filter((e) => e.end <= ready).map((e) => e.file);
-    after = code.filter((e) => e.end > ready).map((e) => e.file);
+    before = code.filter((e) => e.end <= done).map((e) => e.file);
+    after = code.filter((e) => e.end > done).map((e) => e.file);
   }
+  const phases = await phasesOf(page);
   await dropPage(page);
   return { ready, phases, before, after };
 }

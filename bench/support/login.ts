@@ -6,7 +6,7 @@ import { DEFAULT_LIMITS, forward, type ForwardRequest } from '../../host';
 import { benchPage, dropPage } from './browser';
 import { fetchProbe, formProbe, windowProbe, type FetchRecord, type ProbedWindow } from './probes';
 import { median } from './stats';
-import { formReady } from './login-form';
+import { formReady, takenOver } from './login-form';
 
 export const ACCOUNT = { mobile: '13800000001', password: '123456' };
 
@@ -43,10 +43,15 @@ export async function windowSeen(page: Page, painted = false, timeoutMs = 20_000
 export async function logIn(page: Page, url: string): Promise<Seen & { fetches: FetchRecord[] }> {
   await page.goto(url);
   await formReady(page);
+  // The form is there with the page's first bytes; this figure taps once the client has it.
+  await takenOver(page);
   await page.fill('input[name="account"]', ACCOUNT.mobile);
   await page.fill('input[name="password"]', ACCOUNT.password);
+  // A tap at the button's place, as a finger gives it: Playwright's own tap on an element also
+  // runs its checks of the target in the page, within the very events being timed.
+  const box = (await page.locator('button.q-login-submit').boundingBox())!;
   await page.evaluate(() => (window as unknown as ProbedWindow).__win.arm('main'));
-  await page.tap('button.q-login-submit');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const seen = await windowSeen(page);
   const fetches = await page.evaluate(() => (window as unknown as ProbedWindow).__fetches);
   return { ...seen, fetches };
@@ -58,11 +63,11 @@ export interface LoginParts {
   touchToClick: number;
   /** The click → the first call to the host. */
   clickToFirstCall: number;
-  /** The calls to the host on the path, as the page saw them, one after another. */
+  /** The calls to the host on the path, as the page saw them (until their bodies were read), one after another. */
   calls: number[];
   /** The client's own time between an answer and the next call. */
   between: number;
-  /** The last answer → the window `main` in the page (its code, its drawing). */
+  /** The last answer (its body read) → the window `main` in the page (its code, its drawing). */
   lastAnswerToMain: number;
 }
 
@@ -76,14 +81,16 @@ export async function loginOnce(browser: Browser, app: BenchApp): Promise<LoginR
     return code.length > 1 && code.every((e) => (e as PerformanceResourceTiming).responseEnd <= t0);
   }, r.t0);
   await dropPage(page);
-  const calls = r.fetches.filter((f) => f.url.endsWith('/__bridge/http') && f.start >= r.t0 && f.end !== null && f.end <= r.shown);
+  // A call's answer is there once its body has been read (the browser's own work, as the head's).
+  const answered = (f: FetchRecord) => f.bodyEnd ?? f.end;
+  const calls = r.fetches.filter((f) => f.url.endsWith('/__bridge/http') && f.start >= r.t0 && answered(f) !== null && answered(f)! <= r.shown);
   const clicked = r.clicked ?? r.t0;
   const parts: LoginParts = {
     touchToClick: clicked - r.t0,
     clickToFirstCall: calls.length ? calls[0]!.start - clicked : 0,
-    calls: calls.map((c) => c.end! - c.start),
-    between: calls.slice(1).reduce((n, c, k) => n + Math.max(0, c.start - calls[k]!.end!), 0),
-    lastAnswerToMain: r.shown - (calls.length ? calls.at(-1)!.end! : clicked),
+    calls: calls.map((c) => answered(c)! - c.start),
+    between: calls.slice(1).reduce((n, c, k) => n + Math.max(0, c.start - answered(calls[k]!)!), 0),
+    lastAnswerToMain: r.shown - (calls.length ? answered(calls.at(-1)!)! : clicked),
   };
   return { ms: r.shown - r.t0, path: calls.map((f) => JSON.parse(f.body) as ForwardRequest), parts, mainChunkLoaded };
 }

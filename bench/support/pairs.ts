@@ -58,16 +58,18 @@ export async function paired<P extends { ratio: number }>(pair: (clientFirst: bo
   return { ratio: spreadOf(ratios), ratios, pairs };
 }
 
+/** Both run once, in the order asked. */
+export async function bothInTurn<T>(clientFirst: boolean, client: () => Promise<T>, baseline: () => Promise<T>): Promise<{ client: T; baseline: T }> {
+  if (clientFirst) {
+    const c = await client();
+    return { client: c, baseline: await baseline() };
+  }
+  const b = await baseline();
+  return { client: await client(), baseline: b };
+}
+
 /** Both measured once, in the order asked: the usual body of a pair. */
 export async function inTurn(clientFirst: boolean, client: () => Promise<number>, baseline: () => Promise<number>): Promise<{ client: number; baseline: number; ratio: number }> {
-  let c: number;
-  let b: number;
-  if (clientFirst) {
-    c = await client();
-    b = await baseline();
-  } else {
-    b = await baseline();
-    c = await client();
-  }
-  return { client: c, baseline: b, ratio: c / b };
+  const r = await bothInTurn(clientFirst, client, baseline);
+  return { ...r, ratio: r.client / r.baseline };
 }

@@ -32,7 +32,10 @@ export interface FetchRecord {
   url: string;
   body: string;
   start: number;
+  /** When the answer's head came. */
   end: number | null;
+  /** When its body had been read: the answer is there. */
+  bodyEnd: number | null;
 }
 
 export type ProbedWindow = Window & { __form: FormProbe; __win: WindowProbe; __fetches: FetchRecord[] };
@@ -119,7 +122,7 @@ export function windowProbe(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Records every fetch of the page (the web shell's calls to the host) with its times. */
+/** Records every fetch of the page (the web shell's calls to the host) with its times, its body's read too. */
 export function fetchProbe(): void {
   const w = window as unknown as ProbedWindow;
   w.__fetches = [];
@@ -130,11 +133,18 @@ export function fetchProbe(): void {
       body: typeof init?.body === 'string' ? init.body : '',
       start: performance.now(),
       end: null,
+      bodyEnd: null,
     };
     w.__fetches.push(rec);
     const answer = original(input, init);
     const done = () => void (rec.end = performance.now());
     answer.then(done, done);
-    return answer;
+    return answer.then((res) => {
+      for (const read of ['json', 'text'] as const) {
+        const own = res[read].bind(res) as () => Promise<unknown>;
+        Object.defineProperty(res, read, { value: () => own().finally(() => void (rec.bodyEnd = performance.now())) });
+      }
+      return res;
+    });
   };
 }

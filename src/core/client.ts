@@ -21,9 +21,13 @@ export function createClient(shell: Shell, settings: Settings, pages: ScreenDef<
   return { shell, store, windows };
 }
 
-/** Loads the protected entries, then starts the start page the way the shell starts an app. */
-export async function bootClient(client: Client, startPage: string): Promise<void> {
+/**
+ * Loads the protected entries, then starts the start page the way the shell starts an app.
+ * `beforeStart` runs right before, once nothing is left to wait for.
+ */
+export async function bootClient(client: Client, startPage: string, beforeStart?: () => void): Promise<void> {
   await client.store.ready();
+  beforeStart?.();
   client.windows.openNewWin(ROOT_WINDOW, startPage, 0);
   // The outbox's sender runs beside the windows, whichever is open; its code comes after the
   // first screen's.

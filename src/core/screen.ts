@@ -79,4 +79,6 @@ export interface Ctx<S> {
   backKeyExits(): void;
   /** True until the screen closes. */
   alive(): boolean;
+  /** Runs `fn` once the window as drawn now is on screen, unless the screen has closed by then. */
+  afterFrame(fn: () => void): void;
 }

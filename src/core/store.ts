@@ -33,8 +33,13 @@ export class LocalStore {
   }
 
   setLocVal = (key: string, value: unknown): void => {
-    this.store.set(key, value === undefined || value === null ? '' : String(value));
+    this.put(key, value === undefined || value === null ? '' : String(value));
   };
+
+  /** Writes a text unless the store holds it already (a login writes many keys, mostly as they were). */
+  private put(key: string, text: string): void {
+    if (this.store.get(key) !== text) this.store.set(key, text);
+  }
 
   getLocVal = (key: string): string => this.store.get(key) ?? '';
 
@@ -46,11 +51,11 @@ export class LocalStore {
     if (value === undefined || value === null || value === false || value === 0 || value === '') return;
     if (PROTECTED_KEYS.has(key) && typeof value === 'object' && !Array.isArray(value)) {
       const { password, ...rest } = value as JsonObject;
-      this.store.set(key, JSON.stringify(rest));
+      this.put(key, JSON.stringify(rest));
       this.putSecret(key, password === undefined || password === null ? undefined : String(password));
       return;
     }
-    this.store.set(key, JSON.stringify(value));
+    this.put(key, JSON.stringify(value));
   };
 
   getStorJson = (key: string): JsonObject => {
@@ -89,6 +94,8 @@ export class LocalStore {
       this.secrets.delete(key);
       this.pending = this.pending.then(() => this.credentials.remove(key)).catch(() => undefined);
     } else {
+      // The same secret again (the login record at submit and again at success): nothing to write.
+      if (this.secrets.get(key) === secret) return;
       this.secrets.set(key, secret);
       this.pending = this.pending.then(() => this.credentials.set(key, secret)).catch(() => undefined);
     }

@@ -1,6 +1,7 @@
 // The window model: named windows and frames showing screens, and running an operation of a
 // screen in another window by name. The shell draws the layers; this keeps the running screens.
-import { html, render } from 'lit-html';
+import { hydrate } from '@lit-labs/ssr-client';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import { noticeMsg } from './notice';
 import { RequestManager } from './request';
@@ -34,6 +35,23 @@ const pendingPage = (page: string, inFrame: boolean): ScreenDef<object> => ({
           </div></header>
         </div>`,
 });
+
+/**
+ * The first drawing of a screen the page's HTML holds already, rendered by the build from the same
+ * template and state: lit-html takes the elements over as they are (their bindings, listeners),
+ * so nothing is drawn again and nothing moves. Should the markup not match the template after all,
+ * the screen is drawn afresh.
+ */
+function takeOver(view: TemplateResult, surface: Surface): void {
+  delete surface.prerendered;
+  try {
+    hydrate(view, surface.root);
+  } catch {
+    delete (surface.root as { _$litPart$?: unknown })._$litPart$;
+    surface.root.textContent = '';
+    render(view, surface.root);
+  }
+}
 
 export class WindowModel {
   private readonly pages = new Map<string, ScreenDef<unknown>>();
@@ -148,7 +166,9 @@ export class WindowModel {
     const req = new RequestManager(shell.http, () => alive, this.watch.report);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const draw = () => {
-      if (alive) render(def.view(ctx.state, act), surface.root);
+      if (!alive) return;
+      if (surface.prerendered) takeOver(def.view(ctx.state, act), surface);
+      else render(def.view(ctx.state, act), surface.root);
     };
     const ctx: Ctx<unknown> = {
       state: def.state(),
@@ -208,6 +228,7 @@ export class WindowModel {
         }
       },
       alive: () => alive,
+      afterFrame: (fn) => shell.windows.afterFrame(() => alive && fn()),
     };
     const running: Running = {
       def,

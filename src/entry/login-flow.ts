@@ -90,7 +90,8 @@ export function loginRequest(ctx: C, fields: LoginFields): void {
       } else {
         ctx.shell.notice.close();
       }
-      ctx.update({ routerShown: true });
+      // Drawn again only when the row comes now: main is opening over the login screen.
+      if (!ctx.state.routerShown) ctx.update({ routerShown: true });
     },
     error: () => {
       ctx.noticeMsg('登录失败');

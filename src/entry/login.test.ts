@@ -28,7 +28,8 @@ async function phoneWith(store: Record<string, string> = {}, secrets: Record<str
 
 const loginScreen = () => phone.client.windows.screen('login_index', 'content')!;
 const form = () => phone.el('login_index', 'content');
-const routerRow = () => form().querySelector<HTMLInputElement>('input[name=router]');
+/** The router row's field, while the row is shown. */
+const routerRow = () => form().querySelector<HTMLInputElement>('.q-router-row:not([hidden]) input[name=router]');
 
 async function submit(account: string, password: string) {
   const login = loginScreen();
@@ -47,7 +48,7 @@ describe('login screen', () => {
     expect(phone.client.store.getLocVal('device')).toBe('android');
     expect(phone.client.store.getLocVal('serverurl')).toBe(phone.settings.cloudEntryUrl);
     expect(phone.client.store.getstorage('macAddress')).toBe('');
-    const hints = [...form().querySelectorAll('input')].map((i) => i.placeholder);
+    const hints = [...form().querySelectorAll<HTMLInputElement>('label input, .q-router-row:not([hidden]) input')].map((i) => i.placeholder);
     expect(hints).toEqual(['请输入手机号', '请输入密码']);
     // The numeric keyboard comes up; what is typed is kept as typed (trimmed on submit).
     const account = form().querySelector<HTMLInputElement>('input[name=account]')!;

@@ -1,5 +1,5 @@
 // The login screen: account, password, the chosen router, and the ways to try, recover or set up.
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { defineScreen } from '../core/screen';
 import { firstIcon } from '../ui/first-icons';
@@ -25,18 +25,16 @@ export const loginScreen = defineScreen({
   },
   view: (s, act) => html`<div class="q-login">
     ${logo(s.logo)}
-    <form class="q-login-form" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
+    <form class="q-login-form" method="dialog" @submit=${(ev: Event) => { ev.preventDefault(); act('login_submit')(); }}>
       <label class="q-field">${firstIcon('phone', 20)}
         <input name="account" type="tel" inputmode="numeric" autocomplete="username" placeholder="请输入手机号" .value=${live(s.account)} @input=${act('setAccount')} />
       </label>
       <label class="q-field">${firstIcon('lock', 20)}
         <input name="password" type="password" autocomplete="current-password" placeholder="请输入密码" .value=${live(s.password)} @input=${act('setPassword')} />
       </label>
-      ${s.routerShown
-        ? html`<div class="q-field q-router-row" role="button" @click=${act('chooseRouter')}>${firstIcon('router', 20)}
-            <input name="router" readonly placeholder="选择路由器" .value=${live(s.routerNick)} />${firstIcon('chevron', 18)}
-          </div>`
-        : nothing}
+      <div class="q-field q-router-row" role="button" ?hidden=${!s.routerShown} @click=${act('chooseRouter')}>${firstIcon('router', 20)}
+        <input name="router" readonly placeholder="选择路由器" .value=${live(s.routerNick)} />${firstIcon('chevron', 18)}
+      </div>
       <button class="q-button q-login-submit" type="submit">登录</button>
     </form>
     <div class="q-login-links">

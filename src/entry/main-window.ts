@@ -28,23 +28,20 @@ export const mainWindow = headerWindow({
   openContent: false,
   start: (ctx) => {
     let me: { uid: string } | null = null;
-    ctx.req.AJAX.post(
-      officeUrl(ctx.store, OFFICE.index),
-      {},
-      (answer: unknown) => {
+    for (const win of [WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
+    // The window is on screen first (header and tab bar); then the record is asked for and the
+    // push alias sent: starting a request costs the page a few milliseconds of its own.
+    ctx.afterFrame(() => {
+      const onRecord = (answer: unknown) => {
         if (!isObject(answer)) return initFailed(ctx);
         ctx.update({ title: textOf(answer.appTitle), configured: true } as Partial<MainState>);
         ctx.store.write('qvdata', answer);
         openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
         if (me) routeOpenedNotification(ctx as Ctx<unknown>, me);
-      },
-      () => initFailed(ctx),
-      undefined,
-      'json',
-      INDEX_MS,
-    );
-    for (const win of [WIN.demoPopover, WIN.demo, WIN.routers]) ctx.uescript(win, 'winClose');
-    me = registerPushAlias(ctx as Ctx<unknown>);
+      };
+      ctx.req.AJAX.post(officeUrl(ctx.store, OFFICE.index), {}, onRecord, () => initFailed(ctx), undefined, 'json', INDEX_MS);
+      me = registerPushAlias(ctx as Ctx<unknown>);
+    });
   },
   ops: {
     // Before the record is stored, the answer's own routing takes the notification; in demo mode

@@ -99,13 +99,13 @@ const searchText = (v: unknown): string => (typeof v === 'string' ? v : typeof v
 /** Lists up to this many rows always draw every row. */
 const WINDOW_FROM_ROWS = 100;
 /** Height a row is taken to have until drawn rows have been measured (the rows' min-height). */
-const ROW_GUESS_PX = 64;
+export const ROW_GUESS_PX = 64;
 /** Drawn beyond each edge of the view, so that scrolling shows drawn rows before the next frame. */
-const OVERSCAN_PX = 160;
+export const OVERSCAN_PX = 160;
 /** Measured heights of rows no longer listed are forgotten once there are this many more than rows. */
 const FORGET_HEIGHTS_BEYOND = 500;
 /** Rows that left the list or its window are kept this long for when they come back (a search deleted). */
-const SPARE_ROWS = 200;
+export const SPARE_ROWS = 200;
 
 interface Row {
   li: HTMLLIElement;

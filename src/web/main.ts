@@ -3,9 +3,13 @@ import { settings } from '../core/settings';
 import { createWebShell } from '../shell/web';
 import { startClient } from './start';
 import '../ui/base.css';
+import { carryOver, typedBefore } from './take-over';
 
 // Marks of the start-up, for the bench's account of where the time before the login form goes.
 performance.mark('quelda:evaluated');
+// The first screen is in the page already (drawn from its HTML); what was typed into it meanwhile
+// is read right before the screens take it over, and given back to them.
+let typed: ReturnType<typeof typedBefore> = [];
 startClient(
   createWebShell({
     cloudEntryUrl: settings.cloudEntryUrl,
@@ -15,4 +19,5 @@ startClient(
     geocodeUrl: settings.geocodeUrl,
     pushAppKey: settings.pushAppKey,
   }),
+  { before: () => void (typed = typedBefore(document)), after: () => carryOver(document, typed) },
 );

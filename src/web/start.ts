@@ -14,13 +14,22 @@ import type { Shell } from '../shell/contract';
 /** Runs when the page has nothing else to do (the user reads or types). */
 const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn()) : setTimeout(fn, 0));
 
-export function startClient(shell: Shell): void {
+/** What an entry does around the screens' take-over of a first screen already in the page. */
+export interface TakeOver {
+  /** Right before the screens take the page's first screen over (what was typed into it is read). */
+  before(): void;
+  /** Once the first screen is the client's (what was typed is given back to it). */
+  after(): void;
+}
+
+export function startClient(shell: Shell, takeOver?: TakeOver): void {
   const store = new LocalStore(shell.store, shell.credentials);
   const windows = new LazyWindowModel(shell, store, settings, MODULES).register(...FIRST_PAGES);
 
   performance.mark('quelda:shell');
 
-  void bootClient({ shell, store, windows }, startPage.page).then(() => {
+  void bootClient({ shell, store, windows }, startPage.page, takeOver?.before).then(() => {
+    takeOver?.after();
     performance.mark('quelda:drawn');
     // After the frame that shows the login screen; sooner when a window needs a page. The window a
     // login opens is then drawn once off screen while the user types, so that it opens at once.

@@ -3,6 +3,17 @@ import { eq, layersInPage, ok, windowOf } from './check';
 import type { ContractCase } from './driver';
 
 export const windowsCases: Record<string, ContractCase> = {
+  'windows: afterFrame runs once, after the call': async (d) => {
+    const w = d.shell.windows;
+    w.open('drawn', { animation: 0 });
+    let runs = 0;
+    const ran = new Promise<void>((resolve) => w.afterFrame(() => (runs++, resolve())));
+    eq(runs, 0, 'not within the call');
+    await ran;
+    await new Promise((r) => setTimeout(r, 50));
+    eq(runs, 1, 'once');
+  },
+
   'windows: open, show again on top, list bottom first, close': async (d) => {
     const w = d.shell.windows;
     const a = w.open('a', { animation: 0 });

@@ -13,6 +13,11 @@ export interface FrameRect {
 /** A place a screen draws into: a window layer or a frame inside one. */
 export interface Surface {
   readonly root: HTMLElement;
+  /**
+   * The root holds the screen as the build rendered it into the page (the first screen), to be
+   * taken over without drawing it again; consumed by the first drawing.
+   */
+  prerendered?: boolean;
 }
 
 export interface Opened {
@@ -43,4 +48,6 @@ export interface WindowsService {
   onClose(listener: (win: string, frame?: string) => void): () => void;
   /** Height in pixels of an element drawn on a surface (the header, for placing `content`). */
   measure(el: Element): number;
+  /** Runs `fn` once the windows as they are now are on screen (after the next frame), never within the call. */
+  afterFrame(fn: () => void): void;
 }

@@ -106,6 +106,11 @@ export class MemoryWindows implements WindowsService {
     return () => this.closeListeners.delete(listener);
   }
 
+  /** Nothing is drawn here: right after the caller's step. */
+  afterFrame(fn: () => void): void {
+    queueMicrotask(fn);
+  }
+
   /** Nothing is laid out here: an element's height is its `data-height`, a header's 44 by default. */
   measure(el: Element): number {
     return Number((el as HTMLElement).dataset?.height ?? 44);

@@ -16,9 +16,13 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs =
   return node;
 }
 
-/** Whether the user asked the system for less motion. */
+let motionQuery: MediaQueryList | null | undefined;
+
+/** Whether the user asked the system for less motion (asked each time: it may change while the app runs). */
 export function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  // One query kept: a window opening asks, and making a query costs the frame it opens in.
+  motionQuery ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return motionQuery?.matches ?? false;
 }
 
 /** Runs an animation where the browser has the Web Animations API, and resolves when it ends. */

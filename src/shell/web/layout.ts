@@ -23,6 +23,8 @@ export interface Layout {
 }
 
 export function createLayout(mount: HTMLElement): Layout {
+  const drawn = prerenderedLayout(mount);
+  if (drawn) return drawn;
   const windows = el('div', { class: 'qw-windows', 'data-windows': '' });
   const overlays = el('div', { class: 'qw-overlays' });
   const dialogs = el('div', { class: 'qw-dialogs' });
@@ -34,6 +36,23 @@ export function createLayout(mount: HTMLElement): Layout {
   const panel = el('aside', { class: 'qw-panel', 'data-device-panel': '', 'aria-label': '模拟设备' });
   const stage = el('div', { class: 'qw-stage' }, device, panel);
   mount.appendChild(stage);
+  const stopClock = startStatusClock(time);
+  return {
+    stage, status, screen, windows, overlays, dialogs, notices, panel,
+    remove: () => {
+      stopClock();
+      stage.remove();
+    },
+  };
+}
+
+/** The layout as the page's HTML holds it already (the first screen, rendered by the build). */
+function prerenderedLayout(mount: HTMLElement): Layout | null {
+  const stage = mount.querySelector<HTMLElement>(':scope > .qw-stage');
+  const pick = (selector: string) => stage?.querySelector<HTMLElement>(selector) ?? null;
+  const [status, time, screen, windows, overlays, dialogs, notices, panel] =
+    ['.qw-status', '.qw-status-time', '.qw-screen', '.qw-windows', '.qw-overlays', '.qw-dialogs', '.qw-notices', '.qw-panel'].map(pick);
+  if (!stage || !status || !time || !screen || !windows || !overlays || !dialogs || !notices || !panel) return null;
   const stopClock = startStatusClock(time);
   return {
     stage, status, screen, windows, overlays, dialogs, notices, panel,

@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { Shell, UdpService } from '../contract';
+import type { PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { isCutOff } from './cut-off';
@@ -18,7 +18,6 @@ import type { WebImages } from './images';
 import { WebMedia } from './media';
 import type { WebMap } from './map';
 import { WebPickers } from './pickers';
-import { WebPosition } from './position';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
@@ -30,7 +29,7 @@ import { WebPull } from './pull';
 import type { WebPush } from './push';
 import { WebStore } from './store';
 import type { WebUploader } from './uploader';
-import { WebWeChat } from './wechat';
+import type { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
 import { backKeyFromHistory } from './history-back';
 
@@ -82,9 +81,9 @@ export class WebShell implements Shell {
   // What the login screen does not use is made on first use: a phone's first screen waits for
   // every line of code that runs before it is drawn.
   private made: {
-    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WebWeChat; cache?: WebCache;
+    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: WebMedia; position?: WebPosition; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
+    media?: WebMedia; position?: PositionService; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
@@ -149,8 +148,8 @@ export class WebShell implements Shell {
     return (this.made.images ??= later(() => import('./images').then((m) => new m.WebImages(this.overlays, this.bridge, this.fileStore))));
   }
 
-  get wechat(): WebWeChat {
-    return (this.made.wechat ??= new WebWeChat(this.device, this.overlays, this.fileStore));
+  get wechat(): WeChatService {
+    return (this.made.wechat ??= later(() => import('./wechat').then((m) => (this.made.wechatMade = new m.WebWeChat(this.device, this.overlays, this.fileStore)))));
   }
 
   get cache(): WebCache {
@@ -188,8 +187,8 @@ export class WebShell implements Shell {
     return this.opts.geocodeUrl ?? 'http://127.0.0.1:7390/';
   }
 
-  get position(): WebPosition {
-    return (this.made.position ??= new WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''));
+  get position(): PositionService {
+    return (this.made.position ??= laterPosition(() => import('./position').then((m) => new m.WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''))));
   }
 
   get pickers(): WebPickers {
@@ -243,8 +242,8 @@ export class WebShell implements Shell {
   }
 
   /** Every share the simulated WeChat received. */
-  get wechatShares() {
-    return this.wechat.shares;
+  get wechatShares(): readonly WeChatShare[] {
+    return this.made.wechatMade?.shares ?? [];
   }
 
   /** Takes the shell off the page. */
@@ -257,6 +256,33 @@ export class WebShell implements Shell {
     this.notice.close();
     this.layout.remove();
   }
+}
+
+/**
+ * The position service with its code (and the geocoder's) in a chunk of its own, as `later` gives
+ * other services: a watch starts once the code has arrived.
+ */
+function laterPosition(load: () => Promise<PositionService>): PositionService {
+  let made: Promise<PositionService> | undefined;
+  const service = () => (made ??= load());
+  return {
+    watch(opts, onFix, onError) {
+      // Stopped at once: no fix is reported after the call, whether the code has arrived or not.
+      let stopped = false;
+      let watching: PositionWatch | null = null;
+      void service().then((p) => {
+        if (!stopped) watching = p.watch(opts, (fix) => stopped || onFix(fix), (reason) => stopped || onError?.(reason));
+      });
+      return {
+        stop: () => {
+          stopped = true;
+          watching?.stop();
+        },
+      };
+    },
+    current: () => service().then((p) => p.current()),
+    address: (latitude, longitude) => service().then((p) => p.address(latitude, longitude)),
+  };
 }
 
 /** After the browser has drawn the next frame, once the page is free again. */

@@ -117,17 +117,31 @@ export class WebWindows implements WindowsService {
       return { surface: { root: existing.body }, existed: true };
     }
     const motion = motionOf(animation, options);
-    const body = el('div', { class: 'qw-window-body' });
-    const section = el('section', { class: 'qw-window', 'data-window': name, 'data-motion': motion, 'data-option': options }, body);
-    this.container.appendChild(section);
+    const adopted = this.prerendered(name);
+    const body = adopted?.body ?? el('div', { class: 'qw-window-body' });
+    const section = adopted?.section ?? el('section', { class: 'qw-window', 'data-window': name, 'data-motion': motion, 'data-option': options }, body);
+    if (!adopted) this.container.appendChild(section);
     const layer: Layer = { name, el: section, body, motion, frames: new Map(), shownAt: performance.now(), entering: false };
     this.layers.push(layer);
+    if (adopted) return { surface: { root: body, prerendered: true }, existed: false };
     const enter = ENTER[motion];
     if (enter) {
       layer.entering = true;
       void play(section, enter[0], { duration: enter[1], easing: EASE }).then(() => void (layer.entering = false));
     }
     return { surface: { root: body }, existed: false };
+  }
+
+  /**
+   * A window of the first screen that the page's HTML holds already (the build rendered it): it is
+   * taken as it stands, so that what the browser drew with the first bytes is not drawn again.
+   */
+  private prerendered(name: string): { section: HTMLElement; body: HTMLElement } | null {
+    const section = [...this.container.children].find((c) => c.getAttribute('data-window') === name);
+    const body = section?.firstElementChild;
+    if (!(section instanceof HTMLElement) || !(body instanceof HTMLElement) || !body.classList.contains('qw-window-body')) return null;
+    if (this.layers.some((l) => l.el === section)) return null;
+    return { section, body };
   }
 
   close(name: string): void {
@@ -192,12 +206,14 @@ export class WebWindows implements WindowsService {
       place(existing.el, rect);
       return { surface: { root: existing.el }, existed: true };
     }
-    // Focusable, so that a frame of text only still scrolls from the keyboard.
-    const node = el('div', { class: 'qw-frame', 'data-frame': frame, tabindex: '0' });
+    // A frame drawn into the page's HTML already is taken over; focusable, so that a frame of text
+    // only still scrolls from the keyboard.
+    const adopted = [...layer.el.children].find((c): c is HTMLElement => c instanceof HTMLElement && c.getAttribute('data-frame') === frame);
+    const node = adopted ?? el('div', { class: 'qw-frame', 'data-frame': frame, tabindex: '0' });
     place(node, rect);
-    layer.el.appendChild(node);
+    if (!adopted) layer.el.appendChild(node);
     layer.frames.set(frame, { el: node, rect });
-    return { surface: { root: node }, existed: false };
+    return { surface: adopted ? { root: node, prerendered: true } : { root: node }, existed: false };
   }
 
   setFrameRect(win: string, frame: string, rect: FrameRect): void {
@@ -233,6 +249,11 @@ export class WebWindows implements WindowsService {
   onClose(listener: (win: string, frame?: string) => void): () => void {
     this.closeListeners.add(listener);
     return () => void this.closeListeners.delete(listener);
+  }
+
+  afterFrame(fn: () => void): void {
+    // The message of a timer set in the frame's callback comes once that frame has been drawn.
+    requestAnimationFrame(() => setTimeout(fn, 0));
   }
 
   /** The rendered height; transforms (a window sliding in) do not change it. */
