@@ -22,7 +22,7 @@ export default defineConfig({
       },
       {
         define,
-        test: { name: 'browser', include: ['e2e/**/*.test.ts'], environment: 'node', testTimeout: 60000, hookTimeout: 120000, fileParallelism: false },
+        test: { name: 'browser', include: ['e2e/**/*.test.ts'], environment: 'node', testTimeout: 60000, hookTimeout: 120000, maxWorkers: 3, sequence: { groupOrder: 1 } },
       },
     ],
   },
