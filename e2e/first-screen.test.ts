@@ -86,4 +86,22 @@ describe('first screen from the page itself', () => {
     expect(await submitBox(page)).toEqual(before);
     expect((await formAfterTakeOver(page)).redrawn).toEqual([]);
   });
+
+  it('has the phone\'s text size and dark setting before the script arrives, and keeps its place at take-over', async () => {
+    const page = await journey.open();
+    await page.evaluate(() => {
+      localStorage.setItem('quelda-device:text-size', '160');
+      localStorage.setItem('quelda-device:dark', '1');
+    });
+    const release = await holdClientScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await login(page).getByPlaceholder('请输入手机号').waitFor();
+    const look = () => page.evaluate(() => [document.documentElement.style.fontSize, document.querySelector<HTMLElement>('[data-phone-screen]')?.dataset.scheme, document.querySelector<HTMLElement>('[data-status-bar]')?.dataset.scheme]);
+    await expect.poll(look).toEqual(['160%', 'dark', 'dark']);
+    const before = await submitBox(page);
+    release();
+    await takenOver(page);
+    expect(await look()).toEqual(['160%', 'dark', 'dark']);
+    expect(await submitBox(page)).toEqual(before);
+  });
 });

@@ -7,11 +7,15 @@
 // - a tap on 登录 (or Enter in a field) sends the form nowhere by itself (method "dialog"): it is
 //   held, and so is a tap on another button of the screen; the client carries out the last one
 //   once it has taken the screen over (src/web/take-over.ts);
+// - the phone's text size and dark setting are shown at once, so the form does not jump;
 // - a phone that logged in through a router before shows the router row: it is marked here, so the
 //   row is laid out from the first frame and the form does not move when the client fills it in;
 // - the client's script (fetched from the start, as a module preload) runs once the form has been
 //   drawn: run sooner, it would hold the first frame back by its own time.
 // It must stay tiny: it is the first thing to run.
+
+import { DeviceState } from '../shell/web/device-state';
+import { showLook } from '../shell/web/look';
 
 /** What a person did before the client took over, for it to carry out. */
 export type EarlyAction = { kind: 'submit'; form: HTMLFormElement; submitter: HTMLElement | null } | { kind: 'click'; target: HTMLElement };
@@ -75,5 +79,12 @@ export function installEarlyInput(): void {
     if (typeof last?.mac === 'string' && last.mac !== '') document.documentElement.setAttribute(KNOWN_ROUTER_ATTR, '');
   } catch {
     // Nothing readable stored: the form as drawn.
+  }
+  // The phone's text size and dark setting, before the first frame: the first screen would else be
+  // drawn at the standard size and in light, and jump once the shell has started.
+  try {
+    showLook(new DeviceState(), document.documentElement, document.querySelectorAll<HTMLElement>('[data-phone-screen], [data-status-bar]'));
+  } catch {
+    // No storage: the shell shows the look when it starts.
   }
 }

@@ -17,9 +17,21 @@ export const DARK_KEY = 'dark';
 const browserScheme = () => (typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null);
 
 /** Whether the phone is dark: its own setting, or while it has none the browser's scheme. */
-export function phoneIsDark(device: DeviceState): boolean {
+export function phoneIsDark(device: Pick<DeviceState, 'get'>): boolean {
   const set = device.get(DARK_KEY);
   return set === null ? !!browserScheme()?.matches : set === '1';
+}
+
+/**
+ * Shows the device's text size and scheme now: the root's font size, and the scheme on the parts of
+ * the phone that carry it. The page's early script calls it too, so that a first screen drawn
+ * from the page's HTML has the phone's look from its first frame.
+ */
+export function showLook(device: Pick<DeviceState, 'get'>, root: HTMLElement, schemed: Iterable<HTMLElement>): void {
+  const size = device.get(TEXT_SIZE_KEY);
+  root.style.fontSize = size && size !== '100' && TEXT_SIZES.some((s) => s.value === size) ? `${size}%` : '';
+  const scheme = phoneIsDark(device) ? 'dark' : 'light';
+  for (const part of schemed) part.dataset.scheme = scheme;
 }
 
 /**
@@ -28,12 +40,7 @@ export function phoneIsDark(device: DeviceState): boolean {
  */
 export function followLook(device: DeviceState, root: HTMLElement, schemed: readonly HTMLElement[], changed: () => void): () => void {
   const browserDark = browserScheme();
-  const show = () => {
-    const size = device.get(TEXT_SIZE_KEY);
-    root.style.fontSize = size && size !== '100' && TEXT_SIZES.some((s) => s.value === size) ? `${size}%` : '';
-    const scheme = phoneIsDark(device) ? 'dark' : 'light';
-    for (const part of schemed) part.dataset.scheme = scheme;
-  };
+  const show = () => showLook(device, root, schemed);
   const onBrowser = () => {
     show();
     changed();
