@@ -36,12 +36,17 @@ export function createLayout(mount: HTMLElement): Layout {
   const panel = el('aside', { class: 'qw-panel', 'data-device-panel': '', 'aria-label': '模拟设备' });
   const stage = el('div', { class: 'qw-stage' }, device, panel);
   mount.appendChild(stage);
+  return running({ stage, status, screen, windows, overlays, dialogs, notices, panel }, time);
+}
+
+/** The layout's parts with the status bar's clock going; `remove` stops it and takes the stage away. */
+function running(parts: Omit<Layout, 'remove'>, time: HTMLElement): Layout {
   const stopClock = startStatusClock(time);
   return {
-    stage, status, screen, windows, overlays, dialogs, notices, panel,
+    ...parts,
     remove: () => {
       stopClock();
-      stage.remove();
+      parts.stage.remove();
     },
   };
 }
@@ -53,12 +58,5 @@ function prerenderedLayout(mount: HTMLElement): Layout | null {
   const [status, time, screen, windows, overlays, dialogs, notices, panel] =
     ['.qw-status', '.qw-status-time', '.qw-screen', '.qw-windows', '.qw-overlays', '.qw-dialogs', '.qw-notices', '.qw-panel'].map(pick);
   if (!stage || !status || !time || !screen || !windows || !overlays || !dialogs || !notices || !panel) return null;
-  const stopClock = startStatusClock(time);
-  return {
-    stage, status, screen, windows, overlays, dialogs, notices, panel,
-    remove: () => {
-      stopClock();
-      stage.remove();
-    },
-  };
+  return running({ stage, status, screen, windows, overlays, dialogs, notices, panel }, time);
 }
