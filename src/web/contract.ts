@@ -105,6 +105,8 @@ function driverFor(shell: WebShell): ContractDriver {
 async function run(name: string): Promise<string | null> {
   const shell = fresh();
   try {
+    // As on a phone, where a person's first tap comes long after the first frame.
+    await shell.loadEarlyServices();
     await runCase(name, driverFor(shell));
     return null;
   } catch (err) {

@@ -14,7 +14,7 @@
 //   drawn: run sooner, it would hold the first frame back by its own time.
 // It must stay tiny: it is the first thing to run.
 
-import { DeviceState } from '../shell/web/device-state';
+import { DEVICE_PREFIX } from '../shell/web/device-state';
 import { showLook } from '../shell/web/look';
 
 /** What a person did before the client took over, for it to carry out. */
@@ -83,7 +83,7 @@ export function installEarlyInput(): void {
   // The phone's text size and dark setting, before the first frame: the first screen would else be
   // drawn at the standard size and in light, and jump once the shell has started.
   try {
-    showLook(new DeviceState(), document.documentElement, document.querySelectorAll<HTMLElement>('[data-phone-screen], [data-status-bar]'));
+    showLook({ get: (name) => localStorage.getItem(DEVICE_PREFIX + name) }, document.documentElement, document.querySelectorAll<HTMLElement>('[data-phone-screen], [data-status-bar]'));
   } catch {
     // No storage: the shell shows the look when it starts.
   }

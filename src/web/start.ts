@@ -1,7 +1,7 @@
 // The client on a shell, as every entry starts it: the pages of the login screen at once, every
 // other page from a chunk of its own that loads once the login screen has been drawn. The login
 // screen is all a phone shows at first, so it does not wait for the code of every module.
-import { bootClient } from '../core/client';
+import { bootClient, startBackgroundLater } from '../core/client';
 import { LazyWindowModel } from '../core/lazy-windows';
 import { settings } from '../core/settings';
 import { WIN } from '../core/names';
@@ -28,11 +28,15 @@ export function startClient(shell: Shell, takeOver?: TakeOver): void {
 
   performance.mark('quelda:shell');
 
-  void bootClient({ shell, store, windows }, startPage.page, takeOver?.before).then(() => {
+  const client = { shell, store, windows };
+  void bootClient(client, startPage.page, takeOver?.before).then(() => {
     takeOver?.after();
     performance.mark('quelda:drawn');
     // After the frame that shows the login screen; sooner when a window needs a page. The window a
     // login opens is then drawn once off screen while the user types, so that it opens at once.
-    requestAnimationFrame(() => setTimeout(() => void windows.loadModule('entry').then(() => whenIdle(() => windows.prepare(WIN.main))), 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      startBackgroundLater(client);
+      void windows.loadModule('entry').then(() => whenIdle(() => windows.prepare(WIN.main)));
+    }, 0));
   });
 }

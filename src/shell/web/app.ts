@@ -3,7 +3,7 @@
 // handler, else the shell's default (close the top window's latest popover, else the top window
 // unless it is the last one).
 import type { AppService } from '../contract';
-import type { WebDialogs } from './dialogs';
+import type { DialogLayer } from './later-dialogs';
 import { el } from './dom';
 import type { WebNotices } from './notices';
 import type { Overlays } from './overlays';
@@ -16,7 +16,7 @@ export class WebApp implements AppService {
   constructor(
     private readonly windows: WebWindows,
     /** Made on first use, like the other rarely needed services. */
-    private readonly dialogs: () => WebDialogs,
+    private readonly dialogs: () => Pick<DialogLayer, 'any' | 'back' | 'dismissAll'>,
     private readonly notices: WebNotices,
     private readonly overlays: Overlays,
     /** The phone's system: an iPhone has no back key, so windows ignore it there. */

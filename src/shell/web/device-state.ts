@@ -6,12 +6,15 @@ type Listener = (name: string, value: string | null) => void;
 /** How an Apple phone's web view names itself. */
 export const APPLE = /iphone|ipad|ipod|ios/i;
 
+/** Where the simulated device keeps its conditions in the page's storage. */
+export const DEVICE_PREFIX = 'quelda-device:';
+
 export class DeviceState {
   private readonly listeners = new Set<Listener>();
   private readonly memory = new Map<string, string>();
 
   constructor(
-    private readonly prefix = 'quelda-device:',
+    private readonly prefix = DEVICE_PREFIX,
     private readonly storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
   ) {}
 

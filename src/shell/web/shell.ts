@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
+import type { MediaService, PickersService, PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { isCutOff } from './cut-off';
@@ -7,7 +7,7 @@ import type { WebCache } from './cache';
 import { WebClock } from './clock';
 import { WebCredentials } from './credentials';
 import { DeviceState } from './device-state';
-import { WebDialogs } from './dialogs';
+import { laterDialogs, type DialogLayer } from './later-dialogs';
 import { FileStore } from './files';
 import type { WebDownloader } from './downloader';
 import type { WebFiles } from './own-files';
@@ -15,17 +15,15 @@ import type { WebPhone } from './phone';
 import type { WebViewers } from './viewers';
 import { WebHttp } from './http';
 import type { WebImages } from './images';
-import { WebMedia } from './media';
 import type { WebMap } from './map';
-import { WebPickers } from './pickers';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
 import type { DevicePanel } from './panel';
-import { later } from './later';
+import { later, loadSoonServices } from './later';
 import { followLook } from './look';
 import { WebPlatform } from './platform';
-import { WebPull } from './pull';
+import { laterPull, type PullLayer } from './later-pull';
 import type { WebPush } from './push';
 import { WebStore } from './store';
 import type { WebUploader } from './uploader';
@@ -81,9 +79,9 @@ export class WebShell implements Shell {
   // What the login screen does not use is made on first use: a phone's first screen waits for
   // every line of code that runs before it is drawn.
   private made: {
-    fileStore?: FileStore; dialog?: WebDialogs; pull?: WebPull; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
+    fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: WebMedia; position?: PositionService; pickers?: WebPickers; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
+    media?: MediaService; position?: PositionService; pickers?: PickersService; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
@@ -104,6 +102,8 @@ export class WebShell implements Shell {
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
     this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
+    // The services a person meets early: their code comes once the first screen is drawn.
+    void [this.dialog, this.pickers, this.media, this.pull];
 
     const doc = mount.ownerDocument;
     // The phone's text size and dark setting; a new text size moves headers, so frames are placed again.
@@ -136,12 +136,12 @@ export class WebShell implements Shell {
     return (this.made.fileStore ??= new FileStore(this.dbName));
   }
 
-  get dialog(): WebDialogs {
-    return (this.made.dialog ??= new WebDialogs(this.layout.dialogs));
+  get dialog(): DialogLayer {
+    return (this.made.dialog ??= laterDialogs(this.layout.dialogs));
   }
 
-  get pull(): WebPull {
-    return (this.made.pull ??= new WebPull());
+  get pull(): PullLayer {
+    return (this.made.pull ??= laterPull());
   }
 
   get images(): WebImages {
@@ -179,8 +179,8 @@ export class WebShell implements Shell {
     return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to)))));
   }
 
-  get media(): WebMedia {
-    return (this.made.media ??= new WebMedia(this.layout.overlays));
+  get media(): MediaService {
+    return (this.made.media ??= later(() => import('./media').then((m) => new m.WebMedia(this.layout.overlays)), { soon: true }));
   }
 
   private get geocodeUrl(): string {
@@ -191,8 +191,8 @@ export class WebShell implements Shell {
     return (this.made.position ??= laterPosition(() => import('./position').then((m) => new m.WebPosition(this.device, this.http, this.geocodeUrl, () => this.store.get('device') ?? ''))));
   }
 
-  get pickers(): WebPickers {
-    return (this.made.pickers ??= new WebPickers(this.overlays));
+  get pickers(): PickersService {
+    return (this.made.pickers ??= later(() => import('./pickers').then((m) => new m.WebPickers(this.overlays)), { soon: true }));
   }
 
   get map(): WebMap {
@@ -230,6 +230,15 @@ export class WebShell implements Shell {
   }
 
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
+  /**
+   * Fetches the code of the services a person meets early (dialogs, pickers, media, pull), which
+   * the first screen does not wait for; the entry calls it once that screen is drawn. Resolves
+   * when the code is there.
+   */
+  loadEarlyServices(): Promise<void> {
+    return loadSoonServices();
+  }
+
   panel(): Promise<DevicePanel> {
     return (this.made.panel ??= import('./device-panel').then((m) => {
       return m.makeDevicePanel(this.layout, this.http, this.device, () => this.back(), this.opts, () => this.store.get('serverurl') ?? '');
