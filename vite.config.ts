@@ -21,10 +21,10 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
-/** `vite build --mode capacitor` builds the app's pages (src/native) for the native projects. */
+/** `vite build --mode capacitor` builds the app's pages (src/entries/native) for the native projects. */
 const ENTRIES = {
-  web: { root: 'src/web', outDir: '../../dist' },
-  capacitor: { root: 'src/native', outDir: '../../dist-native' },
+  web: { root: 'src/entries/web', outDir: '../../../dist' },
+  capacitor: { root: 'src/entries/native', outDir: '../../../dist-native' },
 };
 
 // Settings are fixed into the bundle at build time from the environment.

@@ -1,17 +1,17 @@
 // The build writes the first screen into index.html: the login form's markup, rendered in Node from
-// the client's own templates (src/web/prerender.ts through lit-html's server renderer, with the
+// the client's own templates (src/entries/web/prerender.ts through lit-html's server renderer, with the
 // markers the client hydrates), so that the browser draws the form with the page's first bytes.
 // It also adds the small classic script that holds taps made before the client's script has
-// taken the form over and starts that script after the first frame (src/web/early-input.ts),
+// taken the form over and starts that script after the first frame (src/entries/web/early-input.ts),
 // built apart as one file in the head: the page's security policy allows no inline script.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { RollupOutput } from 'rollup';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
-import { ENTRY_ATTR } from '../src/web/early-input';
+import { ENTRY_ATTR } from '../src/entries/web/early-input';
 
 const PRERENDER_MODULE = '/config/first-screen-html.ts';
-const EARLY_ENTRY = 'src/web/early-input-start.ts';
+const EARLY_ENTRY = 'src/entries/web/early-input-start.ts';
 
 /** Renders the first screen's markup with the build's settings, in a DOM of the build. */
 export async function renderFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
@@ -67,8 +67,8 @@ export function prerenderFirstScreen(): Plugin {
     apply: 'build',
     configResolved(c) {
       config = c;
-      // The client's root is src/web; the modules are found from the project's own root.
-      projectRoot = path.resolve(c.root, '..', '..');
+      // The client's root is src/entries/web; the modules are found from the project's own root.
+      projectRoot = path.resolve(c.root, '..', '..', '..');
     },
     buildStart() {
       early = earlyScript(projectRoot);

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHost, type Host } from '../host/host';
 import { contractCases } from '../src/shell/cases';
 // The page's window.__contract and the hooks it lends out are declared there.
-import type {} from '../src/web/contract';
+import type {} from './pages/web-contract';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { buildPage } from './support/build';
 import { lendInput } from './support/lend-input';
@@ -47,7 +47,7 @@ async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {
 }
 
 beforeAll(async () => {
-  dist = await buildPage('contract.html');
+  dist = await buildPage('web-contract.html', path.join(import.meta.dirname, 'pages'));
   echo = await startEcho();
   udpEcho = await startUdpEcho();
   pushDir = mkdtempSync(path.join(tmpdir(), 'quelda-push-'));
@@ -55,7 +55,7 @@ beforeAll(async () => {
   await push.app.listen({ port: 0, host: '127.0.0.1' });
   const pushUrl = `http://127.0.0.1:${(push.app.server.address() as { port: number }).port}/`;
   host = await createHost({ distDir: dist, port: 0, routes: shellBridges({ pushUrl, lightingSearchAddress: '127.0.0.1' }) });
-  pageUrl = `${host.url}contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}&pushKey=${PUSH_APP_KEY}`;
+  pageUrl = `${host.url}web-contract.html?driven=1&echo=${encodeURIComponent(echo.url)}&refused=${encodeURIComponent(await refusedUrl())}&udpEcho=${udpEcho.address}:${udpEcho.port}&pushKey=${PUSH_APP_KEY}`;
   browser = await launchBrowser();
 });
 

@@ -1,4 +1,4 @@
-// `npm run build:android` / `npm run build:ios`: builds the app's pages (src/native, the
+// `npm run build:android` / `npm run build:ios`: builds the app's pages (src/entries/native, the
 // Capacitor shell) into dist-native/ with the settings in the environment, then `cap sync`
 // copies them and the plugins into the native project. The app reaches every peer directly, so a
 // setting left at a stand-in's loopback address would be the phone itself: that is said loudly.

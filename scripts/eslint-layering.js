@@ -19,7 +19,6 @@ const folders = (dir) =>
 // folders are read when the configuration loads.
 const SRC_FOLDERS = folders('src');
 const OFFICE_FOLDERS = folders('servers/office');
-const ENTRIES = new Set(['web', 'native']);
 const SHELLS = new Set(['web', 'memory', 'capacitor']);
 const NODE_SIDE = new Set(['servers', 'host', 'testing', 'e2e', 'bench', 'scripts']);
 
@@ -55,7 +54,7 @@ function rootPath(file) {
 /**
  * Where a path of the tree belongs. Client layers: `core`, `ui`, `contract` (the shell contract),
  * `cases`, `shell` (the shell's shared helpers), `impl` (a shell: web, memory, capacitor),
- * `entry` (web, native), `map` (src/modules), `top` (another file of src/), `module`. Outside:
+ * `entry` (src/entries: web, native, what both start), `map` (src/modules), `top` (another file of src/), `module`. Outside:
  * `feature` (a folder of servers/office), `servers`, `host`, the rest of the Node side, `other`.
  */
 function placeOf(path) {
@@ -65,7 +64,7 @@ function placeOf(path) {
     if (p.length === 2 && !SRC_FOLDERS.has(top)) return { layer: top === 'modules' ? 'map' : 'top' };
     if (top === 'core') return { layer: 'core' };
     if (top === 'ui') return { layer: 'ui' };
-    if (ENTRIES.has(top)) return { layer: 'entry', name: top };
+    if (top === 'entries') return { layer: 'entry', name: sub };
     if (top === 'shell') {
       if (sub === undefined) return { layer: 'shell' };
       if (sub === 'contract') return { layer: 'contract' };

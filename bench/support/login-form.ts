@@ -73,7 +73,7 @@ export async function codeArrivals(page: Page): Promise<{ file: string; end: num
 
 /**
  * Where a page's time before its form went (ms since navigation start): the HTML parsed, its first
- * style sheet and script arrived, and the client's own start-up marks (`quelda:*`, src/web/main.ts).
+ * style sheet and script arrived, and the client's own start-up marks (`quelda:*`, src/entries/web/main.ts).
  */
 export interface LoadPhases {
   parsed: number;

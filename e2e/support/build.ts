@@ -2,15 +2,12 @@
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { pdfjsAssets } from '../../config/pdfjs-assets';
 import { resolveSettings } from '../../config/settings';
 
-const WEB_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'web');
-
-/** Builds `<root>/<page>` (by default a page of src/web, e.g. "contract.html") and returns the output folder. */
-export async function buildPage(page: string, root: string = WEB_ROOT): Promise<string> {
+/** Builds `<root>/<page>` (a page of e2e/pages or bench/pages, e.g. "web-contract.html") and returns the output folder. */
+export async function buildPage(page: string, root: string): Promise<string> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'quelda-page-'));
   await build({
     configFile: false,

@@ -1,6 +1,6 @@
 // What every shell must do, as cases that run against each implementation: the memory shell in
 // Node (`memory/contract.test.ts`) and the web shell in a real browser (`e2e/shell-contract.test.ts`
-// through `src/web/contract.ts`). Each service's cases are in `<service>.cases.ts`; this gathers
+// through `e2e/pages/web-contract.ts`). Each service's cases are in `<service>.cases.ts`; this gathers
 // them in one order, so both runners list the same cases under the same names.
 import { appCases } from './app.cases';
 import { cacheCases } from './cache.cases';

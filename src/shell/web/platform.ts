@@ -1,7 +1,7 @@
 // The platform report: the phone system is the device panel's choice, and the web view's user
 // agent says the same.
 import type { PlatformService } from '../contract';
-import { APPLE, type DeviceState } from './device-state';
+import { APPLE, type DeviceState } from './device/state';
 
 // What a phone's web view of each system calls itself, where the browser is not of that system.
 const PHONE_AGENT = {

@@ -4,7 +4,7 @@
 import type { HttpService } from '../contract';
 import type { PositionFix, PositionService, PositionWatch, PositionWatchOptions } from '../contract/position';
 import { DEFAULT_FIX, reverseGeocode } from '../geo-service';
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './device/state';
 
 /** The device-state entry: "browser" (geolocation first) or "latitude,longitude". */
 export const POSITION_KEY = 'position';

@@ -1,5 +1,5 @@
 // Where the simulated device keeps the push state (registration, last seen, tray, badge).
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './device/state';
 
 export const PUSH_KEYS = { registration: 'push-registration', seen: 'push-seen', tray: 'push-tray', badge: 'push-badge' } as const;
 

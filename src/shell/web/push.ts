@@ -8,7 +8,7 @@
 // reload loses none of them.
 import type { PushService } from '../contract';
 import type { Bridge } from './bridge';
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './device/state';
 import { el } from './dom';
 import { PUSH_KEYS, storedCount } from './push-keys';
 import { clockText } from './status-bar';

@@ -2,11 +2,11 @@
 import type { MediaService, PickersService, PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
-import { isCutOff } from './cut-off';
+import { isCutOff } from './device/cut-off';
 import type { WebCache } from './cache';
 import { WebClock } from './clock';
 import { WebCredentials } from './credentials';
-import { DeviceState } from './device-state';
+import { DeviceState } from './device/state';
 import { laterDialogs, type DialogLayer } from './later-dialogs';
 import { FileStore } from './files';
 import type { WebDownloader } from './downloader';
@@ -19,9 +19,9 @@ import type { WebMap } from './map';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
-import type { DevicePanel } from './panel';
+import type { DevicePanel } from './device/panel';
 import { later, loadSoonServices } from './later';
-import { followLook } from './look';
+import { followLook } from './device/look';
 import { WebPlatform } from './platform';
 import { laterPull, type PullLayer } from './later-pull';
 import type { WebPush } from './push';
@@ -240,7 +240,7 @@ export class WebShell implements Shell {
   }
 
   panel(): Promise<DevicePanel> {
-    return (this.made.panel ??= import('./device-panel').then((m) => {
+    return (this.made.panel ??= import('./device/device-panel').then((m) => {
       return m.makeDevicePanel(this.layout, this.http, this.device, () => this.back(), this.opts, () => this.store.get('serverurl') ?? '');
     }));
   }

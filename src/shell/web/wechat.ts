@@ -2,7 +2,7 @@
 // reports it missing. The simulated WeChat records each share and shows what was shared; the
 // share reports back when the user returns to the app, as the real one does.
 import type { WeChatService, WeChatShare } from '../contract';
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './device/state';
 import { el } from './dom';
 import { ALBUM, type FileStore } from './files';
 import type { Overlays } from './overlays';

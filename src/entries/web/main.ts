@@ -1,9 +1,9 @@
 // The client in a browser, on the web shell.
-import { settings } from '../core/settings';
-import { createWebShell } from '../shell/web';
-import { afterFirstFrame } from '../shell/web/first-frame';
-import { startClient } from './start';
-import '../ui/base.css';
+import { settings } from '../../core/settings';
+import { createWebShell } from '../../shell/web';
+import { afterFirstFrame } from '../../shell/web/first-frame';
+import { startClient } from '../start';
+import '../../ui/base.css';
 import { carryOver, typedBefore } from './take-over';
 
 // Marks of the start-up, for the bench's account of where the time before the login form goes.

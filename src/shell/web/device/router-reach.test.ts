@@ -2,11 +2,11 @@
 // refused connection before anything leaves the page, other peers still answer; switched on,
 // the router answers again.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpFailure } from '../contract';
-import { Bridge } from './bridge';
+import { HttpFailure } from '../../contract';
+import { Bridge } from '../bridge';
 import { isCutOff } from './cut-off';
-import { DeviceState } from './device-state';
-import { WebHttp } from './http';
+import { DeviceState } from './state';
+import { WebHttp } from '../http';
 import { DevicePanel } from './panel';
 import { routerReachCondition } from './router-reach-condition';
 

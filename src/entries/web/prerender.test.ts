@@ -7,7 +7,7 @@ import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import { hydrate } from '@lit-labs/ssr-client';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { loginScreen } from '../entry/login';
+import { loginScreen } from '../../entry/login';
 import { firstScreenHtml } from './prerender';
 
 const markup = () => firstScreenHtml((view) => collectResultSync(renderToHtml(view)));

@@ -1,9 +1,9 @@
 // The client in the Android and iOS app, on the Capacitor shell. The app reaches every peer
 // directly (no host between), at the addresses the build's settings name.
-import { settings } from '../core/settings';
-import { createCapacitorShell } from '../shell/capacitor';
-import { startClient } from '../web/start';
-import '../ui/base.css';
+import { settings } from '../../core/settings';
+import { createCapacitorShell } from '../../shell/capacitor';
+import { startClient } from '../start';
+import '../../ui/base.css';
 
 performance.mark('quelda:evaluated');
 void createCapacitorShell({ geocodeUrl: settings.geocodeUrl, pushUrl: settings.pushUrl, pushAppKey: settings.pushAppKey }).then(startClient);

@@ -3,9 +3,9 @@
 // and, where its state lives in a stand-in, a load step; `toggleCondition`, `choiceCondition` and
 // `actionCondition` build the common kinds.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { HttpService } from '../contract';
-import type { DeviceState } from './device-state';
-import { WIDE_MEDIA } from './styles';
+import type { HttpService } from '../../contract';
+import type { DeviceState } from './state';
+import { WIDE_MEDIA } from '../styles';
 import './panel.css';
 
 export interface PanelContext {

@@ -1,7 +1,7 @@
 // Conditions of the router being set up, in the device panel: which Wi-Fi the phone is on, its
 // storage card, the line in its WAN port, its administration password, and a reset to factory
 // state. They live in the router stand-in and are switched through its `/_sim` endpoint.
-import type { HttpService } from '../contract';
+import type { HttpService } from '../../contract';
 import { actionCondition, choiceCondition, toggleCondition, type DeviceCondition, type PanelContext } from './panel';
 
 const SIM_TIMEOUT_MS = 3000;

@@ -2,7 +2,7 @@
 // size, a share of the browser's own (every size of text is in rem), so a browser's text-size
 // setting still counts without the panel. The scheme is written as data-scheme on the phone's
 // screen and status bar, which tokens.css reads: the phone's dark setting, or while it has none the browser's.
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './state';
 
 /** The phone's text sizes, as its accessibility settings offer them (per cent of the standard size). */
 export const TEXT_SIZES = [

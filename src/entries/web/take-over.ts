@@ -1,4 +1,4 @@
-// The client takes over the first screen the page was drawn with (src/web/prerender.ts): the shell
+// The client takes over the first screen the page was drawn with (prerender.ts): the shell
 // adopts its layers and lit-html hydrates the screens, so nothing is drawn again. What a person did
 // before that is kept: text typed into the fields stays (and wins over an account the login screen
 // fills in from the store), and the last tap held by the early-input script is carried out.

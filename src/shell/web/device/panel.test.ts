@@ -1,8 +1,8 @@
 // The device panel costs nothing until it is shown, and draws a burst of changes once.
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import type { HttpRequest, HttpService } from '../contract';
-import { DeviceState } from './device-state';
+import type { HttpRequest, HttpService } from '../../contract';
+import { DeviceState } from './state';
 import { DevicePanel, toggleCondition, type DeviceCondition } from './panel';
 
 type HappyWindow = Window & { happyDOM: { setViewport(v: { width: number; height: number }): void } };

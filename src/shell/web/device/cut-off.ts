@@ -1,7 +1,7 @@
 // The router the device panel has cut off ("当前路由可达" switched off): the phone cannot reach it,
 // so every request, download and upload to its origin fails the way a refused connection does.
 // Kept with the simulated device, so it holds across a reload of the app.
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './state';
 
 export const CUT_OFF_KEY = 'router-cut-off';
 

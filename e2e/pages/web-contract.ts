@@ -1,14 +1,14 @@
 // The shell contract cases in a real browser, on the web shell. Each case gets a fresh shell.
 //
-// Opened as `contract.html?echo=<echo peer URL>&refused=<URL where nothing listens>` it runs every
+// Opened as `web-contract.html?echo=<echo peer URL>&refused=<URL where nothing listens>` it runs every
 // case and lists the results. With `&driven=1` it waits for a test runner, which calls
 // `window.__contract.run(name)` and may lend real input: `__pw_pressDialog`, `__pw_key`, `__pw_resize`
 // and `__pw_pull` (clicks, keys, viewport changes and mouse drags from outside the page).
-import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../shell/cases';
-import { createWebShell, type WebShell } from '../shell/web';
-import { POSITION_KEY } from '../shell/web/position';
-import { answerPickerInPage, chooseInPage, frames, noticeInPage, pressInPage, pullInPage, sleep, storedText } from '../shell/cases/in-page';
-import '../ui/tokens.css';
+import { contractCases, GEO_PATH, runCase, type ContractDriver } from '../../src/shell/cases';
+import { createWebShell, type WebShell } from '../../src/shell/web';
+import { POSITION_KEY } from '../../src/shell/web/position';
+import { answerPickerInPage, chooseInPage, frames, noticeInPage, pressInPage, pullInPage, sleep, storedText } from '../../src/shell/cases/in-page';
+import '../../src/ui/tokens.css';
 
 export interface ContractPage {
   names(): string[];

@@ -1,7 +1,7 @@
 // The device panel's "手机位置": where the simulated position service puts the phone, or the
 // browser's own geolocation (which falls back to the set place where it is refused).
 import { choiceCondition, type DeviceCondition } from './panel';
-import { POSITION_KEY } from './position';
+import { POSITION_KEY } from '../position';
 
 export const POSITION_CHOICES = [
   { value: '30.27756,120.12868', label: '杭州 · 文三路398号青禾大厦' },

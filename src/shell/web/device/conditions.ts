@@ -1,7 +1,7 @@
 // The built-in conditions of the device panel. The network the phone is on and whether the entry
 // services answer live in the cloud and relay entry stand-ins, which offer a simulation endpoint
 // beside their service: GET `<service>_sim` reads the state, POST `<service>_sim` changes it.
-import type { HttpService } from '../contract';
+import type { HttpService } from '../../contract';
 import { actionCondition, choiceCondition, toggleCondition, type DeviceCondition } from './panel';
 
 const SIM_TIMEOUT_MS = 3000;

@@ -1,16 +1,16 @@
 // The device panel "模拟设备" with the shell's own conditions, in a chunk of its own: the phone's
 // first screen never waits for it.
-import type { HttpService } from '../contract';
+import type { HttpService } from '../../contract';
 import { backKeyCondition, cloudEntryCondition, networkCondition, relayEntryCondition, SimEndpoint, systemCondition, wechatCondition } from './conditions';
-import type { DeviceState } from './device-state';
-import type { Layout } from './layout';
+import type { DeviceState } from './state';
+import type { Layout } from '../layout';
 import { darkCondition, textSizeCondition } from './look-conditions';
 import { DevicePanel } from './panel';
 import { positionCondition } from './position-condition';
 import { pushBadgeCondition } from './push-condition';
 import { routerConditions } from './router-conditions';
 import { routerReachCondition } from './router-reach-condition';
-import type { WebShellOptions } from './shell';
+import type { WebShellOptions } from '../shell';
 
 /** `currentServer`: the client's server base URL now (the router the panel can cut off). */
 export function makeDevicePanel(layout: Layout, http: HttpService, device: DeviceState, back: () => void, o: WebShellOptions, currentServer: () => string = () => ''): DevicePanel {

@@ -2,7 +2,7 @@
 // origin of its server base URL), so that a person can try the outbox by hand; switched on again,
 // the router answers as before.
 import { CUT_OFF_KEY, originOf } from './cut-off';
-import type { DeviceState } from './device-state';
+import type { DeviceState } from './state';
 import { toggleCondition, type DeviceCondition } from './panel';
 
 export function routerReachCondition(device: DeviceState, currentServer: () => string): DeviceCondition {

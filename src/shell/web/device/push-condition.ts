@@ -2,7 +2,7 @@
 // client last set. Shown, not set: only the client and the pushes change it.
 import { html } from 'lit-html';
 import type { DeviceCondition } from './panel';
-import { PUSH_KEYS, storedCount } from './push-keys';
+import { PUSH_KEYS, storedCount } from '../push-keys';
 
 export function pushBadgeCondition(): DeviceCondition {
   let watching = false;

@@ -6,7 +6,7 @@
 // - typed text needs nothing: it stays in the fields, which the client takes over as they are;
 // - a tap on 登录 (or Enter in a field) sends the form nowhere by itself (method "dialog"): it is
 //   held, and so is a tap on another button of the screen; the client carries out the last one
-//   once it has taken the screen over (src/web/take-over.ts);
+//   once it has taken the screen over (take-over.ts);
 // - the phone's text size and dark setting are shown at once, so the form does not jump;
 // - a phone that logged in through a router before shows the router row: it is marked here, so the
 //   row is laid out from the first frame and the form does not move when the client fills it in;
@@ -14,8 +14,8 @@
 //   drawn: run sooner, it would hold the first frame back by its own time.
 // It must stay tiny: it is the first thing to run.
 
-import { DEVICE_PREFIX } from '../shell/web/device-state';
-import { showLook } from '../shell/web/look';
+import { DEVICE_PREFIX } from '../../shell/web/device/state';
+import { showLook } from '../../shell/web/device/look';
 
 /** What a person did before the client took over, for it to carry out. */
 export type EarlyAction = { kind: 'submit'; form: HTMLFormElement; submitter: HTMLElement | null } | { kind: 'click'; target: HTMLElement };
