@@ -53,13 +53,23 @@ export interface AppOptions {
   manifest?: boolean;
 }
 
-/** A loopback address whose wizard port is free: the plug-in's port is fixed, so a running `npm start` may hold it on 127.0.0.1. */
 /** Addresses this process has handed out already: two apps starting at once must not share one. */
 const takenWizardHosts = new Set<string>();
 
+/**
+ * The third numbers of the loopback addresses this process may use. The wizard's server listens
+ * on its fixed port only when a set-up reaches it, long after the address was found free, so the
+ * test workers (each its own process) take addresses from blocks of their own instead of racing.
+ */
+function ownAddressBlock(): number[] {
+  const block = Number(process.env.VITEST_POOL_ID ?? 0) % 4;
+  return Array.from({ length: 40 }, (_, i) => 69 + block * 40 + i);
+}
+
+/** A loopback address whose wizard port is free: the plug-in's port is fixed, so a running `npm start` may hold it on 127.0.0.1. */
 async function wizardHost(): Promise<string> {
-  for (let i = 0; i < 40; i++) {
-    const host = `127.0.${69 + i}.1`;
+  for (const n of ownAddressBlock()) {
+    const host = `127.0.${n}.1`;
     if (takenWizardHosts.has(host)) continue;
     takenWizardHosts.add(host);
     if (await canListen(host, WIZARD_PORT)) return host;
@@ -69,8 +79,8 @@ async function wizardHost(): Promise<string> {
 
 /** A loopback address whose lighting controller port is free: the protocol fixes it (UDP 10010). */
 async function lightingHost(): Promise<string> {
-  for (let i = 0; i < 40; i++) {
-    const host = `127.0.${69 + i}.2`;
+  for (const n of ownAddressBlock()) {
+    const host = `127.0.${n}.2`;
     if (takenWizardHosts.has(host)) continue;
     takenWizardHosts.add(host);
     const free = await new Promise<boolean>((resolve) => {
