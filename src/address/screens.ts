@@ -26,7 +26,7 @@ export const personText = (c: Colleague) => `${c.contactName}\u0000${c.mobilepho
 
 function chooseColleague(ctx: Ctx<unknown>, c: Colleague): void {
   ctx.store.setStorJson('choose_user', { name: c.contactName, ocuption: c.ocuption, mobilephone: c.mobilephone, headImgUrl: headImgUrl(ctx.store, c.userId) });
-  ctx.openNewWin(PAGE.personalDetail, PAGE.personalDetail, 0);
+  ctx.openNewWin(PAGE.personalDetailWindow, PAGE.personalDetailWindow, 0);
 }
 
 export const personRow = (ctx: { headBase: string }, c: Colleague, sub: string, onTap: (ev?: Event) => void): TemplateResult =>
@@ -61,12 +61,12 @@ export const contactTab = defineScreen({
     toggle: (ctx) => void (ctx.state.open = !ctx.state.open),
     department: (ctx, name: string) => {
       ctx.store.setLocVal('depId', name);
-      ctx.openNewWin(PAGE.department, PAGE.department, 0);
+      ctx.openNewWin(PAGE.departmentWindow, PAGE.departmentWindow, 0);
     },
     customers: (ctx) => {
       const no = editionRefusal('customers', storedEdition(ctx.store));
       if (no) ctx.noticeMsg(no, UPGRADE_NOTICE_MS);
-      else ctx.openNewWin(PAGE.customer, PAGE.customer, 0);
+      else ctx.openNewWin(PAGE.customerWindow, PAGE.customerWindow, 0);
     },
     contacts: (ctx) => {
       const no = editionRefusal('customers', storedEdition(ctx.store));
@@ -93,7 +93,7 @@ export const contactTab = defineScreen({
 // ---- department members and personal details ---------------------------------------------
 
 export const departmentWindow = headerWindow({
-  page: PAGE.department, content: PAGE.departmentContent, title: '', back: true, search: { placeholder: '搜索姓名/电话' },
+  page: PAGE.departmentWindow, content: PAGE.department, title: '', back: true, search: { placeholder: '搜索姓名/电话' },
   start: (ctx) => ctx.update({ title: ctx.store.getLocVal('depId') }),
 });
 
@@ -104,7 +104,7 @@ interface MembersState {
 }
 
 export const departmentScreen = defineScreen({
-  page: PAGE.departmentContent,
+  page: PAGE.department,
   state: (): MembersState => ({ members: [], code: '', headBase: '' }),
   start: (ctx) => {
     ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
@@ -122,10 +122,10 @@ export const departmentScreen = defineScreen({
   view: (s, act) => listTemplate({ items: s.members, key: (c) => c.id, searchField: personText, code: s.code, row: (c, i) => personRow(s, c, c.mobilephone, act('member', i)) }),
 });
 
-export const personalDetailWindow = headerWindow({ page: PAGE.personalDetail, content: PAGE.personalDetailContent, title: '个人详情', back: true });
+export const personalDetailWindow = headerWindow({ page: PAGE.personalDetailWindow, content: PAGE.personalDetail, title: '个人详情', back: true });
 
 export const personalDetailScreen = defineScreen({
-  page: PAGE.personalDetailContent,
+  page: PAGE.personalDetail,
   state: () => ({ name: '', ocuption: '', mobile: '', head: '', company: '' }),
   start: (ctx) => {
     const u = ctx.store.getStorJson('choose_user');
@@ -169,7 +169,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
       search: (ctx, code: string) => void (ctx.state.code = code),
       open: (ctx, title: string) => {
         ctx.store.setStorJson('params', { uid: userId(ctx), tagName: title });
-        if (kind === 'contact') ctx.openNewWin(PAGE.contactList, PAGE.contactList, 2);
+        if (kind === 'contact') ctx.openNewWin(PAGE.contactListWindow, PAGE.contactListWindow, 2);
         else ctx.openNewWin(PAGE.customerTag, PAGE.customerTag, 2);
       },
     },
@@ -178,7 +178,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
   });
 }
 
-function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.customerList, kind: Kind) {
+function recordScreen(page: typeof PAGE.contactList | typeof PAGE.customerList, kind: Kind) {
   return defineScreen({
     page,
     state: (): { rows: RecordRow[]; code: string } => ({ rows: [], code: '' }),
@@ -198,10 +198,10 @@ function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.custome
       open: (ctx, id: string) => {
         if (kind === 'contact') {
           ctx.store.setLocVal('contactDetail', id);
-          ctx.openNewWin(PAGE.contactDetail, PAGE.contactDetail, 2);
+          ctx.openNewWin(PAGE.contactDetailWindow, PAGE.contactDetailWindow, 2);
         } else {
           ctx.store.setLocVal('customerDetail', id);
-          ctx.openNewWin(PAGE.customerDetail, PAGE.customerDetail, 2);
+          ctx.openNewWin(PAGE.customerDetailWindow, PAGE.customerDetailWindow, 2);
         }
       },
     },
@@ -212,7 +212,7 @@ function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.custome
 
 const section = (title: string, body: TemplateResult[]) => html`<section class="q-detail-section"><h3>${title}</h3>${body.length ? body : html`<p class="q-detail-none">暂无数据</p>`}</section>`;
 
-function detailScreen(page: typeof PAGE.contactDetailContent | typeof PAGE.customerDetailContent, kind: Kind) {
+function detailScreen(page: typeof PAGE.contactDetail | typeof PAGE.customerDetail, kind: Kind) {
   return defineScreen({
     page,
     state: (): { detail: Detail | null } => ({ detail: null }),
@@ -257,14 +257,14 @@ export const ADDRESS_SCREENS = [
   contactTab, departmentWindow, departmentScreen, personalDetailWindow, personalDetailScreen,
   headerWindow({ page: PAGE.contactTagsWindow, content: PAGE.contactTags, title: '联系人', back: true, search: { placeholder: '搜索标签' } }),
   tagScreen(PAGE.contactTags, 'contact'),
-  headerWindow({ page: PAGE.contactList, content: PAGE.contactListContent, title: '联系人', back: true, search: { placeholder: '搜索姓名' } }),
-  recordScreen(PAGE.contactListContent, 'contact'),
-  headerWindow({ page: PAGE.contactDetail, content: PAGE.contactDetailContent, title: '联系人资料', back: true }),
-  detailScreen(PAGE.contactDetailContent, 'contact'),
-  headerWindow({ page: PAGE.customer, content: PAGE.customerTags, title: '客户', back: true, search: { placeholder: '搜索标签' } }),
+  headerWindow({ page: PAGE.contactListWindow, content: PAGE.contactList, title: '联系人', back: true, search: { placeholder: '搜索姓名' } }),
+  recordScreen(PAGE.contactList, 'contact'),
+  headerWindow({ page: PAGE.contactDetailWindow, content: PAGE.contactDetail, title: '联系人资料', back: true }),
+  detailScreen(PAGE.contactDetail, 'contact'),
+  headerWindow({ page: PAGE.customerWindow, content: PAGE.customerTags, title: '客户', back: true, search: { placeholder: '搜索标签' } }),
   tagScreen(PAGE.customerTags, 'customer'),
   headerWindow({ page: PAGE.customerTag, content: PAGE.customerList, title: '客户', back: true, search: { placeholder: '搜索姓名' } }),
   recordScreen(PAGE.customerList, 'customer'),
-  headerWindow({ page: PAGE.customerDetail, content: PAGE.customerDetailContent, title: '', back: true }),
-  detailScreen(PAGE.customerDetailContent, 'customer'),
+  headerWindow({ page: PAGE.customerDetailWindow, content: PAGE.customerDetail, title: '', back: true }),
+  detailScreen(PAGE.customerDetail, 'customer'),
 ];

@@ -56,7 +56,7 @@ function newDeadline(ctx: C): void {
 }
 
 export const dakaScreen = defineScreen({
-  page: PAGE.dakaContent,
+  page: PAGE.daka,
   state: (): DakaState => ({
     head: '', title: '', subtitle: '', mode: '', control: 'inert', allowed: true, error: '', shifts: [],
     shift: defaultShift('', ''), direction: 'in', records: [], position: { longitude: 0, latitude: 0, address: '' },
@@ -231,7 +231,7 @@ export const dakaScreen = defineScreen({
       });
     },
 
-    turnDakaStatics: (ctx) => ctx.openNewWin(PAGE.dakaStatistics, PAGE.dakaStatistics, 1),
+    turnDakaStatics: (ctx) => ctx.openNewWin(PAGE.dakaStatisticsWindow, PAGE.dakaStatisticsWindow, 1),
     GetDateDiff: (_ctx, start: string, end: string, unit: string) => GetDateDiff(start, end, unit),
     getNumByDate: (_ctx, date: string) => getNumByDate(date),
   },

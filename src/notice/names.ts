@@ -3,15 +3,15 @@ import { PAGE, WIN } from '../core/names';
 
 export const NOTICE_WIN = {
   listType: WIN.listType,
-  listSubType: PAGE.noticeList,
+  listSubType: PAGE.noticeListWindow,
   newsItem: WIN.newsItem,
 } as const;
 
 export const NOTICE_PAGE = {
-  listTypeWindow: PAGE.noticeListType,
-  listType: PAGE.noticeListTypeContent,
-  listSubTypeWindow: PAGE.noticeList,
-  listSubType: PAGE.noticeListContent,
-  newsItemWindow: PAGE.noticeItem,
-  newsItem: PAGE.noticeItemContent,
+  listTypeWindow: PAGE.noticeListTypeWindow,
+  listType: PAGE.noticeListType,
+  listSubTypeWindow: PAGE.noticeListWindow,
+  listSubType: PAGE.noticeList,
+  newsItemWindow: PAGE.noticeItemWindow,
+  newsItem: PAGE.noticeItem,
 } as const;
