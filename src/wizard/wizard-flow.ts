@@ -6,7 +6,8 @@ import type { JsonObject } from '../core/store';
 import type { ApiAnswer } from './open-api';
 import { TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
-import { REGISTER_FRAME, REGISTER_PAGE, SAFEWIZARD, SETUP, wizardUrlFor } from './names';
+import { SETUP, wizardUrlFor } from './endpoints';
+import { PAGE, REGISTER_FRAME } from '../core/names';
 import { progress, session, showLost, type C, type RouterIdentity } from './wizard-state';
 
 const SETUP_CHECK_MS = 6000;
@@ -33,7 +34,7 @@ export function startWizard(ctx: C): void {
   ctx.store.setLocVal('wizardUrl', wizardUrlFor(ctx.settings.routerHost));
   if (ctx.store.getLocVal('regist') === 'regist') {
     ctx.store.clearLocVal('regist');
-    ctx.uescript(SAFEWIZARD, 'winClose');
+    ctx.uescript(PAGE.safewizard, 'winClose');
     showRegistration(ctx);
     return;
   }
@@ -42,7 +43,7 @@ export function startWizard(ctx: C): void {
 
 export function showRegistration(ctx: C): void {
   ctx.update({ view: 'registration' });
-  ctx.openFrame(REGISTER_FRAME, REGISTER_PAGE, { top: 0, bottom: 0 });
+  ctx.openFrame(REGISTER_FRAME, PAGE.registration, { top: 0, bottom: 0 });
 }
 
 /** Identification ("重新检测", "确认已连接" too). */
@@ -177,7 +178,7 @@ export function is_check_plugin_install(ctx: C): void {
 }
 
 function openInitialApps(ctx: C): void {
-  ctx.openNewWin(SAFEWIZARD, SAFEWIZARD, 0, 256);
+  ctx.openNewWin(PAGE.safewizard, PAGE.safewizard, 0, 256);
 }
 
 export function storageCheck(ctx: C): void {
