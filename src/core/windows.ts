@@ -3,7 +3,7 @@
 import { hydrate } from '@lit-labs/ssr-client';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
-import { noticeMsg } from './notice';
+import { noticeMsg } from './feedback';
 import { RequestManager } from './request';
 import { RequestWatch } from './request-watch';
 import type { PageName } from './names';

@@ -7,7 +7,7 @@ import { PAGE } from '../core/names';
 import { defineScreen } from '../core/screen';
 import { trimAll } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
-import { noticeMsg } from '../core/notice';
+import { noticeMsg } from '../core/feedback';
 import { icon } from '../ui/icons';
 import { folderCreated, newFolderQuery, uploadTarget, type DocState } from './rules';
 
