@@ -1,5 +1,5 @@
-// The field sign-in overview (`siginStatistic`), its details in two tabs (`siginDetail`), and one
-// person's field records as a list or on a map (`checkpoint`).
+// Everybody's field sign-ins: the overview of the latest ones (`siginStatistic`), their details in
+// two tabs (`siginDetail`), and one person's field records as a list or on a map (`checkpoint`).
 import { html, nothing } from 'lit-html';
 import { busy, closeNotice } from '../core/feedback';
 import { PAGE } from '../core/names';
