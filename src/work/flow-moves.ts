@@ -38,6 +38,14 @@ export function judgeNodeChildSelect(record: WorkRecord, nodeId: string): boolea
   return childrenOf(findNodeById(record.QVFlow, nodeId)).some((c) => !isPersonId(c.selectId));
 }
 
+/** The steps after a node lose their state. */
+function clearStepsAfter(node: FlowNode): void {
+  for (const c of childrenOf(node)) {
+    c.nodeStatus = '';
+    clearStepsAfter(c);
+  }
+}
+
 /**
  * Moves the flow on past a node: the root becomes "sq_sent" (started), any other step
  * "sp_pass"; its next steps become "todo". Passing a last step finishes the flow: the root
@@ -66,13 +74,7 @@ export function rollBackFlow(record: WorkRecord, log: FlowLog, nodeId: string): 
   const parent = node && parentOf(root, nodeId);
   if (!node || !parent) return;
   node.nodeStatus = 'sp_unpass';
-  const reset = (n: FlowNode) => {
-    for (const c of childrenOf(n)) {
-      c.nodeStatus = '';
-      reset(c);
-    }
-  };
-  reset(node);
+  clearStepsAfter(node);
   parent.nodeStatus = 'todo';
   log(nodeId, 'rollback');
 }
@@ -88,13 +90,7 @@ export function setFlowDB(record: WorkRecord, log: FlowLog, status: string, node
   if (!n) return;
   n.nodeStatus = status;
   if (status !== 'done' || n === root || !findNodeById(root, n.nodeId)) return;
-  const reset = (x: FlowNode) => {
-    for (const c of childrenOf(x)) {
-      c.nodeStatus = '';
-      reset(c);
-    }
-  };
-  reset(n);
+  clearStepsAfter(n);
   root.nodeStatus = 'sq_unpass';
   log(n.nodeId, 'refuse');
 }
