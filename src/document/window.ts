@@ -1,10 +1,13 @@
 // The documents window: back, the switch between own and company documents, and the "+"
 // control that opens and closes the upload popover over the content.
 import { html } from 'lit-html';
-import { DOC_FRAME, PAGE } from '../core/names';
+import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { icon } from '../ui/icons';
 import './document.css';
+
+/** The window's two frames: the folder browser and the upload view. */
+const DOC_FRAME = { content: 'content', upload: 'upload' } as const;
 
 export type Plus = 'open' | 'close' | 'hidden';
 

@@ -7,7 +7,7 @@ import type { ApiAnswer } from './open-api';
 import { TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
 import { SETUP, wizardUrlFor } from './endpoints';
-import { PAGE, REGISTER_FRAME } from '../core/names';
+import { PAGE } from '../core/names';
 import { progress, session, showLost, type C, type RouterIdentity } from './wizard-state';
 
 const SETUP_CHECK_MS = 6000;
@@ -15,6 +15,8 @@ const PLUGIN_PROBE_MS = 30000;
 export const WATCH_EVERY_MS = 2000;
 const TOKEN_WAIT_MS = 3000;
 const TOKEN_WAIT_ENTERED_MS = 1500;
+/** The registration view (`PAGE.registration`, a screen of the router module), laid over the whole set-up window. */
+const REGISTER_FRAME = 'register';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);

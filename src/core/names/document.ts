@@ -1,4 +1,4 @@
-// Pages and frames of the document module.
+// Pages of the document module.
 export const DOCUMENT_PAGES = {
   documentWindow: 'document_index',
   personDoc: 'personDoc',
@@ -11,6 +11,3 @@ export const DOCUMENT_OPS = {
   personDoc: ['refresh_doc_list'],
   companyDoc: ['refresh_doc_list'],
 } as const;
-
-/** The documents window's two frames: the folder browser and the upload view. */
-export const DOC_FRAME = { content: 'content', upload: 'upload' } as const;

@@ -55,9 +55,6 @@ export function moduleOfPage(page: string): ModuleName | undefined {
   return OWNER.get(page);
 }
 
-export { DOC_FRAME } from './document';
-export { REGISTER_FRAME } from './wizard';
-
 /** The frame a header window shows its content screen in. */
 export const CONTENT_FRAME = 'content';
 
