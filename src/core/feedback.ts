@@ -1,10 +1,21 @@
-// What screens show the user in the same few ways: a one-button alert, the busy notice, and the
-// demo-mode gate in front of every change of data.
+// What screens show the user in the same few ways: the notice, a one-button alert, the busy
+// notice, and the demo-mode gate in front of every change of data.
+import type { NoticeService } from '../shell/contract';
 import { isDemoMode } from './login-record';
 import type { Ctx } from './screen';
 
 export const DEMO_REFUSAL = '当前为演示数据不能进行该操作';
 export const LOADING = '加载中...';
+
+/** `noticeMsg`: one notice at a time, replacing whatever is shown. */
+export function noticeMsg(notice: NoticeService, text: string, duration?: number, _position?: string, kind?: 'plain' | 'busy'): void {
+  notice.close();
+  if (kind === 'busy' || duration === -1) {
+    notice.show(text, { kind: 'busy' });
+    return;
+  }
+  notice.show(text, { kind: 'plain', duration: duration ?? 1500 });
+}
 
 /** The alert with an empty title and "确定". */
 export function alertMsg(ctx: Ctx<unknown>, msg: string): Promise<void> {

@@ -9,7 +9,7 @@ import { defineScreen } from './screen';
 import { LocalStore } from './store';
 
 const later = defineScreen({
-  page: PAGE.dakaStatistics,
+  page: PAGE.dakaStatisticsWindow,
   state: () => ({ said: [] as string[] }),
   ops: { say: (ctx, w: string) => void ctx.state.said.push(w) },
   view: (s) => html`<p>${s.said.join(',')}</p>`,
@@ -25,7 +25,7 @@ describe('window model with modules arriving later', () => {
     let arrive: () => void = () => {};
     const hr = new Promise<ModuleManifest>((r) => (arrive = () => r(defineModule('hr', [later]))));
     const { shell, model: m } = model({ hr: () => hr });
-    m.openNewWin('w', PAGE.dakaStatistics, 1);
+    m.openNewWin('w', PAGE.dakaStatisticsWindow, 1);
     m.dispatch('w', undefined, 'say', ['a']);
     m.dispatch('w', undefined, 'say', ['b']);
     await settle();
@@ -41,8 +41,8 @@ describe('window model with modules arriving later', () => {
       hr: async () => (loaded.push('hr'), defineModule('hr', [later])),
       document: async () => (loaded.push('document'), defineModule('document', [])),
     });
-    m.openNewWin('a', PAGE.dakaStatistics, 0);
-    m.openNewWin('b', PAGE.dakaStatistics, 0);
+    m.openNewWin('a', PAGE.dakaStatisticsWindow, 0);
+    m.openNewWin('b', PAGE.dakaStatisticsWindow, 0);
     await settle();
     expect(loaded).toEqual(['hr']);
     expect(shell.windows.isOpen('a') && shell.windows.isOpen('b')).toBe(true);
@@ -52,8 +52,8 @@ describe('window model with modules arriving later', () => {
     const { shell, model: m } = model({ hr: () => Promise.reject(new Error('offline')) });
     const quiet = console.error;
     console.error = () => {};
-    m.openNewWin('w', PAGE.dakaStatistics, 1);
-    m.openNewWin('d', PAGE.document, 1);
+    m.openNewWin('w', PAGE.dakaStatisticsWindow, 1);
+    m.openNewWin('d', PAGE.documentWindow, 1);
     await settle();
     console.error = quiet;
     expect(shell.windowEl('w')!.querySelector('.q-header-back')).not.toBeNull();
@@ -65,10 +65,10 @@ describe('window model with modules arriving later', () => {
     const counted = defineScreen({ ...later, start: () => void starts++ });
     const loaded: string[] = [];
     const { shell, model: m } = model({ hr: async () => (loaded.push('hr'), defineModule('hr', [counted])) });
-    m.prepare(PAGE.dakaStatistics);
+    m.prepare(PAGE.dakaStatisticsWindow);
     await settle();
     expect([loaded, starts, shell.windows.list()]).toEqual([['hr'], 0, []]);
-    m.openNewWin('w', PAGE.dakaStatistics, 0);
+    m.openNewWin('w', PAGE.dakaStatisticsWindow, 0);
     await settle();
     expect([loaded, starts, shell.windowEl('w')!.textContent]).toEqual([['hr'], 1, '']);
   });

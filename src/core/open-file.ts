@@ -2,7 +2,7 @@
 // one of that name exists, otherwise downloaded first with its progress notices, then shown in
 // the viewer its extension names.
 import type { Shell } from '../shell/contract';
-import { noticeMsg } from './notice';
+import { noticeMsg } from './feedback';
 
 export type FileKind = 'picture' | 'document' | 'pdf';
 

@@ -6,7 +6,7 @@
 import { textOf } from './answers';
 import { currentOwner, removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
-import { noticeMsg } from './notice';
+import { noticeMsg } from './feedback';
 import { inOutbox, isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager, type Fields } from './request';
 import type { RequestWatch } from './request-watch';

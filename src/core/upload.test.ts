@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShell, localFile, settle } from '../shell/memory';
-import { noticeMsg } from './notice';
+import { noticeMsg } from './feedback';
 import { createUploads, uploadUrl } from './upload';
 
 function setup(manual = true) {

@@ -3,13 +3,13 @@
 import { hydrate } from '@lit-labs/ssr-client';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
-import { noticeMsg } from './notice';
 import { RequestManager } from './request';
 import { RequestWatch } from './request-watch';
 import type { PageName } from './names';
 import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
 import type { LocalStore } from './store';
+import { noticeMsg } from './feedback';
 
 interface Running {
   def: ScreenDef<unknown>;

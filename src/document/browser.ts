@@ -6,12 +6,11 @@ import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Act, type AnyScreen, type Ctx } from '../core/screen';
-import type { PageName } from '../core/names';
+import { PAGE, type PageName } from '../core/names';
 import { fileThumb, folderIcon } from '../ui/file-icons';
 import { listTemplate } from '../ui/list';
 import { noData } from '../ui/no-data';
 import { companyUp, fileRows, fileUrl, folderRows, mayAdd, personUp, type DocState, type FileRow, type FolderRow } from './rules';
-import { DOC_PAGE } from './names';
 
 const LIST_MS = 3000;
 
@@ -146,5 +145,5 @@ function area(page: PageName, which: DocState): AnyScreen {
   });
 }
 
-export const personDoc = area(DOC_PAGE.person, 'person');
-export const companyDoc = area(DOC_PAGE.company, 'company');
+export const personDoc = area(PAGE.personDoc, 'person');
+export const companyDoc = area(PAGE.companyDoc, 'company');

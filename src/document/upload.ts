@@ -3,12 +3,12 @@
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
+import { PAGE } from '../core/names';
 import { defineScreen } from '../core/screen';
 import { trimAll } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
-import { noticeMsg } from '../core/notice';
+import { noticeMsg } from '../core/feedback';
 import { icon } from '../ui/icons';
-import { DOC_PAGE } from './names';
 import { folderCreated, newFolderQuery, uploadTarget, type DocState } from './rules';
 
 export interface UploadState {
@@ -22,7 +22,7 @@ export interface UploadState {
 }
 
 export const uploadPopover = defineScreen({
-  page: DOC_PAGE.upload,
+  page: PAGE.documentUpload,
   state: (): UploadState => ({ docState: 'person', docPath: '/', docName: '', user: { id: '', realName: '', role: '' }, device: '', url: '', uploads: null }),
   start: (ctx) => {
     const st = ctx.store;

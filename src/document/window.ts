@@ -1,10 +1,13 @@
 // The documents window: back, the switch between own and company documents, and the "+"
 // control that opens and closes the upload popover over the content.
 import { html } from 'lit-html';
+import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { icon } from '../ui/icons';
-import { DOC_FRAME, DOC_PAGE } from './names';
 import './document.css';
+
+/** The window's two frames: the folder browser and the upload view. */
+const DOC_FRAME = { content: 'content', upload: 'upload' } as const;
 
 export type Plus = 'open' | 'close' | 'hidden';
 
@@ -24,7 +27,7 @@ function showArea(ctx: C, area: DocWindowState['area']): void {
   hideUpload(ctx);
   ctx.state.area = area;
   ctx.closeFrame(DOC_FRAME.content);
-  ctx.openFrame(DOC_FRAME.content, area === 'person' ? DOC_PAGE.person : DOC_PAGE.company, { top: headHeight(ctx), bottom: 0 });
+  ctx.openFrame(DOC_FRAME.content, area === 'person' ? PAGE.personDoc : PAGE.companyDoc, { top: headHeight(ctx), bottom: 0 });
 }
 
 function hideUpload(ctx: C): void {
@@ -33,7 +36,7 @@ function hideUpload(ctx: C): void {
 }
 
 export const documentWindow = defineScreen({
-  page: DOC_PAGE.window,
+  page: PAGE.documentWindow,
   state: (): DocWindowState => ({ area: 'person', plus: 'open' }),
   start: (ctx) => {
     showArea(ctx, 'person');
@@ -47,7 +50,7 @@ export const documentWindow = defineScreen({
       if (area !== ctx.state.area) showArea(ctx, area);
     },
     show_upload: (ctx) => {
-      ctx.openFrame(DOC_FRAME.upload, DOC_PAGE.upload, { top: headHeight(ctx), bottom: 0 });
+      ctx.openFrame(DOC_FRAME.upload, PAGE.documentUpload, { top: headHeight(ctx), bottom: 0 });
       ctx.state.plus = 'close';
     },
     hide_upload: hideUpload,

@@ -25,8 +25,8 @@ export const LAUNCHER: LauncherEntry[] = [
   entry('打卡', WIN.daka, 'attendance', 'fingerprint', 'blue'),
   entry('外勤记录', WIN.siginDetail, 'attendance', 'records', 'green'),
   entry('打卡统计', WIN.dakaStatistics, 'attendance', 'ranking', 'red'),
-  entry('日常审批', WIN.listType, 'workflow', 'approval', 'purple', PAGE.workListType),
-  entry('公告', WIN.listType, 'notice', 'notice', 'orange', PAGE.noticeListType),
+  entry('日常审批', WIN.listType, 'workflow', 'approval', 'purple', PAGE.workListWindow),
+  entry('公告', WIN.listType, 'notice', 'notice', 'orange', PAGE.noticeListTypeWindow),
   entry('文档中心', WIN.document, 'document', 'folder', 'blue'),
 ];
 /** Whole rows of three, with at least one empty place after the entries. */

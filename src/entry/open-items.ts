@@ -16,7 +16,7 @@ export function openNotice(ctx: Ctx<unknown>, item: JsonObject): void {
     ctx.req.AJAX.post(officeUrl(ctx.store, path), { action: 'set_notice_readed', noticeId: textOf(item.id), userId: userIdOf(ctx) });
   }
   handOver(ctx.store, noticeHandover(item));
-  ctx.openNewWin(WIN.newsItem, PAGE.noticeItem, 1);
+  ctx.openNewWin(WIN.newsItem, PAGE.noticeItemWindow, 1);
 }
 
 /** Hands a work item over and opens the form view. */

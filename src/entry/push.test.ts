@@ -210,7 +210,7 @@ describe('a work item pushed while the 待办 list is open', () => {
     await startedPhone({ qvdata: JSON.stringify({ ...CONFIG, getWorkAllDataUrl: LIST_PATH }) });
     let waiting = [row(1)];
     office.answers[LIST_PATH] = (req) => ({ status: 200, body: JSON.stringify({ list: req.url.includes('status=todo') ? waiting : [] }) });
-    phone.client.windows.openNewWin('listType_index', PAGE.workListType, 0);
+    phone.client.windows.openNewWin('listType_index', PAGE.workListWindow, 0);
     await phone.settle();
     const todoRows = () => phone.el('listType_index', 'content').querySelectorAll('[data-list="todo"] .q-work-row').length;
     expect(todoRows()).toBe(1);

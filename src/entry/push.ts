@@ -74,7 +74,7 @@ export function routeOpenedNotification(ctx: Ctx<unknown>, me: { uid: string }):
       break;
     }
     case 'hr':
-      ctx.openNewWin(PAGE.dakaDetail, PAGE.dakaDetail, 0);
+      ctx.openNewWin(PAGE.dakaDetailWindow, PAGE.dakaDetailWindow, 0);
       break;
     default:
       return;

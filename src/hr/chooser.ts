@@ -18,7 +18,7 @@ interface ChooserState {
 }
 
 export const chooseUserScreen = defineScreen({
-  page: PAGE.chooseUserContent,
+  page: PAGE.chooseUser,
   state: (): ChooserState => ({ org: { department: [], user: [] }, items: [], base: '' }),
   start: (ctx) => {
     busy(ctx, '加载中...');

@@ -4,7 +4,7 @@ import { defineModule } from '../core/manifest';
 import { HR_OPS } from '../core/names/hr';
 import { chooseUserScreen } from './chooser';
 import { dakaScreen } from './daka';
-import { checkpointScreen, siginDetailScreen, siginStatisticScreen } from './field';
+import { checkpointScreen, siginDetailScreen, siginStatisticScreen } from './signin-overview';
 import { dakaDetailScreen, dakaStatisticsScreen } from './ranking';
 import { dakaRecoderScreen, hrStatisticsScreen } from './records';
 import { settimeScreen } from './settime';

@@ -37,5 +37,5 @@ export function openOwn(ctx: Ctx<unknown>, page: PageName): void {
 /** Opens the person chooser; the person chosen there opens in `page`. */
 export function chooseFor(ctx: Ctx<unknown>, page: PageName): void {
   ctx.store.setLocVal('type', page);
-  ctx.openNewWin(PAGE.chooseUser, PAGE.chooseUser, 1);
+  ctx.openNewWin(PAGE.chooseUserWindow, PAGE.chooseUserWindow, 1);
 }

@@ -15,11 +15,11 @@ const HUB_SIZE = 8;
 
 function openRecords(ctx: Ctx<unknown>, e: { userId: string; name: string; department: string; headImgUrl: string }): void {
   storePerson(ctx, { id: e.userId, name: e.name, departmentName: e.department, headImgUrl: e.headImgUrl });
-  ctx.openNewWin(PAGE.dakaRecoder, PAGE.dakaRecoder, 1);
+  ctx.openNewWin(PAGE.dakaRecoderWindow, PAGE.dakaRecoderWindow, 1);
 }
 
 export const dakaStatisticsScreen = defineScreen({
-  page: PAGE.dakaStatisticsContent,
+  page: PAGE.dakaStatistics,
   state: (): { top: RankEntry[] } => ({ top: [] }),
   start: (ctx) => ctx.run('getcheckInfo'),
   ops: {
@@ -28,11 +28,11 @@ export const dakaStatisticsScreen = defineScreen({
         ctx.update({ top: mergeRanking(answer, ctx.store.getLocVal('serverurl')).entries.slice(0, HUB_SIZE) });
       });
     },
-    detail: (ctx) => ctx.openNewWin(PAGE.dakaDetail, PAGE.dakaDetail, 1),
+    detail: (ctx) => ctx.openNewWin(PAGE.dakaDetailWindow, PAGE.dakaDetailWindow, 1),
     dakaRecoder: (ctx, userId: string, name: string, department: string, headImgUrl: string) => openRecords(ctx, { userId, name, department, headImgUrl }),
-    searchMe: (ctx) => openOwn(ctx, PAGE.dakaRecoder),
-    searchAll: (ctx) => chooseFor(ctx, PAGE.dakaRecoder),
-    searchStatistic: (ctx) => ctx.openNewWin(PAGE.hrStatistics, PAGE.hrStatistics, 1),
+    searchMe: (ctx) => openOwn(ctx, PAGE.dakaRecoderWindow),
+    searchAll: (ctx) => chooseFor(ctx, PAGE.dakaRecoderWindow),
+    searchStatistic: (ctx) => ctx.openNewWin(PAGE.hrStatisticsWindow, PAGE.hrStatisticsWindow, 1),
   },
   view: (s, act) => html`<div class="q-hr">
     <div class="q-hr-block">
@@ -58,7 +58,7 @@ interface DetailState {
 }
 
 export const dakaDetailScreen = defineScreen({
-  page: PAGE.dakaDetailContent,
+  page: PAGE.dakaDetail,
   state: (): DetailState => ({ details: null, me: { id: '', name: '', headImgUrl: '' } }),
   start: (ctx) => {
     const m = me(ctx);

@@ -25,7 +25,7 @@ const line = (r: RecordRow, kind: 'in' | 'out') => html`<li class="q-hr-item" da
 </li>`;
 
 export const dakaRecoderScreen = defineScreen({
-  page: PAGE.dakaRecoderContent,
+  page: PAGE.dakaRecoder,
   state: (): RecoderState => ({ person: { id: '', name: '', departmentName: '', headImgUrl: '' }, month: false, rows: null }),
   start: (ctx) => ctx.run('search', dateOf(ctx.shell.clock.now())),
   ops: {
@@ -45,11 +45,11 @@ export const dakaRecoderScreen = defineScreen({
     },
     selectMonth: (ctx) => {
       ctx.update({ month: true });
-      ctx.uescript(PAGE.dakaRecoder, 'changeMonth');
+      ctx.uescript(PAGE.dakaRecoderWindow, 'changeMonth');
     },
     selectDat: (ctx) => {
       ctx.update({ month: false });
-      ctx.uescript(PAGE.dakaRecoder, 'changeday');
+      ctx.uescript(PAGE.dakaRecoderWindow, 'changeday');
     },
   },
   view: (s, act) => html`<div class="q-hr">
@@ -65,7 +65,7 @@ export const dakaRecoderScreen = defineScreen({
 });
 
 export const hrStatisticsScreen = defineScreen({
-  page: PAGE.hrStatisticsContent,
+  page: PAGE.hrStatistics,
   state: (): { rows: Array<ReturnType<typeof monthlyCounts>[number] & { headImgUrl: string }> | null } => ({ rows: null }),
   start: (ctx) => ctx.run('init_recoder', monthOf(ctx.shell.clock.now())),
   ops: {

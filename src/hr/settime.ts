@@ -20,7 +20,7 @@ interface SettimeState {
 }
 
 export const settimeScreen = defineScreen({
-  page: PAGE.settimeContent,
+  page: PAGE.settime,
   state: (): SettimeState => ({ loaded: null, checkin: '', checkout: '' }),
   start: (ctx) => ctx.run('init_checktime'),
   ops: {
@@ -54,7 +54,7 @@ export const settimeScreen = defineScreen({
       // The server lets only an administrator change the hours: it is told who asks.
       ctx.req.AJAX.post(officeUrl(ctx.store, PATH), { act: 'check_in_out_time_set', checkin: start, checkout: end, userId: textOf(getUserObj(ctx.store).id) }, () => {
         closeNotice(ctx);
-        ctx.uescript(PAGE.settime, 'winClose');
+        ctx.uescript(PAGE.settimeWindow, 'winClose');
       }, () => {
         closeNotice(ctx);
         void alertMsg(ctx, '网络错误, 请重试');

@@ -56,7 +56,7 @@ interface SiginState {
 }
 
 export const siginScreen = defineScreen({
-  page: PAGE.siginContent,
+  page: PAGE.sigin,
   state: (): SiginState => ({ date: '', name: '', head: '', records: null }),
   start: (ctx) => {
     const u = getUserObj(ctx.store);
@@ -84,14 +84,14 @@ export const siginScreen = defineScreen({
       ctx.store.setLocVal('lngLatBool', 'false');
       const id = textOf(getUserObj(ctx.store).id);
       storePerson(ctx, { id: r.userId, name: r.userName, departmentName: r.departmentName, headImgUrl: headImg(ctx.store.getLocVal('serverurl'), id) });
-      ctx.openNewWin(PAGE.checkpoint, PAGE.checkpoint, 1);
+      ctx.openNewWin(PAGE.checkpointWindow, PAGE.checkpointWindow, 1);
     },
     sigin: (ctx) => {
       const record = newPending(getUserObj(ctx.store), ctx.shell.clock.now(), '');
       ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/getOrgParams.do'), (answer: unknown) => {
         const params = jsonOf(answer);
         ctx.store.setStorJson('qiandao', { ...record, mapAddress: isObject(params) ? textOf(params.map_address) : '' });
-        ctx.openNewWin(PAGE.maplist, PAGE.maplist, 1);
+        ctx.openNewWin(PAGE.maplistWindow, PAGE.maplistWindow, 1);
       });
     },
   },
@@ -133,7 +133,7 @@ function freshUid(): string {
 }
 
 export const maplistScreen = defineScreen({
-  page: PAGE.maplistContent,
+  page: PAGE.maplist,
   state: (): MaplistState => ({ band: 0, places: null, selected: '', record: {}, map: null }),
   start: (ctx) => {
     busy(ctx, '加载中...');
@@ -180,7 +180,7 @@ export const maplistScreen = defineScreen({
       ctx.update({ record, selected: uid });
     },
     sure: (ctx) => {
-      if (ctx.state.places) ctx.openNewWin(PAGE.lbs, PAGE.lbs, 1);
+      if (ctx.state.places) ctx.openNewWin(PAGE.lbsWindow, PAGE.lbsWindow, 1);
     },
   },
   view: (s, act) => html`<div class="q-hr q-maplist">
@@ -216,7 +216,7 @@ function readSignNoteDraft(d: Record<string, unknown>): SignNoteDraft | null {
 }
 
 export const lbsScreen = defineScreen({
-  page: PAGE.lbsContent,
+  page: PAGE.lbs,
   state: (): LbsState => ({ place: '', kind: DEFAULT_KIND, note: '', armed: true, draft: null, restored: false }),
   start: (ctx) => {
     const s = ctx.state;
@@ -257,9 +257,9 @@ export const lbsScreen = defineScreen({
         if (recorded(answer)) {
           ctx.state.draft?.done();
           ctx.store.clearLocVal('qiandao');
-          ctx.uescript(PAGE.maplist, 'winClose');
-          ctx.ueppscript(PAGE.sigin, CONTENT_FRAME, 'getDakaDesc');
-          ctx.openNewWin(PAGE.sigin, PAGE.sigin, 0);
+          ctx.uescript(PAGE.maplistWindow, 'winClose');
+          ctx.ueppscript(PAGE.siginWindow, CONTENT_FRAME, 'getDakaDesc');
+          ctx.openNewWin(PAGE.siginWindow, PAGE.siginWindow, 0);
           ctx.winClose();
         } else if (recorded(answer, 2)) {
           void ctx.shell.dialog.alert({ title: '系统提示', msg: '亲，还没有到下班时间哦~', button: '确定' });

@@ -26,12 +26,12 @@ function showPeriod(ctx: W, period: string, op: 'search' | 'init_recoder', foot:
   ctx.ueppscript('', CONTENT_FRAME, op, period);
 }
 
-export const dakaWindow = headerWindow({ page: PAGE.daka, content: PAGE.dakaContent, title: '打卡', back: true });
+export const dakaWindow = headerWindow({ page: PAGE.dakaWindow, content: PAGE.daka, title: '打卡', back: true });
 
-export const dakaStatisticsWindow = headerWindow({ page: PAGE.dakaStatistics, content: PAGE.dakaStatisticsContent, title: '今日打卡排行', back: true });
+export const dakaStatisticsWindow = headerWindow({ page: PAGE.dakaStatisticsWindow, content: PAGE.dakaStatistics, title: '今日打卡排行', back: true });
 
 export const dakaDetailWindow = headerWindow({
-  page: PAGE.dakaDetail, content: PAGE.dakaDetailContent, title: '打卡详情', back: true,
+  page: PAGE.dakaDetailWindow, content: PAGE.dakaDetail, title: '打卡详情', back: true,
   footer: { label: '更改时间', op: 'poenTime' },
   start: (ctx) => ctx.update({ foot: today(ctx) }),
   ops: {
@@ -40,7 +40,7 @@ export const dakaDetailWindow = headerWindow({
 });
 
 export const dakaRecoderWindow = headerWindow({
-  page: PAGE.dakaRecoder, content: PAGE.dakaRecoderContent, title: '考勤记录', back: true,
+  page: PAGE.dakaRecoderWindow, content: PAGE.dakaRecoder, title: '考勤记录', back: true,
   footer: { label: '更改时间', op: 'openTime' },
   start: (ctx) => ctx.update({ foot: today(ctx), footOp: 'openTime' }),
   ops: {
@@ -52,7 +52,7 @@ export const dakaRecoderWindow = headerWindow({
 });
 
 export const hrStatisticsWindow = headerWindow({
-  page: PAGE.hrStatistics, content: PAGE.hrStatisticsContent, title: '打卡统计', back: true,
+  page: PAGE.hrStatisticsWindow, content: PAGE.hrStatistics, title: '打卡统计', back: true,
   footer: { label: '更改时间', op: 'poenTime' },
   start: (ctx) => ctx.update({ foot: monthOf(ctx.shell.clock.now()) }),
   ops: {
@@ -61,20 +61,20 @@ export const hrStatisticsWindow = headerWindow({
 });
 
 export const chooseUserWindow = headerWindow({
-  page: PAGE.chooseUser, content: PAGE.chooseUserContent, title: '选人', back: true,
+  page: PAGE.chooseUserWindow, content: PAGE.chooseUser, title: '选人', back: true,
   search: { placeholder: '搜索' },
   // The header's search calls `search` in the content frame on every key release and tap.
   ops: { searchForm: (ctx, ev?: Event) => ctx.run('search', ev) },
 });
 
 export const siginWindow = headerWindow({
-  page: PAGE.sigin, content: PAGE.siginContent, title: '签到', back: true,
+  page: PAGE.siginWindow, content: PAGE.sigin, title: '签到', back: true,
   right: { label: '统计', op: 'statics' },
-  ops: { statics: (ctx) => ctx.openNewWin(PAGE.siginStatistic, PAGE.siginStatistic, 0) },
+  ops: { statics: (ctx) => ctx.openNewWin(PAGE.siginStatisticWindow, PAGE.siginStatisticWindow, 0) },
 });
 
 /** Windows whose content places a map by the header's height: they store it first. */
-function withHeaderHeight(page: typeof PAGE.maplist | typeof PAGE.checkpoint, content: typeof PAGE.maplistContent | typeof PAGE.checkpointContent, title: string) {
+function withHeaderHeight(page: typeof PAGE.maplistWindow | typeof PAGE.checkpointWindow, content: typeof PAGE.maplist | typeof PAGE.checkpoint, title: string) {
   return headerWindow({
     page, content, title, back: true, openContent: false,
     start: (ctx) => {
@@ -85,9 +85,9 @@ function withHeaderHeight(page: typeof PAGE.maplist | typeof PAGE.checkpoint, co
   });
 }
 
-export const maplistWindow = withHeaderHeight(PAGE.maplist, PAGE.maplistContent, '选择地点');
-export const checkpointWindow = withHeaderHeight(PAGE.checkpoint, PAGE.checkpointContent, '外勤记录');
-export const lbsWindow = headerWindow({ page: PAGE.lbs, content: PAGE.lbsContent, title: '新增外勤签到', back: true });
-export const siginStatisticWindow = headerWindow({ page: PAGE.siginStatistic, content: PAGE.siginStatisticContent, title: '外勤签到统计', back: true });
-export const siginDetailWindow = headerWindow({ page: PAGE.siginDetail, content: PAGE.siginDetailContent, title: '外勤签到详情', back: true });
-export const settimeWindow = headerWindow({ page: PAGE.settime, content: PAGE.settimeContent, title: '设置上下班时间', back: true });
+export const maplistWindow = withHeaderHeight(PAGE.maplistWindow, PAGE.maplist, '选择地点');
+export const checkpointWindow = withHeaderHeight(PAGE.checkpointWindow, PAGE.checkpoint, '外勤记录');
+export const lbsWindow = headerWindow({ page: PAGE.lbsWindow, content: PAGE.lbs, title: '新增外勤签到', back: true });
+export const siginStatisticWindow = headerWindow({ page: PAGE.siginStatisticWindow, content: PAGE.siginStatistic, title: '外勤签到统计', back: true });
+export const siginDetailWindow = headerWindow({ page: PAGE.siginDetailWindow, content: PAGE.siginDetail, title: '外勤签到详情', back: true });
+export const settimeWindow = headerWindow({ page: PAGE.settimeWindow, content: PAGE.settime, title: '设置上下班时间', back: true });

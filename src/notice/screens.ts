@@ -14,8 +14,7 @@ import { entryRow } from '../ui/list-row';
 import { serverMarkup } from '../ui/markup';
 import { noData } from '../ui/no-data';
 import { badgeText, CATEGORIES, readNotices, readPage, unreadSums, type CategoryCode, type NoticePage, type NoticeRow } from './data';
-import { NOTICE_PAGE, NOTICE_WIN } from './names';
-import { WIN, type OfferedOp } from '../core/names';
+import { PAGE, WIN, type OfferedOp } from '../core/names';
 import './notice.css';
 
 const LIST_MS = 3000;
@@ -23,15 +22,15 @@ const base = (ctx: Ctx<unknown>) => ctx.store.getLocVal('serverurl');
 const path = (ctx: Ctx<unknown>, field: string) => textOf(ctx.store.getStorJson('qvdata')[field]);
 const userId = (ctx: Ctx<unknown>) => textOf(getUserObj(ctx.store).id);
 
-export const listTypeWindow = headerWindow({ page: NOTICE_PAGE.listTypeWindow, content: NOTICE_PAGE.listType, title: '公告', back: true });
-export const listSubTypeWindow = headerWindow({ page: NOTICE_PAGE.listSubTypeWindow, content: NOTICE_PAGE.listSubType, title: '公告', back: true });
+export const listTypeWindow = headerWindow({ page: PAGE.noticeListTypeWindow, content: PAGE.noticeListType, title: '公告', back: true });
+export const listSubTypeWindow = headerWindow({ page: PAGE.noticeListWindow, content: PAGE.noticeList, title: '公告', back: true });
 
 interface ListTypeState {
   sums: Record<CategoryCode, number>;
 }
 
 export const listTypeScreen = defineScreen({
-  page: NOTICE_PAGE.listType,
+  page: PAGE.noticeListType,
   state: (): ListTypeState => ({ sums: { notice: 0, news: 0, publish: 0, km: 0 } }),
   start: (ctx) => {
     ctx.req.AJAX.post(base(ctx) + path(ctx, 'getNoticeUrl'), { action: 'get_subtype_list', userId: userId(ctx) },
@@ -45,7 +44,7 @@ export const listTypeScreen = defineScreen({
     },
     open: (ctx, code: CategoryCode) => {
       ctx.store.setLocVal('typeCode', code);
-      ctx.openNewWin(NOTICE_WIN.listSubType, NOTICE_PAGE.listSubTypeWindow, 1);
+      ctx.openNewWin(PAGE.noticeListWindow, PAGE.noticeListWindow, 1);
     },
   },
   view: (s, act) => html`<div class="q-notice-types">
@@ -68,7 +67,7 @@ interface ListState {
 }
 
 export const listSubTypeScreen = defineScreen({
-  page: NOTICE_PAGE.listSubType,
+  page: PAGE.noticeList,
   state: (): ListState => ({ rows: [], loaded: false, code: '' }),
   start: (ctx) => {
     ctx.state.code = ctx.store.getLocVal('typeCode');
@@ -94,10 +93,10 @@ export const listSubTypeScreen = defineScreen({
       // The list is not loaded again on return: the row and the category's badge show it read now.
       if (n.unread) {
         ctx.state.rows = ctx.state.rows.map((r) => (r === n ? { ...r, unread: false } : r));
-        ctx.ueppscript(NOTICE_WIN.listType, CONTENT_FRAME, 'noticeRead', ctx.state.code);
+        ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'noticeRead', ctx.state.code);
       }
       ctx.store.setStorJson('params', { types: 'news_item', id: n.dataPath, dataId: n.dataPath, title: n.title, button: 'share', code: n.code });
-      ctx.openNewWin(NOTICE_WIN.newsItem, NOTICE_PAGE.newsItemWindow, 1);
+      ctx.openNewWin(WIN.newsItem, PAGE.noticeItemWindow, 1);
     },
   },
   view: (s, act) => s.loaded && s.rows.length === 0
@@ -111,11 +110,11 @@ export const listSubTypeScreen = defineScreen({
 
 /** The notice page's window: its back button first asks the home feed to refresh its marks. */
 export const newsItemWindow = defineScreen({
-  page: NOTICE_PAGE.newsItemWindow,
+  page: PAGE.noticeItemWindow,
   state: (): object => ({}),
   start: (ctx) => {
     const head = ctx.surface.root.querySelector('.q-header');
-    ctx.openFrame(CONTENT_FRAME, NOTICE_PAGE.newsItem, { top: head ? ctx.shell.windows.measure(head) : 0, bottom: 0 });
+    ctx.openFrame(CONTENT_FRAME, PAGE.noticeItem, { top: head ? ctx.shell.windows.measure(head) : 0, bottom: 0 });
   },
   ops: {
     back: (ctx) => {
@@ -134,7 +133,7 @@ interface PageState {
 }
 
 export const newsItemScreen = defineScreen({
-  page: NOTICE_PAGE.newsItem,
+  page: PAGE.noticeItem,
   state: (): PageState => ({ page: null, base: '', opener: null }),
   start: (ctx) => {
     const params = ctx.store.getStorJson('params');

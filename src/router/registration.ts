@@ -12,7 +12,6 @@ import { isMobileNumber } from '../core/text';
 import { icon } from '../ui/icons';
 import './registration.css';
 
-export const REGISTER_PAGE = PAGE.registration;
 const LOGIN_WIN = WIN.login;
 const BIND_PATH = 'qvapp/m/bindRouter.do';
 const REQUEST_MS = 6000;
@@ -185,7 +184,7 @@ function close_wizard(ctx: C): void {
 }
 
 export const registrationScreen = defineScreen({
-  page: REGISTER_PAGE,
+  page: PAGE.registration,
   state: (): RegistrationState => ({ mobile: '', code: '', lastMobile: '', expected: '', count: COUNTDOWN_FROM, counting: false, sendText: '发送验证码', submitting: false, initial: '' }),
   start: (ctx) => void (ctx.state.initial = ctx.settings.initialPassword),
   ops: {

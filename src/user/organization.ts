@@ -29,7 +29,7 @@ function showTab(ctx: Ctx<OrganizationState>, index: number): void {
 }
 
 export const organizationWindow = defineScreen({
-  page: PAGE.organization,
+  page: PAGE.organizationWindow,
   state: (): OrganizationState => ({ tab: 0 }),
   start: (ctx) => openContentFrame(ctx as Ctx<unknown>, ORG_TABS[0]!.page),
   ops: {

@@ -15,7 +15,7 @@ import { ORG_MS, orgGet, orgUrl } from './org-request';
 import { checkUserForm, EMPTY_FORM, readUserQuery, userSaveFields, type Choice, type UserChoices, type UserForm } from './user-form';
 import './org.css';
 
-export const editUserWindow = headerWindow({ page: PAGE.editUser, content: PAGE.editUserForm, title: '修改个人信息', back: true });
+export const editUserWindow = headerWindow({ page: PAGE.editUserWindow, content: PAGE.editUser, title: '修改个人信息', back: true });
 
 export interface UserEditorState {
   form: UserForm;
@@ -69,7 +69,7 @@ const selectRow = (label: string, name: string, value: string, options: Choice[]
     </select></label>`;
 
 export const userEditor = defineScreen({
-  page: PAGE.editUserForm,
+  page: PAGE.editUser,
   state: (): UserEditorState => ({ form: { ...EMPTY_FORM }, choices: { departments: [], ocuptions: [], leaders: [] }, loaded: false, saving: false }),
   start: (ctx) => {
     orgGet(ctx as Ctx<unknown>, {

@@ -49,7 +49,7 @@ export const usersScreen = defineScreen({
       if (!row) return;
       demoGate(ctx as Ctx<unknown>, () => {
         ctx.store.write('usersId', row.id);
-        ctx.openNewWin(WIN.editUser, PAGE.editUser, 0);
+        ctx.openNewWin(WIN.editUser, PAGE.editUserWindow, 0);
       });
     },
   },

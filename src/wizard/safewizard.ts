@@ -6,7 +6,8 @@ import { defineScreen, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
 import { icon } from '../ui/icons';
 import { appName } from './apps';
-import { SAFEWIZARD, SETUP, WIN_REGIST, WIZARD_PAGE } from './names';
+import { SETUP } from './endpoints';
+import { PAGE, WIN } from '../core/names';
 import { tickProgress } from './progress';
 import './wizard.css';
 
@@ -63,7 +64,7 @@ function ajax_error_confirm(ctx: C): void {
 
 function toRegistration(ctx: C): void {
   ctx.store.setLocVal('regist', 'regist');
-  ctx.openNewWin(WIN_REGIST, WIZARD_PAGE, 0);
+  ctx.openNewWin(WIN.setupNew, PAGE.wizard, 0);
 }
 
 function setupCheck(ctx: C): void {
@@ -185,10 +186,10 @@ function close_wizard(ctx: C): void {
 }
 
 export const safeWizardScreen = defineScreen({
-  page: SAFEWIZARD,
+  page: PAGE.safewizard,
   state: (): SafeWizardState => ({ shown: 0, message: '', bonus: 0, installed: [], init: [], list: [], pos: -1, retries: {}, ticker: undefined }),
   start: (ctx) => {
-    ctx.uescript(WIN_REGIST, 'winClose');
+    ctx.uescript(WIN.setupNew, 'winClose');
     ctx.setTimeout(() => setupCheck(ctx), 200);
   },
   ops: { close_wizard, ajax_error_confirm, set_wizard, start_auto_scan },

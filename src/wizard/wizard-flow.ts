@@ -6,7 +6,8 @@ import type { JsonObject } from '../core/store';
 import type { ApiAnswer } from './open-api';
 import { TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
-import { REGISTER_FRAME, REGISTER_PAGE, SAFEWIZARD, SETUP, wizardUrlFor } from './names';
+import { SETUP, wizardUrlFor } from './endpoints';
+import { PAGE } from '../core/names';
 import { progress, session, showLost, type C, type RouterIdentity } from './wizard-state';
 
 const SETUP_CHECK_MS = 6000;
@@ -14,6 +15,8 @@ const PLUGIN_PROBE_MS = 30000;
 export const WATCH_EVERY_MS = 2000;
 const TOKEN_WAIT_MS = 3000;
 const TOKEN_WAIT_ENTERED_MS = 1500;
+/** The registration view (`PAGE.registration`, a screen of the router module), laid over the whole set-up window. */
+const REGISTER_FRAME = 'register';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -33,7 +36,7 @@ export function startWizard(ctx: C): void {
   ctx.store.setLocVal('wizardUrl', wizardUrlFor(ctx.settings.routerHost));
   if (ctx.store.getLocVal('regist') === 'regist') {
     ctx.store.clearLocVal('regist');
-    ctx.uescript(SAFEWIZARD, 'winClose');
+    ctx.uescript(PAGE.safewizard, 'winClose');
     showRegistration(ctx);
     return;
   }
@@ -42,7 +45,7 @@ export function startWizard(ctx: C): void {
 
 export function showRegistration(ctx: C): void {
   ctx.update({ view: 'registration' });
-  ctx.openFrame(REGISTER_FRAME, REGISTER_PAGE, { top: 0, bottom: 0 });
+  ctx.openFrame(REGISTER_FRAME, PAGE.registration, { top: 0, bottom: 0 });
 }
 
 /** Identification ("重新检测", "确认已连接" too). */
@@ -177,7 +180,7 @@ export function is_check_plugin_install(ctx: C): void {
 }
 
 function openInitialApps(ctx: C): void {
-  ctx.openNewWin(SAFEWIZARD, SAFEWIZARD, 0, 256);
+  ctx.openNewWin(PAGE.safewizard, PAGE.safewizard, 0, 256);
 }
 
 export function storageCheck(ctx: C): void {

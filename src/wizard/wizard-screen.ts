@@ -2,7 +2,7 @@
 import { defineScreen, type Act } from '../core/screen';
 import * as internet from './internet';
 import * as flow from './wizard-flow';
-import { WIZARD_PAGE } from './names';
+import { PAGE } from '../core/names';
 import { initialState, type C, type ConnType, type WizardState } from './wizard-state';
 import { wizardView } from './wizard-views';
 import './wizard.css';
@@ -10,7 +10,7 @@ import './wizard.css';
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
 
 export const wizardScreen = defineScreen({
-  page: WIZARD_PAGE,
+  page: PAGE.wizard,
   state: initialState as () => WizardState,
   start: flow.startWizard,
   ops: {

@@ -25,7 +25,7 @@ import { copyRecord } from './work-detail';
 import { choiceLists, type Choice } from './choices';
 import './work.css';
 
-export const approvalWindow = headerWindow({ page: PAGE.approval, content: PAGE.approvalContent, title: '处理', back: true });
+export const approvalWindow = headerWindow({ page: PAGE.approvalWindow, content: PAGE.approval, title: '处理', back: true });
 
 export type Action = 'pass' | 'refuse' | 'back' | 'save';
 
@@ -117,7 +117,7 @@ function finish(ctx: C, result: SaveResult): void {
     ctx.noticeMsg('提交成功', 3000);
     ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData');
     ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'getData', true);
-    ctx.uescript(PAGE.formView, 'winClose');
+    ctx.uescript(PAGE.formViewWindow, 'winClose');
     ctx.winClose();
     return;
   }
@@ -217,7 +217,7 @@ async function run(ctx: C, action: Action): Promise<void> {
 }
 
 export const approvalContent = defineScreen({
-  page: PAGE.approvalContent,
+  page: PAGE.approval,
   state: (): ApprovalState => ({
     id: '', code: '', templateId: '', nodeId: '', infoTitle: '', doFunction: 'pass', loaded: null, untouched: null, opinion: '', choices: [],
     panel: false, ready: false, running: false, flow: null, draft: null, restored: false,

@@ -94,7 +94,7 @@ export const newWork = defineScreen({
       const item = ctx.state.groups[g]?.items[i];
       if (!item || !item.action) return;
       handOver(ctx.store, { button: 'submit', formId: item.params, title: NEW_WORK_TITLE, types: 'new', formTitle: item.name });
-      ctx.openNewWin(item.action as typeof PAGE.newForm, item.action as typeof PAGE.newForm, 1);
+      ctx.openNewWin(item.action as typeof PAGE.newFormWindow, item.action as typeof PAGE.newFormWindow, 1);
       ctx.setTimeout(() => ctx.winClose(), 1500);
     },
   },

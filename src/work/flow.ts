@@ -1,99 +1,24 @@
 // The flow operations: everything the workflow screens do to a work record in memory, and the
 // few requests that read a template, the staff and store the record. One instance per screen;
 // the screen sets the flow context before its first call. What each operation changes is
-// written down in ARCHITECTURE.md ("Workflow").
-import { RequestFailed } from '../core/request';
+// written down in ARCHITECTURE.md ("Workflow"). `FlowOps` is the face the screens call by the
+// system's operation names; the work is done by job: the persons of a step (flow-staff.ts), the
+// flow's moves (flow-moves.ts), the record's form (flow-form.ts), storing it (flow-save.ts) and
+// the attendance hand-over (flow-attendance.ts).
 import { getDateString, getShortDateTimeString } from '../core/text';
 import { readFormDocument, type FormDocument } from './flow-block';
+import { sendAttendance } from './flow-attendance';
+import { FLOW_TIMEOUT_MS, newContext, type FlowContext, type FlowServer, type FlowUser } from './flow-context';
+import { decodeText, encodeText, formPart, recordValues } from './flow-form';
+import * as moves from './flow-moves';
+import { saveFields, sendSave } from './flow-save';
+import { isFreeRouting, selectEntries, StaffDirectory, wholeStaff } from './flow-staff';
 import { attendanceKindOf, readFormValues, setFormEditable, writeFormValues, type FormValues } from './form-values';
 import { fileUrl } from './paths';
-import {
-  childrenOf, emptyRecord, findNodeById, isPersonId, parentOf, userIdOf,
-  type FlowNode, type ReplyRecord, type WorkRecord,
-} from './record';
+import { emptyRecord, findNodeById, type FlowNode, type ReplyRecord, type WorkRecord } from './record';
 
-/** The requests behind the operations; the screen lends its own request manager. */
-export interface FlowServer {
-  /** GET, answer as text; rejects when no answer comes. */
-  getText(url: string, timeout: number): Promise<string>;
-  /** POST of form fields, answer parsed as JSON; rejects when no answer (or no JSON) comes, with a `RequestFailed` saying which. */
-  post(url: string, fields: Record<string, string>, timeout: number): Promise<unknown>;
-}
-
-export interface FlowContext {
-  serverurl: string;
-  channel: string;
-  currentNodeId: string;
-  langPS: string;
-  title: string;
-  formDataId: string;
-  formDataFullPath: string;
-  templateDataId: string;
-  formFile: string;
-  templateDataPath: string;
-  currentCode: string;
-  templateId: string;
-  createDate: string;
-  flowHandleArgument: string;
-}
-
-export interface FlowUser {
-  id: string;
-  nick: string;
-  departmentId: string;
-  departmentName: string;
-  orgName: string;
-}
-
-export interface Candidate {
-  id: string;
-  name: string;
-}
-
-export interface SelectEntry {
-  nodeId: string;
-  title: string;
-  status: 'success' | 'failed';
-  person: Candidate[];
-}
-
-interface StaffMember {
-  id: string;
-  name: string;
-  departmentId: string;
-  ocuptionId: string;
-  admin: boolean;
-}
-
-interface Staff {
-  users: StaffMember[];
-  managers: Map<string, string>;
-}
-
-export const FLOW_TIMEOUT_MS = 8000;
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-
-/** URI-encoding that never throws: a lone surrogate (which no real text holds) becomes U+FFFD. */
-export function encodeText(s: string): string {
-  return encodeURI(s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
-}
-
-export function decodeText(s: unknown): string {
-  if (typeof s !== 'string') return '';
-  try {
-    return decodeURI(s);
-  } catch {
-    return s;
-  }
-}
-
-export function newContext(serverurl: string): FlowContext {
-  return {
-    serverurl, channel: 'Phone', currentNodeId: 'root', langPS: '请选择...', title: '', formDataId: '', formDataFullPath: '',
-    templateDataId: '', formFile: '', templateDataPath: '', currentCode: '', templateId: '', createDate: '', flowHandleArgument: '',
-  };
-}
+export type { Candidate, FlowContext, FlowServer, FlowUser, SelectEntry } from './flow-context';
+export { decodeText, encodeText, FLOW_TIMEOUT_MS, newContext };
 
 export class FlowOps {
   ctx: FlowContext;
@@ -102,7 +27,7 @@ export class FlowOps {
   formMarkup = '';
   private user: FlowUser = { id: '', nick: '', departmentId: '', departmentName: '', orgName: '' };
   private department: unknown = {};
-  private staff: Promise<Staff> | null = null;
+  private readonly staff = new StaffDirectory();
 
   constructor(
     private readonly server: FlowServer,
@@ -145,85 +70,22 @@ export class FlowOps {
 
   // ---- persons of the next steps -----------------------------------------------------------
 
-  private loadStaff(): Promise<Staff> {
-    this.staff ??= this.server
-      .post(this.ctx.serverurl + this.workDetailUrl, { act: 'getPersons', userId: this.user.id }, FLOW_TIMEOUT_MS)
-      .then((answer) => {
-        const a = (answer ?? {}) as { users?: unknown; departments?: unknown };
-        const users = (Array.isArray(a.users) ? a.users : [])
-          .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
-          .map((u) => ({ id: text(u.id), name: text(u.name), departmentId: text(u.departmentId), ocuptionId: text(u.ocuptionId), admin: u.admin === true }))
-          .filter((u) => /^\d+$/.test(u.id) && u.name !== '');
-        const managers = new Map<string, string>();
-        for (const d of Array.isArray(a.departments) ? a.departments : []) {
-          if (d && typeof d === 'object') managers.set(text((d as Record<string, unknown>).id), text((d as Record<string, unknown>).managerId));
-        }
-        return { users, managers };
-      })
-      .catch((err: unknown) => {
-        this.staff = null; // ask again next time
-        throw err;
-      });
-    return this.staff;
-  }
-
-  private async wholeStaff(): Promise<Candidate[]> {
-    const staff = await this.loadStaff();
-    return staff.users.filter((u) => !u.admin).map((u) => ({ id: `U_${u.id}`, name: u.name }));
+  private loadStaff() {
+    return this.staff.load(this.server, this.ctx.serverurl + this.workDetailUrl, this.user.id);
   }
 
   getUserExplodeAdmin(): Promise<string> {
-    return this.wholeStaff().then((list) => JSON.stringify(list));
+    return this.loadStaff().then((staff) => JSON.stringify(wholeStaff(staff)));
   }
 
   /** Free routing: the root's first step says so, and every step then picks among all users. */
   get freeRouting(): boolean {
-    return childrenOf(this.record.QVFlow)[0]?.customFlow === 'true';
-  }
-
-  private matchStep(step: FlowNode, staff: Staff): StaffMember[] {
-    const initiator = isPersonId(this.record.QVFlow.selectId) ? userIdOf(this.record.QVFlow.selectId) : this.user.id;
-    const value = text(step.selectValue);
-    const others = staff.users.filter((u) => u.id !== initiator);
-    switch (step.selectType) {
-      case 'users': {
-        const ids = value.split(',').map((s) => s.trim()).filter(isPersonId).map(userIdOf);
-        return ids.map((id) => others.find((u) => u.id === id)).filter((u): u is StaffMember => !!u);
-      }
-      case 'department':
-        return value ? others.filter((u) => u.departmentId === value) : [];
-      case 'post':
-        return value ? others.filter((u) => u.ocuptionId === value) : [];
-      case 'manager': {
-        const dep = staff.users.find((u) => u.id === initiator)?.departmentId ?? this.user.departmentId;
-        const manager = staff.managers.get(dep);
-        return others.filter((u) => u.id === manager);
-      }
-      default:
-        return [];
-    }
+    return isFreeRouting(this.record);
   }
 
   /** Every next step of the node that has no person yet, with the persons to choose from. */
   async getSelectPersonJson(nodeId: string): Promise<string> {
-    const node = findNodeById(this.record.QVFlow, nodeId);
-    const open = childrenOf(node).filter((c) => !isPersonId(c.selectId) && c.byChoice !== 'true');
-    const selectArr: SelectEntry[] = [];
-    if (open.length > 0) {
-      const staff = await this.loadStaff();
-      const whole = await this.wholeStaff();
-      for (const step of open) {
-        const title = text(step.nodeName) || '节点';
-        if (this.freeRouting || step.customFlow === 'true') {
-          selectArr.push({ nodeId: step.nodeId, title, status: 'success', person: whole });
-          continue;
-        }
-        const found = this.matchStep(step, staff);
-        selectArr.push(found.length
-          ? { nodeId: step.nodeId, title, status: 'success', person: found.map((u) => ({ id: `U_${u.id}`, name: u.name })) }
-          : { nodeId: step.nodeId, title, status: 'failed', person: whole });
-      }
-    }
+    const selectArr = await selectEntries(this.record, this.user, nodeId, () => this.loadStaff());
     return JSON.stringify({ selectArr });
   }
 
@@ -236,37 +98,14 @@ export class FlowOps {
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   }
 
-  /**
-   * A person was picked in the choice list of a next step of the current node: the person becomes
-   * the step's; a step the flow does not have yet is made, named after the person. The empty
-   * value takes the choice back; "over" ends the flow at the current step.
-   */
+  /** A person picked for a next step of the current node (see `flow-moves.ts`). */
   changeSelect(choice: { value: string; name?: string }, nodeId: string): void {
-    const current = findNodeById(this.record.QVFlow, this.ctx.currentNodeId);
-    if (!current) return;
-    if (choice.value === 'over') {
-      current.nodeChild = [];
-      return;
-    }
-    const steps = (current.nodeChild = childrenOf(current));
-    const at = steps.findIndex((c) => c.nodeId === nodeId);
-    if (!isPersonId(choice.value)) {
-      if (at >= 0 && steps[at]!.byChoice === 'true') steps.splice(at, 1);
-      else if (at >= 0) delete steps[at]!.selectId;
-      return;
-    }
-    if (at < 0) {
-      steps.push({ nodeId, nodeName: choice.name || '节点', selectId: choice.value, nodeStatus: '', nodeChild: [], byChoice: 'true' });
-      return;
-    }
-    const step = steps[at]!;
-    step.selectId = choice.value;
-    if (step.byChoice === 'true' && choice.name) step.nodeName = choice.name;
+    moves.changeSelect(this.record, this.ctx.currentNodeId, choice, nodeId);
   }
 
   /** True while some next step of the node has no person. */
   judgeNodeChildSelect(nodeId: string): boolean {
-    return childrenOf(findNodeById(this.record.QVFlow, nodeId)).some((c) => !isPersonId(c.selectId));
+    return moves.judgeNodeChildSelect(this.record, nodeId);
   }
 
   findNodeById(root: FlowNode, nodeId: string): FlowNode | undefined {
@@ -275,82 +114,31 @@ export class FlowOps {
 
   // ---- moving the flow ---------------------------------------------------------------------
 
-  private log(nodeId: string, action: string): void {
+  private readonly log: moves.FlowLog = (nodeId, action) => {
     this.record.QVRecoder = [...(Array.isArray(this.record.QVRecoder) ? this.record.QVRecoder : []),
       { nodeId, action, userId: this.user.id, time: getShortDateTimeString(this.now()) }];
-  }
+  };
 
-  /**
-   * Moves the flow on past a node: the root becomes "sq_sent" (started), any other step
-   * "sp_pass"; its next steps become "todo". Passing a last step finishes the flow: the root
-   * becomes "sq_pass". Running it again on the same node changes nothing more.
-   */
   procFlow(nodeId: string, action?: string): void {
-    const root = this.record.QVFlow;
-    const node = findNodeById(root, nodeId);
-    if (!node) return;
-    const isRoot = node === root;
-    node.nodeStatus = isRoot ? 'sq_sent' : 'sp_pass';
-    const next = childrenOf(node);
-    for (const c of next) c.nodeStatus = 'todo';
-    if (!isRoot && next.length === 0) root.nodeStatus = 'sq_pass';
-    this.log(nodeId, action ?? (isRoot ? 'start' : 'pass'));
+    moves.procFlow(this.record, this.log, nodeId, action);
   }
 
-  /**
-   * Sends the work back from a step to the step before it: the step becomes "sp_unpass", the
-   * steps after it lose their state, and the step before (the root: the initiator) is "todo"
-   * again.
-   */
   rollBackFlow(nodeId: string): void {
-    const root = this.record.QVFlow;
-    const node = findNodeById(root, nodeId);
-    const parent = node && parentOf(root, nodeId);
-    if (!node || !parent) return;
-    node.nodeStatus = 'sp_unpass';
-    const reset = (n: FlowNode) => {
-      for (const c of childrenOf(n)) {
-        c.nodeStatus = '';
-        reset(c);
-      }
-    };
-    reset(node);
-    parent.nodeStatus = 'todo';
-    this.log(nodeId, 'rollback');
+    moves.rollBackFlow(this.record, this.log, nodeId);
   }
 
-  /**
-   * Records a node's new status in the flow; it reaches the server with the next `saveForm`.
-   * "done" at a step is a refusal: the flow ends there, the root becomes "sq_unpass" (not passed)
-   * and the steps after it lose their state.
-   */
   setFlowDB(status: string, node: FlowNode | string): void {
-    const root = this.record.QVFlow;
-    const n = typeof node === 'string' ? findNodeById(root, node) : node;
-    if (!n) return;
-    n.nodeStatus = status;
-    if (status !== 'done' || n === root || !findNodeById(root, n.nodeId)) return;
-    const reset = (x: FlowNode) => {
-      for (const c of childrenOf(x)) {
-        c.nodeStatus = '';
-        reset(c);
-      }
-    };
-    reset(n);
-    root.nodeStatus = 'sq_unpass';
-    this.log(n.nodeId, 'refuse');
+    moves.setFlowDB(this.record, this.log, status, node);
   }
 
   saveReply2Qvdata(reply: ReplyRecord): void {
-    const node = findNodeById(this.record.QVFlow, reply.replyId);
-    if (!node) return;
-    node.reply = [...(Array.isArray(node.reply) ? node.reply : []), { ...reply, replyName: reply.replyName ?? this.user.nick }];
+    moves.saveReply(this.record, reply, this.user.nick);
   }
 
   // ---- the form ----------------------------------------------------------------------------
 
   handleForm(form: ParentNode): void {
-    this.record.QVForm = { formHtml: encodeText(this.formMarkup), formData: encodeText(JSON.stringify(readFormValues(form))) };
+    this.record.QVForm = formPart(this.formMarkup, form);
   }
 
   translateFormElement2Data(form: ParentNode, values: FormValues): void {
@@ -359,12 +147,7 @@ export class FlowOps {
 
   /** The record's values, decoded; a record without readable values gives none. */
   formValues(): FormValues {
-    try {
-      const v: unknown = JSON.parse(decodeText(this.record.QVForm.formData) || '{}');
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as FormValues) : {};
-    } catch {
-      return {};
-    }
+    return recordValues(this.record);
   }
 
   /** The step being handled: the initiator (root) edits the form, every other step reads it. */
@@ -386,21 +169,7 @@ export class FlowOps {
 
   /** The fields of the save of the record as it stands. */
   saveFields(): Record<string, string> {
-    const c = this.ctx;
-    return {
-      act: 'saveForm',
-      userId: this.user.id,
-      formDataId: c.formDataId,
-      formDataFullPath: c.formDataFullPath,
-      templateDataPath: c.templateDataPath,
-      formFile: c.formFile,
-      templateId: c.templateId,
-      currentCode: c.currentCode,
-      title: c.title,
-      createDate: c.createDate,
-      channel: c.channel,
-      qvdata: JSON.stringify(this.record),
-    };
+    return saveFields(this.ctx, this.user.id, this.record);
   }
 
   /** Stores the record; gives the save result as JSON text (status 0 when no answer came). */
@@ -409,26 +178,14 @@ export class FlowOps {
     return 'answer' in sent ? sent.answer : JSON.stringify({ status: 0 });
   }
 
-  /**
-   * Sends a save: the answer as JSON text (status 0 for one that is no JSON), or `unreachable`
-   * when the router gave no answer at all (no connection, refused, time-out).
-   */
-  async sendSave(fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true }> {
-    try {
-      const answer = await this.server.post(this.ctx.serverurl + this.workDetailUrl, fields, FLOW_TIMEOUT_MS);
-      return { answer: JSON.stringify(answer ?? {}) };
-    } catch (err) {
-      if (err instanceof RequestFailed && err.failure === 'no-answer') return { unreachable: true };
-      return { answer: JSON.stringify({ status: 0 }) };
-    }
+  /** Sends a save: the answer as JSON text, or `unreachable` when the router gave no answer at all. */
+  sendSave(fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true }> {
+    return sendSave(this.server, this.ctx.serverurl + this.workDetailUrl, fields);
   }
 
   /** The hand-over of the step being handled (`currentNodeId`); gives the server's answer. */
   private attendance(act: string, kind: string, amount: string, report: object): Promise<unknown> {
-    return this.server.post(this.ctx.serverurl + this.workDetailUrl, {
-      act, userId: this.user.id, formDataId: this.ctx.templateDataId || this.ctx.formDataFullPath, nodeId: this.ctx.currentNodeId,
-      kind, amount, report: JSON.stringify(report),
-    }, FLOW_TIMEOUT_MS);
+    return sendAttendance(this.server, this.ctx.serverurl + this.workDetailUrl, this.ctx, this.user.id, act, kind, amount, report);
   }
 
   pushAttendanceData(kind: 'vacate' | 'evection' | 'overtime', amount: string, report: object): Promise<unknown> {

@@ -70,9 +70,9 @@ function windowView(s: WindowState, act: Act, onBack: (ev?: Event) => void, foot
 const windowState = (): WindowState => ({ name: '', time: '', head: '', tab: 'shengpi' });
 
 export const formViewWindow = defineScreen({
-  page: PAGE.formView,
+  page: PAGE.formViewWindow,
   state: windowState,
-  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formViewContent),
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formView),
   ops: {
     ...windowOps,
     pass: (ctx) => ctx.ueppscript('', CONTENT_FRAME, 'pass'),
@@ -87,9 +87,9 @@ export const formViewWindow = defineScreen({
 });
 
 export const doneFormWindow = defineScreen({
-  page: PAGE.doneFormView,
+  page: PAGE.doneFormViewWindow,
   state: windowState,
-  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formViewContent),
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formView),
   ops: windowOps,
   view: (s, act) => windowView(s, act as Act, act('winClose'), false),
 });
@@ -154,7 +154,7 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
   ctx.uescript('', 'changeTit', textOf(root.nodeName), textOf(root.createDate), nodeHead(s.serverurl, s.headImgPath, root.selectId));
   flow.checkFlow(hv(ctx, 'nodeId'), form ?? undefined);
   // An item sent or handled is only looked at, even by its initiator.
-  if (form && ctx.win === PAGE.doneFormView) setFormEditable(form, false);
+  if (form && ctx.win === PAGE.doneFormViewWindow) setFormEditable(form, false);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
@@ -193,14 +193,14 @@ function pass(ctx: C): void {
     : {};
   ctx.store.write('oooo', oooo as JsonObject);
   ctx.store.write('params', h);
-  ctx.setTimeout(() => ctx.openNewWin(PAGE.approval, PAGE.approval, 2), 1000);
+  ctx.setTimeout(() => ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2), 1000);
 }
 
 function refuse(ctx: C): void {
   const s = ctx.state;
   if (!s.ready || !s.loaded) return;
   ctx.store.write('params', decisionHandover(ctx, '拒绝', 'refuse'));
-  ctx.openNewWin(PAGE.approval, PAGE.approval, 2);
+  ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2);
 }
 
 function tabArea(s: FormViewState, act: Act) {
@@ -221,7 +221,7 @@ function tabArea(s: FormViewState, act: Act) {
 }
 
 export const formViewContent = defineScreen({
-  page: PAGE.formViewContent,
+  page: PAGE.formView,
   state: (): FormViewState => ({
     handover: {}, tab: 'shengpi', loaded: null, markup: null, opinions: [], attachments: [], ready: false, flow: null, opener: null,
     serverurl: '', headImgPath: '', iconPath: '',

@@ -63,7 +63,7 @@ interface WindowState {
 }
 
 export const workListWindow = defineScreen({
-  page: PAGE.workListType,
+  page: PAGE.workListWindow,
   state: (): WindowState => ({ tab: 'todo' }),
   start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.workList),
   ops: {
@@ -153,7 +153,7 @@ export const workList = defineScreen({
         templateId: textOf(item.templateId), isRead: textOf(item.isRead), nowcode: textOf(item.status), createrId: textOf(item.createrId),
         createrName: textOf(item.createrName), createDate: textOf(item.createDate), acctoken: textOf(getUserObj(ctx.store).id),
       });
-      const page = ctx.state.tab === 'todo' ? PAGE.formView : PAGE.doneFormView;
+      const page = ctx.state.tab === 'todo' ? PAGE.formViewWindow : PAGE.doneFormViewWindow;
       ctx.openNewWin(page, page, 1);
     },
   },

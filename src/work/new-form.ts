@@ -47,9 +47,9 @@ interface WindowState {
 }
 
 export const newFormWindow = defineScreen({
-  page: PAGE.newForm,
+  page: PAGE.newFormWindow,
   state: (): WindowState => ({ title: '表单', name: '', date: '', head: '', tab: 'shengpi', blocked: false }),
-  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.newFormContent),
+  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.newForm),
   ops: {
     changeTit: (ctx, name: string, date: string, head: string, title: string) => ctx.update({ name, date, head, title }),
     jinyong: (ctx) => ctx.update({ blocked: true }),
@@ -375,7 +375,7 @@ function formTap(ctx: C, ev?: Event): void {
 }
 
 export const newFormContent = defineScreen({
-  page: PAGE.newFormContent,
+  page: PAGE.newForm,
   state: (): NewFormState => ({
     formId: '', formTitle: '', markup: null, choices: [], showChoices: false, customTitle: '', attachments: [], tab: 'shengpi',
     ready: false, submitting: false, record: '', flow: null, uploads: null, version: 0, headImgPath: '', serverurl: '', iconPath: '',

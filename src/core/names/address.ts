@@ -1,22 +1,22 @@
 // Pages of the address book.
 export const ADDRESS_PAGES = {
   contact: 'contact',
-  department: 'department_index',
-  departmentContent: 'department',
-  personalDetail: 'personalDetail_index',
-  personalDetailContent: 'personalDetail',
+  departmentWindow: 'department_index',
+  department: 'department',
+  personalDetailWindow: 'personalDetail_index',
+  personalDetail: 'personalDetail',
   contactTagsWindow: 'contact_index_in',
   contactTags: 'contactTags',
-  contactList: 'contactList_index',
-  contactListContent: 'contactList',
-  contactDetail: 'contactDetail_index',
-  contactDetailContent: 'contactDetail',
-  customer: 'customer_index',
+  contactListWindow: 'contactList_index',
+  contactList: 'contactList',
+  contactDetailWindow: 'contactDetail_index',
+  contactDetail: 'contactDetail',
+  customerWindow: 'customer_index',
   customerTags: 'customerTags',
   customerTag: 'customerTag',
   customerList: 'customerList',
-  customerDetail: 'customerDetail_index',
-  customerDetailContent: 'customerDetail',
+  customerDetailWindow: 'customerDetail_index',
+  customerDetail: 'customerDetail',
 } as const;
 
 export const ADDRESS_OPS = {

@@ -1,6 +1,6 @@
 // Pages of the document module.
 export const DOCUMENT_PAGES = {
-  document: 'document_index',
+  documentWindow: 'document_index',
   personDoc: 'personDoc',
   companyDoc: 'companyDoc',
   documentUpload: 'upload',

@@ -1,11 +1,11 @@
 // Pages of the notice module.
 export const NOTICE_PAGES = {
-  noticeListType: 'notice_listType_index',
-  noticeListTypeContent: 'notice_listType',
-  noticeList: 'listSubType_index',
-  noticeListContent: 'listSubType',
-  noticeItem: 'news_item_index',
-  noticeItemContent: 'news_item',
+  noticeListTypeWindow: 'notice_listType_index',
+  noticeListType: 'notice_listType',
+  noticeListWindow: 'listSubType_index',
+  noticeList: 'listSubType',
+  noticeItemWindow: 'news_item_index',
+  noticeItem: 'news_item',
 } as const;
 
 /** Operations that other windows run in notice pages. */

@@ -1,6 +1,6 @@
 // Pages of the organisation administration.
 export const USER_PAGES = {
-  organization: 'organization_index',
+  organizationWindow: 'organization_index',
   // The four tabs of organization_index; page names are one namespace, and the address book's
   // department list is 'department' already.
   orgInfo: 'org_info',
@@ -8,8 +8,8 @@ export const USER_PAGES = {
   orgPosts: 'org_post',
   orgUsers: 'org_users',
   departmentEditor: 'edit',
-  editUser: 'edit_User_index',
-  editUserForm: 'edit_User',
+  editUserWindow: 'edit_User_index',
+  editUser: 'edit_User',
 } as const;
 
 /** Operations that other windows run in organisation pages. */

@@ -2,15 +2,15 @@
 export const WORK_PAGES = {
   newWorkWindow: 'new_work_index',
   newWork: 'new_work',
-  workListType: 'work_listType_index',
+  workListWindow: 'work_listType_index',
   workList: 'work_listType',
-  newForm: 'new_index',
-  newFormContent: 'new',
-  formView: 'new_form_index',
-  doneFormView: 'done_form_index',
-  formViewContent: 'new_form',
-  approval: 'doit_index',
-  approvalContent: 'doit',
+  newFormWindow: 'new_index',
+  newForm: 'new',
+  formViewWindow: 'new_form_index',
+  doneFormViewWindow: 'done_form_index',
+  formView: 'new_form',
+  approvalWindow: 'doit_index',
+  approval: 'doit',
 } as const;
 
 export const WORK_OPS = {

@@ -1,13 +1,4 @@
-// Window names, the registration frame and the plug-in's set-up endpoints of the set-up wizard.
-import { PAGE, WIN } from '../core/names';
-
-export const WIZARD_PAGE = PAGE.wizard;
-export const SAFEWIZARD = PAGE.safewizard;
-export const WIN_SAFEWIZARD = WIN.safewizard;
-/** The registration view, laid over the whole set-up window (a screen of the router module). */
-export const REGISTER_FRAME = 'register';
-export const REGISTER_PAGE = PAGE.registration;
-export const WIN_REGIST = WIN.setupNew;
+// The office server plug-in's set-up endpoints, which the wizard reaches on the router's local host.
 
 /** Port of the office server plug-in on the router's local host name. */
 export const WIZARD_PORT = 7369;

@@ -1,5 +1,5 @@
-// The field sign-in overview (`siginStatistic`), its details in two tabs (`siginDetail`), and one
-// person's field records as a list or on a map (`checkpoint`).
+// Everybody's field sign-ins: the overview of the latest ones (`siginStatistic`), their details in
+// two tabs (`siginDetail`), and one person's field records as a list or on a map (`checkpoint`).
 import { html, nothing } from 'lit-html';
 import { busy, closeNotice } from '../core/feedback';
 import { PAGE } from '../core/names';
@@ -21,14 +21,14 @@ function dayFields(date: string): Record<string, string> {
 
 function openPerson(ctx: Ctx<unknown>, r: { userId: string; userName: string; departmentName: string; headImgUrl: string }): void {
   storePerson(ctx, { id: r.userId, name: r.userName, departmentName: r.departmentName, headImgUrl: r.headImgUrl });
-  ctx.openNewWin(PAGE.checkpoint, PAGE.checkpoint, 1);
+  ctx.openNewWin(PAGE.checkpointWindow, PAGE.checkpointWindow, 1);
 }
 
 const cell = (r: { userId: string; userName: string; CPTime?: string; headImgUrl: string }, onTap?: (ev?: Event) => void) => html`<button type="button" class="q-hr-cell" data-user=${r.userId} ?disabled=${!onTap} @click=${onTap}>
   ${headImage({ url: r.headImgUrl, size: 48 })}<span>${r.userName}</span>${r.CPTime !== undefined ? html`<small>${r.CPTime}</small>` : nothing}</button>`;
 
 export const siginStatisticScreen = defineScreen({
-  page: PAGE.siginStatisticContent,
+  page: PAGE.siginStatistic,
   state: (): { data: LatestSignIns | null } => ({ data: null }),
   start: (ctx) => ctx.run('getDataByDate'),
   ops: {
@@ -37,10 +37,10 @@ export const siginStatisticScreen = defineScreen({
         ctx.update({ data: latestSignIns(answer, ctx.store.getLocVal('serverurl')) });
       });
     },
-    detail: (ctx) => ctx.openNewWin(PAGE.siginDetail, PAGE.siginDetail, 1),
+    detail: (ctx) => ctx.openNewWin(PAGE.siginDetailWindow, PAGE.siginDetailWindow, 1),
     recoder: (ctx, r: SignRecord & { headImgUrl: string }) => openPerson(ctx, r),
-    mine: (ctx) => openOwn(ctx, PAGE.checkpoint),
-    chooser: (ctx) => chooseFor(ctx, PAGE.checkpoint),
+    mine: (ctx) => openOwn(ctx, PAGE.checkpointWindow),
+    chooser: (ctx) => chooseFor(ctx, PAGE.checkpointWindow),
   },
   view: (s, act) => html`<div class="q-hr">
     <div class="q-hr-block">
@@ -56,7 +56,7 @@ export const siginStatisticScreen = defineScreen({
 });
 
 export const siginDetailScreen = defineScreen({
-  page: PAGE.siginDetailContent,
+  page: PAGE.siginDetail,
   state: (): { data: LatestSignIns | null; tab: 0 | 1; dateLine: string } => ({ data: null, tab: 0, dateLine: '' }),
   start: (ctx) => ctx.run('getDataByDate'),
   ops: {
@@ -110,7 +110,7 @@ function take(ctx: Ctx<unknown>, key: 'lngLat' | 'place' | 'signTime' | 'lngLatB
 }
 
 export const checkpointScreen = defineScreen({
-  page: PAGE.checkpointContent,
+  page: PAGE.checkpoint,
   state: (): CheckpointState => ({
     person: { id: '', name: '', departmentName: '', headImgUrl: '' }, date: '', picked: false, mapView: false, records: null,
     handed: { lngLat: '', place: '', signTime: '' }, map: null,
