@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MODULE_NAMES, moduleOfPage, OFFERED_OPS } from './core/names';
+import { MODULE_NAMES, moduleOfPage, OFFERED_OPS, type PageName } from './core/names';
 import { allManifests, MODULES } from './modules';
 
 const folders = Object.keys(import.meta.glob('./*/manifest.ts')).map((f) => f.split('/')[1]).filter((f) => (MODULE_NAMES as string[]).includes(f!));
@@ -20,14 +20,14 @@ describe('module manifests', () => {
     }
   });
 
-  it('every operation offered to other windows is an operation of its page, and named in core', async () => {
-    for (const m of await allManifests()) {
-      for (const [page, ops] of Object.entries(m.offers)) {
-        const def = m.pages.find((p) => p.page === page);
-        expect(def, `${m.module} offers operations of ${page}, which it does not register`).toBeDefined();
-        for (const op of ops ?? []) expect(Object.keys(def!.ops ?? {}), `${page}.${op}`).toContain(op);
-        expect([...(OFFERED_OPS as Record<string, readonly string[]>)[page] ?? []]).toEqual([...(ops ?? [])]);
-      }
+  // Callers are typed by the names in core (`OfferedOp`), and a window runs an operation by name,
+  // dropping one its screen does not have: so the names are checked against the screens' own ops.
+  it('every operation core names as offered to other windows is an operation of its page\'s screen', async () => {
+    const screens = new Map((await allManifests()).flatMap((m) => m.pages.map((def) => [def.page, def] as const)));
+    for (const [page, ops] of Object.entries(OFFERED_OPS as Record<string, readonly string[]>)) {
+      const def = screens.get(page as PageName);
+      expect(def, `operations are offered in ${page}, which no manifest registers`).toBeDefined();
+      for (const op of ops) expect(Object.keys(def!.ops ?? {}), `${page}.${op}`).toContain(op);
     }
   });
 });
