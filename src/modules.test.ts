@@ -1,5 +1,9 @@
+// The module map and its manifests against the names in core, and ARCHITECTURE.md's map against both.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { MODULE_NAMES, moduleOfPage, OFFERED_OPS, type PageName } from './core/names';
+import { MODULE_NAMES, MODULE_PAGES, moduleOfPage, OFFERED_OPS, WIN, type ModuleName, type PageName } from './core/names';
 import { allManifests, MODULES } from './modules';
 
 const folders = Object.keys(import.meta.glob('./*/manifest.ts')).map((f) => f.split('/')[1]).filter((f) => (MODULE_NAMES as string[]).includes(f!));
@@ -28,6 +32,39 @@ describe('module manifests', () => {
       const def = screens.get(page as PageName);
       expect(def, `operations are offered in ${page}, which no manifest registers`).toBeDefined();
       for (const op of ops) expect(Object.keys(def!.ops ?? {}), `${page}.${op}`).toContain(op);
+    }
+  });
+});
+
+// ARCHITECTURE.md's map: a row per module folder, its windows as the names give them, and stand-in
+// features that exist.
+describe('the map of ARCHITECTURE.md', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const section = readFileSync(join(root, 'ARCHITECTURE.md'), 'utf8').split('## The map')[1]!.split('\n## ')[0]!;
+  const rows = section.split('\n').filter((l) => l.startsWith('| `src/')).map((l) => l.split('|').slice(1, -1));
+  const ticked = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]!);
+  const byModule = new Map(rows.map((cells) => [ticked(cells[0]!)[0]!.replace(/^src\/|\/$/g, ''), cells]));
+
+  it('has one row for each module folder', () => {
+    expect([...byModule.keys()].sort()).toEqual([...folders].sort());
+    expect(rows).toHaveLength(byModule.size);
+  });
+
+  it('names every window of a module, and nothing that is not one of its pages or a window', () => {
+    const windows = new Set<string>(Object.values(WIN));
+    for (const [module, cells] of byModule) {
+      const pages = Object.values(MODULE_PAGES[module as ModuleName] ?? {}) as string[];
+      const named = ticked(cells[2]!);
+      for (const page of pages.filter((p) => p.endsWith('_index'))) expect(named, `${module}: ${page}`).toContain(page);
+      for (const name of named) expect(pages.includes(name) || windows.has(name), `${module}: ${name}`).toBe(true);
+    }
+  });
+
+  it('points only at stand-in features that exist', () => {
+    for (const [module, cells] of byModule) {
+      const features = ticked(cells[3]!);
+      expect(features.length, module).toBeGreaterThan(0);
+      for (const path of features) expect(existsSync(join(root, path)), `${module}: ${path}`).toBe(true);
     }
   });
 });
