@@ -1,27 +1,12 @@
-// The stand-in peers for screen tests, on a fresh data folder, not listening on any socket.
+// The stand-in peers for a test file, on a fresh data folder, not listening on any socket.
 // `useStack()` makes them before the tests of the block it is called in (so a `beforeAll` after it
 // finds them made), disposes the test's phone and puts the simulations back after each test, and
 // closes the stand-ins and removes the folder after the block.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resolveSettings, type Settings } from '../config/settings';
+import { makeTempDir } from '../servers/lib/test-kit';
 import { createStack, type Stack } from '../servers/stack';
 import type { Phone } from './phone';
-
-export async function makeStack(settings: Settings = resolveSettings({}), now?: () => Date): Promise<{ stack: Stack; dataDir: string; dispose(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quelda-test-'));
-  const stack = await createStack({ dataDir, settings, bindPort80: false, now });
-  return {
-    stack,
-    dataDir,
-    dispose: async () => {
-      await stack.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 export interface StackKitOptions {
   settings?: Settings;
@@ -29,45 +14,46 @@ export interface StackKitOptions {
   now?: () => Date;
   /** The test's phone, disposed after each test. */
   phone?: () => Phone | undefined;
-  /** Puts what a test switched on the stand-ins back, after each test (once its phone is gone). */
+  /** Puts back what a test switched on the stand-ins, after each test (once its phone is gone). */
   reset?: (stack: Stack) => void;
 }
 
-/** The stand-ins, read once they are made; `dataDir` is their data folder. */
+/** The stand-ins, read once they are made, and their data folder. */
 export interface StackKit extends Stack {
   readonly dataDir: string;
 }
 
 export function useStack(options: StackKitOptions = {}): StackKit {
-  let made: Awaited<ReturnType<typeof makeStack>> | undefined;
+  const temp = makeTempDir();
+  let stack: Stack | undefined;
   beforeAll(async () => {
-    made = await makeStack(options.settings, options.now);
+    stack = await createStack({ dataDir: temp.dir, settings: options.settings ?? resolveSettings({}), bindPort80: false, now: options.now });
   });
   afterEach(() => {
     options.phone?.()?.shell.dispose();
-    if (made) options.reset?.(made.stack);
+    if (stack) options.reset?.(stack);
   });
-  afterAll(() => made?.dispose());
-  const stack = (): Stack => {
-    if (!made) throw new Error('the stand-ins are made before the tests run');
-    return made.stack;
+  afterAll(async () => {
+    await stack?.close();
+    temp.remove();
+  });
+  const made = (): Stack => {
+    if (!stack) throw new Error('the stand-ins are made before the tests run');
+    return stack;
   };
   return {
-    get dataDir() {
-      stack();
-      return made!.dataDir;
-    },
-    get peers() { return stack().peers; },
-    get cloud() { return stack().cloud; },
-    get relay() { return stack().relay; },
-    get demo() { return stack().demo; },
-    get push() { return stack().push; },
-    get routers() { return stack().routers; },
-    get accounts() { return stack().accounts; },
-    get newRouter() { return stack().newRouter; },
-    get lighting() { return stack().lighting; },
-    listen: () => stack().listen(),
-    close: () => stack().close(),
+    dataDir: temp.dir,
+    get peers() { return made().peers; },
+    get cloud() { return made().cloud; },
+    get relay() { return made().relay; },
+    get demo() { return made().demo; },
+    get push() { return made().push; },
+    get routers() { return made().routers; },
+    get accounts() { return made().accounts; },
+    get newRouter() { return made().newRouter; },
+    get lighting() { return made().lighting; },
+    listen: () => made().listen(),
+    close: () => made().close(),
   };
 }
 
