@@ -1,5 +1,5 @@
 // The module map and its manifests against the names in core, and ARCHITECTURE.md's map against both.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -46,7 +46,11 @@ describe('the map of ARCHITECTURE.md', () => {
   const byModule = new Map(rows.map((cells) => [ticked(cells[0]!)[0]!.replace(/^src\/|\/$/g, ''), cells]));
 
   it('has one row for each module folder', () => {
-    expect([...byModule.keys()].sort()).toEqual([...folders].sort());
+    // Every folder of src/ is a module but the layers below the modules and the entries.
+    const modules = readdirSync(join(root, 'src'), { withFileTypes: true })
+      .filter((e) => e.isDirectory() && !['core', 'ui', 'shell', 'entries'].includes(e.name))
+      .map((e) => e.name);
+    expect([...byModule.keys()].sort()).toEqual(modules.sort());
     expect(rows).toHaveLength(byModule.size);
   });
 
