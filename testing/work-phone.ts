@@ -1,9 +1,9 @@
 // Phones of router A's staff for the workflow's screen tests: the login record written, the
 // stand-ins injected in process, and a new form opened from its hand-over.
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { expect } from 'vitest';
 import { resolveSettings } from '../config/settings';
 import { makePhone, type Phone, type Stack } from './phone';
-import { makeStack, ROUTER_A_QVDATA } from './stack';
+import { ROUTER_A_QVDATA } from './stack';
 
 type Injectable = { inject(opts: object): Promise<{ statusCode: number; payload: string }> };
 export type RoutersStack = Stack & { routers: Array<{ key: string; origin: string; mac: string; office: { app: Injectable } }> };
@@ -19,18 +19,6 @@ export const LI: StaffMember = { id: '11', realName: '李晓梅', departmentId: 
 export const LEAVE = '/pub/workflow/data/xingzheng/qingjia.html';
 /** The phone's clock in these tests. */
 export const MONDAY_MORNING = new Date(2026, 2, 2, 9, 5, 3).getTime();
-
-/** The stand-ins, made once for a test file (`made` is given them), and the test's phone disposed after each test. */
-export function useStack(made: (stack: RoutersStack) => void, phoneOfTest: () => Phone | undefined): void {
-  let dispose: (() => Promise<void>) | undefined;
-  beforeAll(async () => {
-    const m = await makeStack();
-    made(m.stack as RoutersStack);
-    dispose = m.dispose;
-  });
-  afterAll(() => dispose?.());
-  afterEach(() => phoneOfTest()?.shell.dispose());
-}
 
 export const routerA = (stack: RoutersStack) => stack.routers.find((r) => r.key === 'A')!;
 

@@ -1,8 +1,8 @@
 // The office servers' pushes, end to end through the push service of the stand-in stack: a phone
 // registered under a user's alias receives what the office pushes where the system says it does.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../config/settings';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { send } from '../lib/test-kit';
 import { MODULE_PATHS } from './config-record/shared';
 import { templateById } from './workflow/seed';
@@ -12,18 +12,13 @@ import { OfficePusher, type PushBody } from './pusher';
 
 const MAC_A = 'D4:EE:07:2C:41:0A';
 const SETTINGS = resolveSettings({});
-let kit: Awaited<ReturnType<typeof makeStack>>;
+const stack = useStack();
 
-beforeAll(async () => {
-  kit = await makeStack();
-}, 60_000);
-afterAll(async () => kit?.dispose());
-
-const routerA = () => kit.stack.routers.find((r) => r.key === 'A')!.office;
+const routerA = () => stack.routers.find((r) => r.key === 'A')!.office;
 
 /** A phone registered with the push service under a user's alias on router A. */
 async function phoneOf(userId: string): Promise<() => Promise<{ title: string; alert: string; extras: Record<string, unknown> }[]>> {
-  const app = kit.stack.push.app;
+  const app = stack.push.app;
   const appKey = SETTINGS.pushAppKey;
   const id = (await app.inject({ method: 'POST', url: '/v3/devices', payload: { appKey, platform: 'android' } })).json().registrationId as string;
   await app.inject({ method: 'POST', url: `/v3/devices/${id}`, payload: { appKey, alias: `${MAC_A}_${userId}`, tags: [MAC_A] } });

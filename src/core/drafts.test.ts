@@ -3,7 +3,8 @@
 // router's lists are dropped.
 import { describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
-import { LEAVE, LI, MONDAY_MORNING, routerA, staffPhone, until, useStack, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, LI, MONDAY_MORNING, routerA, staffPhone, until } from '../../testing/work-phone';
+import { useStack } from '../../testing/stack';
 import { createMemoryShell, FakeClock, MemoryStore } from '../shell/memory';
 import { startBackground } from './background';
 import { DraftKeeper } from './draft-keeper';
@@ -37,9 +38,8 @@ describe('a draft keeper', () => {
 });
 
 describe('at start', () => {
-  let stack: RoutersStack;
   let phone: Phone;
-  useStack((s) => (stack = s), () => phone);
+  const stack = useStack({ phone: () => phone });
 
   it('drops drafts over 30 days old and those of forms and templates the router no longer lists', async () => {
     const todo = JSON.parse((await routerA(stack).office.app.inject({ method: 'GET', url: `/qvapp/m/getWorkAllData.do?type=&status=todo&uid=${LI.id}&acctoken=${LI.id}` })).payload).list[0];

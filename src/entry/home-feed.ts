@@ -5,7 +5,7 @@ import { storedEdition } from '../core/edition';
 import { getUserObj } from '../core/login-record';
 import { busy } from '../core/feedback';
 import { OFFICE, officeUrl } from '../core/office';
-import { PULL_TEXTS, ReloadableList, type ListSource } from '../core/reload-list';
+import { ReloadableList, type ListSource } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
 import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
@@ -28,7 +28,6 @@ export interface HomeFeedState {
 
 type C = Ctx<HomeFeedState>;
 
-export { PULL_TEXTS };
 const FEED_MS = 8000;
 
 const userId = (ctx: C) => textOf(getUserObj(ctx.store).id);

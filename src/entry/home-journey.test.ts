@@ -1,20 +1,11 @@
 // The home screens against the stand-in demo server: demo login, the feed, reading a notice.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { describe, expect, it } from 'vitest';
+import { makePhone, type Phone } from '../../testing/phone';
+import { useStack } from '../../testing/stack';
 import { tap, textOfEl } from '../../testing/office-phone';
 
-let stack: Stack;
-let disposeStack: () => Promise<void>;
 let phone: Phone;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack;
-  disposeStack = made.dispose;
-});
-afterAll(() => disposeStack());
-afterEach(() => phone?.shell.dispose());
+const stack = useStack({ phone: () => phone });
 
 const titles = (feed: HTMLElement) => [...feed.querySelectorAll('.q-list .q-row-title')].map(textOfEl);
 

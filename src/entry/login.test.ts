@@ -1,24 +1,23 @@
 // The login flow against the stand-in peers, on the memory shell.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  env.stack.cloud.sim.network = 'outside';
-  env.stack.cloud.sim.down = false;
-  env.stack.relay.sim.down = false;
+const stack = useStack({
+  phone: () => phone,
+  reset: ({ cloud, relay }) => {
+    cloud.sim.network = 'outside';
+    cloud.sim.down = false;
+    relay.sim.down = false;
+  },
 });
 
-const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
+const router = (key: string) => stack.routers.find((r) => r.key === key)!;
 const LAST_SERVER_A = () => JSON.stringify({ mac: router('A').mac, vorsk: `http://127.0.0.1:${router('A').port}/`, nick: '总部路由' });
 
 async function phoneWith(store: Record<string, string> = {}, secrets: Record<string, string> = {}) {
-  phone = await makePhone({ stack: env.stack, store, boot: false });
+  phone = await makePhone({ stack, store, boot: false });
   for (const [k, v] of Object.entries(secrets)) phone.shell.secrets.set(k, v);
   const { bootClient } = await import('../core/client');
   await bootClient(phone.client, 'start');
@@ -130,7 +129,7 @@ describe('login screen', () => {
 
   describe('a router on the office network answering in the cloud service\'s place', () => {
     it('stops with the set-up notice when its initial applications are missing', async () => {
-      env.stack.cloud.sim.network = router('D').mac;
+      stack.cloud.sim.network = router('D').mac;
       await phoneWith();
       await submit('13800000004', '123456');
       expect(notices().at(-1)).toBe('系统初始化应用未安装完成，请选择设置新路由');
@@ -139,7 +138,7 @@ describe('login screen', () => {
     });
 
     it('asks the relay otherwise, and logs in through its answer', async () => {
-      env.stack.cloud.sim.network = router('A').mac;
+      stack.cloud.sim.network = router('A').mac;
       await phoneWith();
       await submit('13800000001', '123456');
       expect(sentTo().slice(0, 2)).toEqual([`${phone.settings.cloudEntryUrl}qvapp/m/entry.do`, `${phone.settings.relayEntryUrl}qvapp/m/entry.do`]);
@@ -149,7 +148,7 @@ describe('login screen', () => {
 
   describe('relay fallback', () => {
     it('logs in through the relay when the cloud service does not answer', async () => {
-      env.stack.cloud.sim.down = true;
+      stack.cloud.sim.down = true;
       await phoneWith();
       await submit('13800000001', '123456');
       expect(sentTo()[1]).toBe(`${phone.settings.relayEntryUrl}qvapp/m/entry.do`);
@@ -157,8 +156,8 @@ describe('login screen', () => {
     });
 
     it('gives the network notice and forgets the router when neither answers', async () => {
-      env.stack.cloud.sim.down = true;
-      env.stack.relay.sim.down = true;
+      stack.cloud.sim.down = true;
+      stack.relay.sim.down = true;
       await phoneWith();
       await submit('13800000001', '123456');
       expect(notices().at(-1)).toBe('糟糕，好像网络不通！！！');
@@ -167,7 +166,7 @@ describe('login screen', () => {
     });
 
     it('forgets the router when the relay reports no such account', async () => {
-      env.stack.cloud.sim.down = true;
+      stack.cloud.sim.down = true;
       await phoneWith({ lastServer: '{}' });
       await submit('13900000000', '123456');
       expect(notices().at(-1)).toBe('账号不存在');

@@ -1,28 +1,12 @@
 // The attendance screens against the office stand-in of router A, seeded for a fixed day.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { resolveSettings } from '../../config/settings';
-import { createStack, type Stack } from '../../servers/stack';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
+import { useStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 
 const NOW = new Date(2028, 1, 29, 10, 0, 0); // a Tuesday
-const settings = resolveSettings({});
-let stack: Stack;
-let dataDir: string;
 let phone: Phone;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'quelda-hr-'));
-  stack = await createStack({ dataDir, settings, bindPort80: false, now: () => NOW });
-});
-afterAll(async () => {
-  await stack.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-afterEach(() => phone?.shell.dispose());
+const stack = useStack({ now: () => NOW, phone: () => phone });
 
 /** `store`: the whole store instead (the same phone started again). */
 async function loggedInAs(userId: string, realName: string, store?: Record<string, string>): Promise<Phone> {

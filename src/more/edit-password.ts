@@ -1,13 +1,13 @@
 // The password change: window `edit_psw_index` ("修改密码") with the page `edit_psw`. After a
 // change the client logs out, without the old password in the form and without logging in by
 // itself.
-import { inputValue } from '../ui/input-value';
 import { html } from 'lit-html';
-import { textOf } from '../core/answers';
+import { isObject, textOf } from '../core/answers';
 import { OFFICE, officeUrl } from '../core/office';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
+import { inputValue } from '../ui/input-value';
 import './profile.css';
 
 export const editPasswordWindow = headerWindow({ page: PAGE.editPasswordWindow, content: PAGE.editPassword, title: '修改密码', back: true });
@@ -52,7 +52,7 @@ function resetPassword(ctx: C): void {
     { act: 'reset_pwd', mobile, password: s.password },
     (answer: unknown) => {
       ctx.update({ sending: false });
-      const a = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+      const a = isObject(answer) ? answer : {};
       const msg = textOf(a.msg);
       if (textOf(a.code) !== '0') return ctx.noticeMsg(msg);
       void ctx.shell.dialog.confirm({ title: '', msg, buttons: ['确定'] }).then(() => {

@@ -1,22 +1,16 @@
 // The router switch of the Me screen, on the memory shell against the seeded stand-ins.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { json, loggedIn } from '../../testing/office-phone';
 import type { PeerResult } from '../shell/memory';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  env.stack.relay.sim.down = false;
-});
+const stack = useStack({ phone: () => phone, reset: ({ relay }) => void (relay.sim.down = false) });
 
 const LIN = '13800000017';
 const WIN = 'myRouter_index';
-const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
+const router = (key: string) => stack.routers.find((r) => r.key === key)!;
 const lastServerOf = (key: string) => {
   const r = router(key);
   return JSON.stringify({ mac: r.mac, vorsk: `${r.origin}/`, nick: r.nick || r.mac });
@@ -25,7 +19,7 @@ const lastServerOf = (key: string) => {
 /** Logged in as 林海 on router A, with main, the Me tab and the router switch open. */
 async function openSwitch(store: Record<string, string> = {}, relay?: PeerResult) {
   phone = await makePhone({
-    stack: env.stack,
+    stack,
     store: loggedIn({ person_phone: LIN, serverurl: `${router('A').origin}/`, mini_mac: router('A').mac, lastServer: lastServerOf('A'), loginInfo: JSON.stringify({ logintag: LIN }), ...store }),
     boot: false,
   });

@@ -1,26 +1,20 @@
 // Password reset on the memory shell: against the seeded stand-ins, and against a scripted relay
 // and router for the answers the stand-ins never give.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { button } from '../../testing/office-phone';
 import type { PeerRequest, PeerResult } from '../shell/memory';
 import { send } from '../../servers/lib/test-kit';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  env.stack.relay.sim.down = false;
-});
+const stack = useStack({ phone: () => phone, reset: ({ relay }) => void (relay.sim.down = false) });
 
 const LIN = '13800000017';
 const WIN = 'resetpwd_index';
 
 async function openReset(scripted?: Record<string, PeerResult | ((req: PeerRequest) => PeerResult)>) {
-  phone = await makePhone({ stack: env.stack, store: { person_phone: LIN }, boot: false });
+  phone = await makePhone({ stack, store: { person_phone: LIN }, boot: false });
   await phone.client.store.ready();
   if (scripted) {
     phone.shell.peers.route(new URL(phone.settings.relayEntryUrl).origin, (req) => {
@@ -59,7 +53,7 @@ async function sendCode(mobile = LIN): Promise<void> {
 }
 
 /** Sends a code, types the one the relay sent and goes on to the router choice. */
-async function proveNumber(mobile = LIN, code = () => env.stack.relay.store.lastChecknum(mobile)!): Promise<void> {
+async function proveNumber(mobile = LIN, code = () => stack.relay.store.lastChecknum(mobile)!): Promise<void> {
   await sendCode(mobile);
   type('code', code());
   await press('下一步');
@@ -83,7 +77,7 @@ describe('password reset against the stand-ins', () => {
     await press('重置密码');
 
     const reset = phone.shell.peers.sent.at(-1)!;
-    const b = env.stack.routers.find((r) => r.key === 'B')!;
+    const b = stack.routers.find((r) => r.key === 'B')!;
     expect(`${reset.origin}/${reset.path}`).toBe(`http://${b.server}:${b.port}/qvapp/m/resetPwd.do`);
     // The fields were emptied when the panel changed; the reset takes the number of the last send.
     expect(reset.fields).toEqual({ act: 'reset_pwd', mobile: LIN, password: '新密码2025ab' });
@@ -95,7 +89,7 @@ describe('password reset against the stand-ins', () => {
     expect(phone.shell.windows.isOpen(WIN)).toBe(false);
 
     const login = async (key: string, password: string) => {
-      const r = env.stack.routers.find((x) => x.key === key)!;
+      const r = stack.routers.find((x) => x.key === key)!;
       return (await send(r.office.app, 'qvapp/m/loginNew.do', { logintag: LIN, password })).json.status;
     };
     expect([await login('B', '新密码2025ab'), await login('A', '新密码2025ab'), await login('A', phone.settings.initialPassword)]).toEqual(['1', '4', '1']);
@@ -126,7 +120,7 @@ describe('password reset against the stand-ins', () => {
     await press('上一步');
     expect(panel()).toBe('mobile');
     expect(view().querySelector<HTMLInputElement>('input[name=mobile]')!.value).toBe('');
-    type('code', env.stack.relay.store.lastChecknum(LIN)!);
+    type('code', stack.relay.store.lastChecknum(LIN)!);
     const lookups = sentPaths().filter((p) => p === 'qvapp/m/entry.do').length;
     await press('下一步');
     expect(sentPaths().filter((p) => p === 'qvapp/m/entry.do')).toHaveLength(lookups + 1);
@@ -165,16 +159,16 @@ describe('the check code', () => {
     await press('下一步');
     expect(lastNotice()?.text).toBe('验证码错误, 请重试');
     await sendCode();
-    const first = env.stack.relay.store.lastChecknum(LIN)!;
+    const first = stack.relay.store.lastChecknum(LIN)!;
     await phone.advance(60000);
     await sendCode();
-    const second = env.stack.relay.store.lastChecknum(LIN)!;
+    const second = stack.relay.store.lastChecknum(LIN)!;
     await phone.advance(60000);
     // A send that fails leaves the latest successful code in force.
-    env.stack.relay.sim.down = true;
+    stack.relay.sim.down = true;
     await sendCode();
     expect(lastNotice()?.text).toBe('失败, 请重试');
-    env.stack.relay.sim.down = false;
+    stack.relay.sim.down = false;
     if (first !== second) {
       type('code', first);
       await press('下一步');

@@ -1,28 +1,22 @@
 // The router list at login and its add popover, on the memory shell against the seeded stand-ins.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { button, json } from '../../testing/office-phone';
 import { POWERED_OFF_ROUTER } from '../../servers/seed';
 import { OFFLINE_NOTICE } from './routers';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  env.stack.relay.sim.down = false;
-});
+const stack = useStack({ phone: () => phone, reset: ({ relay }) => void (relay.sim.down = false) });
 
 const LIN = '13800000017';
 const WIN = 'myRouters_index';
-const router = (key: string) => env.stack.routers.find((r) => r.key === key)!;
+const router = (key: string) => stack.routers.find((r) => r.key === key)!;
 /** A device reached by a host name on port 80, answering like an office server. */
 const PORT80 = 'http://oa.qinghe-tech.cn';
 
 async function openList(store: Record<string, string> = {}) {
-  phone = await makePhone({ stack: env.stack, store: { person_phone: LIN, ...store }, boot: false });
+  phone = await makePhone({ stack, store: { person_phone: LIN, ...store }, boot: false });
   await phone.client.store.ready();
   phone.shell.peers.route(PORT80, (req) =>
     req.path === 'qvapp/m/index.do' ? json({ appTitle: '青禾外网', mini_mac: 'D4:EE:07:2C:41:5B' }) : { status: 404, body: '' });
@@ -161,11 +155,11 @@ describe('router list at login', () => {
   });
 
   it('on a failed lookup offers "重试", which asks again', async () => {
-    env.stack.relay.sim.down = true;
+    stack.relay.sim.down = true;
     await openList();
     const retry = phone.shell.dialogShown()!;
     expect(retry).toMatchObject({ kind: 'confirm', title: '', msg: '请求失败', buttons: ['重试'] });
-    env.stack.relay.sim.down = false;
+    stack.relay.sim.down = false;
     retry.answer(0);
     await phone.settle();
     expect(shown()).toHaveLength(3);

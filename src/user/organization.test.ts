@@ -1,19 +1,12 @@
 // The organisation window against router A's stand-in, logged in as its administrator.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { loggedInPhone, open, tap, textOfEl } from '../../testing/office-phone';
 import { bootClient } from '../core/client';
 
-let stack: Awaited<ReturnType<typeof makeStack>>['stack'];
-let dispose: () => Promise<void>;
 let phone: Phone;
-
-beforeAll(async () => {
-  ({ stack, dispose } = await makeStack());
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
+const stack = useStack({ phone: () => phone });
 
 async function adminOfA(): Promise<void> {
   phone = await makePhone({ stack, boot: false });

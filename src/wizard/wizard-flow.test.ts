@@ -1,24 +1,22 @@
 // The wizard's steps on the memory shell against the router stand-in, with the fake clock:
 // the token check and its waits, the connection watch, the Internet check's call counts, the
 // connection configuration and the relay, the plug-in probe and the storage check.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { tickProgress } from './progress';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  const d = env.stack.newRouter.device;
-  Object.assign(d, { phoneWifi: 'this', cable: 'dhcp', storageReady: true });
-  d.reset();
+const stack = useStack({
+  phone: () => phone,
+  reset: ({ newRouter: { device: d } }) => {
+    Object.assign(d, { phoneWifi: 'this', cable: 'dhcp', storageReady: true });
+    d.reset();
+  },
 });
 
-const device = () => env.stack.newRouter.device;
+const device = () => stack.newRouter.device;
 type Screen = { state: Record<string, unknown>; run(op: string, ...args: unknown[]): void };
 const wizard = () => phone.client.windows.screen('index4') as unknown as Screen;
 const view = () => wizard().state.view;
@@ -26,9 +24,9 @@ const methodsSent = (method: string) => phone.shell.peers.sent.filter((r) => r.p
 
 /** A wizard on the router-found view of the new router. */
 async function atFound() {
-  phone = await makePhone({ stack: env.stack });
+  phone = await makePhone({ stack });
   device().now = () => phone.shell.clock.now();
-  env.stack.newRouter.setup.now = device().now;
+  stack.newRouter.setup.now = device().now;
   phone.client.windows.openNewWin('index4', 'index4', 0);
   await phone.advance(1000);
   expect(view()).toBe('found');

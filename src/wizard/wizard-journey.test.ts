@@ -1,26 +1,25 @@
 // The whole set-up on the memory shell against the stand-ins: a factory-fresh router becomes the
 // office server of a new company, and the phone ends logged in to it.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
-import { makeStack } from '../../testing/stack';
+import { useStack } from '../../testing/stack';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
 let phone: Phone;
-beforeAll(async () => void (env = await makeStack()));
-afterAll(() => env.dispose());
-afterEach(() => {
-  phone?.shell.dispose();
-  env.stack.newRouter.device.phoneWifi = 'this';
-  env.stack.newRouter.device.cable = 'dhcp';
-  env.stack.newRouter.device.storageReady = true;
-  env.stack.newRouter.device.reset();
+const stack = useStack({
+  phone: () => phone,
+  reset: ({ newRouter: { device } }) => {
+    device.phoneWifi = 'this';
+    device.cable = 'dhcp';
+    device.storageReady = true;
+    device.reset();
+  },
 });
 
 async function freshPhone() {
-  phone = await makePhone({ stack: env.stack });
+  phone = await makePhone({ stack });
   const clock = () => phone.shell.clock.now();
-  env.stack.newRouter.device.now = clock;
-  env.stack.newRouter.setup.now = clock;
+  stack.newRouter.device.now = clock;
+  stack.newRouter.setup.now = clock;
   return phone;
 }
 
@@ -57,15 +56,15 @@ describe('router set-up journey', () => {
     click(phone.el('regist'), '同意');
     await until(() => view() === 'install');
     await until(() => phone.shell.windows.isOpen('safewizard'), 30000);
-    expect(env.stack.newRouter.device.pluginInstalled).toBe(true);
-    expect(env.stack.newRouter.device.guideComplete).toBe(true);
+    expect(stack.newRouter.device.pluginInstalled).toBe(true);
+    expect(stack.newRouter.device.guideComplete).toBe(true);
     await until(() => !phone.shell.windows.isOpen('regist'), 2000, 100);
 
     await until(() => phone.shell.windows.isOpen('regist') && phone.shell.windows.isFrameOpen('regist', 'register'), 120000);
-    expect(env.stack.newRouter.setup.wizardDone).toBe(true);
-    expect(env.stack.newRouter.setup.installedApps()).toHaveLength(6);
+    expect(stack.newRouter.setup.wizardDone).toBe(true);
+    expect(stack.newRouter.setup.installedApps()).toHaveLength(6);
     expect(phone.shell.windows.isOpen('safewizard')).toBe(false);
-    expect(env.stack.newRouter.setup.autoCheckin).toBe(true);
+    expect(stack.newRouter.setup.autoCheckin).toBe(true);
 
     const reg = phone.el('regist', 'register');
     const mobile = '13955550001';
@@ -77,7 +76,7 @@ describe('router set-up journey', () => {
     input('mobile', mobile);
     click(reg, '发送验证码');
     await phone.advance(1000);
-    input('checknum', env.stack.relay.store.lastChecknum(mobile)!);
+    input('checknum', stack.relay.store.lastChecknum(mobile)!);
     click(reg, '确定');
     await until(() => phone.shell.dialogShown()?.msg === '绑定成功', 10000, 100);
     phone.shell.dialogShown()!.answer(0);
@@ -91,6 +90,6 @@ describe('router set-up journey', () => {
     expect(phone.shell.windows.isOpen('regist')).toBe(false);
     await until(() => phone.text('main', 'content').includes('欢迎使用Quelda智能办公系统'), 10000);
     // The cloud lookup knows the new router now.
-    expect(env.stack.cloud.store.routersOf(mobile).map((r) => r.device_mac)).toEqual(['D4:EE:07:5A:19:E0']);
+    expect(stack.cloud.store.routersOf(mobile).map((r) => r.device_mac)).toEqual(['D4:EE:07:5A:19:E0']);
   });
 });

@@ -1,8 +1,8 @@
 // The approval actions on router A: every action's reply, the save results, and that a repeated
 // attempt after a failed save records its reply, moves the flow and books attendance once.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
+import { describe, expect, it } from 'vitest';
+import { makePhone, type Phone } from '../../testing/phone';
+import { ROUTER_A_QVDATA, useStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { AttendanceStore } from '../../servers/office/attendance/store';
 import { HandoverStore } from '../../servers/office/workflow/handover';
@@ -10,19 +10,9 @@ import type { PeerRequest, PeerResult } from '../shell/memory';
 import { sendBackTitle } from './approval';
 import { findNodeById, type WorkRecord } from './record';
 
-type Router = { key: string; origin: string; office: { app: { inject(o: object): Promise<{ statusCode: number; payload: string }> }; store: { get<T>(k: new (...a: never[]) => T): T } } };
-let stack: Stack & { routers: Router[] };
-let dispose: () => Promise<void>;
 let phone: Phone;
+const stack = useStack({ phone: () => phone });
 const A = () => stack.routers.find((r) => r.key === 'A')!;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as unknown as typeof stack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
 
 const PEOPLE = {
   '10': { id: '10', realName: '王建国', departmentId: '1', departmentName: '总经办' },

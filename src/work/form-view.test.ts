@@ -1,9 +1,9 @@
 // The form view: the opinions' order, the flow tree's look by state, the attachment openers by
 // extension, the attendance capture, and a stored expense claim opened from 待办 on router A.
 import { render } from 'lit-html';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makePhone, type Phone, type Stack } from '../../testing/phone';
-import { makeStack, ROUTER_A_QVDATA } from '../../testing/stack';
+import { describe, expect, it } from 'vitest';
+import { makePhone, type Phone } from '../../testing/phone';
+import { ROUTER_A_QVDATA, useStack } from '../../testing/stack';
 import { textOfEl } from '../../testing/office-phone';
 import { FileOpener } from '../core/open-file';
 import { createMemoryShell, settle } from '../shell/memory';
@@ -125,17 +125,8 @@ describe('the record answer', () => {
 
 // ---- on router A ---------------------------------------------------------------------------
 
-let stack: Stack & { routers: Array<{ key: string; origin: string }> };
-let dispose: () => Promise<void>;
 let phone: Phone;
-
-beforeAll(async () => {
-  const made = await makeStack();
-  stack = made.stack as typeof stack;
-  dispose = made.dispose;
-});
-afterAll(() => dispose());
-afterEach(() => phone?.shell.dispose());
+const stack = useStack({ phone: () => phone });
 
 
 async function until(p: Phone, cond: () => boolean): Promise<void> {

@@ -4,13 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, LI, loggedInOnA, newFormHandover, openNewForm, routerA, staffPhone, storeOf, until, ZHANG, useStack, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, LI, loggedInOnA, newFormHandover, openNewForm, routerA, staffPhone, storeOf, until, ZHANG } from '../../testing/work-phone';
+import { useStack } from '../../testing/stack';
 import { DRAFT_RESTORED } from '../ui/draft-bar';
 import { draftValues } from './new-form-draft';
 
-let stack: RoutersStack;
 let phone: Phone;
-useStack((s) => (stack = s), () => phone);
+const stack = useStack({ phone: () => phone });
 
 const LEAVE_FORM = newFormHandover(LEAVE, '请假申请');
 const control = <T extends Element = HTMLInputElement>(form: HTMLElement, selector: string) => form.querySelector(selector) as T;

@@ -4,12 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone, Stack } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, LI, newFormHandover, openNewForm, overridden as overriddenOn, staffPhone, until, ZHANG, type Override, useStack, type RoutersStack, type StaffMember } from '../../testing/work-phone';
+import { LEAVE, LI, newFormHandover, openNewForm, overridden as overriddenOn, staffPhone, until, ZHANG, type Override, type StaffMember } from '../../testing/work-phone';
+import { useStack } from '../../testing/stack';
 import { localFile } from '../shell/memory';
 
-let stack: RoutersStack;
 let phone: Phone;
-useStack((s) => (stack = s), () => phone);
+const stack = useStack({ phone: () => phone });
 
 const overridden = (over: { office?: Override; geocode?: Override }) => overriddenOn(stack, over);
 const phoneAs = (user: StaffMember, extra: Record<string, string> = {}, peers?: Stack) => staffPhone(stack, user, { extra, peers });

@@ -5,16 +5,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, useStack, type Override, type RoutersStack } from '../../testing/work-phone';
+import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override } from '../../testing/work-phone';
+import { useStack } from '../../testing/stack';
 import { startBackground } from '../core/background';
 import { OUTBOX_PROBE_MS } from '../core/outbox-sender';
 import { DRAFT_RESTORED } from '../ui/draft-bar';
 
-let stack: RoutersStack;
 let phone: Phone;
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());
-useStack((s) => (stack = s), () => phone);
+const stack = useStack({ phone: () => phone });
 
 /** How router A behaves: `down` drops every connection, `lose` stores a save but its answer never comes, `refuse` turns saves away. */
 let router: 'up' | 'down' | 'lose' | 'refuse' = 'up';

@@ -1,3 +1,5 @@
+// Organisation information on router A's office: the applications in both directions, the
+// company's name, withdrawing and refusing, and what the operation refuses.
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../../config/settings';
 import { send } from '../../lib/test-kit';

@@ -67,6 +67,7 @@ export class ConnectionStore {
     return this.q.drop.run(primac, extmac).changes > 0;
   }
 
+  /** Agrees to or refuses an application; false when there is none. */
   setStatus(primac: string, extmac: string, status: ConnectStatus): boolean {
     return this.q.setStatus.run(status, primac, extmac).changes > 0;
   }

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeStack } from '../../../testing/stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStack } from '../../../testing/stack';
 import { send } from '../../lib/test-kit';
 import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeServer } from '../server';
 
-let env: Awaited<ReturnType<typeof makeStack>>;
+const stack = useStack();
 let office: OfficeServer;
 
-beforeAll(async () => {
-  env = await makeStack();
-  office = env.stack.routers.find((r) => r.key === 'A')!.office;
-}, 60_000);
-afterAll(() => env.dispose());
+beforeAll(() => {
+  office = stack.routers.find((r) => r.key === 'A')!.office;
+});
 
 describe('address book stand-in', () => {
   it('lists a few hundred colleagues in a dozen departments, typed from the asking user', async () => {

@@ -1,26 +1,24 @@
 import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeStack } from '../../../testing/stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useStack } from '../../../testing/stack';
 import { send } from '../../lib/test-kit';
 import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeServer } from '../server';
 
 const DOC = MODULE_PATHS.documentUrl;
-let env: Awaited<ReturnType<typeof makeStack>>;
+const stack = useStack();
 let office: OfficeServer;
-const outside = () => join(env.dataDir, 'outside');
+const outside = () => join(stack.dataDir, 'outside');
 
 const get = (fields: Record<string, string>) => send(office.app, DOC, fields, 'get');
 
-beforeAll(async () => {
-  env = await makeStack();
-  office = env.stack.routers.find((r) => r.key === 'A')!.office;
+beforeAll(() => {
+  office = stack.routers.find((r) => r.key === 'A')!.office;
   mkdirSync(outside(), { recursive: true });
   writeFileSync(join(outside(), 'secret.txt'), 'SECRET');
   symlinkSync(outside(), join(office.filesDir, 'document', 'company', '行政资料', 'link'));
-}, 60_000);
-afterAll(() => env.dispose());
+});
 
 describe('document listings', () => {
   it('lists a company folder: sub-folders with their full parent path, files with extension', async () => {

@@ -1,5 +1,5 @@
-// Clearing the cache leaves the client's own records alone.
-import { eq, unique } from './check';
+// Clearing the cache takes the downloaded files and leaves the client's own records alone.
+import { eq, ok, unique } from './check';
 import type { ContractCase } from './driver';
 
 export const cacheCases: Record<string, ContractCase> = {
@@ -12,5 +12,16 @@ export const cacheCases: Record<string, ContractCase> = {
     eq((await d.shell.credentials.loadAll())[key], 'stays too', 'credential');
     d.shell.store.remove(key);
     await d.shell.credentials.remove(key);
+  },
+
+  'cache: clearing removes the downloaded files': async (d) => {
+    const name = `缓存-${unique()}.txt`;
+    const dl = await d.shell.downloader.create(4);
+    await dl.start(`${d.echoUrl}pub/document/cache.txt`, name, () => {});
+    dl.close();
+    ok(await d.shell.files.exists(name), 'downloaded');
+    await d.shell.cache.clear();
+    ok(!(await d.shell.files.exists(name)), 'gone after clearing');
+    eq((await d.shell.files.list()).filter((f) => f.name === name), [], 'not listed');
   },
 };

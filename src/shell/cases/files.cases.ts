@@ -1,32 +1,25 @@
-// Contract cases of the downloader, the client's own file storage, the document reader and the
-// dialler, run on both shells with the other cases.
-import type { ContractDriver } from './driver';
+// Contract cases of the downloader, the client's own file storage and the document reader, which
+// meet in the stored files.
+import { ok, unique } from './check';
+import type { ContractCase } from './driver';
 
-type Case = (d: ContractDriver) => Promise<void>;
-
-function check(cond: boolean, what: string): void {
-  if (!cond) throw new Error(what);
-}
-
-const unique = () => Math.random().toString(36).slice(2, 8);
-
-export const fileCases: Record<string, Case> = {
+export const fileCases: Record<string, ContractCase> = {
   'downloader: a download reports progress up to 100 and stores the file by name': async (d) => {
     const name = `计划 ${unique()}.txt`;
-    check(!(await d.shell.files.exists(name)), 'not stored before');
+    ok(!(await d.shell.files.exists(name)), 'not stored before');
     const dl = await d.shell.downloader.create(1);
-    check(dl.code === 1, 'created under its code');
+    ok(dl.code === 1, 'created under its code');
     const seen: number[] = [];
     await dl.start(`${d.echoUrl}pub/document/${encodeURIComponent(name)}`, name, (p) => seen.push(p));
     dl.close();
-    check(seen[seen.length - 1] === 100, `progress ends at 100 (${seen.join(',')})`);
-    check(seen.every((p, i) => i === 0 || p >= seen[i - 1]!), 'progress never goes back');
-    check(await d.shell.files.exists(name), 'stored');
+    ok(seen[seen.length - 1] === 100, `progress ends at 100 (${seen.join(',')})`);
+    ok(seen.every((p, i) => i === 0 || p >= seen[i - 1]!), 'progress never goes back');
+    ok(await d.shell.files.exists(name), 'stored');
     const text = await (await d.shell.files.read(name))!.text();
-    check(text.includes('pub/document/'), `stored the answer (${text.slice(0, 60)})`);
-    check((await d.shell.files.list()).some((f) => f.name === name && f.size === new TextEncoder().encode(text).length), 'listed with its size');
+    ok(text.includes('pub/document/'), `stored the answer (${text.slice(0, 60)})`);
+    ok((await d.shell.files.list()).some((f) => f.name === name && f.size === new TextEncoder().encode(text).length), 'listed with its size');
     await d.shell.files.remove(name);
-    check(!(await d.shell.files.exists(name)), 'removed');
+    ok(!(await d.shell.files.exists(name)), 'removed');
     await d.shell.files.remove(name);
   },
 
@@ -37,8 +30,8 @@ export const fileCases: Record<string, Case> = {
       let failed = false;
       await dl.start(url, name, () => {}).catch(() => (failed = true));
       dl.close();
-      check(failed, `${url} fails`);
-      check(!(await d.shell.files.exists(name)), `${url} stores nothing`);
+      ok(failed, `${url} fails`);
+      ok(!(await d.shell.files.exists(name)), `${url} stores nothing`);
     }
   },
 
@@ -50,7 +43,7 @@ export const fileCases: Record<string, Case> = {
     await d.shell.viewers.openDocument(name);
     let refused = false;
     await d.shell.viewers.openPdf(`没有-${unique()}.pdf`).catch(() => (refused = true));
-    check(refused, 'a file not stored is not opened');
+    ok(refused, 'a file not stored is not opened');
     await d.pressBack();
     await d.shell.files.remove(name);
   },

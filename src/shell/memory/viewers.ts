@@ -1,6 +1,5 @@
-// The memory shell's viewers and dialler: every opening is recorded for tests to read.
-import type { PhoneService, ViewerService } from '../contract';
-import { smsAddress, telAddress } from '../contract/phone';
+// The memory shell's viewers: every opening is recorded for tests to read.
+import type { ViewerService } from '../contract';
 import type { MemoryFiles } from './files';
 
 export interface ViewerRecord {
@@ -25,18 +24,5 @@ export class MemoryViewers implements ViewerService {
   /** The last opened viewer, or null. */
   current(): ViewerRecord | null {
     return this.opened[this.opened.length - 1] ?? null;
-  }
-}
-
-export class MemoryPhone implements PhoneService {
-  /** `tel:` and `sms:` addresses opened, in order. */
-  readonly addresses: string[] = [];
-
-  dial(number: string): void {
-    this.addresses.push(telAddress(number));
-  }
-
-  sms(number: string, text: string): void {
-    this.addresses.push(smsAddress(number, text));
   }
 }
