@@ -16,7 +16,7 @@ export function setLogin(store: LocalStore, answer: JsonObject): void {
   const record: JsonObject = { ...given, nick: given.realName, orgName: answer.orgName };
   store.setLocVal('uid', text(record.id));
   store.setStorJson('users', record);
-  for (const key of ['headImgPath', 'mini_mac', 'documentTypeImgPath', 'device_version', 'device_version_text']) {
+  for (const key of ['headImgPath', 'mini_mac', 'documentTypeImgPath', 'device_version', 'device_version_text'] as const) {
     store.setLocVal(key, text(answer[key]));
   }
   // The phone binding is taken from the server only while this phone has none.
