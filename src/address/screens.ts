@@ -3,6 +3,7 @@
 import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
+import { handOver, readTagHandover, tagHandover } from '../core/handover';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import { getUserObj, headImgUrl } from '../core/login-record';
 import { PAGE } from '../core/names';
@@ -168,7 +169,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
     ops: {
       search: (ctx, code: string) => void (ctx.state.code = code),
       open: (ctx, title: string) => {
-        ctx.store.setStorJson('params', { uid: userId(ctx), tagName: title });
+        handOver(ctx.store, tagHandover(userId(ctx), title));
         if (kind === 'contact') ctx.openNewWin(PAGE.contactList, PAGE.contactList, 2);
         else ctx.openNewWin(PAGE.customerTag, PAGE.customerTag, 2);
       },
@@ -184,8 +185,8 @@ function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.custome
     state: (): { rows: RecordRow[]; code: string } => ({ rows: [], code: '' }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      const params = ctx.store.getStorJson('params');
-      const q = `tagName=${encodeURIComponent(textOf(params.tagName))}&userId=${encodeURIComponent(userId(ctx))}&type=${kind}`;
+      const params = readTagHandover(ctx.store);
+      const q = `tagName=${encodeURIComponent(params.tagName)}&userId=${encodeURIComponent(userId(ctx))}&type=${kind}`;
       ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getContactsUrl')}?${q}`,
         (answer: unknown) => {
           ctx.shell.notice.close();

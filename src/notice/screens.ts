@@ -6,6 +6,7 @@ import { getUserObj } from '../core/login-record';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Ctx } from '../core/screen';
 import { textOf } from '../core/answers';
+import { handOver, noticeHandover, readNoticeHandover } from '../core/handover';
 import { fileThumb } from '../ui/file-icons';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import { header } from '../ui/header';
@@ -96,7 +97,7 @@ export const listSubTypeScreen = defineScreen({
         ctx.state.rows = ctx.state.rows.map((r) => (r === n ? { ...r, unread: false } : r));
         ctx.ueppscript(NOTICE_WIN.listType, CONTENT_FRAME, 'noticeRead', ctx.state.code);
       }
-      ctx.store.setStorJson('params', { types: 'news_item', id: n.dataPath, dataId: n.dataPath, title: n.title, button: 'share', code: n.code });
+      handOver(ctx.store, noticeHandover(n));
       ctx.openNewWin(NOTICE_WIN.newsItem, NOTICE_PAGE.newsItemWindow, 1);
     },
   },
@@ -137,13 +138,13 @@ export const newsItemScreen = defineScreen({
   page: NOTICE_PAGE.newsItem,
   state: (): PageState => ({ page: null, base: '', opener: null }),
   start: (ctx) => {
-    const params = ctx.store.getStorJson('params');
+    const params = readNoticeHandover(ctx.store);
     ctx.state.base = base(ctx);
     ctx.state.opener = new FileOpener(ctx.shell, ctx.alive);
     busy(ctx, '加载中...');
     ctx.req.request({
       url: base(ctx) + path(ctx, 'newsDetailUrl'),
-      data: { code: textOf(params.code), dataId: textOf(params.dataId) },
+      data: { code: params.code, dataId: params.dataId },
       timeout: LIST_MS,
       success: (text: unknown) => {
         ctx.shell.notice.close();

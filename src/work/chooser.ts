@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { objectsOf, textOf } from '../core/answers';
 import { storedEdition } from '../core/edition';
-import { handOver } from '../core/handover';
+import { handOver, newFormHandover } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
@@ -93,7 +93,7 @@ export const newWork = defineScreen({
     choose: (ctx, g: number, i: number) => {
       const item = ctx.state.groups[g]?.items[i];
       if (!item || !item.action) return;
-      handOver(ctx.store, { button: 'submit', formId: item.params, title: NEW_WORK_TITLE, types: 'new', formTitle: item.name });
+      handOver(ctx.store, newFormHandover(item.params, item.name));
       ctx.openNewWin(item.action as typeof PAGE.newForm, item.action as typeof PAGE.newForm, 1);
       ctx.setTimeout(() => ctx.winClose(), 1500);
     },

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { textOf, objectsOf } from '../core/answers';
 import { busy, closeNotice } from '../core/feedback';
-import { handOver } from '../core/handover';
+import { handOver, workHandover, workItemOf } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
@@ -148,11 +148,7 @@ export const workList = defineScreen({
       const row = ctx.state.lists?.[ctx.state.tab].items[index];
       if (!row) return;
       const item = row.item;
-      handOver(ctx.store, {
-        id: textOf(item.formDataId), title: '工作详情', infoTitle: textOf(item.title), nodeId: textOf(item.nodeId),
-        templateId: textOf(item.templateId), isRead: textOf(item.isRead), nowcode: textOf(item.status), createrId: textOf(item.createrId),
-        createrName: textOf(item.createrName), createDate: textOf(item.createDate), acctoken: textOf(getUserObj(ctx.store).id),
-      });
+      handOver(ctx.store, workHandover('工作详情', workItemOf(item), textOf(getUserObj(ctx.store).id)));
       const page = ctx.state.tab === 'todo' ? PAGE.formView : PAGE.doneFormView;
       ctx.openNewWin(page, page, 1);
     },

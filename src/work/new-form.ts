@@ -10,7 +10,7 @@ import { textOf } from '../core/answers';
 import { currentOwner } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { takeHandover } from '../core/handover';
+import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
 import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -382,9 +382,9 @@ export const newFormContent = defineScreen({
     draft: null, untouched: {}, restored: false, unsure: false,
   }),
   start: (ctx) => {
-    const h = takeHandover(ctx.store);
-    ctx.state.formId = textOf(h.formId);
-    ctx.state.formTitle = textOf(h.formTitle);
+    const h = readNewFormHandover(ctx.store);
+    ctx.state.formId = h.formId;
+    ctx.state.formTitle = h.formTitle;
     ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
     ctx.state.serverurl = ctx.store.getLocVal('serverurl');
     ctx.state.iconPath = ctx.store.getLocVal('documentTypeImgPath');
