@@ -2,7 +2,7 @@
 // personal details with call and SMS; contact and customer tags, their records and details.
 import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../core/answers';
+import { isObject, textOf } from '../core/answers';
 import { handOver, readTagHandover, tagHandover } from '../core/handover';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import { getUserObj, headImgUrl } from '../core/login-record';
@@ -51,9 +51,10 @@ export const contactTab = defineScreen({
   state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', headBase: '' }),
   start: (ctx) => {
     ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
-    ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getUsersUrl')}?tagName=colleague&userId=${encodeURIComponent(userId(ctx))}`, (answer: { list?: unknown }) => {
-      ctx.store.setStorJson('allUser', Array.isArray(answer?.list) ? answer.list : []);
-      const all = shownColleagues(readColleagues(answer?.list));
+    ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getUsersUrl')}?tagName=colleague&userId=${encodeURIComponent(userId(ctx))}`, (answer: unknown) => {
+      const list = isObject(answer) ? answer.list : undefined;
+      ctx.store.setStorJson('allUser', Array.isArray(list) ? list : []);
+      const all = shownColleagues(readColleagues(list));
       ctx.update({ colleagues: all, departments: departmentsOf(all), code: '' });
     });
   },
