@@ -8,8 +8,8 @@ import { readKey, removeKey, writeKey, type KeyValue, type StoreKey } from './ke
 const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type JsonObject = Record<string, any>;
+/** A JSON object as it came (a server answer, a stored record): its fields are read with `answers.ts`. */
+export type JsonObject = Record<string, unknown>;
 
 export class LocalStore {
   /** Decrypted credential entries, loaded once at start-up so reads stay synchronous. */

@@ -195,10 +195,11 @@ export const maplistScreen = defineScreen({
 
 // ---- lbs --------------------------------------------------------------------------------------
 
-interface SignNoteDraft {
+// A type, not an interface: a draft record is free JSON, indexable by any field.
+type SignNoteDraft = {
   note: string;
   kind: string;
-}
+};
 
 interface LbsState extends SignNoteDraft {
   place: string;

@@ -2,6 +2,7 @@
 // access token with the administration password and calling signed methods. Answers come wrapped
 // in a call of a callback function; they are read as data (the wrapper stripped, the rest parsed
 // as JSON), never run. The password and the token live in this object's memory only.
+import { isObject } from '../core/answers';
 import type { RequestManager } from '../core/request';
 import { md5Hex } from './md5';
 
@@ -13,8 +14,8 @@ export const TASK_POLL_TIMEOUT_MS = 20000;
 export interface ApiAnswer {
   app_code: number;
   app_msg: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  app_data: any;
+  /** Free JSON of each method: read with the answer readers. */
+  app_data: unknown;
 }
 
 /** The answer object inside `callback(...)` (and an optional ";"), or undefined when it is not one. */
@@ -102,7 +103,7 @@ export class OpenApi {
   requestToken(password: string): void {
     const ignore = () => undefined;
     this.get(tokenUrl(this.base, password), (a) => {
-      const t = a.app_code === 0 && a.app_data && typeof a.app_data === 'object' ? a.app_data.local_token : undefined;
+      const t = a.app_code === 0 && isObject(a.app_data) ? a.app_data.local_token : undefined;
       if (typeof t === 'string' && t !== '') this.token = t;
     }, ignore);
   }

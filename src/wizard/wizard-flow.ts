@@ -2,7 +2,7 @@
 // access token, the router's own guide, the connection watch, the plug-in probe, the storage
 // check and the plug-in installation. Steps guarded by "router present" do nothing once the
 // watch has lost the router; "下一步" of the connection-lost view resumes them.
-import type { JsonObject } from '../core/store';
+import { isObject } from '../core/answers';
 import type { ApiAnswer } from './open-api';
 import { TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
@@ -16,7 +16,6 @@ const TOKEN_WAIT_MS = 3000;
 const TOKEN_WAIT_ENTERED_MS = 1500;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function identityOf(a: ApiAnswer): RouterIdentity | undefined {
   if (a.app_code !== 0 || !isObject(a.app_data)) return undefined;

@@ -50,9 +50,10 @@ export interface ApprovalState {
   restored: boolean;
 }
 
-interface OpinionDraft {
+// A type, not an interface: a draft record is free JSON, indexable by any field.
+type OpinionDraft = {
   opinion: string;
-}
+};
 
 const readOpinionDraft = (d: Record<string, unknown>): OpinionDraft | null => (typeof d.opinion === 'string' ? { opinion: d.opinion } : null);
 
