@@ -6,6 +6,7 @@ import { isObject, textOf } from '../core/answers';
 import { handOver, readTagHandover, tagHandover } from '../core/handover';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import { getUserObj, headImgUrl } from '../core/login-record';
+import { modulePath, officeUrl } from '../core/office';
 import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
@@ -20,7 +21,6 @@ import {
 import './address.css';
 
 const base = (ctx: Ctx<unknown>) => ctx.store.getLocVal('serverurl');
-const path = (ctx: Ctx<unknown>, field: string) => textOf(ctx.store.getStorJson('qvdata')[field]);
 const userId = (ctx: Ctx<unknown>) => textOf(getUserObj(ctx.store).id);
 /** Name and number as one searched text: the separator cannot be typed, so a match lies in one of them. */
 export const personText = (c: Colleague) => `${c.contactName}\u0000${c.mobilephone}`;
@@ -51,7 +51,7 @@ export const contactTab = defineScreen({
   state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', headBase: '' }),
   start: (ctx) => {
     ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
-    ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getUsersUrl')}?tagName=colleague&userId=${encodeURIComponent(userId(ctx))}`, (answer: unknown) => {
+    ctx.req.AJAX.get(officeUrl(ctx.store, modulePath(ctx.store, 'getUsersUrl'), { tagName: 'colleague', userId: userId(ctx) }), (answer: unknown) => {
       const list = isObject(answer) ? answer.list : undefined;
       ctx.store.setStorJson('allUser', Array.isArray(list) ? list : []);
       const all = shownColleagues(readColleagues(list));
@@ -160,7 +160,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
     state: (): { tags: Tag[]; code: string } => ({ tags: [], code: '' }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getTagsUrl')}?userId=${encodeURIComponent(userId(ctx))}&type=${kind}`,
+      ctx.req.AJAX.get(officeUrl(ctx.store, modulePath(ctx.store, 'getTagsUrl'), { userId: userId(ctx), type: kind }),
         (answer: unknown) => {
           ctx.shell.notice.close();
           ctx.update({ tags: readTags(answer).filter((t) => t.type === kind) });
@@ -187,8 +187,7 @@ function recordScreen(page: typeof PAGE.contactListContent | typeof PAGE.custome
     start: (ctx) => {
       busy(ctx, '加载中...');
       const params = readTagHandover(ctx.store);
-      const q = `tagName=${encodeURIComponent(params.tagName)}&userId=${encodeURIComponent(userId(ctx))}&type=${kind}`;
-      ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getContactsUrl')}?${q}`,
+      ctx.req.AJAX.get(officeUrl(ctx.store, modulePath(ctx.store, 'getContactsUrl'), { tagName: params.tagName, userId: userId(ctx), type: kind }),
         (answer: unknown) => {
           ctx.shell.notice.close();
           ctx.update({ rows: readRecords(answer).filter((r) => r.type === kind) });
@@ -220,7 +219,7 @@ function detailScreen(page: typeof PAGE.contactDetailContent | typeof PAGE.custo
     state: (): { detail: Detail | null } => ({ detail: null }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      ctx.req.AJAX.post(base(ctx) + path(ctx, 'getDetailsByJsonUrl'), { jsonFile: ctx.store.getLocVal(kind === 'contact' ? 'contactDetail' : 'customerDetail') },
+      ctx.req.AJAX.post(officeUrl(ctx.store, modulePath(ctx.store, 'getDetailsByJsonUrl')), { jsonFile: ctx.store.getLocVal(kind === 'contact' ? 'contactDetail' : 'customerDetail') },
         (answer: unknown) => {
           ctx.shell.notice.close();
           const detail = readDetail(answer);

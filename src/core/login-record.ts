@@ -28,10 +28,14 @@ export function getUserObj(store: LocalStore): JsonObject {
   return store.getStorJson('users');
 }
 
-/** The query text that names the user to the router server. */
-export function getUsers(store: LocalStore): string {
-  const id = encodeURIComponent(text(getUserObj(store).id));
-  return `uid=${id}&acctoken=${id}`;
+/** The query fields that name a user to the router server. */
+export function userFields(id: string): { uid: string; acctoken: string } {
+  return { uid: id, acctoken: id };
+}
+
+/** The query fields that name the logged-in user to the router server. */
+export function getUsers(store: LocalStore): { uid: string; acctoken: string } {
+  return userFields(text(getUserObj(store).id));
 }
 
 /** True in demo mode: logged in to a server whose router MAC is the empty text. */

@@ -1,4 +1,7 @@
 // Fixed paths of the office server; module paths come from the server configuration record.
+import { withQuery, type Fields } from './request';
+import type { LocalStore } from './store';
+
 export const OFFICE = {
   login: 'qvapp/m/loginNew.do',
   index: 'qvapp/m/index.do',
@@ -24,9 +27,26 @@ export function statusOf(answer: unknown): string {
   return typeof s === 'number' || typeof s === 'string' ? String(s).trim() : '';
 }
 
-/** Address of a path of the current router's office server (the server base URL ends in "/"). */
-export function officeUrl(store: { getLocVal(key: string): string }, path: string): string {
-  return store.getLocVal('serverurl') + path.replace(/^\//, '');
+/**
+ * Address of a path under a server base URL (which ends in "/"), with the query fields in their
+ * order, each name and value percent-encoded once (`encodeQuery`). A path that ends in "?" keeps
+ * its empty first field: the fields follow after "&".
+ */
+export function serverAddress(base: string, path: string, query?: Fields): string {
+  return withQuery(base + path.replace(/^\//, ''), query);
+}
+
+/** Address of a path of the current router's office server; every office request is addressed so. */
+export function officeUrl(store: Pick<LocalStore, 'getLocVal'>, path: string, query?: Fields): string {
+  return serverAddress(store.getLocVal('serverurl'), path, query);
+}
+
+/**
+ * The work list of one status for a user (the work lists, the draft pruning). Its query has always
+ * opened with an empty field ("…?&type=&status=…"); the path's "?" keeps it so.
+ */
+export function workListUrl(store: Pick<LocalStore, 'getLocVal' | 'getStorJson'>, status: string, uid: string): string {
+  return officeUrl(store, `${modulePath(store, 'getWorkAllDataUrl')}?`, { type: '', status, uid, acctoken: uid });
 }
 
 /** Address of a module path of the server configuration record; '' when the record has none. */

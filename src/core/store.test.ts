@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShell, settle } from '../shell/memory';
 import { clearLogin, getUserObj, getUsers, setLogin } from './login-record';
+import { encodeQuery } from './request';
 import { LocalStore } from './store';
 
 function fresh(data: Record<string, string> = {}) {
@@ -79,7 +80,7 @@ describe('login record', () => {
     expect(store.getLocVal('mini_mac')).toBe('D4:EE:07:00:00:0A');
     expect(store.getLocVal('device_version_text')).toBe('OA版');
     expect(store.getLocVal('macAddress')).toBe('AA:BB');
-    expect(getUsers(store)).toBe('uid=12&acctoken=12');
+    expect(encodeQuery(getUsers(store))).toBe('uid=12&acctoken=12');
   });
 
   it.each([

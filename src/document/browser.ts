@@ -4,6 +4,7 @@ import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
+import { modulePath, officeUrl } from '../core/office';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Act, type AnyScreen, type Ctx } from '../core/screen';
 import type { PageName } from '../core/names';
@@ -42,7 +43,7 @@ function rowsOf(atRoot: boolean, folders: FolderRow[], files: FileRow[]): Row[] 
 }
 
 function documentUrl(ctx: C): string {
-  return encodeURI(ctx.store.getLocVal('serverurl') + textOf(ctx.store.getStorJson('qvdata').documentUrl));
+  return encodeURI(officeUrl(ctx.store, modulePath(ctx.store, 'documentUrl')));
 }
 
 function loadPerson(ctx: C, path: string): void {

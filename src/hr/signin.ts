@@ -69,7 +69,7 @@ export const siginScreen = defineScreen({
       const id = textOf(getUserObj(ctx.store).id);
       ctx.update({ head: headImg(ctx.store.getLocVal('serverurl'), id) });
       const [Y, M, D] = ctx.state.date.split('-');
-      ctx.req.AJAX.get(officeUrl(ctx.store, `qvapp/m/getAttendanceCondition.do?year=${Y}&month=${M}&day=${D}`), (answer: unknown) => {
+      ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/getAttendanceCondition.do', { year: Y, month: M, day: D }), (answer: unknown) => {
         ctx.update({ records: ownSignIns(answer, id) });
         closeNotice(ctx);
       }, () => {

@@ -3,7 +3,7 @@
 // in a call of a callback function; they are read as data (the wrapper stripped, the rest parsed
 // as JSON), never run. The password and the token live in this object's memory only.
 import { isObject } from '../core/answers';
-import type { RequestManager } from '../core/request';
+import { withQuery, type RequestManager } from '../core/request';
 import { md5Hex } from './md5';
 
 export const CALLBACK = 'quelda_cb';
@@ -50,18 +50,17 @@ export function signature(argText: string, token: string): string {
 }
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/');
-const q = encodeURIComponent;
 
 export function routerInfoUrl(base: string): string {
-  return `${withSlash(base)}router_info?local=1&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}router_info`, { local: 1, callback: CALLBACK });
 }
 
 export function tokenUrl(base: string, password: string): string {
-  return `${withSlash(base)}generate_local_token?local=1&api_args=${q(JSON.stringify({ syspwd: password }))}&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}generate_local_token`, { local: 1, api_args: JSON.stringify({ syspwd: password }), callback: CALLBACK });
 }
 
 export function callUrl(base: string, argText: string, token: string): string {
-  return `${withSlash(base)}call?sign=${signature(argText, token)}&local=1&api_args=${q(argText)}&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}call`, { sign: signature(argText, token), local: 1, api_args: argText, callback: CALLBACK });
 }
 
 export type OnAnswer = (answer: ApiAnswer) => void;

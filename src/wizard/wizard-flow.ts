@@ -3,8 +3,9 @@
 // check and the plug-in installation. Steps guarded by "router present" do nothing once the
 // watch has lost the router; "下一步" of the connection-lost view resumes them.
 import { isObject } from '../core/answers';
+import { withQuery } from '../core/request';
 import type { ApiAnswer } from './open-api';
-import { TASK_POLL_TIMEOUT_MS } from './open-api';
+import { CALLBACK, TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
 import { REGISTER_FRAME, REGISTER_PAGE, SAFEWIZARD, SETUP, wizardUrlFor } from './names';
 import { progress, session, showLost, type C, type RouterIdentity } from './wizard-state';
@@ -164,7 +165,7 @@ export function is_check_plugin_install(ctx: C): void {
   if (!ctx.state.present) return;
   progress(ctx, '检测插件...');
   ctx.req.request({
-    url: `${wizardUrl(ctx)}${SETUP.isPluginInstall}?callback=quelda_cb`,
+    url: withQuery(`${wizardUrl(ctx)}${SETUP.isPluginInstall}`, { callback: CALLBACK }),
     type: 'get',
     timeout: PLUGIN_PROBE_MS,
     success: () => openInitialApps(ctx),

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { objectsOf, textOf } from '../core/answers';
 import { storedEdition } from '../core/edition';
 import { handOver, newFormHandover } from '../core/handover';
-import { getUserObj } from '../core/login-record';
+import { getUserObj, userFields } from '../core/login-record';
 import { PAGE } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -73,7 +73,7 @@ export const newWork = defineScreen({
     }
     const uid = textOf(getUserObj(ctx.store).id);
     ctx.req.request({
-      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNewWorkListUrl')) + `?uid=${uid}&acctoken=${uid}`,
+      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNewWorkListUrl'), userFields(uid)),
       timeout: CHOOSER_MS,
       success: (text: string) => {
         let answer: unknown;

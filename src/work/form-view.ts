@@ -8,7 +8,7 @@ import { textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { formDataIdInfo, handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
-import { modulePath } from '../core/office';
+import { modulePath, serverAddress } from '../core/office';
 import { FileOpener } from '../core/open-file';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
@@ -127,9 +127,8 @@ function load(ctx: C): void {
     currentCode: formDataIdInfo(id).code, templateId: hv(ctx, 'templateId'), createDate: '',
   });
   flow.initData(loginUser(ctx.store).id);
-  const q = (v: string) => encodeURIComponent(v);
   ctx.req.request({
-    url: `${s.serverurl}${modulePath(ctx.store, 'workDetailUrl')}?formDataId=${q(id)}&isRead=${q(hv(ctx, 'isRead'))}&nodeId=${q(nodeId)}&acctoken=${q(hv(ctx, 'acctoken'))}`,
+    url: serverAddress(s.serverurl, modulePath(ctx.store, 'workDetailUrl'), { formDataId: id, isRead: hv(ctx, 'isRead'), nodeId, acctoken: hv(ctx, 'acctoken') }),
     success: (body: unknown) => show(ctx, readWorkDetail(body)),
     error: () => show(ctx, null),
   });

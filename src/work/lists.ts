@@ -6,7 +6,7 @@ import { busy, closeNotice } from '../core/feedback';
 import { handOver, workHandover, workItemOf } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { modulePath, officeUrl } from '../core/office';
+import { workListUrl } from '../core/office';
 import { ReloadableList } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
 import { header } from '../ui/header';
@@ -96,7 +96,7 @@ function makeList(ctx: C, status: ListStatus): ReloadableList<WorkRow> {
   return new ReloadableList<WorkRow>(ctx as Ctx<unknown>, {
     send: (_page, handle, done, fail) => {
       const uid = textOf(getUserObj(ctx.store).id);
-      const url = officeUrl(ctx.store, modulePath(ctx.store, 'getWorkAllDataUrl')) + `?&type=&status=${status}&uid=${uid}&acctoken=${uid}`;
+      const url = workListUrl(ctx.store, status, uid);
       // One request handle per list, so that the three tabs' loads do not replace each other.
       ctx.req.AJAX.get(url, (a) => {
         closeNotice(ctx as Ctx<unknown>);

@@ -12,6 +12,7 @@ import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
+import { serverAddress } from '../core/office';
 import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
@@ -190,7 +191,7 @@ const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formData
 /** Whether the record was stored by an earlier save whose answer never came; null when the router gives no answer now. */
 function storedBefore(ctx: C, flow: FlowOps): Promise<boolean | null> {
   return new Promise((resolve) => ctx.req.request({
-    url: flow.ctx.serverurl + flow.savePath, data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
+    url: serverAddress(flow.ctx.serverurl, flow.savePath), data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
     success: (text: string) => resolve(isStoredRecord(text)), error: () => resolve(null),
   }));
 }
