@@ -1,7 +1,7 @@
 // The work lists: window `listType_index` ("日常审批", tabs 待办 / 已发 / 已办) and its content with
 // one reloadable list per tab. A row opens the form view; "待办" rows open it for approval.
 import { html, type TemplateResult } from 'lit-html';
-import { textOf, objectsOf } from '../core/answers';
+import { isObject, objectsOf, textOf } from '../core/answers';
 import { busy, closeNotice } from '../core/feedback';
 import { handOver, workHandover, workItemOf } from '../core/handover';
 import { getUserObj } from '../core/login-record';
@@ -45,8 +45,8 @@ export function rowTitle(title: unknown): string {
 
 
 export function readRows(answer: unknown, serverurl: string, headImgPath: string): WorkRow[] | null {
-  if (!answer || typeof answer !== 'object' || !Array.isArray((answer as JsonObject).list)) return null;
-  return objectsOf((answer as JsonObject).list).map((item, i) => ({
+  if (!isObject(answer) || !Array.isArray(answer.list)) return null;
+  return objectsOf(answer.list).map((item, i) => ({
     key: `${textOf(item.formDataId)}:${textOf(item.nodeId)}:${i}`,
     title: rowTitle(item.title),
     sub: `申请人：${textOf(item.createrName)} ${textOf(item.createDate)}`,
