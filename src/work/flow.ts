@@ -2,6 +2,7 @@
 // few requests that read a template, the staff and store the record. One instance per screen;
 // the screen sets the flow context before its first call. What each operation changes is
 // written down in ARCHITECTURE.md ("Workflow").
+import { serverAddress } from '../core/office';
 import { RequestFailed } from '../core/request';
 import { getDateString, getShortDateTimeString } from '../core/text';
 import { readFormDocument, type FormDocument } from './flow-block';
@@ -147,7 +148,7 @@ export class FlowOps {
 
   private loadStaff(): Promise<Staff> {
     this.staff ??= this.server
-      .post(this.ctx.serverurl + this.workDetailUrl, { act: 'getPersons', userId: this.user.id }, FLOW_TIMEOUT_MS)
+      .post(serverAddress(this.ctx.serverurl, this.workDetailUrl), { act: 'getPersons', userId: this.user.id }, FLOW_TIMEOUT_MS)
       .then((answer) => {
         const a = (answer ?? {}) as { users?: unknown; departments?: unknown };
         const users = (Array.isArray(a.users) ? a.users : [])
@@ -415,7 +416,7 @@ export class FlowOps {
    */
   async sendSave(fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true }> {
     try {
-      const answer = await this.server.post(this.ctx.serverurl + this.workDetailUrl, fields, FLOW_TIMEOUT_MS);
+      const answer = await this.server.post(serverAddress(this.ctx.serverurl, this.workDetailUrl), fields, FLOW_TIMEOUT_MS);
       return { answer: JSON.stringify(answer ?? {}) };
     } catch (err) {
       if (err instanceof RequestFailed && err.failure === 'no-answer') return { unreachable: true };
@@ -425,7 +426,7 @@ export class FlowOps {
 
   /** The hand-over of the step being handled (`currentNodeId`); gives the server's answer. */
   private attendance(act: string, kind: string, amount: string, report: object): Promise<unknown> {
-    return this.server.post(this.ctx.serverurl + this.workDetailUrl, {
+    return this.server.post(serverAddress(this.ctx.serverurl, this.workDetailUrl), {
       act, userId: this.user.id, formDataId: this.ctx.templateDataId || this.ctx.formDataFullPath, nodeId: this.ctx.currentNodeId,
       kind, amount, report: JSON.stringify(report),
     }, FLOW_TIMEOUT_MS);
