@@ -36,10 +36,10 @@ function prune(req: RequestManager, store: LocalStore, owner: DraftOwner, kind: 
 }
 
 export function dropDraftsOfGoneItems(req: RequestManager, store: LocalStore, owner: DraftOwner): void {
-  const at = (path: string, url: string) => (path === '' ? '' : url);
-  prune(req, store, owner, 'opinion', at(modulePath(store, 'getWorkAllDataUrl'), workListUrl(store, 'todo', owner.user)), todoItems);
+  const todo = modulePath(store, 'getWorkAllDataUrl');
+  prune(req, store, owner, 'opinion', todo === '' ? '' : workListUrl(store, 'todo', owner.user), todoItems);
   if (store.getLocVal('device_version') !== 'safe') {
-    const path = modulePath(store, 'getNewWorkListUrl');
-    prune(req, store, owner, 'newForm', at(path, officeUrl(store, path, userFields(owner.user))), offeredTemplates);
+    const offered = modulePath(store, 'getNewWorkListUrl');
+    prune(req, store, owner, 'newForm', offered === '' ? '' : officeUrl(store, offered, userFields(owner.user)), offeredTemplates);
   }
 }

@@ -171,11 +171,11 @@ function decisionHandover(ctx: C, title: '通过' | '拒绝', doFunction: 'pass'
   const form = formArea(ctx);
   if (hv(ctx, 'nodeId') === 'root' && form) record.QVForm.formData = encodeText(JSON.stringify(readFormValues(form)));
   // A record already handed over for this very item stays; one of another item never does.
-  const keep = earlier.qvdata !== null && earlier.id === id && hv(ctx, 'nodeId') !== 'root';
+  const kept = earlier.id === id && hv(ctx, 'nodeId') !== 'root' ? earlier.qvdata : null;
   return {
     ...h, id, currentCode: formDataIdInfo(id).code, qvdataTemp: loaded.untouched as unknown as JsonObject, nodeId: hv(ctx, 'nodeId'), title,
     templateId: hv(ctx, 'templateId'), infoTitle: hv(ctx, 'infoTitle'), nowcode: hv(ctx, 'nowcode'),
-    qvdata: keep && earlier.qvdata ? earlier.qvdata : (record as unknown as JsonObject), doFunction,
+    qvdata: kept ?? (record as unknown as JsonObject), doFunction,
   };
 }
 
