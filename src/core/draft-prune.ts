@@ -5,8 +5,8 @@
 import { isObject, objectsOf, textOf } from './answers';
 import { draftsOf, keepDrafts, opinionItem, type DraftOwner } from './drafts';
 import type { DraftKind } from './keys';
-import { userFields } from './login-record';
-import { modulePath, officeUrl, workListUrl } from './office';
+import { modulePath, officeUrl } from './office';
+import { userFields, workListUrl } from './work-list';
 import type { RequestManager } from './request';
 import type { LocalStore } from './store';
 

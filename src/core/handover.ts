@@ -62,11 +62,12 @@ export function handOver(store: LocalStore, record: Handover): void {
   writeKey(store, 'params', record as unknown as JsonObject);
 }
 
-/** The stored record, one field as text ('' when missing or not text). */
-function stored(store: LocalStore): (field: string) => string {
-  const record = readKey(store, 'params');
-  return (field) => textOf(record[field]);
+/** Fields of the stored record (or of none) as text: '' when missing or not text. */
+function textFields<F extends string>(fields: readonly F[], record: JsonObject = {}): Record<F, string> {
+  return Object.fromEntries(fields.map((f) => [f, textOf(record[f])])) as Record<F, string>;
 }
+
+const stored = <F extends string>(store: LocalStore, fields: readonly F[]) => textFields(fields, readKey(store, 'params'));
 
 /** A notice as a home feed or notice list item or a pushed notice names it; its fields are read as text. */
 export interface NoticeItem {
@@ -81,8 +82,7 @@ export function noticeHandover(item: NoticeItem): NoticeHandover {
 }
 
 export function readNoticeHandover(store: LocalStore): NoticeHandover {
-  const f = stored(store);
-  return { types: 'news_item', id: f('id'), dataId: f('dataId'), title: f('title'), button: 'share', code: f('code') };
+  return { types: 'news_item', button: 'share', ...stored(store, ['id', 'dataId', 'title', 'code'] as const) };
 }
 
 /** A work item as the home feed, the work lists and a pushed work item name it. */
@@ -101,11 +101,7 @@ export interface WorkItem {
 
 /** A work item of a home feed or work list answer. */
 export function workItemOf(item: JsonObject): WorkItem {
-  const f = (field: string) => textOf(item[field]);
-  return {
-    formDataId: f('formDataId'), title: f('title'), nodeId: f('nodeId'), templateId: f('templateId'), isRead: f('isRead'),
-    status: f('status'), createrId: f('createrId'), createrName: f('createrName'), createDate: f('createDate'),
-  };
+  return textFields(['formDataId', 'title', 'nodeId', 'templateId', 'isRead', 'status', 'createrId', 'createrName', 'createDate'] as const, item);
 }
 
 /** Code (between the first "/data/" and the first "/Data/") and template id (second-to-last part) of a form data id. */
@@ -126,19 +122,16 @@ export function workHandover(title: string, item: WorkItem, acctoken: string): W
   };
 }
 
+const WORK_FIELDS = [
+  'id', 'title', 'infoTitle', 'nodeId', 'templateId', 'isRead', 'nowcode', 'createrId', 'createrName', 'createDate', 'acctoken',
+] as const satisfies readonly (keyof WorkHandover)[];
+
 export function readWorkHandover(store: LocalStore): WorkHandover {
-  return workFields(stored(store));
+  return stored(store, WORK_FIELDS);
 }
 
 /** A work hand-over of empty fields, for a screen that has read none yet. */
-export const noWorkHandover = (): WorkHandover => workFields(() => '');
-
-function workFields(f: (field: keyof WorkHandover) => string): WorkHandover {
-  return {
-    id: f('id'), title: f('title'), infoTitle: f('infoTitle'), nodeId: f('nodeId'), templateId: f('templateId'), isRead: f('isRead'),
-    nowcode: f('nowcode'), createrId: f('createrId'), createrName: f('createrName'), createDate: f('createDate'), acctoken: f('acctoken'),
-  };
-}
+export const noWorkHandover = (): WorkHandover => textFields(WORK_FIELDS);
 
 /** The decision's hand-over as stored; the records are null when missing or not objects. */
 export interface StoredDecision {
@@ -154,10 +147,9 @@ export interface StoredDecision {
 
 export function readDecisionHandover(store: LocalStore): StoredDecision {
   const record = readKey(store, 'params');
-  const f = (field: string) => textOf(record[field]);
+  const f = textFields(['id', 'currentCode', 'templateId', 'nodeId', 'infoTitle', 'doFunction'] as const, record);
   return {
-    id: f('id'), currentCode: f('currentCode'), templateId: f('templateId'), nodeId: f('nodeId'), infoTitle: f('infoTitle'),
-    doFunction: f('doFunction') === 'refuse' ? 'refuse' : 'pass',
+    ...f, doFunction: f.doFunction === 'refuse' ? 'refuse' : 'pass',
     qvdata: isObject(record.qvdata) ? record.qvdata : null, qvdataTemp: isObject(record.qvdataTemp) ? record.qvdataTemp : null,
   };
 }
@@ -167,8 +159,7 @@ export function tagHandover(uid: string, tagName: string): TagHandover {
 }
 
 export function readTagHandover(store: LocalStore): TagHandover {
-  const f = stored(store);
-  return { uid: f('uid'), tagName: f('tagName') };
+  return stored(store, ['uid', 'tagName'] as const);
 }
 
 export function newFormHandover(formId: string, formTitle: string): NewFormHandover {
@@ -176,6 +167,5 @@ export function newFormHandover(formId: string, formTitle: string): NewFormHando
 }
 
 export function readNewFormHandover(store: LocalStore): NewFormHandover {
-  const f = stored(store);
-  return { button: 'submit', formId: f('formId'), title: '新建工作', types: 'new', formTitle: f('formTitle') };
+  return { button: 'submit', title: '新建工作', types: 'new', ...stored(store, ['formId', 'formTitle'] as const) };
 }

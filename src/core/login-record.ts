@@ -30,14 +30,10 @@ export function getUserObj(store: LocalStore): JsonObject {
   return store.getStorJson('users');
 }
 
-/** The query fields that name a user to the router server. */
-export function userFields(id: string): { uid: string; acctoken: string } {
-  return { uid: id, acctoken: id };
-}
-
-/** The query fields that name the logged-in user to the router server. */
+/** The query fields that name the logged-in user to the router server (as `userFields` does). */
 export function getUsers(store: LocalStore): { uid: string; acctoken: string } {
-  return userFields(text(getUserObj(store).id));
+  const id = text(getUserObj(store).id);
+  return { uid: id, acctoken: id };
 }
 
 /** True in demo mode: logged in to a server whose router MAC is the empty text. */

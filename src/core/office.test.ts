@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShell } from '../shell/memory';
-import { officeUrl, serverAddress, workListUrl } from './office';
+import { officeUrl } from './office';
+import { serverAddress } from './server-address';
+import { workListUrl } from './work-list';
 import type { Fields } from './request';
 import { LocalStore } from './store';
 

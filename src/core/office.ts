@@ -28,25 +28,13 @@ export function statusOf(answer: unknown): string {
 }
 
 /**
- * Address of a path under a server base URL (which ends in "/"), with the query fields in their
- * order, each name and value percent-encoded once (`encodeQuery`). A path that ends in "?" keeps
- * its empty first field: the fields follow after "&".
+ * Address of a path of the current router's office server, with the query fields in their order,
+ * each name and value percent-encoded once (`encodeQuery`). A path that ends in "?" keeps its
+ * empty first field: the fields follow after "&". `serverAddress` joins a base URL other than the
+ * stored one the same way.
  */
-export function serverAddress(base: string, path: string, query?: Fields): string {
-  return withQuery(base + path.replace(/^\//, ''), query);
-}
-
-/** Address of a path of the current router's office server; every office request is addressed so. */
 export function officeUrl(store: Pick<LocalStore, 'getLocVal'>, path: string, query?: Fields): string {
-  return serverAddress(store.getLocVal('serverurl'), path, query);
-}
-
-/**
- * The work list of one status for a user (the work lists, the draft pruning). Its query has always
- * opened with an empty field ("…?&type=&status=…"); the path's "?" keeps it so.
- */
-export function workListUrl(store: Pick<LocalStore, 'getLocVal' | 'getStorJson'>, status: string, uid: string): string {
-  return officeUrl(store, `${modulePath(store, 'getWorkAllDataUrl')}?`, { type: '', status, uid, acctoken: uid });
+  return withQuery(store.getLocVal('serverurl') + path.replace(/^\//, ''), query);
 }
 
 /** Address of a module path of the server configuration record; '' when the record has none. */

@@ -9,7 +9,7 @@ import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './notice';
 import { inOutbox, isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager, type Fields } from './request';
-import { serverAddress } from './office';
+import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import type { LocalStore } from './store';

@@ -125,15 +125,14 @@ function cloudLookup(ctx: C, fields: LoginFields): void {
   lookupAccount(ctx.req, ctx.settings.cloudEntryUrl, { ...fields }, LOOKUP_CLOUD_MS,
     (answer) => {
       const code = lookupCode(answer);
-      const a = isObject(answer) ? answer : {};
       if (code === 300) {
         ctx.noticeMsg('账号不存在');
       } else if (code !== 200) {
         ctx.noticeMsg('抱歉，服务器出错了');
         ctx.store.setLocVal('person_phone', '');
-      } else if (Array.isArray(a.result)) {
+      } else if (isObject(answer) && Array.isArray(answer.result)) {
         // A router on the office network answered in the cloud service's place.
-        if (lookupCode({ code: a.wizard }) === 400) ctx.noticeMsg('系统初始化应用未安装完成，请选择设置新路由');
+        if (lookupCode({ code: answer.wizard }) === 400) ctx.noticeMsg('系统初始化应用未安装完成，请选择设置新路由');
         else relayLookup(ctx, fields);
       } else {
         takeSingleOrChoose(ctx, answer, fields);

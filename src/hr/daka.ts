@@ -6,7 +6,7 @@ import { isObject, textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { OFFICE, officeUrl, serverAddress } from '../core/office';
+import { OFFICE, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
 import type { PositionWatch } from '../shell/contract';
 import { headImage } from '../ui/head-image';
@@ -98,7 +98,7 @@ export const dakaScreen = defineScreen({
       ctx.clearTimeout(ctx.state.timers.probe);
       ctx.state.timers.probe = ctx.setTimeout(() => ctx.run('local_failed', isWan), PROBE_MS);
       ctx.req.request({
-        url: serverAddress(ctx.settings.officeProbeUrl, OFFICE.index),
+        url: ctx.settings.officeProbeUrl + OFFICE.index,
         type: 'post',
         dataType: 'json',
         success: (answer: unknown) => {

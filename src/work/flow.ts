@@ -2,7 +2,7 @@
 // few requests that read a template, the staff and store the record. One instance per screen;
 // the screen sets the flow context before its first call. What each operation changes is
 // written down in ARCHITECTURE.md ("Workflow").
-import { serverAddress } from '../core/office';
+import { serverAddress } from '../core/server-address';
 import { RequestFailed } from '../core/request';
 import { getDateString, getShortDateTimeString } from '../core/text';
 import { readFormDocument, type FormDocument } from './flow-block';

@@ -6,7 +6,7 @@ import { busy, closeNotice } from '../core/feedback';
 import { handOver, workHandover, workItemOf } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { workListUrl } from '../core/office';
+import { workListUrl } from '../core/work-list';
 import { ReloadableList } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
 import { header } from '../ui/header';

@@ -12,7 +12,7 @@ import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
-import { serverAddress } from '../core/office';
+import { serverAddress } from '../core/server-address';
 import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
