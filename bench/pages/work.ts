@@ -7,6 +7,7 @@ import { render } from 'lit-html';
 import '../../src/ui/base.css';
 import '../../src/work/work.css';
 import { formDocument, type Control } from '../../servers/office/workflow/controls';
+import { noWorkHandover } from '../../src/core/handover';
 import { writeFormValues } from '../../src/work/form-values';
 import { attachmentsOf } from '../../src/work/attachments';
 import { decodeText, type FlowOps } from '../../src/work/flow';
@@ -88,7 +89,7 @@ function drawClient(): void {
   const loaded = readWorkDetail(ANSWER)!;
   const root = loaded.record.QVFlow;
   const state: FormViewState = {
-    handover: {}, tab: 'shengpi', loaded, markup: decodeText(loaded.record.QVForm.formHtml), opinions: opinionsOf(root),
+    handover: noWorkHandover(), tab: 'shengpi', loaded, markup: decodeText(loaded.record.QVForm.formHtml), opinions: opinionsOf(root),
     attachments: attachmentsOf(loaded.record.QVAtta), ready: true, flow: {} as FlowOps, opener: null, serverurl: SERVER, headImgPath: 'pub/head/',
     iconPath: 'pub/doctype/',
   };

@@ -8,7 +8,7 @@ import { defineScreen } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { readDetail, type Detail } from './data';
-import { base, path, type Kind } from './server';
+import { moduleUrl, type Kind } from './server';
 import './address.css';
 
 const section = (title: string, body: TemplateResult[]) => html`<section class="q-detail-section"><h3>${title}</h3>${body.length ? body : html`<p class="q-detail-none">暂无数据</p>`}</section>`;
@@ -19,7 +19,7 @@ function detailScreen(page: typeof PAGE.contactDetail | typeof PAGE.customerDeta
     state: (): { detail: Detail | null } => ({ detail: null }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      ctx.req.AJAX.post(base(ctx) + path(ctx, 'getDetailsByJsonUrl'), { jsonFile: ctx.store.getLocVal(kind === 'contact' ? 'contactDetail' : 'customerDetail') },
+      ctx.req.AJAX.post(moduleUrl(ctx, 'getDetailsByJsonUrl'), { jsonFile: ctx.store.getLocVal(kind === 'contact' ? 'contactDetail' : 'customerDetail') },
         (answer: unknown) => {
           ctx.shell.notice.close();
           const detail = readDetail(answer);

@@ -2,14 +2,14 @@
 // `customerTag`) of a tag; one opens its details.
 import { busy } from '../core/feedback';
 import { html } from 'lit-html';
-import { textOf } from '../core/answers';
+import { readTagHandover } from '../core/handover';
 import { PAGE } from '../core/names';
 import { defineScreen } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { headerWindow } from '../ui/header-window';
 import { listTemplate } from '../ui/list';
 import { readRecords, type RecordRow } from './data';
-import { base, path, userId, type Kind } from './server';
+import { moduleUrl, userId, type Kind } from './server';
 import './address.css';
 
 function recordScreen(page: typeof PAGE.contactList | typeof PAGE.customerList, kind: Kind) {
@@ -18,9 +18,8 @@ function recordScreen(page: typeof PAGE.contactList | typeof PAGE.customerList, 
     state: (): { rows: RecordRow[]; code: string } => ({ rows: [], code: '' }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      const params = ctx.store.getStorJson('params');
-      const q = `tagName=${encodeURIComponent(textOf(params.tagName))}&userId=${encodeURIComponent(userId(ctx))}&type=${kind}`;
-      ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getContactsUrl')}?${q}`,
+      const params = readTagHandover(ctx.store);
+      ctx.req.AJAX.get(moduleUrl(ctx, 'getContactsUrl', { tagName: params.tagName, userId: userId(ctx), type: kind }),
         (answer: unknown) => {
           ctx.shell.notice.close();
           ctx.update({ rows: readRecords(answer).filter((r) => r.type === kind) });

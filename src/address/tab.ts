@@ -1,5 +1,6 @@
 // The address book's tab, content `contact`: departments, 客户, 联系人 and the colleagues.
 import { html } from 'lit-html';
+import { isObject } from '../core/answers';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -8,7 +9,7 @@ import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
 import { chooseColleague, personRow, personText } from './colleagues';
 import { departmentsOf, readColleagues, shownColleagues, type Colleague } from './data';
-import { base, path, userId } from './server';
+import { base, moduleUrl, userId } from './server';
 import './address.css';
 
 interface TabState {
@@ -24,9 +25,10 @@ export const contactTab = defineScreen({
   state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', headBase: '' }),
   start: (ctx) => {
     ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
-    ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getUsersUrl')}?tagName=colleague&userId=${encodeURIComponent(userId(ctx))}`, (answer: { list?: unknown }) => {
-      ctx.store.setStorJson('allUser', Array.isArray(answer?.list) ? answer.list : []);
-      const all = shownColleagues(readColleagues(answer?.list));
+    ctx.req.AJAX.get(moduleUrl(ctx, 'getUsersUrl', { tagName: 'colleague', userId: userId(ctx) }), (answer: unknown) => {
+      const list = isObject(answer) ? answer.list : undefined;
+      ctx.store.setStorJson('allUser', Array.isArray(list) ? list : []);
+      const all = shownColleagues(readColleagues(list));
       ctx.update({ colleagues: all, departments: departmentsOf(all), code: '' });
     });
   },

@@ -2,13 +2,14 @@
 // `customer_index`); a tag, or all, opens its records.
 import { busy } from '../core/feedback';
 import { html } from 'lit-html';
+import { handOver, tagHandover } from '../core/handover';
 import { PAGE } from '../core/names';
 import { defineScreen } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
 import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
 import { readTags, type Tag } from './data';
-import { base, path, userId, type Kind } from './server';
+import { moduleUrl, userId, type Kind } from './server';
 import './address.css';
 
 function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kind: Kind) {
@@ -17,7 +18,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
     state: (): { tags: Tag[]; code: string } => ({ tags: [], code: '' }),
     start: (ctx) => {
       busy(ctx, '加载中...');
-      ctx.req.AJAX.get(`${base(ctx) + path(ctx, 'getTagsUrl')}?userId=${encodeURIComponent(userId(ctx))}&type=${kind}`,
+      ctx.req.AJAX.get(moduleUrl(ctx, 'getTagsUrl', { userId: userId(ctx), type: kind }),
         (answer: unknown) => {
           ctx.shell.notice.close();
           ctx.update({ tags: readTags(answer).filter((t) => t.type === kind) });
@@ -27,7 +28,7 @@ function tagScreen(page: typeof PAGE.contactTags | typeof PAGE.customerTags, kin
     ops: {
       search: (ctx, code: string) => void (ctx.state.code = code),
       open: (ctx, title: string) => {
-        ctx.store.setStorJson('params', { uid: userId(ctx), tagName: title });
+        handOver(ctx.store, tagHandover(userId(ctx), title));
         if (kind === 'contact') ctx.openNewWin(PAGE.contactListWindow, PAGE.contactListWindow, 2);
         else ctx.openNewWin(PAGE.customerTag, PAGE.customerTag, 2);
       },

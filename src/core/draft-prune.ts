@@ -5,7 +5,8 @@
 import { isObject, objectsOf, textOf } from './answers';
 import { draftsOf, keepDrafts, opinionItem, type DraftOwner } from './drafts';
 import type { DraftKind } from './keys';
-import { modulePath } from './office';
+import { modulePath, officeUrl } from './office';
+import { userFields, workListUrl } from './work-list';
 import type { RequestManager } from './request';
 import type { LocalStore } from './store';
 
@@ -22,9 +23,9 @@ const offeredTemplates: ItemList = (answer) => {
   return new Set(objectsOf(answer.applibs).flatMap((group) => objectsOf(group.appMenu).map((m) => textOf(m.params))));
 };
 
-function prune(req: RequestManager, store: LocalStore, owner: DraftOwner, kind: DraftKind, path: string, query: string, items: ItemList): void {
-  if (path === '' || draftsOf(store, owner, kind).length === 0) return;
-  const url = `${store.getLocVal('serverurl')}${path.replace(/^\//, '')}?${query}`;
+/** Asks `url` ('' for a path the configuration record lacks) which items are still there. */
+function prune(req: RequestManager, store: LocalStore, owner: DraftOwner, kind: DraftKind, url: string, items: ItemList): void {
+  if (url === '' || draftsOf(store, owner, kind).length === 0) return;
   req.request({
     url, dataType: 'json', timeout: 8000,
     success: (answer: unknown) => {
@@ -35,9 +36,10 @@ function prune(req: RequestManager, store: LocalStore, owner: DraftOwner, kind: 
 }
 
 export function dropDraftsOfGoneItems(req: RequestManager, store: LocalStore, owner: DraftOwner): void {
-  const who = `uid=${encodeURIComponent(owner.user)}&acctoken=${encodeURIComponent(owner.user)}`;
-  prune(req, store, owner, 'opinion', modulePath(store, 'getWorkAllDataUrl'), `&type=&status=todo&${who}`, todoItems);
+  const todo = modulePath(store, 'getWorkAllDataUrl');
+  prune(req, store, owner, 'opinion', todo === '' ? '' : workListUrl(store, 'todo', owner.user), todoItems);
   if (store.getLocVal('device_version') !== 'safe') {
-    prune(req, store, owner, 'newForm', modulePath(store, 'getNewWorkListUrl'), who, offeredTemplates);
+    const offered = modulePath(store, 'getNewWorkListUrl');
+    prune(req, store, owner, 'newForm', offered === '' ? '' : officeUrl(store, offered, userFields(owner.user)), offeredTemplates);
   }
 }

@@ -1,5 +1,5 @@
 // The client's view of the cloud entry and relay entry services.
-import { textOf } from './answers';
+import { isObject, textOf } from './answers';
 import type { JsonObject } from './store';
 import type { Fields, RequestManager } from './request';
 
@@ -19,14 +19,14 @@ export interface RouterEntry {
 
 /** The answer's `code` as a number, whether the service sent it as number or text. */
 export function lookupCode(answer: unknown): number {
-  const code = answer && typeof answer === 'object' ? (answer as JsonObject).code : undefined;
+  const code = isObject(answer) ? answer.code : undefined;
   const n = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
   return Number.isFinite(n) ? n : NaN;
 }
 
 /** The usable router entries of an answer: those that name a MAC, a host and a port. */
 export function serverList(answer: unknown): RouterEntry[] {
-  const list = answer && typeof answer === 'object' ? (answer as JsonObject).server_list : undefined;
+  const list = isObject(answer) ? answer.server_list : undefined;
   if (!Array.isArray(list)) return [];
   return list
     .filter((e): e is JsonObject => !!e && typeof e === 'object')

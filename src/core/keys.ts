@@ -160,6 +160,7 @@ export const KEYS = {
   /** The server configuration record; its paths are read with `textOf`. */
   qvdata: free(),
   // Hand-over keys between screens.
+  /** The hand-over record between windows: written and read only through `handover.ts`. */
   params: free(),
   choose_user: free(),
   depId: text(),

@@ -1,4 +1,5 @@
 // The login record and the keys written at a successful login.
+import { isObject } from './answers';
 import type { JsonObject, LocalStore } from './store';
 
 /** Removes `uid` and `users`. */
@@ -10,14 +11,15 @@ export function clearLogin(store: LocalStore): void {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Writes the login keys from a successful login answer. */
-export function setLogin(store: LocalStore, answer: JsonObject): void {
+export function setLogin(store: LocalStore, answer: unknown): void {
   clearLogin(store);
-  const given = answer.users && typeof answer.users === 'object' ? (answer.users as JsonObject) : {};
-  const record: JsonObject = { ...given, nick: given.realName, orgName: answer.orgName };
+  const a = isObject(answer) ? answer : {};
+  const given = a.users && typeof a.users === 'object' ? (a.users as JsonObject) : {};
+  const record: JsonObject = { ...given, nick: given.realName, orgName: a.orgName };
   store.setLocVal('uid', text(record.id));
   store.setStorJson('users', record);
-  for (const key of ['headImgPath', 'mini_mac', 'documentTypeImgPath', 'device_version', 'device_version_text']) {
-    store.setLocVal(key, text(answer[key]));
+  for (const key of ['headImgPath', 'mini_mac', 'documentTypeImgPath', 'device_version', 'device_version_text'] as const) {
+    store.setLocVal(key, text(a[key]));
   }
   // The phone binding is taken from the server only while this phone has none.
   if (store.getLocVal('macAddress') === '') store.setLocVal('macAddress', text(given.macAddress));
@@ -28,10 +30,10 @@ export function getUserObj(store: LocalStore): JsonObject {
   return store.getStorJson('users');
 }
 
-/** The query text that names the user to the router server. */
-export function getUsers(store: LocalStore): string {
-  const id = encodeURIComponent(text(getUserObj(store).id));
-  return `uid=${id}&acctoken=${id}`;
+/** The query fields that name the logged-in user to the router server (as `userFields` does). */
+export function getUsers(store: LocalStore): { uid: string; acctoken: string } {
+  const id = text(getUserObj(store).id);
+  return { uid: id, acctoken: id };
 }
 
 /** True in demo mode: logged in to a server whose router MAC is the empty text. */

@@ -1,4 +1,7 @@
 // Fixed paths of the office server; module paths come from the server configuration record.
+import { withQuery, type Fields } from './request';
+import type { LocalStore } from './store';
+
 export const OFFICE = {
   login: 'qvapp/m/loginNew.do',
   index: 'qvapp/m/index.do',
@@ -24,9 +27,14 @@ export function statusOf(answer: unknown): string {
   return typeof s === 'number' || typeof s === 'string' ? String(s).trim() : '';
 }
 
-/** Address of a path of the current router's office server (the server base URL ends in "/"). */
-export function officeUrl(store: { getLocVal(key: string): string }, path: string): string {
-  return store.getLocVal('serverurl') + path.replace(/^\//, '');
+/**
+ * Address of a path of the current router's office server, with the query fields in their order,
+ * each name and value percent-encoded once (`encodeQuery`). A path that ends in "?" keeps its
+ * empty first field: the fields follow after "&". `serverAddress` joins a base URL other than the
+ * stored one the same way.
+ */
+export function officeUrl(store: Pick<LocalStore, 'getLocVal'>, path: string, query?: Fields): string {
+  return withQuery(store.getLocVal('serverurl') + path.replace(/^\//, ''), query);
 }
 
 /** Address of a module path of the server configuration record; '' when the record has none. */

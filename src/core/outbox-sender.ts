@@ -9,6 +9,7 @@ import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './feedback';
 import { inOutbox, isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager, type Fields } from './request';
+import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
 import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
 import type { LocalStore } from './store';
@@ -82,7 +83,7 @@ export class OutboxSender {
   }
 
   private async sendOne(e: OutboxEntry, base: string): Promise<Outcome> {
-    const url = base + e.path.replace(/^\//, '');
+    const url = serverAddress(base, e.path);
     if (e.tried) {
       const stored = await this.ask(url, 'get', e.check);
       if (stored === null) return 'unreachable';

@@ -5,8 +5,8 @@ import { HttpFailure, type HttpService } from '../shell/contract';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 export type AnswerType = 'json' | 'text';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type OnSuccess = (answer: any) => void;
+/** Takes the answer as it came: parsed JSON or the text; screens read it through `answers.ts`. */
+export type OnSuccess = (answer: unknown) => void;
 /**
  * Why a request failed: `no-answer` when the peer could not be reached (no connection, refused,
  * time-out), `unreadable` when it answered with something that is not the answer type. Screens
@@ -24,18 +24,32 @@ export class RequestFailed extends Error {
 /** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
 export type RequestObserver = (url: string, answered: boolean) => void;
 
-export interface RequestOptions {
+/** Takes a text answer: the body as it came. */
+export type OnText = (text: string) => void;
+
+interface RequestBase {
   url: string;
   type?: 'get' | 'post';
   data?: Fields;
-  /** "json" for a parsed answer; left out for text. */
-  dataType?: 'json';
   timeout?: number;
-  success?: OnSuccess;
   error?: OnFailure;
   /** Request-manager handle; 0 or none takes a fresh one. */
   handle?: number;
 }
+
+/** A request whose answer is parsed as JSON. */
+export interface JsonRequest extends RequestBase {
+  dataType: 'json';
+  success?: OnSuccess;
+}
+
+/** A request whose answer is taken as text. */
+export interface TextRequest extends RequestBase {
+  dataType?: undefined;
+  success?: OnText;
+}
+
+export type RequestOptions = JsonRequest | TextRequest;
 
 /** `name=value` pairs joined by "&", each part percent-encoded as UTF-8. */
 export function encodeQuery(fields: Fields): string {
@@ -76,7 +90,6 @@ export class RequestManager {
     const controller = new AbortController();
     this.open.set(handle, controller);
     const method = opts.type === 'post' ? 'POST' : 'GET';
-    const answerType: AnswerType = opts.dataType === 'json' ? 'json' : 'text';
     const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
@@ -88,7 +101,7 @@ export class RequestManager {
       .then(
         (answer) => {
           this.observe?.(url, true);
-          if (answerType === 'text') return finish(() => opts.success?.(answer.body));
+          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body));
           let parsed: unknown;
           try {
             parsed = JSON.parse(answer.body);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryShell, settle } from '../shell/memory';
 import { clearLogin, getUserObj, getUsers, setLogin } from './login-record';
+import { encodeQuery } from './request';
 import { LocalStore } from './store';
 
 function fresh(data: Record<string, string> = {}) {
@@ -11,16 +12,16 @@ function fresh(data: Record<string, string> = {}) {
 describe('local store helpers', () => {
   it('reads missing keys as empty text, absent and empty object', () => {
     const { store } = fresh();
-    expect(store.getLocVal('nope')).toBe('');
-    expect(store.getstorage('nope')).toBeUndefined();
-    expect(store.getStorJson('nope')).toEqual({});
+    expect(store.getLocVal('oooo')).toBe('');
+    expect(store.getstorage('oooo')).toBeUndefined();
+    expect(store.getStorJson('oooo')).toEqual({});
     expect(store.getStorJson('lastServer').mac).toBeUndefined();
   });
 
   it.each([[undefined], [null], [false], [0], ['']])('setStorJson(%j) keeps the previous value', (v) => {
-    const { store } = fresh({ k: '{"a":1}' });
-    store.setStorJson('k', v);
-    expect(store.getStorJson('k')).toEqual({ a: 1 });
+    const { store } = fresh({ qiandao: '{"a":1}' });
+    store.setStorJson('qiandao', v);
+    expect(store.getStorJson('qiandao')).toEqual({ a: 1 });
   });
 
   it.each([
@@ -29,13 +30,13 @@ describe('local store helpers', () => {
     [{ mac: 'M', nick: '总部' }, '{"mac":"M","nick":"总部"}'],
   ])('setStorJson stores %j as JSON text', (v, text) => {
     const { shell, store } = fresh();
-    store.setStorJson('k', v);
-    expect(shell.store.get('k')).toBe(text);
+    store.setStorJson('qiandao', v);
+    expect(shell.store.get('qiandao')).toBe(text);
   });
 
   it('reads a stored text that is not JSON as an empty object', () => {
-    const { store } = fresh({ k: 'not json' });
-    expect(store.getStorJson('k')).toEqual({});
+    const { store } = fresh({ qiandao: 'not json' });
+    expect(store.getStorJson('qiandao')).toEqual({});
   });
 
   it('keeps login passwords in the credential storage only', async () => {
@@ -79,7 +80,7 @@ describe('login record', () => {
     expect(store.getLocVal('mini_mac')).toBe('D4:EE:07:00:00:0A');
     expect(store.getLocVal('device_version_text')).toBe('OA版');
     expect(store.getLocVal('macAddress')).toBe('AA:BB');
-    expect(getUsers(store)).toBe('uid=12&acctoken=12');
+    expect(encodeQuery(getUsers(store))).toBe('uid=12&acctoken=12');
   });
 
   it.each([

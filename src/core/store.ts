@@ -8,8 +8,8 @@ import { readKey, removeKey, writeKey, type KeyValue, type StoreKey } from './ke
 const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type JsonObject = Record<string, any>;
+/** A JSON object as it came (a server answer, a stored record): its fields are read with `answers.ts`. */
+export type JsonObject = Record<string, unknown>;
 
 export class LocalStore {
   /** Decrypted credential entries, loaded once at start-up so reads stay synchronous. */
@@ -32,22 +32,22 @@ export class LocalStore {
     return this.pending;
   }
 
-  setLocVal = (key: string, value: unknown): void => {
+  setLocVal = (key: StoreKey, value: unknown): void => {
     this.put(key, value === undefined || value === null ? '' : String(value));
   };
 
   /** Writes a text unless the store holds it already (a login writes many keys, mostly as they were). */
-  private put(key: string, text: string): void {
+  private put(key: StoreKey, text: string): void {
     if (this.store.get(key) !== text) this.store.set(key, text);
   }
 
-  getLocVal = (key: string): string => this.store.get(key) ?? '';
+  getLocVal = (key: StoreKey): string => this.store.get(key) ?? '';
 
-  setstorage = (key: string, value: unknown): void => this.setLocVal(key, value);
+  setstorage = (key: StoreKey, value: unknown): void => this.setLocVal(key, value);
 
-  getstorage = (key: string): string | undefined => this.store.get(key) ?? undefined;
+  getstorage = (key: StoreKey): string | undefined => this.store.get(key) ?? undefined;
 
-  setStorJson = (key: string, value: unknown): void => {
+  setStorJson = (key: StoreKey, value: unknown): void => {
     if (value === undefined || value === null || value === false || value === 0 || value === '') return;
     if (PROTECTED_KEYS.has(key) && typeof value === 'object' && !Array.isArray(value)) {
       const { password, ...rest } = value as JsonObject;
@@ -58,7 +58,7 @@ export class LocalStore {
     this.put(key, JSON.stringify(value));
   };
 
-  getStorJson = (key: string): JsonObject => {
+  getStorJson = (key: StoreKey): JsonObject => {
     const text = this.store.get(key);
     if (text === null || text === '') return {};
     let value: unknown;
@@ -75,12 +75,12 @@ export class LocalStore {
     return value as JsonObject;
   };
 
-  clearLocVal = (key: string): void => {
+  clearLocVal = (key: StoreKey): void => {
     this.store.remove(key);
     if (PROTECTED_KEYS.has(key)) this.putSecret(key, undefined);
   };
 
-  clearstorage = (key: string): void => this.clearLocVal(key);
+  clearstorage = (key: StoreKey): void => this.clearLocVal(key);
 
   /** A key of the schema (`keys.ts`) in its form, read tolerantly. */
   read = <K extends StoreKey>(key: K): KeyValue<K> => readKey(this, key);
@@ -89,7 +89,7 @@ export class LocalStore {
 
   remove = (key: StoreKey): void => removeKey(this, key);
 
-  private putSecret(key: string, secret: string | undefined): void {
+  private putSecret(key: StoreKey, secret: string | undefined): void {
     if (secret === undefined) {
       this.secrets.delete(key);
       this.pending = this.pending.then(() => this.credentials.remove(key)).catch(() => undefined);

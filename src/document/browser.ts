@@ -2,8 +2,9 @@
 // folder, the way up, and a tapped file downloaded once and opened in its viewer.
 import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../core/answers';
+import { isObject, textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
+import { modulePath, officeUrl } from '../core/office';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Act, type AnyScreen, type Ctx } from '../core/screen';
 import { PAGE, type PageName } from '../core/names';
@@ -41,17 +42,18 @@ function rowsOf(atRoot: boolean, folders: FolderRow[], files: FileRow[]): Row[] 
 }
 
 function documentUrl(ctx: C): string {
-  return encodeURI(ctx.store.getLocVal('serverurl') + textOf(ctx.store.getStorJson('qvdata').documentUrl));
+  return encodeURI(officeUrl(ctx.store, modulePath(ctx.store, 'documentUrl')));
 }
 
 function loadPerson(ctx: C, path: string): void {
   busy(ctx, '加载中...');
   ctx.req.request({
     url: documentUrl(ctx), data: { act: 'get_person_file', path, userid: ctx.state.userId }, dataType: 'json', timeout: LIST_MS,
-    success: (answer: { folder?: unknown; file?: unknown }) => {
+    success: (answer: unknown) => {
       ctx.shell.notice.close();
       ctx.store.setLocVal('doc_path', path);
-      ctx.update({ path, name: '', rows: rowsOf(path === '/', folderRows(answer?.folder), fileRows(answer?.file)), loaded: true });
+      const listed = isObject(answer) ? answer : {};
+      ctx.update({ path, name: '', rows: rowsOf(path === '/', folderRows(listed.folder), fileRows(listed.file)), loaded: true });
     },
     error: () => ctx.shell.notice.close(),
   });

@@ -39,7 +39,7 @@ describe('demo login', () => {
     expect(store.getLocVal('serverurl')).toBe(phone.settings.demoServerUrl);
     expect(store.getstorage('mini_mac')).toBe('');
     expect(store.getStorJson('lastServer').mac).toBe('D4:EE:07:00:00:0A');
-    for (const key of ['loginInfo', 'lastLogin', 'person_phone']) expect(store.getstorage(key)).toBeUndefined();
+    for (const key of ['loginInfo', 'lastLogin', 'person_phone'] as const) expect(store.getstorage(key)).toBeUndefined();
   });
 
   it('gives up after 8 seconds without an answer and ignores a late one', async () => {

@@ -4,7 +4,6 @@ import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { setLogin } from '../core/login-record';
 import { LOGIN_STATUS_TEXT, OFFICE, statusOf } from '../core/office';
-import type { JsonObject } from '../core/store';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { demoPicture } from './demo-picture';
@@ -66,7 +65,7 @@ export const demoChooser = defineScreen({
           if (status === '1') {
             // The busy notice stays until the main window takes over, so the second before it
             // opens does not look like nothing happened.
-            setLogin(ctx.store, answer as JsonObject);
+            setLogin(ctx.store, answer);
             ctx.setTimeout(() => {
               ctx.shell.notice.close();
               ctx.openNewWin(WIN.main, WIN.main, 0, 256);

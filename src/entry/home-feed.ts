@@ -14,6 +14,7 @@ import { noData } from '../ui/no-data';
 import { textOf } from '../core/answers';
 import { rankingLine, readFeed, type FeedRow } from './home-feed-data';
 import { openNotice, openWork } from './open-items';
+import { workHandover, workItemOf } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import './home-feed.css';
 
@@ -51,19 +52,7 @@ function getData(ctx: C, kind?: unknown): void {
 
 function openWorkRow(ctx: C, row: FeedRow): void {
   const item = row.item;
-  openWork(ctx as Ctx<unknown>, {
-    id: item.formDataId,
-    title: '工作信息',
-    infoTitle: item.title,
-    nodeId: item.nodeId,
-    templateId: item.templateId,
-    isRead: item.isRead,
-    nowcode: item.status,
-    createrId: item.createrId,
-    createrName: item.createrName,
-    createDate: item.createDate,
-    acctoken: userId(ctx),
-  });
+  openWork(ctx as Ctx<unknown>, workHandover('工作信息', workItemOf(item), userId(ctx)));
 }
 
 const feedRow = (row: FeedRow, onTap: (ev?: Event) => void): TemplateResult =>

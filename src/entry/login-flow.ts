@@ -4,7 +4,7 @@ import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
 import { LOGIN_STATUS_TEXT, OFFICE, officeUrl, statusOf } from '../core/office';
 import { setLogin } from '../core/login-record';
-import type { JsonObject } from '../core/store';
+import { isObject } from '../core/answers';
 import { trimAll } from '../core/text';
 import { WIN } from '../core/names';
 
@@ -83,7 +83,7 @@ export function loginRequest(ctx: C, fields: LoginFields): void {
         ctx.shell.notice.close();
         ctx.store.setLocVal('person_phone', fields.logintag);
         ctx.store.write('loginInfo', fields);
-        setLogin(ctx.store, answer as JsonObject);
+        setLogin(ctx.store, answer);
         ctx.openNewWin(WIN.main, WIN.main, 1);
       } else if (status in LOGIN_STATUS_TEXT) {
         ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
@@ -125,15 +125,14 @@ function cloudLookup(ctx: C, fields: LoginFields): void {
   lookupAccount(ctx.req, ctx.settings.cloudEntryUrl, { ...fields }, LOOKUP_CLOUD_MS,
     (answer) => {
       const code = lookupCode(answer);
-      const a = answer as JsonObject;
       if (code === 300) {
         ctx.noticeMsg('账号不存在');
       } else if (code !== 200) {
         ctx.noticeMsg('抱歉，服务器出错了');
         ctx.store.setLocVal('person_phone', '');
-      } else if (Array.isArray(a.result)) {
+      } else if (isObject(answer) && Array.isArray(answer.result)) {
         // A router on the office network answered in the cloud service's place.
-        if (lookupCode({ code: a.wizard }) === 400) ctx.noticeMsg('系统初始化应用未安装完成，请选择设置新路由');
+        if (lookupCode({ code: answer.wizard }) === 400) ctx.noticeMsg('系统初始化应用未安装完成，请选择设置新路由');
         else relayLookup(ctx, fields);
       } else {
         takeSingleOrChoose(ctx, answer, fields);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePhone, type Phone } from '../../testing/phone';
 import { useStack } from '../../testing/stack';
+import type { StoreKey } from '../core/keys';
 
 let phone: Phone;
 const stack = useStack({
@@ -97,12 +98,12 @@ describe('login screen', () => {
     ['entry service fault', '13800000009', '抱歉，服务器出错了', { person_phone: '' }],
     ['several routers', '13800000002', '请选择路由器', {}],
     ['no router', '13800000010', '请选择路由器', {}],
-  ])('lookup: %s', async (_c, account, notice, keys: Record<string, string | undefined>) => {
+  ])('lookup: %s', async (_c, account, notice, keys: Partial<Record<StoreKey, string>>) => {
     await phoneWith();
     await submit(account, '123456');
     expect(notices().at(-1)).toBe(notice);
     expect(phone.shell.windows.isOpen('main')).toBe(false);
-    for (const [k, v] of Object.entries(keys)) expect(phone.client.store.getstorage(k)).toBe(v);
+    for (const [k, v] of Object.entries(keys) as [StoreKey, string | undefined][]) expect(phone.client.store.getstorage(k)).toBe(v);
     if (notice === '请选择路由器') expect(routerRow()).not.toBeNull();
   });
 

@@ -4,6 +4,7 @@
 import { isObject, objectsOf, textOf } from '../core/answers';
 import { editionRefusal, storedEdition, UPGRADE_NOTICE_MS } from '../core/edition';
 import type { OpenedNotification } from '../core/keys';
+import { workHandover, type WorkItem } from '../core/handover';
 import { PAGE } from '../core/names';
 import type { Ctx } from '../core/screen';
 import type { JsonObject, LocalStore } from '../core/store';
@@ -38,12 +39,6 @@ export function waitingNodeId(extras: JsonObject, uid: string): string {
   return mine ? textOf(mine.nodeId) : '';
 }
 
-/** The template id of a form data id: its second-to-last "/"-separated part. */
-export function templateIdOf(formDataId: string): string {
-  const parts = formDataId.split('/');
-  return parts.length >= 2 ? parts[parts.length - 2]! : '';
-}
-
 /** Opens what an opened notification points to, once; run after the configuration record is stored. */
 export function routeOpenedNotification(ctx: Ctx<unknown>, me: { uid: string }): void {
   const record = ctx.store.read('jpush');
@@ -57,20 +52,12 @@ export function routeOpenedNotification(ctx: Ctx<unknown>, me: { uid: string }):
       openNotice(ctx, { dataPath: extras.dataPath, title: extras.title, code: extras.code, id: extras.id });
       break;
     case 'work': {
-      const formDataId = textOf(extras.formDataId);
-      openWork(ctx, {
-        id: formDataId,
-        title: '工作信息',
-        infoTitle: textOf(extras.title),
-        nodeId: waitingNodeId(extras, me.uid),
-        templateId: templateIdOf(formDataId),
-        isRead: 'false',
-        nowcode: 'todo',
-        createrId: textOf(extras.createrId),
-        createrName: textOf(extras.createrName),
-        createDate: textOf(extras.createrDate),
-        acctoken: userIdOf(ctx),
-      });
+      // A pushed item names no template: the form data id's is taken.
+      const item: WorkItem = {
+        formDataId: textOf(extras.formDataId), title: textOf(extras.title), nodeId: waitingNodeId(extras, me.uid), isRead: 'false',
+        status: 'todo', createrId: textOf(extras.createrId), createrName: textOf(extras.createrName), createDate: textOf(extras.createrDate),
+      };
+      openWork(ctx, workHandover('工作信息', item, userIdOf(ctx)));
       break;
     }
     case 'hr':

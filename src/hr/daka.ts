@@ -39,7 +39,7 @@ export const dakaScreen = defineScreen({
       ctx.update({ head: headImg(ctx.store.getLocVal('serverurl'), id) });
       const mac = ctx.store.getLocVal('macAddress');
       ctx.req.AJAX.get(
-        officeUrl(ctx.store, `qvapp/m/getHrRecoder.do?userId=${encodeURIComponent(id)}&newMac=${encodeURIComponent(mac)}`),
+        officeUrl(ctx.store, 'qvapp/m/getHrRecoder.do', { userId: id, newMac: mac }),
         (answer: unknown) => {
           const a = isObject(answer) ? answer : {};
           const refusal = bindingRefusal(a.mac, a.other, mac);

@@ -69,7 +69,7 @@ export const dakaDetailScreen = defineScreen({
     search: (ctx, date?: string) => {
       const day = date || dateOf(ctx.shell.clock.now());
       busy(ctx, '加载中...');
-      ctx.req.AJAX.get(officeUrl(ctx.store, `qvapp/m/new_wx_checkInfo.do?date=${encodeURIComponent(day)}`), (answer: unknown) => {
+      ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/new_wx_checkInfo.do', { date: day }), (answer: unknown) => {
         const serverurl = ctx.store.getLocVal('serverurl');
         ctx.update({ details: rankingDetails(mergeRanking(answer, serverurl), me(ctx).id, serverurl) });
         closeNotice(ctx);

@@ -35,7 +35,7 @@ export const dakaRecoderScreen = defineScreen({
       const person = readPerson(ctx);
       ctx.update({ person });
       ctx.req.AJAX.get(
-        officeUrl(ctx.store, `qvapp/m/new_wx_getAttendanceByUserIdDaye.do?date=${encodeURIComponent(p)}&userId=${encodeURIComponent(person.id)}`),
+        officeUrl(ctx.store, 'qvapp/m/new_wx_getAttendanceByUserIdDaye.do', { date: p, userId: person.id }),
         (answer: unknown) => {
           if (hasRecoder(answer)) ctx.update({ rows: recordRows(answer) });
           closeNotice(ctx);
@@ -70,7 +70,7 @@ export const hrStatisticsScreen = defineScreen({
   start: (ctx) => ctx.run('init_recoder', monthOf(ctx.shell.clock.now())),
   ops: {
     init_recoder: (ctx, month: string) => {
-      ctx.req.AJAX.get(officeUrl(ctx.store, `qvapp/m/new_wx_statistics.do?userId=&date=${encodeURIComponent(month)}`), (answer: unknown) => {
+      ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/new_wx_statistics.do', { userId: '', date: month }), (answer: unknown) => {
         const base = ctx.store.getLocVal('serverurl');
         ctx.update({ rows: monthlyCounts(answer).map((r) => ({ ...r, headImgUrl: headImg(base, r.id) })) });
       });

@@ -69,7 +69,7 @@ export const siginScreen = defineScreen({
       const id = textOf(getUserObj(ctx.store).id);
       ctx.update({ head: headImg(ctx.store.getLocVal('serverurl'), id) });
       const [Y, M, D] = ctx.state.date.split('-');
-      ctx.req.AJAX.get(officeUrl(ctx.store, `qvapp/m/getAttendanceCondition.do?year=${Y}&month=${M}&day=${D}`), (answer: unknown) => {
+      ctx.req.AJAX.get(officeUrl(ctx.store, 'qvapp/m/getAttendanceCondition.do', { year: Y, month: M, day: D }), (answer: unknown) => {
         ctx.update({ records: ownSignIns(answer, id) });
         closeNotice(ctx);
       }, () => {
@@ -195,10 +195,11 @@ export const maplistScreen = defineScreen({
 
 // ---- lbs --------------------------------------------------------------------------------------
 
-interface SignNoteDraft {
+// A type, not an interface: a draft record is free JSON, indexable by any field.
+type SignNoteDraft = {
   note: string;
   kind: string;
-}
+};
 
 interface LbsState extends SignNoteDraft {
   place: string;

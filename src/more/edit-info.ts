@@ -160,7 +160,7 @@ async function choosePicture(ctx: C): Promise<void> {
 
 function upload(ctx: C, file: LocalFile): void {
   const code = ctx.state.uploadCode;
-  const url = officeUrl(ctx.store, modulePath(ctx.store, 'getUploadHeadImgUrl')) + '?' + getUsers(ctx.store);
+  const url = officeUrl(ctx.store, modulePath(ctx.store, 'getUploadHeadImgUrl'), getUsers(ctx.store));
   const end = (ok: boolean) => {
     ctx.shell.uploader.close(code);
     ctx.state.uploading = null;

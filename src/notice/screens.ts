@@ -3,9 +3,11 @@
 import { busy } from '../core/feedback';
 import { html } from 'lit-html';
 import { getUserObj } from '../core/login-record';
+import { modulePath, officeUrl } from '../core/office';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Ctx } from '../core/screen';
 import { textOf } from '../core/answers';
+import { handOver, noticeHandover, readNoticeHandover } from '../core/handover';
 import { fileThumb } from '../ui/file-icons';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
 import { header } from '../ui/header';
@@ -19,7 +21,6 @@ import './notice.css';
 
 const LIST_MS = 3000;
 const base = (ctx: Ctx<unknown>) => ctx.store.getLocVal('serverurl');
-const path = (ctx: Ctx<unknown>, field: string) => textOf(ctx.store.getStorJson('qvdata')[field]);
 const userId = (ctx: Ctx<unknown>) => textOf(getUserObj(ctx.store).id);
 
 export const listTypeWindow = headerWindow({ page: PAGE.noticeListTypeWindow, content: PAGE.noticeListType, title: '公告', back: true });
@@ -33,7 +34,7 @@ export const listTypeScreen = defineScreen({
   page: PAGE.noticeListType,
   state: (): ListTypeState => ({ sums: { notice: 0, news: 0, publish: 0, km: 0 } }),
   start: (ctx) => {
-    ctx.req.AJAX.post(base(ctx) + path(ctx, 'getNoticeUrl'), { action: 'get_subtype_list', userId: userId(ctx) },
+    ctx.req.AJAX.post(officeUrl(ctx.store, modulePath(ctx.store, 'getNoticeUrl')), { action: 'get_subtype_list', userId: userId(ctx) },
       (answer: unknown) => ctx.update({ sums: unreadSums(answer) }));
   },
   ops: {
@@ -73,7 +74,7 @@ export const listSubTypeScreen = defineScreen({
     ctx.state.code = ctx.store.getLocVal('typeCode');
     busy(ctx, '加载中...');
     ctx.req.request({
-      url: base(ctx) + path(ctx, 'getNoticeUrl'),
+      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNoticeUrl')),
       data: { action: 'get_notice_by_type_userid', userId: userId(ctx), type: ctx.state.code },
       dataType: 'json',
       timeout: LIST_MS,
@@ -89,13 +90,13 @@ export const listSubTypeScreen = defineScreen({
       const n = ctx.state.rows[index];
       if (!n) return;
       // Marking read is not awaited; the notice opens either way.
-      ctx.req.getQuick(base(ctx) + path(ctx, 'getNoticeUrl'), { action: 'set_notice_readed', noticeId: n.id, userId: userId(ctx) });
+      ctx.req.getQuick(officeUrl(ctx.store, modulePath(ctx.store, 'getNoticeUrl')), { action: 'set_notice_readed', noticeId: n.id, userId: userId(ctx) });
       // The list is not loaded again on return: the row and the category's badge show it read now.
       if (n.unread) {
         ctx.state.rows = ctx.state.rows.map((r) => (r === n ? { ...r, unread: false } : r));
         ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'noticeRead', ctx.state.code);
       }
-      ctx.store.setStorJson('params', { types: 'news_item', id: n.dataPath, dataId: n.dataPath, title: n.title, button: 'share', code: n.code });
+      handOver(ctx.store, noticeHandover(n));
       ctx.openNewWin(WIN.newsItem, PAGE.noticeItemWindow, 1);
     },
   },
@@ -136,13 +137,13 @@ export const newsItemScreen = defineScreen({
   page: PAGE.noticeItem,
   state: (): PageState => ({ page: null, base: '', opener: null }),
   start: (ctx) => {
-    const params = ctx.store.getStorJson('params');
+    const params = readNoticeHandover(ctx.store);
     ctx.state.base = base(ctx);
     ctx.state.opener = new FileOpener(ctx.shell, ctx.alive);
     busy(ctx, '加载中...');
     ctx.req.request({
-      url: base(ctx) + path(ctx, 'newsDetailUrl'),
-      data: { code: textOf(params.code), dataId: textOf(params.dataId) },
+      url: officeUrl(ctx.store, modulePath(ctx.store, 'newsDetailUrl')),
+      data: { code: params.code, dataId: params.dataId },
       timeout: LIST_MS,
       success: (text: unknown) => {
         ctx.shell.notice.close();

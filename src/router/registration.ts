@@ -7,7 +7,7 @@ import { live } from 'lit-html/directives/live.js';
 import { ENTRY_PATH, lookupCode, serverList, SMS_PATH, type RouterEntry } from '../core/entry-services';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
-import type { JsonObject } from '../core/store';
+import { isObject } from '../core/answers';
 import { isMobileNumber } from '../core/text';
 import { icon } from '../ui/icons';
 import './registration.css';
@@ -35,7 +35,6 @@ export interface RegistrationState {
 type C = Ctx<RegistrationState>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
 const valueOf = (ev?: Event) => (ev?.target as HTMLInputElement | null)?.value ?? '';
 
 const timers = new WeakMap<RegistrationState, number>();

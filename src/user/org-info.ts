@@ -79,7 +79,7 @@ async function withdraw(ctx: C, mac: string): Promise<void> {
         path: 'setOrgInfoUrl',
         data: { act: 'delete_local_connect', extmac: mac, primac: miniMac(ctx) },
         text: true,
-        success: (text: string) => {
+        success: (text: unknown) => {
           if (String(text).trim() === '') return;
           ctx.update({ applications: ctx.state.applications.filter((r) => r.mac !== mac) });
         },

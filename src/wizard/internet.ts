@@ -1,6 +1,7 @@
 // The router's Internet connection: the check with a count, the connection configuration (cable
 // with DHCP, a static address or dial-up, or a relay onto a scanned Wi-Fi network) and the
 // answer of a configuration call. Passwords typed here go into the configuration call only.
+import { isObject } from '../core/answers';
 import type { ApiAnswer } from './open-api';
 import { progress, session, showLost, type C, type ConnType, type ScannedNetwork } from './wizard-state';
 
@@ -11,7 +12,7 @@ export function check_internet(ctx: C, c: number): void {
   if (!ctx.state.present) return;
   progress(ctx, '网络检测中...');
   session(ctx).api.call('network.wan.get_inet_stat', {}, (a) => {
-    const status = a.app_data && typeof a.app_data === 'object' ? Number(a.app_data.status) : NaN;
+    const status = isObject(a.app_data) ? Number(a.app_data.status) : NaN;
     if (a.app_code === 0 && status === 1) {
       ctx.state.offline = false;
       progress(ctx, '网络正常');
@@ -35,7 +36,7 @@ export function show_proto(ctx: C): void {
 }
 
 function networksOf(a: ApiAnswer): ScannedNetwork[] | undefined {
-  const list = a.app_data && typeof a.app_data === 'object' ? a.app_data.aplist : undefined;
+  const list = isObject(a.app_data) ? a.app_data.aplist : undefined;
   if (a.app_code !== 0 || !Array.isArray(list)) return undefined;
   return list
     .filter((n): n is Record<string, unknown> => !!n && typeof n === 'object')

@@ -2,7 +2,8 @@
 // access token with the administration password and calling signed methods. Answers come wrapped
 // in a call of a callback function; they are read as data (the wrapper stripped, the rest parsed
 // as JSON), never run. The password and the token live in this object's memory only.
-import type { RequestManager } from '../core/request';
+import { isObject } from '../core/answers';
+import { withQuery, type RequestManager } from '../core/request';
 import { md5Hex } from './md5';
 
 export const CALLBACK = 'quelda_cb';
@@ -13,8 +14,8 @@ export const TASK_POLL_TIMEOUT_MS = 20000;
 export interface ApiAnswer {
   app_code: number;
   app_msg: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  app_data: any;
+  /** Free JSON of each method: read with the answer readers. */
+  app_data: unknown;
 }
 
 /** The answer object inside `callback(...)` (and an optional ";"), or undefined when it is not one. */
@@ -49,18 +50,17 @@ export function signature(argText: string, token: string): string {
 }
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/');
-const q = encodeURIComponent;
 
 export function routerInfoUrl(base: string): string {
-  return `${withSlash(base)}router_info?local=1&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}router_info`, { local: 1, callback: CALLBACK });
 }
 
 export function tokenUrl(base: string, password: string): string {
-  return `${withSlash(base)}generate_local_token?local=1&api_args=${q(JSON.stringify({ syspwd: password }))}&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}generate_local_token`, { local: 1, api_args: JSON.stringify({ syspwd: password }), callback: CALLBACK });
 }
 
 export function callUrl(base: string, argText: string, token: string): string {
-  return `${withSlash(base)}call?sign=${signature(argText, token)}&local=1&api_args=${q(argText)}&callback=${CALLBACK}`;
+  return withQuery(`${withSlash(base)}call`, { sign: signature(argText, token), local: 1, api_args: argText, callback: CALLBACK });
 }
 
 export type OnAnswer = (answer: ApiAnswer) => void;
@@ -102,7 +102,7 @@ export class OpenApi {
   requestToken(password: string): void {
     const ignore = () => undefined;
     this.get(tokenUrl(this.base, password), (a) => {
-      const t = a.app_code === 0 && a.app_data && typeof a.app_data === 'object' ? a.app_data.local_token : undefined;
+      const t = a.app_code === 0 && isObject(a.app_data) ? a.app_data.local_token : undefined;
       if (typeof t === 'string' && t !== '') this.token = t;
     }, ignore);
   }

@@ -3,7 +3,7 @@
 // percentage creeps on, marks the set-up done and hands over to registration.
 import { html } from 'lit-html';
 import { defineScreen, type Ctx } from '../core/screen';
-import type { JsonObject } from '../core/store';
+import { isObject } from '../core/answers';
 import { icon } from '../ui/icons';
 import { appName } from './apps';
 import { SETUP } from './endpoints';
@@ -40,7 +40,6 @@ export interface SafeWizardState {
 type C = Ctx<SafeWizardState>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
 function post(ctx: C, path: string, data: Record<string, string>, success: (a: unknown) => void, error: () => void, json = true): void {

@@ -2,9 +2,10 @@
 // access token, the router's own guide, the connection watch, the plug-in probe, the storage
 // check and the plug-in installation. Steps guarded by "router present" do nothing once the
 // watch has lost the router; "下一步" of the connection-lost view resumes them.
-import type { JsonObject } from '../core/store';
+import { isObject } from '../core/answers';
+import { withQuery } from '../core/request';
 import type { ApiAnswer } from './open-api';
-import { TASK_POLL_TIMEOUT_MS } from './open-api';
+import { CALLBACK, TASK_POLL_TIMEOUT_MS } from './open-api';
 import { tickProgress } from './progress';
 import { SETUP, wizardUrlFor } from './endpoints';
 import { PAGE } from '../core/names';
@@ -19,7 +20,6 @@ const TOKEN_WAIT_ENTERED_MS = 1500;
 const REGISTER_FRAME = 'register';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isObject = (v: unknown): v is JsonObject => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function identityOf(a: ApiAnswer): RouterIdentity | undefined {
   if (a.app_code !== 0 || !isObject(a.app_data)) return undefined;
@@ -168,7 +168,7 @@ export function is_check_plugin_install(ctx: C): void {
   if (!ctx.state.present) return;
   progress(ctx, '检测插件...');
   ctx.req.request({
-    url: `${wizardUrl(ctx)}${SETUP.isPluginInstall}?callback=quelda_cb`,
+    url: withQuery(`${wizardUrl(ctx)}${SETUP.isPluginInstall}`, { callback: CALLBACK }),
     type: 'get',
     timeout: PLUGIN_PROBE_MS,
     success: () => openInitialApps(ctx),

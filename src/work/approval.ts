@@ -11,7 +11,7 @@ import { isObject, textOf } from '../core/answers';
 import { opinionItem } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { takeHandover } from '../core/handover';
+import { readDecisionHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString, trimAll } from '../core/text';
@@ -50,9 +50,10 @@ export interface ApprovalState {
   restored: boolean;
 }
 
-interface OpinionDraft {
+// A type, not an interface: a draft record is free JSON, indexable by any field.
+type OpinionDraft = {
   opinion: string;
-}
+};
 
 const readOpinionDraft = (d: Record<string, unknown>): OpinionDraft | null => (typeof d.opinion === 'string' ? { opinion: d.opinion } : null);
 
@@ -224,10 +225,10 @@ export const approvalContent = defineScreen({
   }),
   start: (ctx) => {
     const s = ctx.state;
-    const h = takeHandover(ctx.store);
+    const h = readDecisionHandover(ctx.store);
     Object.assign(s, {
-      id: textOf(h.id), code: textOf(h.currentCode), templateId: textOf(h.templateId), nodeId: textOf(h.nodeId), infoTitle: textOf(h.infoTitle),
-      doFunction: textOf(h.doFunction) === 'refuse' ? 'refuse' : 'pass', loaded: asRecord(h.qvdata), untouched: asRecord(h.qvdataTemp),
+      id: h.id, code: h.currentCode, templateId: h.templateId, nodeId: h.nodeId, infoTitle: h.infoTitle,
+      doFunction: h.doFunction, loaded: asRecord(h.qvdata), untouched: asRecord(h.qvdataTemp),
     });
     const flow = (s.flow = flowOpsFor(ctx as Ctx<unknown>));
     Object.assign(flow.ctx, {

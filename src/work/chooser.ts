@@ -4,8 +4,9 @@
 import { html } from 'lit-html';
 import { objectsOf, textOf } from '../core/answers';
 import { storedEdition } from '../core/edition';
-import { handOver } from '../core/handover';
+import { handOver, newFormHandover } from '../core/handover';
 import { getUserObj } from '../core/login-record';
+import { userFields } from '../core/work-list';
 import { PAGE } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -73,7 +74,7 @@ export const newWork = defineScreen({
     }
     const uid = textOf(getUserObj(ctx.store).id);
     ctx.req.request({
-      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNewWorkListUrl')) + `?uid=${uid}&acctoken=${uid}`,
+      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNewWorkListUrl'), userFields(uid)),
       timeout: CHOOSER_MS,
       success: (text: string) => {
         let answer: unknown;
@@ -93,7 +94,7 @@ export const newWork = defineScreen({
     choose: (ctx, g: number, i: number) => {
       const item = ctx.state.groups[g]?.items[i];
       if (!item || !item.action) return;
-      handOver(ctx.store, { button: 'submit', formId: item.params, title: NEW_WORK_TITLE, types: 'new', formTitle: item.name });
+      handOver(ctx.store, newFormHandover(item.params, item.name));
       ctx.openNewWin(item.action as typeof PAGE.newFormWindow, item.action as typeof PAGE.newFormWindow, 1);
       ctx.setTimeout(() => ctx.winClose(), 1500);
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FLOW_MARKER, readFormDocument } from './flow-block';
 import { FlowOps, type FlowServer } from './flow';
-import { attachmentRecord, formDataIdInfo, templatePathInfo } from './paths';
+import { formDataIdInfo } from '../core/handover';
+import { attachmentRecord, templatePathInfo } from './paths';
 import type { FlowNode } from './record';
 
 const USER = { id: '12', nick: '张伟' };

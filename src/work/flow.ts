@@ -5,6 +5,7 @@
 // system's operation names; the work is done by job: the persons of a step (flow-staff.ts), the
 // flow's moves (flow-moves.ts), the record's form (flow-form.ts), storing it (flow-save.ts) and
 // the attendance hand-over (flow-attendance.ts).
+import { serverAddress } from '../core/server-address';
 import { getDateString, getShortDateTimeString } from '../core/text';
 import { readFormDocument, type FormDocument } from './flow-block';
 import { sendAttendance } from './flow-attendance';
@@ -71,7 +72,7 @@ export class FlowOps {
   // ---- persons of the next steps -----------------------------------------------------------
 
   private loadStaff() {
-    return this.staff.load(this.server, this.ctx.serverurl + this.workDetailUrl, this.user.id);
+    return this.staff.load(this.server, serverAddress(this.ctx.serverurl, this.workDetailUrl), this.user.id);
   }
 
   getUserExplodeAdmin(): Promise<string> {
@@ -180,12 +181,12 @@ export class FlowOps {
 
   /** Sends a save: the answer as JSON text, or `unreachable` when the router gave no answer at all. */
   sendSave(fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true }> {
-    return sendSave(this.server, this.ctx.serverurl + this.workDetailUrl, fields);
+    return sendSave(this.server, serverAddress(this.ctx.serverurl, this.workDetailUrl), fields);
   }
 
   /** The hand-over of the step being handled (`currentNodeId`); gives the server's answer. */
   private attendance(act: string, kind: string, amount: string, report: object): Promise<unknown> {
-    return sendAttendance(this.server, this.ctx.serverurl + this.workDetailUrl, this.ctx, this.user.id, act, kind, amount, report);
+    return sendAttendance(this.server, serverAddress(this.ctx.serverurl, this.workDetailUrl), this.ctx, this.user.id, act, kind, amount, report);
   }
 
   pushAttendanceData(kind: 'vacate' | 'evection' | 'overtime', amount: string, report: object): Promise<unknown> {

@@ -6,9 +6,10 @@
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { takeHandover } from '../core/handover';
+import { formDataIdInfo, handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { modulePath } from '../core/office';
+import { serverAddress } from '../core/server-address';
 import { FileOpener } from '../core/open-file';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
@@ -24,7 +25,7 @@ import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
 import { getCurrentAddress } from './new-form';
 import { opinionsArea, opinionsOf, type Opinion } from './opinions';
-import { formDataIdInfo, type Attachment } from './paths';
+import type { Attachment } from './paths';
 import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
 import { workTabs } from './work-tabs';
 import './work.css';
@@ -98,7 +99,7 @@ export const doneFormWindow = defineScreen({
 
 export interface FormViewState {
   /** The hand-over record of the list, feed or push notice. */
-  handover: JsonObject;
+  handover: WorkHandover;
   tab: FormTab;
   loaded: LoadedRecord | null;
   markup: string | null;
@@ -115,7 +116,7 @@ export interface FormViewState {
 type C = Ctx<FormViewState>;
 
 const formArea = (ctx: C) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
-const hv = (ctx: C, field: string) => textOf(ctx.state.handover[field]);
+const hv = (ctx: C, field: keyof WorkHandover): string => ctx.state.handover[field];
 
 function load(ctx: C): void {
   const s = ctx.state;
@@ -127,9 +128,8 @@ function load(ctx: C): void {
     currentCode: formDataIdInfo(id).code, templateId: hv(ctx, 'templateId'), createDate: '',
   });
   flow.initData(loginUser(ctx.store).id);
-  const q = (v: string) => encodeURIComponent(v);
   ctx.req.request({
-    url: `${s.serverurl}${modulePath(ctx.store, 'workDetailUrl')}?formDataId=${q(id)}&isRead=${q(hv(ctx, 'isRead'))}&nodeId=${q(nodeId)}&acctoken=${q(hv(ctx, 'acctoken'))}`,
+    url: serverAddress(s.serverurl, modulePath(ctx.store, 'workDetailUrl'), { formDataId: id, isRead: hv(ctx, 'isRead'), nodeId, acctoken: hv(ctx, 'acctoken') }),
     success: (body: unknown) => show(ctx, readWorkDetail(body)),
     error: () => show(ctx, null),
   });
@@ -161,21 +161,22 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
 }
 
 /** The hand-over record of a decision, over the one the form view was opened with. */
-function decisionHandover(ctx: C, title: '通过' | '拒绝', doFunction: 'pass' | 'refuse'): JsonObject {
+function decisionHandover(ctx: C, title: '通过' | '拒绝', doFunction: 'pass' | 'refuse'): DecisionHandover {
   const s = ctx.state;
   const loaded = s.loaded!;
   const id = hv(ctx, 'id');
-  const h = { ...takeHandover(ctx.store) };
+  const h = readWorkHandover(ctx.store);
+  const earlier = readDecisionHandover(ctx.store);
   const record = copyRecord(loaded.record);
   // At the root (a form sent back to its initiator) the form is editable; its values go on.
   const form = formArea(ctx);
   if (hv(ctx, 'nodeId') === 'root' && form) record.QVForm.formData = encodeText(JSON.stringify(readFormValues(form)));
   // A record already handed over for this very item stays; one of another item never does.
-  const keep = h.qvdata && typeof h.qvdata === 'object' && textOf(h.id) === id && hv(ctx, 'nodeId') !== 'root';
+  const kept = earlier.id === id && hv(ctx, 'nodeId') !== 'root' ? earlier.qvdata : null;
   return {
     ...h, id, currentCode: formDataIdInfo(id).code, qvdataTemp: loaded.untouched as unknown as JsonObject, nodeId: hv(ctx, 'nodeId'), title,
     templateId: hv(ctx, 'templateId'), infoTitle: hv(ctx, 'infoTitle'), nowcode: hv(ctx, 'nowcode'),
-    qvdata: keep ? h.qvdata : (record as unknown as JsonObject), doFunction,
+    qvdata: kept ?? (record as unknown as JsonObject), doFunction,
   };
 }
 
@@ -192,14 +193,14 @@ function pass(ctx: C): void {
     })
     : {};
   ctx.store.write('oooo', oooo as JsonObject);
-  ctx.store.write('params', h);
+  handOver(ctx.store, h);
   ctx.setTimeout(() => ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2), 1000);
 }
 
 function refuse(ctx: C): void {
   const s = ctx.state;
   if (!s.ready || !s.loaded) return;
-  ctx.store.write('params', decisionHandover(ctx, '拒绝', 'refuse'));
+  handOver(ctx.store, decisionHandover(ctx, '拒绝', 'refuse'));
   ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2);
 }
 
@@ -223,12 +224,12 @@ function tabArea(s: FormViewState, act: Act) {
 export const formViewContent = defineScreen({
   page: PAGE.formView,
   state: (): FormViewState => ({
-    handover: {}, tab: 'shengpi', loaded: null, markup: null, opinions: [], attachments: [], ready: false, flow: null, opener: null,
+    handover: noWorkHandover(), tab: 'shengpi', loaded: null, markup: null, opinions: [], attachments: [], ready: false, flow: null, opener: null,
     serverurl: '', headImgPath: '', iconPath: '',
   }),
   start: (ctx) => {
     const s = ctx.state;
-    s.handover = takeHandover(ctx.store);
+    s.handover = readWorkHandover(ctx.store);
     s.serverurl = ctx.store.getLocVal('serverurl');
     s.headImgPath = ctx.store.getLocVal('headImgPath');
     s.iconPath = ctx.store.getLocVal('documentTypeImgPath');

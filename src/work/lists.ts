@@ -1,12 +1,12 @@
 // The work lists: window `listType_index` ("日常审批", tabs 待办 / 已发 / 已办) and its content with
 // one reloadable list per tab. A row opens the form view; "待办" rows open it for approval.
 import { html, type TemplateResult } from 'lit-html';
-import { textOf, objectsOf } from '../core/answers';
+import { isObject, objectsOf, textOf } from '../core/answers';
 import { busy, closeNotice } from '../core/feedback';
-import { handOver } from '../core/handover';
+import { handOver, workHandover, workItemOf } from '../core/handover';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { modulePath, officeUrl } from '../core/office';
+import { workListUrl } from '../core/work-list';
 import { ReloadableList } from '../core/reload-list';
 import { defineScreen, type Ctx } from '../core/screen';
 import { header } from '../ui/header';
@@ -45,8 +45,8 @@ export function rowTitle(title: unknown): string {
 
 
 export function readRows(answer: unknown, serverurl: string, headImgPath: string): WorkRow[] | null {
-  if (!answer || typeof answer !== 'object' || !Array.isArray((answer as JsonObject).list)) return null;
-  return objectsOf((answer as JsonObject).list).map((item, i) => ({
+  if (!isObject(answer) || !Array.isArray(answer.list)) return null;
+  return objectsOf(answer.list).map((item, i) => ({
     key: `${textOf(item.formDataId)}:${textOf(item.nodeId)}:${i}`,
     title: rowTitle(item.title),
     sub: `申请人：${textOf(item.createrName)} ${textOf(item.createDate)}`,
@@ -96,7 +96,7 @@ function makeList(ctx: C, status: ListStatus): ReloadableList<WorkRow> {
   return new ReloadableList<WorkRow>(ctx as Ctx<unknown>, {
     send: (_page, handle, done, fail) => {
       const uid = textOf(getUserObj(ctx.store).id);
-      const url = officeUrl(ctx.store, modulePath(ctx.store, 'getWorkAllDataUrl')) + `?&type=&status=${status}&uid=${uid}&acctoken=${uid}`;
+      const url = workListUrl(ctx.store, status, uid);
       // One request handle per list, so that the three tabs' loads do not replace each other.
       ctx.req.AJAX.get(url, (a) => {
         closeNotice(ctx as Ctx<unknown>);
@@ -148,11 +148,7 @@ export const workList = defineScreen({
       const row = ctx.state.lists?.[ctx.state.tab].items[index];
       if (!row) return;
       const item = row.item;
-      handOver(ctx.store, {
-        id: textOf(item.formDataId), title: '工作详情', infoTitle: textOf(item.title), nodeId: textOf(item.nodeId),
-        templateId: textOf(item.templateId), isRead: textOf(item.isRead), nowcode: textOf(item.status), createrId: textOf(item.createrId),
-        createrName: textOf(item.createrName), createDate: textOf(item.createDate), acctoken: textOf(getUserObj(ctx.store).id),
-      });
+      handOver(ctx.store, workHandover('工作详情', workItemOf(item), textOf(getUserObj(ctx.store).id)));
       const page = ctx.state.tab === 'todo' ? PAGE.formViewWindow : PAGE.doneFormViewWindow;
       ctx.openNewWin(page, page, 1);
     },

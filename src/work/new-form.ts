@@ -10,8 +10,9 @@ import { textOf } from '../core/answers';
 import { currentOwner } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { takeHandover } from '../core/handover';
+import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
+import { serverAddress } from '../core/server-address';
 import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
@@ -190,7 +191,7 @@ const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formData
 /** Whether the record was stored by an earlier save whose answer never came; null when the router gives no answer now. */
 function storedBefore(ctx: C, flow: FlowOps): Promise<boolean | null> {
   return new Promise((resolve) => ctx.req.request({
-    url: flow.ctx.serverurl + flow.savePath, data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
+    url: serverAddress(flow.ctx.serverurl, flow.savePath), data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
     success: (text: string) => resolve(isStoredRecord(text)), error: () => resolve(null),
   }));
 }
@@ -382,9 +383,9 @@ export const newFormContent = defineScreen({
     draft: null, untouched: {}, restored: false, unsure: false,
   }),
   start: (ctx) => {
-    const h = takeHandover(ctx.store);
-    ctx.state.formId = textOf(h.formId);
-    ctx.state.formTitle = textOf(h.formTitle);
+    const h = readNewFormHandover(ctx.store);
+    ctx.state.formId = h.formId;
+    ctx.state.formTitle = h.formTitle;
     ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
     ctx.state.serverurl = ctx.store.getLocVal('serverurl');
     ctx.state.iconPath = ctx.store.getLocVal('documentTypeImgPath');

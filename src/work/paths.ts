@@ -19,15 +19,6 @@ export function templatePathInfo(path: string): TemplatePathInfo {
   return { code, templateId, templateDataPath: `${folder}/Data/${templateId}` };
 }
 
-/** Code (between the first "/data/" and the first "/Data/") and template id (second-to-last part) of a form data id. */
-export function formDataIdInfo(formDataId: string): { code: string; templateId: string } {
-  const from = formDataId.indexOf('/data/');
-  const to = formDataId.indexOf('/Data/');
-  const code = from >= 0 && to > from ? formDataId.slice(from + '/data/'.length, to) : '';
-  const parts = formDataId.split('/');
-  return { code, templateId: parts.length >= 2 ? parts[parts.length - 2]! : '' };
-}
-
 /** Server folder of a form's attachments for one user. */
 export function attachmentFolder(code: string, templateId: string, userId: string): string {
   return `/userdata/qvruntime/pub/form/${code}/${templateId}/${userId}`;
