@@ -15,7 +15,7 @@ import { createOfficeServer, type OfficeServer } from './office/server';
 import type { PushTransport } from './office/pusher';
 import { createPushService, pusherAuthorization, type PushService } from './push/service';
 import { ServerInfoStore } from './office/config-record/store';
-import { factoryReset } from './office/setup/routes';
+import { factoryReset } from './office/setup/factory-reset';
 import { SetupStore } from './office/setup/store';
 import { RouterDevice } from './router-api/device';
 import { NEW_ROUTER, WIZARD_PORT } from './router-api/new-router';

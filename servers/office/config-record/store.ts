@@ -13,6 +13,9 @@ export interface ServerInfo {
   online: boolean;
 }
 
+/** The table of the server's identity. */
+export const SERVER_INFO_TABLE = 'server_info';
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS server_info (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;

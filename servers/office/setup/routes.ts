@@ -6,7 +6,6 @@ import { onAct, onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { dateTimeText } from '../../lib/dates';
 import { ServerInfoStore } from '../config-record/store';
-import type { OfficeDatabase } from '../database';
 import type { OfficeContext } from '../feature';
 import { NoticeStore } from '../notices/store';
 import { OrgStore } from '../org/store';
@@ -96,20 +95,4 @@ export function registerSetup(app: FastifyInstance, ctx: OfficeContext): void {
     return { code: '0', msg: '绑定成功' };
   }, ['POST']);
 
-}
-
-/** A router reset to its factory state loses the plug-in and the system on it. */
-export function factoryReset(store: OfficeDatabase): void {
-  store.transaction(() => {
-    // Every feature's records go, whichever features the server has; the set-up state is kept.
-    const tables = store.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as { name: string }[];
-    const keep = new Set(['setup_state', 'setup_apps', 'server_info']);
-    // References between the tables are checked once all are empty, at the end of the transaction.
-    store.db.pragma('defer_foreign_keys = ON');
-    for (const { name } of tables) if (!keep.has(name)) store.db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
-    store.get(ServerInfoStore).setInfo({ orgName: '' });
-    store.get(SetupStore).factory(true);
-  });
 }

@@ -4,6 +4,9 @@
 import type { Db } from '../../lib/sqlite';
 import { BUNDLED_APPS, INIT_APPS } from './seed';
 
+/** The tables of the set-up records, which a factory reset keeps. */
+export const SETUP_TABLES = ['setup_apps', 'setup_state'] as const;
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS setup_apps (
   id TEXT PRIMARY KEY,
