@@ -176,4 +176,20 @@ describe('server markup in a real browser', () => {
     expect(outside.length).toBeGreaterThan(0);
     expect(outside).not.toContain(true);
   });
+
+  it('in the dark scheme writes its text in the scheme\'s colour and drops its backgrounds; in the light one keeps them', async () => {
+    const markup = '<p style="color:#333333">正文</p><p><font color="#222">旧式</font><span style="background-color:#ffffcc">标注</span></p>';
+    const drawn = (scheme: 'light' | 'dark') => page.evaluate(([m, s]) => {
+      const out = document.getElementById('out')!;
+      out.dataset.scheme = s;
+      (window as unknown as W).__markup.draw(m!, 'rich');
+      const color = (sel: string) => getComputedStyle(out.querySelector(sel)!).color;
+      const found = { p: color('p'), font: color('font'), back: getComputedStyle(out.querySelector('span')!).backgroundColor };
+      delete out.dataset.scheme;
+      return found;
+    }, [markup, scheme] as const);
+    // The dark set's text colour.
+    expect(await drawn('dark')).toEqual({ p: 'rgb(232, 235, 240)', font: 'rgb(232, 235, 240)', back: 'rgba(0, 0, 0, 0)' });
+    expect(await drawn('light')).toMatchObject({ p: 'rgb(51, 51, 51)', font: 'rgb(34, 34, 34)', back: 'rgb(255, 255, 204)' });
+  });
 });

@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import { html } from 'lit-html';
 import { sanitize, serverMarkup, type MarkupProfile } from '../../src/ui/markup';
+import '../../src/ui/tokens.css';
 
 export interface MarkupPage {
   sanitize(markup: string, profile: MarkupProfile, base?: string): string;
