@@ -1,6 +1,5 @@
 // The address book module: the tab's content and the windows it opens.
 import { defineModule } from '../core/manifest';
-import { ADDRESS_OPS } from '../core/names/address';
 import { ADDRESS_SCREENS } from './screens';
 
-export const manifest = defineModule('address', ADDRESS_SCREENS, ADDRESS_OPS);
+export const manifest = defineModule('address', ADDRESS_SCREENS);

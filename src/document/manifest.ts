@@ -1,8 +1,7 @@
 // The document module: the documents window, its two areas and the upload popover.
 import { defineModule } from '../core/manifest';
-import { DOCUMENT_OPS } from '../core/names/document';
 import { companyDoc, personDoc } from './browser';
 import { uploadPopover } from './upload';
 import { documentWindow } from './window';
 
-export const manifest = defineModule('document', [documentWindow, personDoc, companyDoc, uploadPopover], DOCUMENT_OPS);
+export const manifest = defineModule('document', [documentWindow, personDoc, companyDoc, uploadPopover]);

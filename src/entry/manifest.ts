@@ -1,6 +1,5 @@
 // The entry module: start, login, demo, main window and home feed, tab windows, invitation, guides.
 import { defineModule } from '../core/manifest';
-import { ENTRY_OPS } from '../core/names/entry';
 import { appstoreScreen } from './appstore';
 import { demoChooser, demoScreen, demoWindow } from './demo';
 import { checkinGuide, checkinWindow, weChatGuide, weChatWindow } from './guides';
@@ -19,5 +18,4 @@ export const manifest = defineModule(
     mainWindow, homeFeed, contactWindow, appstoreWindow, appstoreScreen, moreWindow,
     shareWindow, shareScreen, sharePopover, weChatWindow, weChatGuide, checkinWindow, checkinGuide,
   ],
-  ENTRY_OPS,
 );

@@ -1,6 +1,5 @@
 // The smart lighting control: its header window and the page that finds and drives a controller.
 import { defineModule } from '../core/manifest';
-import { ENZD_OPS } from '../core/names/enzd';
 import { lightingScreen, lightingWindow } from './lighting';
 
-export const manifest = defineModule('enzd', [lightingWindow, lightingScreen], ENZD_OPS);
+export const manifest = defineModule('enzd', [lightingWindow, lightingScreen]);

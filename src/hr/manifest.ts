@@ -1,7 +1,6 @@
 // The attendance module: punch clock, rankings, records and statistics, field sign-in and its map,
 // person chooser, working hours.
 import { defineModule } from '../core/manifest';
-import { HR_OPS } from '../core/names/hr';
 import { chooseUserScreen } from './chooser';
 import { dakaScreen } from './daka';
 import { checkpointScreen, siginDetailScreen, siginStatisticScreen } from './signin-overview';
@@ -23,5 +22,4 @@ export const manifest = defineModule(
     siginStatisticWindow, siginStatisticScreen, siginDetailWindow, siginDetailScreen, checkpointWindow, checkpointScreen,
     settimeWindow, settimeScreen,
   ],
-  HR_OPS,
 );

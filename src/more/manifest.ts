@@ -1,7 +1,6 @@
 // The Me module: the Me screen, the profile editor with its department and post chooser, and the
 // password change.
 import { defineModule } from '../core/manifest';
-import { MORE_OPS } from '../core/names/more';
 import { chooseScreen, chooseWindow } from './choose';
 import { editInfoScreen, editInfoWindow } from './edit-info';
 import { editPasswordScreen, editPasswordWindow } from './edit-password';
@@ -10,5 +9,4 @@ import { moreScreen } from './more';
 export const manifest = defineModule(
   'more',
   [moreScreen, editInfoWindow, editInfoScreen, chooseWindow, chooseScreen, editPasswordWindow, editPasswordScreen],
-  MORE_OPS,
 );

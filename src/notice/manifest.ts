@@ -1,6 +1,5 @@
 // The notice module: categories, the notices of a category and the notice page.
 import { defineModule } from '../core/manifest';
-import { NOTICE_OPS } from '../core/names/notice';
 import { NOTICE_PAGES } from './screens';
 
-export const manifest = defineModule('notice', NOTICE_PAGES, NOTICE_OPS);
+export const manifest = defineModule('notice', NOTICE_PAGES);

@@ -1,7 +1,6 @@
 // The router account module: the router list at login, registration of the account on a router
 // just set up, password reset and the router switch.
 import { defineModule } from '../core/manifest';
-import { ROUTER_OPS } from '../core/names/router';
 import { myRouterScreen, myRouterWindow } from './my-router';
 import { registrationScreen } from './registration';
 import { resetScreen, resetWindow } from './reset-password';
@@ -11,5 +10,4 @@ import { routersScreen, routersWindow } from './routers';
 export const manifest = defineModule(
   'router',
   [routersWindow, routersScreen, routersAddPopover, registrationScreen, resetWindow, resetScreen, myRouterWindow, myRouterScreen],
-  ROUTER_OPS,
 );

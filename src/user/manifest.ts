@@ -1,7 +1,6 @@
 // The organisation administration: the organisation window with company, departments, posts and
 // users, and the department and user editors.
 import { defineModule } from '../core/manifest';
-import { USER_OPS } from '../core/names/user';
 import { departmentEditor } from './department-editor';
 import { departmentsScreen } from './departments';
 import { orgInfoScreen } from './org-info';
@@ -13,5 +12,4 @@ import { usersScreen } from './users';
 export const manifest = defineModule(
   'user',
   [organizationWindow, orgInfoScreen, departmentsScreen, postsScreen, usersScreen, departmentEditor, editUserWindow, userEditor],
-  USER_OPS,
 );

@@ -1,7 +1,6 @@
 // The router set-up wizard: the set-up window and the initial-applications window.
 import { defineModule } from '../core/manifest';
-import { WIZARD_OPS } from '../core/names/wizard';
 import { safeWizardScreen } from './safewizard';
 import { wizardScreen } from './wizard-screen';
 
-export const manifest = defineModule('wizard', [wizardScreen, safeWizardScreen], WIZARD_OPS);
+export const manifest = defineModule('wizard', [wizardScreen, safeWizardScreen]);

@@ -1,7 +1,6 @@
 // The workflow module: work lists, the form chooser, the new-form screen, the form view and the
 // approval screen.
 import { defineModule } from '../core/manifest';
-import { WORK_OPS } from '../core/names/work';
 import { approvalContent, approvalWindow } from './approval';
 import { newWork, newWorkWindow } from './chooser';
 import { doneFormWindow, formViewContent, formViewWindow } from './form-view';
@@ -9,4 +8,4 @@ import { workList, workListWindow } from './lists';
 import { newFormContent, newFormWindow } from './new-form';
 
 export const manifest = defineModule('work', [workListWindow, workList, newWorkWindow, newWork, newFormWindow, newFormContent,
-  formViewWindow, doneFormWindow, formViewContent, approvalWindow, approvalContent], WORK_OPS);
+  formViewWindow, doneFormWindow, formViewContent, approvalWindow, approvalContent]);
