@@ -1,8 +1,8 @@
 // The start page's push listeners: they write what the push service reports into the store (an
 // opened notification, a confirmed alias) and stay installed while the app runs. Besides, they
 // tell the windows that are open: a notification opened while the main window is open is routed
-// by it at once (as its start routes one opened before), and a work item pushed to the user
-// reloads an open 待办 list. Apart from the routing, which only the main window needs, so that the
+// by it at once (as its start routes one opened before), a work item pushed to the user
+// reloads an open 待办 list, and a notice or work item an open home feed. Apart from the routing, which only the main window needs, so that the
 // first screen's code stays small.
 import { isObject, textOf } from '../core/answers';
 import { WIN } from '../core/names';
@@ -37,9 +37,10 @@ export function installPushListeners(ctx: Ctx<unknown>): void {
   });
   shell.push.onReceived((text) => {
     const notification = parsed(text);
+    const type = isObject(notification) && isObject(notification.extras) ? textOf(notification.extras.type) : '';
     // The push service delivers to this phone's alias only: a work item now waits for this user.
-    if (isObject(notification) && isObject(notification.extras) && textOf(notification.extras.type) === 'work') {
-      ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'reloadTodo');
-    }
+    if (type === 'work') ctx.ueppscript(WIN.listType, CONTENT_FRAME, 'reloadTodo');
+    // The home feed lists new notices and waiting work: an open one shows them without a pull.
+    if (type === 'work' || type === 'notice') ctx.ueppscript(WIN.main, CONTENT_FRAME, 'getData', 1);
   });
 }

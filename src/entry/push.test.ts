@@ -231,3 +231,25 @@ describe('a work item pushed while the 待办 list is open', () => {
     expect(todoRows()).toBe(2);
   });
 });
+
+describe('a notice or work item pushed while the home feed is open', () => {
+  const FEED = 'qvapp/m/getIndexContent.do';
+
+  it('reloads the feed for a notice or a work item, not for attendance', async () => {
+    await startedPhone();
+    await mainStart();
+    await phone.settle();
+    phone.shell.push.registered = { alias: ALIAS, tags: [ROUTER.mac] };
+    const loads = () => office.to(FEED).length;
+    const before = loads();
+    phone.shell.push.deliver({ tag: [ROUTER.mac] }, { title: '考勤提醒', alert: '张伟 迟到', extras: { type: 'hr' } });
+    await phone.settle();
+    expect(loads()).toBe(before);
+    phone.shell.push.deliver({ tag: [ROUTER.mac] }, { title: '公告', alert: '周五开会', extras: { type: 'notice', id: '3' } });
+    await phone.settle();
+    expect(loads()).toBe(before + 1);
+    phone.shell.push.deliver({ alias: [ALIAS] }, { title: '待办工作', alert: '请假申请等待您处理', extras: { type: 'work', formDataId: '/pub/workflow/data/leave/Data/3/r1' } });
+    await phone.settle();
+    expect(loads()).toBe(before + 2);
+  });
+});
