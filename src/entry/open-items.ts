@@ -18,8 +18,9 @@ export function openNotice(ctx: Ctx<unknown>, item: NoticeItem & { id?: unknown 
   ctx.openNewWin(WIN.newsItem, PAGE.noticeItemWindow, 1);
 }
 
-/** Hands a work item over and opens the form view. */
+/** Hands a work item over and opens the form view, which starts again if it showed another item. */
 export function openWork(ctx: Ctx<unknown>, record: WorkHandover): void {
   handOver(ctx.store, record);
   ctx.openNewWin(WIN.newForm, WIN.newForm, 1);
+  ctx.uescript(WIN.newForm, 'showHandedOver');
 }

@@ -188,6 +188,20 @@ describe('a notification opened while the app runs', () => {
     expect(others(again)).toEqual([]);
   });
 
+  it('shows a second pushed work item in the form view the first one opened', async () => {
+    await startedPhone();
+    await mainStart();
+    const item = (n: number) => ({ title: '待办工作', alert: '请假申请等待您处理', extras: { type: 'work', formDataId: `/pub/workflow/data/leave/Data/3/r${n}`, title: `请假申请${n}` } });
+    const shown = () => (phone.client.windows.screen('new_form_index', 'content')?.state as { handover?: { id: string } } | undefined)?.handover?.id;
+    phone.shell.push.open(item(1));
+    await phone.settle();
+    expect(shown()).toBe('/pub/workflow/data/leave/Data/3/r1');
+    phone.shell.push.open(item(2));
+    await phone.settle();
+    expect(shown()).toBe('/pub/workflow/data/leave/Data/3/r2');
+    expect(phone.shell.windows.list().filter((w) => w === 'new_form_index')).toHaveLength(1);
+  });
+
   it.each([
     ['the main window is not open', {}, false],
     ['the main window runs in demo mode', { mini_mac: '' }, true],

@@ -40,6 +40,8 @@ interface WindowState {
   time: string;
   head: string;
   tab: FormTab;
+  /** The form data id of the work item the window was started for. */
+  item: string;
 }
 
 const windowOps = {
@@ -68,14 +70,22 @@ function windowView(s: WindowState, act: Act, onBack: (ev?: Event) => void, foot
   </div>`;
 }
 
-const windowState = (): WindowState => ({ name: '', time: '', head: '', tab: 'shengpi' });
+const windowState = (): WindowState => ({ name: '', time: '', head: '', tab: 'shengpi', item: '' });
 
 export const formViewWindow = defineScreen({
   page: PAGE.formViewWindow,
   state: windowState,
-  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.formView),
+  start: (ctx) => {
+    ctx.state.item = readWorkHandover(ctx.store).id;
+    openContentFrame(ctx as Ctx<unknown>, PAGE.formView);
+  },
   ops: {
     ...windowOps,
+    // Opening a work item finds this window open already when another item is shown (a second
+    // pushed item tapped): it starts again for the item handed over now.
+    showHandedOver: (ctx) => {
+      if (readWorkHandover(ctx.store).id !== ctx.state.item) ctx.reload();
+    },
     pass: (ctx) => ctx.ueppscript('', CONTENT_FRAME, 'pass'),
     refuse: (ctx) => ctx.ueppscript('', CONTENT_FRAME, 'refuse'),
     back: (ctx) => {

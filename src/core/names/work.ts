@@ -18,6 +18,6 @@ export const WORK_OPS = {
   new: ['change', 'Button', 'openDate', 'openTime', 'getCurrentAddress'],
   new_index: ['changeTit', 'jinyong', 'qiyong'],
   new_form: ['change', 'pass', 'refuse', 'getCurrentAddress'],
-  new_form_index: ['changeTit'],
+  new_form_index: ['changeTit', 'showHandedOver'],
   done_form_index: ['changeTit'],
 } as const;
