@@ -7,7 +7,7 @@ import { textOf } from './answers';
 import { currentOwner, removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './feedback';
-import { inOutbox, isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
+import { isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager, type Fields } from './request';
 import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
@@ -113,8 +113,7 @@ export class OutboxSender {
 
   /** Refused by the router: the form leaves the outbox, its draft stays for the user to mend. */
   private refused(e: OutboxEntry, r: SaveResult): Outcome {
-    const wasWaiting = inOutbox(this.store, e.id);
-    takeFromOutbox(this.store, e.id);
+    const wasWaiting = takeFromOutbox(this.store, e.id);
     this.changed();
     const why = textOf(r.msg) || (isNotLoggedIn(r) ? '请重新登录' : '提交失败');
     if (wasWaiting) void this.shell.dialog.alert({ title: '', msg: `“${e.title}”未能自动提交：${why}。填写的内容已保留，打开该表单可修改后再提交。`, button: '确定' });

@@ -19,13 +19,14 @@ export function putInOutbox(store: LocalStore, entry: OutboxEntry): void {
   store.write('outbox', [...others, entry]);
 }
 
-/** Takes a form out of the outbox (sent, refused, or cancelled by the user). */
-export function takeFromOutbox(store: LocalStore, id: string): void {
+/** Takes a form out of the outbox (sent, refused, or cancelled by the user); false when it was not there. */
+export function takeFromOutbox(store: LocalStore, id: string): boolean {
   const all = store.read('outbox');
   const rest = all.filter((e) => e.id !== id);
-  if (rest.length === all.length) return;
+  if (rest.length === all.length) return false;
   if (rest.length === 0) store.remove('outbox');
   else store.write('outbox', rest);
+  return true;
 }
 
 /** Records that a save of the entry went out, before it goes (the app may be closed meanwhile). */
@@ -33,10 +34,6 @@ export function markTried(store: LocalStore, id: string): void {
   const all = store.read('outbox');
   if (!all.some((e) => e.id === id && !e.tried)) return;
   store.write('outbox', all.map((e) => (e.id === id ? { ...e, tried: true } : e)));
-}
-
-export function inOutbox(store: LocalStore, id: string): boolean {
-  return store.read('outbox').some((e) => e.id === id);
 }
 
 /**

@@ -209,6 +209,9 @@ async function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): 
   return flow.sendSave(fields);
 }
 
+/** An open Me screen lists what waits in the outbox: it reads the list again. */
+const outboxChanged = (ctx: C) => ctx.ueppscript(WIN.more, CONTENT_FRAME, 'outboxChanged');
+
 /** Leaves the form in the outbox: its save as it was tried, under its form id; the draft stays until it is stored. */
 function queue(ctx: C, fields: Record<string, string>): void {
   const s = ctx.state;
@@ -219,7 +222,7 @@ function queue(ctx: C, fields: Record<string, string>): void {
     v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
     title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
   });
-  ctx.ueppscript(WIN.more, CONTENT_FRAME, 'outboxChanged');
+  outboxChanged(ctx);
   ctx.noticeMsg('已放入待发送，网络恢复后自动提交', 3000);
   ctx.winClose();
 }
@@ -270,7 +273,7 @@ async function submit(ctx: C): Promise<void> {
   if ('storedBefore' in sent || isSaved(result)) {
     s.draft?.done();
     // Sent here while it also waited in the outbox: it is stored now.
-    takeFromOutbox(ctx.store, s.record);
+    if (takeFromOutbox(ctx.store, s.record)) outboxChanged(ctx);
     ctx.update();
     await ctx.shell.dialog.confirm({ msg: 'storedBefore' in sent ? '该表单之前已提交成功' : '提交成功', buttons: ['返回'] });
     if (ctx.alive()) ctx.winClose();

@@ -145,6 +145,25 @@ describe('the outbox', () => {
     expect(drafts()).toMatchObject([{ item: LEAVE }]);
   });
 
+  it('a waiting form sent again by hand leaves the Me screen’s list at once', async () => {
+    await submitLeave('婚假', 'down');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    // Only the form itself sends it: the background sender stays out of it.
+    stop?.();
+    stop = undefined;
+    phone.client.windows.openNewWin('more_index', 'more_index', 0);
+    await phone.settle();
+    expect(meScreen()).toContain('待发送 (1)');
+
+    router = 'up';
+    await openNewForm(phone);
+    phone.el('new_index').querySelector<HTMLButtonElement>('.q-submit')!.click();
+    await until(phone, () => phone.shell.dialogShown()?.msg === '提交成功');
+    expect(outbox()).toEqual([]);
+    expect(meScreen()).not.toContain('待发送');
+  });
+
   it('重试 after a lost answer finds the form stored and does not send it again', async () => {
     await submitLeave('事假', 'lose');
     router = 'up';
