@@ -14,7 +14,7 @@ const PRERENDER_MODULE = '/config/first-screen-html.ts';
 const EARLY_ENTRY = 'src/entries/web/early-input-start.ts';
 
 /** Renders the first screen's markup with the build's settings, in a DOM of the build. */
-export async function renderFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
+async function renderFirstScreen(root: string, define: Record<string, unknown>): Promise<string> {
   const server = await createServer({
     root,
     configFile: false,

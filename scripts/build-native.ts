@@ -15,7 +15,7 @@ if (platform !== 'android' && platform !== 'ios') {
 }
 
 /** Settings whose address is this machine's loopback. */
-export function loopbackSettings(env: NodeJS.ProcessEnv): string[] {
+function loopbackSettings(env: NodeJS.ProcessEnv): string[] {
   const settings = resolveSettings(env) as unknown as Record<string, unknown>;
   return Object.entries(settings).flatMap(([key, value]) => {
     if (typeof value !== 'string' || !/^https?:\/\//.test(value)) return [];

@@ -66,7 +66,7 @@ export function foreignCaller(headers: Record<string, string | string[] | undefi
  * with every form post and fetch of another origin; an image, a form or a script of a page is
  * refused by one or the other. Only the `pages` named for the path may call it themselves.
  */
-export function pageWrite(headers: Record<string, string | string[] | undefined>, pages: ReadonlySet<string> = new Set()): string | null {
+function pageWrite(headers: Record<string, string | string[] | undefined>, pages: ReadonlySet<string> = new Set()): string | null {
   const origin = one(headers.origin);
   if (origin !== undefined && pages.has(origin)) return null;
   const site = one(headers['sec-fetch-site']);

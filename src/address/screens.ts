@@ -9,7 +9,6 @@ import { contactListScreen, contactListWindow, customerListScreen, customerTagWi
 import { contactTagsScreen, contactTagsWindow, customerTagsScreen, customerWindow } from './tags';
 
 export { personRow, personText } from './colleagues';
-export { contactTab, departmentScreen, departmentWindow, personalDetailScreen, personalDetailWindow };
 
 export const ADDRESS_SCREENS = [
   contactTab, departmentWindow, departmentScreen, personalDetailWindow, personalDetailScreen,

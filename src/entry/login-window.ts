@@ -2,8 +2,7 @@
 // it with `loading` (logout, password change, router choice, set-up wizard).
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
-import { CONTENT_FRAME } from '../ui/content-frame';
-import { WIN } from '../core/names';
+import { CONTENT_FRAME, WIN } from '../core/names';
 
 export const loginWindow = defineScreen({
   page: WIN.login,

@@ -5,9 +5,8 @@
 // reloads an open 待办 list, and a notice or work item an open home feed. Apart from the routing, which only the main window needs, so that the
 // first screen's code stays small.
 import { isObject, textOf } from '../core/answers';
-import { WIN } from '../core/names';
+import { CONTENT_FRAME, WIN } from '../core/names';
 import type { Ctx } from '../core/screen';
-import { CONTENT_FRAME } from '../ui/content-frame';
 
 function parsed(text: string): unknown {
   try {

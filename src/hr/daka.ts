@@ -19,8 +19,6 @@ import { headImg } from './lists';
 import { bindingRefusal, defaultShift, directionOf, readShifts, readTeams, todaysShifts } from './punch-rules';
 import './hr.css';
 
-export { POSITION_MS, PROBE_MS } from './daka-environment';
-export { RANKING_DELAY_MS } from './daka-punch';
 export type { DakaState } from './daka-state';
 
 export const dakaScreen = defineScreen({

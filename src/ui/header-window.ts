@@ -1,12 +1,11 @@
 // Header windows: a window named "<page>_index" draws the header (and, for tab windows, the tab
 // bar) and shows its content screen in the frame `content` directly under the header.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageName } from '../core/names';
+import { CONTENT_FRAME, type PageName } from '../core/names';
 import type { Ctx, ScreenDef } from '../core/screen';
 import { header } from './header';
 import { searchBoxText } from './search-box';
 import { TAB_PLACES, tabBar } from './tabbar';
-import { CONTENT_FRAME } from './content-frame';
 import './screens.css';
 
 export { CONTENT_FRAME };

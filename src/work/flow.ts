@@ -18,8 +18,8 @@ import { attendanceKindOf, readFormValues, setFormEditable, writeFormValues, typ
 import { fileUrl } from './paths';
 import { emptyRecord, findNodeById, type FlowNode, type ReplyRecord, type WorkRecord } from './record';
 
-export type { Candidate, FlowContext, FlowServer, FlowUser, SelectEntry } from './flow-context';
-export { decodeText, encodeText, FLOW_TIMEOUT_MS, newContext };
+export type { Candidate, FlowServer, FlowUser, SelectEntry } from './flow-context';
+export { decodeText, encodeText };
 
 export class FlowOps {
   ctx: FlowContext;

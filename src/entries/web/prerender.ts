@@ -8,13 +8,12 @@
 // code), with a server-side renderer of lit-html templates that writes the markers hydration needs.
 import type { TemplateResult } from 'lit-html';
 import type { ScreenDef } from '../../core/screen';
-import { WIN } from '../../core/names';
+import { CONTENT_FRAME, WIN } from '../../core/names';
 import { loginScreen } from '../../entry/login';
 import { loginWindow } from '../../entry/login-window';
 import { startPage } from '../../entry/start-page';
 import { createLayout } from '../../shell/web/layout';
 import { WebWindows } from '../../shell/web/windows';
-import { CONTENT_FRAME } from '../../ui/content-frame';
 
 /** Renders a template to HTML with lit-html's hydration markers. */
 export type RenderToHtml = (view: TemplateResult) => string;
