@@ -6,6 +6,7 @@
 // built apart as one file in the head: the page's security policy allows no inline script.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RollupOutput } from 'rollup';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { ENTRY_ATTR } from '../src/entries/web/early-input';
@@ -60,15 +61,14 @@ async function earlyScript(root: string): Promise<{ fileName: string; source: st
 
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
-  let projectRoot = '';
+  // The modules are found from the project's own root, whichever folder the client's root is.
+  const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   let early: Promise<{ fileName: string; source: string }> | null = null;
   return {
     name: 'quelda-prerender-first-screen',
     apply: 'build',
     configResolved(c) {
       config = c;
-      // The client's root is src/entries/web; the modules are found from the project's own root.
-      projectRoot = path.resolve(c.root, '..', '..', '..');
     },
     buildStart() {
       early = earlyScript(projectRoot);
