@@ -41,6 +41,8 @@ export const MESSAGES = {
   standInClient: 'The stand-ins never import the client.',
   feature: 'A stand-in feature reaches another only through its store.ts or its shared.ts.',
   hostServers: 'The host never imports the stand-ins: it bridges to them over HTTP.',
+  lib: "The stand-ins' shared helpers serve every feature and import none of them.",
+  config: 'The client takes the build settings only as a type: the build fixes their values into it.',
 };
 
 /** The files of a stand-in feature that other features may import: its store and its shared constants. */
@@ -74,7 +76,9 @@ function placeOf(path) {
     }
     return { layer: 'module', name: top };
   }
+  if (p[0] === 'config') return { layer: 'config' };
   if (p[0] === 'servers') {
+    if (p[1] === 'lib') return { layer: 'lib' };
     if (p[1] === 'office' && p.length >= 3 && OFFICE_FOLDERS.has(p[2])) {
       return { layer: 'feature', name: p[2], file: p.slice(3).join('/') || 'index' };
     }
@@ -93,12 +97,13 @@ function refusal(from, to) {
     if (!CLIENT.has(to.layer)) return null;
     return clientRefusal(from, to);
   }
-  if (from.layer === 'feature' || from.layer === 'servers') {
+  if (from.layer === 'feature' || from.layer === 'servers' || from.layer === 'lib') {
     if (CLIENT.has(to.layer)) return 'standInClient';
+    if (from.layer === 'lib' && (to.layer === 'feature' || to.layer === 'servers')) return 'lib';
     if (from.layer === 'feature' && to.layer === 'feature' && to.name !== from.name && !FEATURE_FACE.has(to.file)) return 'feature';
     return null;
   }
-  if (from.layer === 'host' && (to.layer === 'feature' || to.layer === 'servers')) return 'hostServers';
+  if (from.layer === 'host' && (to.layer === 'feature' || to.layer === 'servers' || to.layer === 'lib')) return 'hostServers';
   return null;
 }
 
@@ -165,6 +170,14 @@ function literalText(node) {
   return undefined;
 }
 
+/** An import or re-export that brings types alone, which the build erases. */
+function typeOnly(node) {
+  if (node.type === 'TSImportType') return true;
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((sp) => sp.importKind === 'type' || sp.exportKind === 'type');
+}
+
 const imports = {
   meta: {
     type: 'problem',
@@ -178,7 +191,7 @@ const imports = {
     const check = (node, source) => {
       const spec = literalText(source);
       if (spec === undefined) {
-        if (CLIENT.has(from.layer)) context.report({ node, messageId: 'literalImport' });
+        context.report({ node, messageId: 'literalImport' });
         return;
       }
       const bare = spec.split('?')[0];
@@ -189,7 +202,12 @@ const imports = {
         return;
       }
       const target = rootPath(resolve(dirname(context.filename), bare));
-      const why = refusal(from, placeOf(target));
+      const to = placeOf(target);
+      if (CLIENT.has(from.layer) && to.layer === 'config') {
+        if (!typeOnly(node)) context.report({ node, messageId: 'config' });
+        return;
+      }
+      const why = refusal(from, to);
       if (why) context.report({ node, messageId: why });
     };
     return {
@@ -204,9 +222,13 @@ const imports = {
 };
 
 const SINK_PROPERTIES = /^(innerHTML|outerHTML|srcdoc)$/;
-const SINK_CALLS = /^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/;
+const SINK_CALLS = /^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe|parseFromString)$/;
 const DOCUMENT_WRITES = /^(write|writeln)$/;
 const DOCUMENTS = /^(document|ownerDocument|contentDocument)$/;
+/** Calls that set a property by a name given as an argument: (object, name, …). */
+const PROPERTY_SETTERS = /^(Reflect\.set|Reflect\.defineProperty|Object\.defineProperty)$/;
+/** A document a frame would run as a page of its own (a picture of SVG in an <img> runs nothing). */
+const MARKUP_ADDRESS = /data:\s*(text\/html|application\/xhtml\+xml)/i;
 
 /** The name of a member's property, written `a.name` or `a['name']`. */
 function propertyName(member) {
@@ -215,10 +237,23 @@ function propertyName(member) {
   return literalText(member.property);
 }
 
-function objectName(member) {
-  const o = member.object;
-  if (o.type === 'Identifier') return o.name;
-  return propertyName(o);
+/** "Reflect.set" for `Reflect.set(…)`, else undefined. */
+function calleePath(callee) {
+  if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier') return undefined;
+  const name = propertyName(callee);
+  return name === undefined ? undefined : `${callee.object.name}.${name}`;
+}
+
+/**
+ * Whether an expression's type is a DOM node (it has `innerHTML` or `nodeType`), where the type
+ * checker is at hand; an `any` counts, as it can be one. Without types, every object counts.
+ */
+function mayBeNode(services, expr) {
+  if (!services?.program) return true;
+  const checker = services.program.getTypeChecker();
+  const type = checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(expr));
+  const parts = type.isUnion() ? type.types : [type];
+  return parts.some((t) => t.flags & 1 /* Any */ || t.getProperty('innerHTML') !== undefined || t.getProperty('nodeType') !== undefined);
 }
 
 const markup = {
@@ -231,15 +266,49 @@ const markup = {
   create(context) {
     if (rootPath(context.filename) === MARKUP_PIECE) return {};
     const report = (node) => context.report({ node, messageId: 'markup' });
+    const services = context.sourceCode.parserServices;
+    // Names bound to a document (`const d = document`), so that `d.write(…)` is seen as well.
+    const documentNames = new Set();
+    const isDocument = (expr) => {
+      if (expr.type === 'Identifier') return DOCUMENTS.test(expr.name) || documentNames.has(expr.name);
+      if (expr.type === 'MemberExpression') return DOCUMENTS.test(propertyName(expr) ?? '');
+      if (expr.type === 'ChainExpression') return isDocument(expr.expression);
+      if (expr.type === 'TSNonNullExpression' || expr.type === 'TSAsExpression') return isDocument(expr.expression);
+      return false;
+    };
+    const bind = (id, init) => {
+      if (!init || !isDocument(init)) return;
+      if (id.type === 'Identifier') documentNames.add(id.name);
+      else if (id.type === 'ObjectPattern' && id.properties.some((p) => p.type === 'Property' && DOCUMENT_WRITES.test(p.key.name ?? literalText(p.key) ?? ''))) report(id);
+    };
     return {
+      VariableDeclarator: (node) => bind(node.id, node.init),
       AssignmentExpression(node) {
-        if (SINK_PROPERTIES.test(propertyName(node.left) ?? '')) report(node);
+        bind(node.left, node.right);
+        const left = node.left;
+        if (SINK_PROPERTIES.test(propertyName(left) ?? '')) return report(node);
+        // `el[name] = …`: a name the code cannot see may be a sink's.
+        if (left.type === 'MemberExpression' && left.computed && literalText(left.property) === undefined && mayBeNode(services, left.object)) report(node);
+      },
+      MemberExpression(node) {
+        // `document.write` called, bound or passed on, through whatever name the document has.
+        if (DOCUMENT_WRITES.test(propertyName(node) ?? '') && isDocument(node.object)) report(node);
+      },
+      Literal(node) {
+        if (typeof node.value === 'string' && MARKUP_ADDRESS.test(node.value)) report(node);
+      },
+      TemplateElement(node) {
+        if (MARKUP_ADDRESS.test(node.value.cooked ?? node.value.raw)) report(node);
       },
       CallExpression(node) {
+        const path = calleePath(node.callee);
+        if (path !== undefined && PROPERTY_SETTERS.test(path)) {
+          const name = literalText(node.arguments[1]);
+          if (name === undefined ? mayBeNode(services, node.arguments[0]) : SINK_PROPERTIES.test(name)) return report(node);
+        }
         const name = propertyName(node.callee);
         if (name === undefined) return;
         if (SINK_CALLS.test(name)) return report(node);
-        if (DOCUMENT_WRITES.test(name) && DOCUMENTS.test(objectName(node.callee) ?? '')) return report(node);
         if (name === 'setAttribute' || name === 'setAttributeNS') {
           const attr = literalText(node.arguments[name === 'setAttribute' ? 0 : 1]);
           if (attr?.toLowerCase() === 'srcdoc') report(node);

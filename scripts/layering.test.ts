@@ -5,7 +5,23 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from './eslint-layering.js';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// The cases' files do not exist: the type checker that the markup rule asks takes them into a
+// project of the repository's compiler options.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['src/*/x.ts', 'src/*/*/x.ts', 'src/*/*/*/x.ts', 'src/*/x.*.ts', 'src/*/*/x.*.ts'],
+          defaultProject: 'tsconfig.json',
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 100,
+        },
+      },
+    },
+  },
+});
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
@@ -62,6 +78,18 @@ describe('layering rule', () => {
     ['static templates of lit-html', 'src/entry/x.ts', "import { unsafeStatic } from 'lit-html/static.js';\nexport const a = unsafeStatic;", M.serverMarkup],
     ['unsafeMathML', 'src/entry/x.ts', "import { unsafeMathML } from 'lit-html/directives/unsafe-mathml.js';\nexport const a = unsafeMathML;", M.serverMarkup],
     ['DOMPurify outside the markup piece', 'src/ui/x.ts', "import DOMPurify from 'dompurify';\nexport const a = DOMPurify;", M.serverMarkup],
+    ['markup parsed by DOMParser, to be appended', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => el.append(...new DOMParser().parseFromString(s, 'text/html').body.childNodes);", M.markup],
+    ['document.write through another name', 'src/entry/x.ts', "const d = document;\nexport const f = (s: string) => d.write(s);", M.markup],
+    ['document.write taken out of the document', 'src/entry/x.ts', "const { write } = document;\nexport const f = write;", M.markup],
+    ['document.write bound for later', 'src/entry/x.ts', "export const f = document.write.bind(document);", M.markup],
+    ['a frame\'s document under another name', 'src/entry/x.ts', "export const f = (el: HTMLIFrameElement, s: string) => { const d = el.contentDocument!; d.writeln(s); };", M.markup],
+    ['a sink through a computed name', 'src/entry/x.ts', "export const f = (el: HTMLElement, k: 'innerHTML' | 'title', s: string) => { el[k] = s; };", M.markup],
+    ['a sink through a computed name on any', 'src/entry/x.ts', "// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const f = (el: any, k: string, s: string) => { el[k] = s; };", M.markup],
+    ['innerHTML through Reflect.set', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => Reflect.set(el, 'innerHTML', s);", M.markup],
+    ['a name given to Reflect.set', 'src/entry/x.ts', "export const f = (el: HTMLElement, k: string, s: string) => Reflect.set(el, k, s);", M.markup],
+    ['innerHTML through Object.defineProperty', 'src/entry/x.ts', "export const f = (el: HTMLElement, s: string) => Object.defineProperty(el, 'innerHTML', { value: s });", M.markup],
+    ['a frame given a page as a data: address', 'src/entry/x.ts', "export const f = (el: HTMLIFrameElement, s: string) => { el.src = 'data:text/html,' + s; };", M.markup],
+    ['a frame given a page in a template', 'src/entry/x.ts', "import { html } from 'lit-html';\nexport const f = (s: string) => html`<iframe src=${`data:text/html;charset=utf-8,${s}`}></iframe>`;", M.markup],
     // Outside the client.
     ['a stand-in feature takes another\'s routes', 'servers/office/feed/x.ts', "import { registerAttendance } from '../attendance/routes';", M.feature],
     ['a stand-in feature takes another\'s feature', 'servers/office/feed/x.ts', "import { attendance } from '../attendance';", M.feature],
@@ -71,6 +99,13 @@ describe('layering rule', () => {
     ['a stand-in feature imports the client', 'servers/office/org/x.ts', "import type { Shell } from '../../../src/shell/contract';", M.standInClient],
     ['the host imports the stand-ins', 'host/x.ts', "import { createStack } from '../servers/stack';", M.hostServers],
     ['the host imports an office feature', 'host/x.ts', "import type { OfficeContext } from '../servers/office/feature';", M.hostServers],
+    ['a module takes a value of the build settings', 'src/more/x.ts', "import { resolveSettings } from '../../config/settings';\nexport const a = resolveSettings;", M.config],
+    ['core takes the build\'s code later', 'src/core/x.ts', "export const f = () => import('../../config/settings');", M.config],
+    ['the stand-ins\' helpers take a feature\'s routes', 'servers/lib/x.ts', "import { registerOrg } from '../office/org/routes';\nexport const a = registerOrg;", M.lib],
+    ['the stand-ins\' helpers take the stack', 'servers/lib/x.ts', "import { createStack } from '../stack';\nexport const a = createStack;", M.lib],
+    ['the host imports the stand-ins\' helpers', 'host/x.ts', "import { createApp } from '../servers/lib/http';\nexport const a = createApp;", M.hostServers],
+    ['a stand-in feature imports by a template it cannot check', 'servers/office/feed/x.ts', "export const f = (name: string) => import(`../${name}/routes`);", M.literalImport],
+    ['the host imports by a path it cannot check', 'host/x.ts', "export const f = (name: string) => import(name);", M.literalImport],
   ])('refuses: %s', async (_case, file, code, message) => {
     expect(await problems(file, code)).toEqual([message]);
   });
@@ -89,6 +124,10 @@ describe('layering rule', () => {
     ['the stack wires the features', 'servers/x.ts', "import { factoryReset } from './office/setup/routes';\nexport const a = factoryReset;"],
     ['a feature\'s test sets up another\'s records', 'servers/office/feed/x.test.ts', "import { WorkRecords } from '../workflow/record-files';\nexport const a = WorkRecords;"],
     ['the host reads the build settings', 'host/x.ts', "import type { Settings } from '../config/settings';\nexport type S = Settings;"],
+    ['core reads the type of the build settings', 'src/core/x.ts', "import type { Settings } from '../../config/settings';\nexport type S = Settings;"],
+    ['a screen sets fields of a record by name', 'src/more/x.ts', "export const f = (o: Record<string, string>, k: string, v: string) => { o[k] = v; };"],
+    ['a picture of SVG as a data: address', 'src/ui/x.ts', "export const a = 'data:image/svg+xml,' + encodeURIComponent('<svg/>');"],
+    ['a module reads a file with a stream writer', 'src/more/x.ts', "export const f = (w: { write(s: string): void }, s: string) => w.write(s);"],
   ])('allows: %s', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -1,7 +1,8 @@
 // A phone for screen tests: the client on the memory shell, talking in process to the stand-in
 // peers (injected into their Fastify apps, no sockets).
 import { resolveSettings, type Settings } from '../config/settings';
-import { bootClient, createClient, startBackgroundLater, type Client } from '../src/core/client';
+import { startBackgroundLater } from '../src/core/background-later';
+import { bootClient, createClient, type Client } from '../src/core/client';
 import { createMemoryShell, settle, type MemoryShell, type MemoryShellOptions } from '../src/shell/memory';
 import { PAGE } from '../src/core/names';
 import { allPages } from '../src/modules';

@@ -1,6 +1,10 @@
 // Tolerant readers of server answers: fields may come as text or number, lists may be missing or
 // hold odd entries, and some answers carry JSON as text. Every module reads answers through these.
-import type { JsonObject } from './store';
+
+/** JSON as it is written and read. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A JSON object as it came (a server answer, a stored record): its fields are read with the readers below. */
+export type JsonObject = Record<string, unknown>;
 
 /** A text or number field as text, trimmed; anything else gives the empty text. */
 export function textOf(value: unknown): string {

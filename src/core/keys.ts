@@ -1,8 +1,17 @@
 // The local store's keys as one typed schema. Each key has one value form for its whole life;
 // its reader takes whatever is stored (an old client's value, a missing key, odd JSON) and gives
 // a value of that form, so no screen parses store texts of its own. Modules add their keys here.
-import { isObject, textOf } from './answers';
-import type { JsonObject, LocalStore } from './store';
+import { isObject, textOf, type JsonObject } from './answers';
+
+/** The text and JSON helpers of the store that a key's form is read and written through. */
+export interface RawStore {
+  getLocVal(key: StoreKey): string;
+  getstorage(key: StoreKey): string | undefined;
+  getStorJson(key: StoreKey): JsonObject;
+  setLocVal(key: StoreKey, value: unknown): void;
+  setStorJson(key: StoreKey, value: unknown): void;
+  clearLocVal(key: StoreKey): void;
+}
 
 interface TextKey<T> {
   form: 'text';
@@ -212,7 +221,7 @@ export type StoreKey = keyof typeof KEYS;
 export type KeyValue<K extends StoreKey> = ReturnType<(typeof KEYS)[K]['read']>;
 
 /** Reads a key in its form; a missing or unreadable value gives the form's empty value. */
-export function readKey<K extends StoreKey>(store: LocalStore, key: K): KeyValue<K> {
+export function readKey<K extends StoreKey>(store: RawStore, key: K): KeyValue<K> {
   const def = KEYS[key] as KeyDef<KeyValue<K>>;
   if (def.form === 'text') return def.read(store.getLocVal(key));
   const raw = store.getstorage(key);
@@ -225,12 +234,12 @@ export function readKey<K extends StoreKey>(store: LocalStore, key: K): KeyValue
 }
 
 /** Writes a key in its form: text as text, records through `setStorJson` (nothing for an absent value). */
-export function writeKey<K extends StoreKey>(store: LocalStore, key: K, value: KeyValue<K>): void {
+export function writeKey<K extends StoreKey>(store: RawStore, key: K, value: KeyValue<K>): void {
   const def = KEYS[key] as KeyDef<KeyValue<K>>;
   if (def.form === 'text') store.setLocVal(key, typeof value === 'boolean' ? String(value) : value);
   else store.setStorJson(key, value);
 }
 
-export function removeKey(store: LocalStore, key: StoreKey): void {
+export function removeKey(store: RawStore, key: StoreKey): void {
   store.clearLocVal(key);
 }

@@ -2,14 +2,14 @@
 // fields of the auto-login and last-login records never reach the local store: they live in the
 // shell's protected credential storage and are merged back when the record is read.
 import type { CredentialService, StoreService } from '../shell/contract';
+import type { JsonObject } from './answers';
 import { readKey, removeKey, writeKey, type KeyValue, type StoreKey } from './keys';
 
 /** Keys whose `password` field is kept in the credential storage. */
 const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-/** A JSON object as it came (a server answer, a stored record): its fields are read with `answers.ts`. */
-export type JsonObject = Record<string, unknown>;
+// The records of the store are free JSON, read with `answers.ts` like any answer.
+export type { Json, JsonObject } from './answers';
 
 export class LocalStore {
   /** Decrypted credential entries, loaded once at start-up so reads stay synchronous. */

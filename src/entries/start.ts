@@ -1,7 +1,8 @@
 // The client on a shell, as every entry starts it: the pages of the login screen at once, every
 // other page from a chunk of its own that loads once the login screen has been drawn. The login
 // screen is all a phone shows at first, so it does not wait for the code of every module.
-import { bootClient, startBackgroundLater } from '../core/client';
+import { startBackgroundLater } from '../core/background-later';
+import { bootClient } from '../core/client';
 import { LazyWindowModel } from '../core/lazy-windows';
 import { settings } from '../core/settings';
 import { WIN } from '../core/names';

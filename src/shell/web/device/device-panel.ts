@@ -10,7 +10,7 @@ import { positionCondition } from './position-condition';
 import { pushBadgeCondition } from './push-condition';
 import { routerConditions } from './router-conditions';
 import { routerReachCondition } from './router-reach-condition';
-import type { WebShellOptions } from '../shell';
+import type { WebShellOptions } from '../options';
 
 /** `currentServer`: the client's server base URL now (the router the panel can cut off). */
 export function makeDevicePanel(layout: Layout, http: HttpService, device: DeviceState, back: () => void, o: WebShellOptions, currentServer: () => string = () => ''): DevicePanel {
