@@ -13,6 +13,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, createApp } from '../lib/http';
 import { aliasResult, isPlain, readPush, RESULT } from './rules';
 import { PushStore } from './store';
+import { Waiters } from './waiters';
 
 export const MAX_WAIT_MS = 30_000;
 const REGISTRATION_ID = /^[0-9a-f]{24}$/;
@@ -54,31 +55,42 @@ export function createPushService(options: PushServiceOptions): PushService {
   const now = options.now ?? (() => new Date());
   const store = new PushStore(join(options.dataDir, 'push.sqlite'));
   const app = createApp({ delayMs: options.delayMs, writes: ['v3/devices', 'v3/devices/:id', 'v3/push'] });
-  /** Long polls waiting for a device's next notification. */
-  const waiting = new Map<string, Set<() => void>>();
-  const wake = (id: string) => {
-    for (const w of waiting.get(id) ?? []) w();
-  };
-  let closed = false;
+  const waiters = new Waiters();
   // Waiting polls are answered before the server waits for its requests to end.
   app.addHook('preClose', async () => {
-    closed = true;
-    for (const id of [...waiting.keys()]) wake(id);
+    waiters.close();
     // Then no connection a caller keeps open (a poller's pool) holds the close up.
     setTimeout(() => app.server.closeAllConnections(), 200).unref();
   });
   app.addHook('onClose', async () => store.close());
+  const ctx: PushContext = { app, store, waiters, options, now };
+  registerDevices(ctx);
+  registerPolls(ctx);
+  registerPushes(ctx);
+  return { app, store };
+}
 
-  /** The device of the path, registered for this app; the reply is sent when there is none. */
-  const deviceFor = (id: string, appKey: unknown, reply: FastifyReply) => {
-    const device = REGISTRATION_ID.test(id) ? store.device(id) : undefined;
-    if (!device || appKey !== options.appKey) {
-      void reply.code(404).send({ error: 'no such device' });
-      return undefined;
-    }
-    return device;
-  };
+interface PushContext {
+  app: FastifyInstance;
+  store: PushStore;
+  waiters: Waiters;
+  options: PushServiceOptions;
+  now: () => Date;
+}
 
+/** The device of the path, registered for this app; the reply is sent when there is none. */
+function deviceFor({ store, options }: PushContext, id: string, appKey: unknown, reply: FastifyReply) {
+  const device = REGISTRATION_ID.test(id) ? store.device(id) : undefined;
+  if (!device || appKey !== options.appKey) {
+    void reply.code(404).send({ error: 'no such device' });
+    return undefined;
+  }
+  return device;
+}
+
+/** A device registers, then names its alias and tags. */
+function registerDevices(ctx: PushContext): void {
+  const { app, store, options, now } = ctx;
   app.post('/v3/devices', (request, reply) => {
     const b = bodyOf(request.body);
     if (b.appKey !== options.appKey) return reply.code(401).send({ error: 'unknown app key' });
@@ -88,44 +100,37 @@ export function createPushService(options: PushServiceOptions): PushService {
 
   app.post<{ Params: { id: string } }>('/v3/devices/:id', (request, reply) => {
     const b = bodyOf(request.body);
-    const device = deviceFor(request.params.id, b.appKey, reply);
+    const device = deviceFor(ctx, request.params.id, b.appKey, reply);
     if (!device) return reply;
     const result = aliasResult(b.alias, b.tags);
     if (result === RESULT.ok) store.setAlias(device.registrationId, b.alias as string, [...new Set(b.tags as string[])]);
     return { result, alias: typeof b.alias === 'string' ? b.alias : '', tags: Array.isArray(b.tags) ? b.tags : [] };
   });
+}
 
+/** A device fetches what came after the last notification it saw, waiting for the next one. */
+function registerPolls(ctx: PushContext): void {
+  const { app, store, waiters } = ctx;
   app.get<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>('/v3/devices/:id/notifications', async (request, reply) => {
     const q = request.query;
-    const device = deviceFor(request.params.id, q.appKey, reply);
+    const device = deviceFor(ctx, request.params.id, q.appKey, reply);
     if (!device) return reply;
     const after = /^\d{1,15}$/.test(q.after ?? '') ? Number(q.after) : -1;
     const wait = /^\d{1,6}$/.test(q.wait ?? '0') ? Math.min(Number(q.wait ?? 0), MAX_WAIT_MS) : -1;
     if (after < 0 || wait < 0) return badRequest(reply, 'after: a number; wait: milliseconds');
     let found = store.after(device.registrationId, after);
-    if (found.length === 0 && wait > 0) {
-      await new Promise<void>((resolve) => {
-        const set = waiting.get(device.registrationId) ?? new Set();
-        waiting.set(device.registrationId, set);
-        const done = () => {
-          clearTimeout(timer);
-          set.delete(done);
-          if (set.size === 0) waiting.delete(device.registrationId);
-          reply.raw.off('close', done);
-          resolve();
-        };
-        const timer = setTimeout(done, wait);
-        set.add(done);
-        // A caller that goes away stops waiting (the request's own 'close' comes once it is read).
-        reply.raw.on('close', done);
-      });
-      if (!closed) found = store.after(device.registrationId, after);
+    if (found.length === 0 && wait > 0 && !waiters.closed) {
+      await waiters.wait(device.registrationId, wait, reply.raw);
+      if (!waiters.closed) found = store.after(device.registrationId, after);
       // Answered because the service closes: its connection goes too, or closing waits for it.
-      if (closed) reply.header('Connection', 'close');
+      else reply.header('Connection', 'close');
     }
     return reply.header('Cache-Control', 'no-store').send({ notifications: found });
   });
+}
 
+/** The app's servers push to an alias or a tag; each device reached keeps it for its poll. */
+function registerPushes({ app, store, waiters, options, now }: PushContext): void {
   app.post('/v3/push', (request, reply) => {
     if (!pusherAllowed(request.headers.authorization, options.appKey, options.masterSecret)) {
       return reply.code(401).send({ error: 'wrong app key or master secret' });
@@ -135,11 +140,9 @@ export function createPushService(options: PushServiceOptions): PushService {
     const devices = store.devicesOf(options.appKey, push.audience);
     const msgId = randomBytes(8).toString('hex');
     store.deliver(devices, msgId, push.notification, now());
-    for (const d of devices) wake(d);
+    for (const d of devices) waiters.wake(d);
     return { msg_id: msgId, recipients: devices.length };
   });
-
-  return { app, store };
 }
 
 /** The Authorization header of a pusher. */
