@@ -11,18 +11,18 @@
 //     (no act) GET      formDataId, nodeId, acctoken: the record for the form view, as a JSON
 //                       string of its JSON; opening it at a step clears the step's "未读"
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { dateTimeText } from '../../lib/dates';
 import { badRequest, onActs, onPath, type Fields } from '../../lib/http';
 import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
-import { bookHandover, findNode, finishingStep, HandoverStore } from './handover';
+import { NOT_LOGGED_IN, refused } from './answers';
+import { findNode, HandoverStore } from './handover';
 import { userOfSelectId } from './lists';
-import { pushNowWaiting } from './push';
-import { isRecordName, parseRecordId, parseTemplatePath, recordId, type WorkRecord } from './record';
+import { parseRecordId, type WorkRecord } from './record';
+import { participants } from './record-body';
 import { WorkRecords } from './record-files';
+import { saveForm } from './save-form';
 import { WorkflowStore } from './store';
-import type { FlowNode } from './templates';
 import { registerUpload } from './upload';
 import { uploadFolderCheck } from './upload-folders';
 
@@ -30,104 +30,12 @@ import { uploadFolderCheck } from './upload-folders';
 export const ADMIN_ACCOUNT_ID = '10';
 
 const LIST_STATUSES = new Set(['todo', 'sended', 'done']);
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const MAX_TITLE = 200;
-
-const saved = (formDataId: string) => ({ status: 1, msg: '保存成功', formDataId });
-const refused = (msg: string) => ({ status: 0, msg });
-const NOT_LOGGED_IN = { status: -1, msg: '请重新登录' };
-
-function isFlowNode(v: unknown): v is FlowNode {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as FlowNode).nodeId === 'string';
-}
-
-/** Every select id that takes part in a flow. */
-function participants(root: FlowNode): Set<string> {
-  const out = new Set<string>();
-  const walk = (n: FlowNode) => {
-    const u = userOfSelectId(n.selectId);
-    if (u) out.add(u);
-    for (const c of Array.isArray(n.nodeChild) ? n.nodeChild : []) if (isFlowNode(c)) walk(c);
-  };
-  walk(root);
-  return out;
-}
-
-function readRecordField(text: string | undefined): Omit<WorkRecord, 'QVInfo'> | undefined {
-  if (!text) return undefined;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!v || typeof v !== 'object') return undefined;
-  const r = v as Record<string, unknown>;
-  const form = r.QVForm as Record<string, unknown> | undefined;
-  if (!isFlowNode(r.QVFlow) || r.QVFlow.nodeId !== 'root') return undefined;
-  if (!form || typeof form.formHtml !== 'string' || typeof form.formData !== 'string') return undefined;
-  const atta = r.QVAtta && typeof r.QVAtta === 'object' && Array.isArray((r.QVAtta as { atta?: unknown }).atta) ? (r.QVAtta as { atta: unknown[] }) : { atta: [] };
-  return {
-    QVForm: { formHtml: form.formHtml, formData: form.formData },
-    QVFlow: r.QVFlow,
-    QVAtta: atta,
-    QVRecoder: Array.isArray(r.QVRecoder) ? r.QVRecoder : [],
-  };
-}
 
 type Act = (fields: Fields, reply: FastifyReply) => unknown;
 
 function workActions(ctx: OfficeContext, work: WorkRecords): Record<string, Act> {
   const office = ctx.store(OrgStore);
   const handovers = ctx.store(HandoverStore);
-  const saveForm: Act = (f) => {
-    const user = office.activeUser((f.userId ?? '').trim());
-    if (!user) return NOT_LOGGED_IN;
-    const body = readRecordField(f.qvdata);
-    if (!body) return refused('表单数据有误');
-    const title = (f.title ?? '').trim().slice(0, MAX_TITLE);
-    const existingId = (f.formDataFullPath ?? '').trim();
-
-    if (existingId !== '') {
-      // A step of a running flow: only somebody taking part in it may store it.
-      const stored = work.readRecord(existingId);
-      if (!stored) return refused('表单不存在');
-      if (!participants(stored.QVFlow).has(user.id)) return refused('无权处理该表单');
-      if (userOfSelectId(body.QVFlow.selectId) !== stored.QVInfo.createrId) return refused('表单数据有误');
-      const record = { ...body, QVInfo: { ...stored.QVInfo, title: title || stored.QVInfo.title } };
-      work.saveRecord(existingId, record);
-      pushNowWaiting(ctx.push, existingId, stored.QVFlow, record, user.id);
-      const finished = finishingStep(stored.QVFlow, body.QVFlow);
-      if (finished) bookHandover(ctx, existingId, finished, record, stored.QVInfo.createrId, stored.QVInfo.templateId);
-      return saved(existingId);
-    }
-
-    const template = parseTemplatePath((f.formFile ?? '').trim());
-    if (!template || !work.store.isTemplate((f.formFile ?? '').trim())) return refused('表单模板不存在');
-    const record = (f.formDataId ?? '').trim();
-    if (!isRecordName(record)) return refused('表单编号有误');
-    if (userOfSelectId(body.QVFlow.selectId) !== user.id) return refused('表单数据有误');
-    const id = recordId(template.code, template.templateId, record);
-    const before = work.readRecord(id);
-    // The same submission sent again (its answer was lost) is stored once, in its place.
-    if (before && before.QVInfo.createrId !== user.id) return refused('表单编号冲突');
-    const createDate = DATE_TIME.test(f.createDate ?? '') ? f.createDate! : dateTimeText(ctx.now());
-    const created: WorkRecord = {
-      ...body,
-      QVInfo: {
-        title: title || `表单 ( ${user.realName} )_${createDate}`,
-        code: template.code,
-        templateId: template.templateId,
-        formFile: f.formFile!.trim(),
-        createrId: user.id,
-        createrName: user.realName,
-        createDate: before?.QVInfo.createDate ?? createDate,
-      },
-    };
-    work.saveRecord(id, created);
-    pushNowWaiting(ctx.push, id, before?.QVFlow, created, user.id);
-    return saved(id);
-  };
 
   const storedFor = (f: Fields): { record: WorkRecord; userId: string; id: string } | { error: object } => {
     const user = office.activeUser((f.userId ?? f.uid ?? '').trim());
@@ -168,7 +76,7 @@ function workActions(ctx: OfficeContext, work: WorkRecords): Record<string, Act>
 
   return {
     '': detail,
-    saveForm,
+    saveForm: (f) => saveForm(ctx, work, f),
     getPersons: (f) => {
       if (!office.activeUser((f.userId ?? f.uid ?? '').trim())) return NOT_LOGGED_IN;
       return {
