@@ -1,31 +1,33 @@
 // Sends the outbox while the app runs, whichever window is open: at start, every 30 s, and as soon
 // as the router answers any request of any window. The logged-in user's forms go to the current
 // router, oldest first, one at a time; a router that does not answer leaves them for the next
-// round. A form whose earlier save got no answer is first looked up: when it has arrived it is
-// not sent again, so a step an approver took meanwhile is never overwritten.
+// round, and so does a server error or an answer that is no save result: only a save result that
+// refuses a form ends it. A form whose earlier save got no answer is first looked up: when it has
+// arrived it is not sent again, so a step an approver took meanwhile is never overwritten.
 import { textOf } from './answers';
 import { currentOwner, removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './feedback';
-import { isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
-import { RequestManager, type Fields } from './request';
+import { markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
+import { RequestManager } from './request';
+import { ask, sendUnlessStored } from './send-once';
 import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
+import { isNotLoggedIn, isRefusal, isSaved, readSaveResult, type SaveResult } from './save-result';
 import type { LocalStore } from './store';
 import type { Shell } from '../shell/contract';
 
 export const OUTBOX_PROBE_MS = 30_000;
 /** After a round that found the router unreachable, answers of other windows start the next one only this much later. */
 const KICK_GAP_MS = 5_000;
-const SEND_MS = 8_000;
 
 export interface SenderWindows {
   readonly watch: RequestWatch;
   dispatch(win: string, frame: string | undefined, op: string, args: unknown[]): void;
 }
 
-type Outcome = 'unreachable' | 'done';
+/** `wait`: the router gave no answer that settles the form; it waits for the next round. */
+type Outcome = 'wait' | 'done';
 
 export class OutboxSender {
   private readonly req: RequestManager;
@@ -66,7 +68,7 @@ export class OutboxSender {
     return this.running;
   }
 
-  /** True when it stopped at a router that gave no answer. */
+  /** True when it stopped at a router that gave no answer that settles a form. */
   private async round(): Promise<boolean> {
     const owner = currentOwner(this.store);
     for (const { id } of outboxOf(this.store, owner)) {
@@ -77,30 +79,25 @@ export class OutboxSender {
       if (base === '' || now.user !== owner.user || now.router !== owner.router) return false;
       // Cancelled meanwhile.
       if (!entry) continue;
-      if ((await this.sendOne(entry, base)) === 'unreachable') return true;
+      if ((await this.sendOne(entry, base)) === 'wait') return true;
     }
     return false;
   }
 
   private async sendOne(e: OutboxEntry, base: string): Promise<Outcome> {
     const url = serverAddress(base, e.path);
-    if (e.tried) {
-      const stored = await this.ask(url, 'get', e.check);
-      if (stored === null) return 'unreachable';
-      if (isStoredRecord(stored)) return this.sent(e);
-    }
-    markTried(this.store, e.id);
-    const answer = await this.ask(url, 'post', e.fields);
-    if (answer === null) return 'unreachable';
-    const result = readSaveResult(answer);
-    return isSaved(result) ? this.sent(e) : this.refused(e, result);
-  }
-
-  /** The answer as text, or null when the router gave none. */
-  private ask(url: string, type: 'get' | 'post', data: Fields): Promise<string | null> {
-    return new Promise((resolve) => {
-      this.req.request({ url, type, data, timeout: SEND_MS, success: (text: string) => resolve(text), error: () => resolve(null) });
+    const sent = await sendUnlessStored(e.tried, () => ask(this.req, url, 'get', e.check), async () => {
+      markTried(this.store, e.id);
+      return { answer: await ask(this.req, url, 'post', e.fields) };
     });
+    if ('storedBefore' in sent) return this.sent(e);
+    if ('unreachable' in sent || sent.answer === null) return 'wait';
+    const { status, body } = sent.answer;
+    const result = status >= 500 ? {} : readSaveResult(body);
+    if (isSaved(result)) return this.sent(e);
+    if (isRefusal(result)) return this.refused(e, result);
+    // A server error, or an answer that is no save result: nothing says it was turned away.
+    return 'wait';
   }
 
   private sent(e: OutboxEntry): Outcome {

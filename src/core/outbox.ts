@@ -36,14 +36,3 @@ export function markTried(store: LocalStore, id: string): void {
   store.write('outbox', all.map((e) => (e.id === id ? { ...e, tried: true } : e)));
 }
 
-/**
- * Whether the answer to an entry's `check` is the stored record: the form view's answer for a
- * record is its JSON as a JSON string; anything else means that it is not there.
- */
-export function isStoredRecord(answer: string): boolean {
-  try {
-    return typeof JSON.parse(answer) === 'string';
-  } catch {
-    return false;
-  }
-}

@@ -24,8 +24,8 @@ export class RequestFailed extends Error {
 /** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
 export type RequestObserver = (url: string, answered: boolean) => void;
 
-/** Takes a text answer: the body as it came. */
-export type OnText = (text: string) => void;
+/** Takes a text answer: the body as it came, and its HTTP status for a caller that tells a server error from a refusal. */
+export type OnText = (text: string, status: number) => void;
 
 interface RequestBase {
   url: string;
@@ -101,7 +101,7 @@ export class RequestManager {
       .then(
         (answer) => {
           this.observe?.(url, true);
-          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body));
+          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body, answer.status));
           let parsed: unknown;
           try {
             parsed = JSON.parse(answer.body);

@@ -17,9 +17,18 @@ afterEach(() => stop?.());
 const stack = useStack({ phone: () => phone });
 
 /** How router A behaves: `down` drops every connection, `lose` stores a save but its answer never comes, `refuse` turns saves away. */
-let router: 'up' | 'down' | 'lose' | 'refuse' = 'up';
+let router: 'up' | 'down' | 'lose' | 'refuse' | 'answer' = 'up';
+/** What a save gets while the router is `answer`. */
+let saveAnswer = { statusCode: 200, payload: '' };
+/** Lookups of a record it does not have get an empty JSON string, as some routers answer. */
+let blankLookups = false;
 const office: Override = async (opts, fields, inject) => {
   if (router === 'down') throw new Error('connection refused');
+  if (blankLookups && opts.url.includes('formDataId=') && !opts.url.includes('act=')) {
+    const found = await inject(opts);
+    if (!found.payload.startsWith('"')) return { statusCode: 200, payload: '""' };
+  }
+  if (router === 'answer' && fields.get('act') === 'saveForm') return saveAnswer;
   if (fields.get('act') !== 'saveForm') return undefined;
   if (router === 'refuse') return { statusCode: 200, payload: JSON.stringify({ status: 0, msg: '该表单已停用' }) };
   if (router === 'lose') {
@@ -32,6 +41,7 @@ const office: Override = async (opts, fields, inject) => {
 /** 张伟's phone with the outbox's sender running, the leave form filled in and 提交 tapped while the router is `then`. */
 async function submitLeave(title: string, then: typeof router): Promise<void> {
   router = 'up';
+  blankLookups = false;
   phone = await staffPhone(stack, ZHANG, { extra: newFormHandover(LEAVE, '请假申请'), peers: overridden(stack, { office }) });
   stop = startBackground(phone.client);
   const form = await openNewForm(phone);
@@ -172,5 +182,61 @@ describe('the outbox', () => {
     expect(saves()).toHaveLength(1);
     expect(await listed('12', 'sended', '请假申请-事假')).toBe(1);
     expect(drafts()).toEqual([]);
+  });
+
+  it('a lookup answered with an empty string does not count as stored: the form is sent and reaches the approver', async () => {
+    await submitLeave('丧假', 'down');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    router = 'up';
+    blankLookups = true;
+    await phone.advance(OUTBOX_PROBE_MS);
+    await until(phone, () => outbox().length === 0);
+    expect(saves()).toHaveLength(2);
+    expect(await listed('11', 'todo', '请假申请-丧假')).toBe(1);
+    expect(phone.shell.notices.map((n) => n.text)).toContain('“请假申请-丧假”已自动提交');
+  });
+
+  it('重试 after a lost answer sends the form when the lookup gets an empty string', async () => {
+    await submitLeave('产假', 'down');
+    router = 'up';
+    blankLookups = true;
+    phone.shell.dialogShown()!.answer(0);
+    await until(phone, () => phone.shell.dialogShown()?.msg === '提交成功');
+    expect(saves()).toHaveLength(2);
+    expect(await listed('11', 'todo', '请假申请-产假')).toBe(1);
+  });
+
+  it.each([
+    ['a server error', { statusCode: 500, payload: 'Internal Server Error' }, null],
+    ['a server error with a refusal in its body', { statusCode: 502, payload: '{"status":0,"msg":"网关错误"}' }, null],
+    ['an answer that is no save result', { statusCode: 200, payload: '<html>维护中</html>' }, null],
+    ['an object without a status', { statusCode: 200, payload: '{"result":"ok"}' }, null],
+    ['a failure status without a message', { statusCode: 200, payload: '{"status":"0"}' }, '提交失败'],
+    ['a failure status with its message', { statusCode: 200, payload: '{"status":false,"msg":"流程已关闭"}' }, '流程已关闭'],
+    ['not logged in', { statusCode: 200, payload: '{"status":-1}' }, '请重新登录'],
+  ])('%s', async (what, answer, refusal) => {
+    const title = `陪产假 ${what}`;
+    await submitLeave(title, 'down');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    router = 'answer';
+    saveAnswer = answer;
+    await phone.advance(OUTBOX_PROBE_MS);
+    await phone.settle();
+    if (refusal !== null) {
+      await until(phone, () => phone.shell.dialogShown() !== undefined);
+      expect(phone.shell.dialogShown()!.msg).toBe(`“请假申请-${title}”未能自动提交：${refusal}。填写的内容已保留，打开该表单可修改后再提交。`);
+      expect(outbox()).toEqual([]);
+      return;
+    }
+    // Nothing turned it away: it waits, and goes once the router stores it.
+    expect(phone.shell.dialogShown()).toBeUndefined();
+    expect(outbox()).toMatchObject([{ tried: true }]);
+    router = 'up';
+    await phone.advance(OUTBOX_PROBE_MS);
+    await until(phone, () => outbox().length === 0);
+    expect(await listed('11', 'todo', `请假申请-${title}`)).toBe(1);
+    expect(phone.shell.notices.map((n) => n.text)).toContain(`“请假申请-${title}”已自动提交`);
   });
 });
