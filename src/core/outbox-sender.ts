@@ -1,14 +1,15 @@
 // Sends the outbox while the app runs, whichever window is open: at start, every 30 s, and as soon
-// as the router answers any request of any window. The logged-in user's forms go to the current
-// router, oldest first, one at a time; a router that does not answer leaves them for the next
+// as the router answers any request of any window. The logged-in user's forms go to the server
+// each was written for (never to another router the phone was switched to), oldest first, one at
+// a time, and only while that user is logged in there; a router that does not answer leaves them for the next
 // round, and so does a server error or an answer that is no save result: only a save result that
 // refuses a form ends it. A form whose earlier save got no answer is first looked up: when it has
 // arrived it is not sent again, so a step an approver took meanwhile is never overwritten.
 import { textOf } from './answers';
-import { currentOwner, removeDraft } from './drafts';
+import { removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './feedback';
-import { markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
+import { markTried, outboxOf, sendableTo, takeFromOutbox, type OutboxEntry } from './outbox';
 import { RequestManager } from './request';
 import { ask, sendUnlessStored } from './send-once';
 import { serverAddress } from './server-address';
@@ -47,8 +48,8 @@ export class OutboxSender {
   start(): () => void {
     const off = this.windows.watch.onAnswer((url) => {
       if (this.shell.clock.now() - this.lastMiss < KICK_GAP_MS) return;
-      const base = this.store.getLocVal('serverurl');
-      if (base !== '' && url.startsWith(base) && outboxOf(this.store).length > 0) void this.send();
+      const waiting = outboxOf(this.store).some((e) => url.startsWith(sendableTo(this.store, e) ?? '\u0000'));
+      if (waiting) void this.send();
     });
     const probe = this.shell.clock.setInterval(() => void this.send(), OUTBOX_PROBE_MS);
     void this.send();
@@ -70,16 +71,14 @@ export class OutboxSender {
 
   /** True when it stopped at a router that gave no answer that settles a form. */
   private async round(): Promise<boolean> {
-    const owner = currentOwner(this.store);
-    for (const { id } of outboxOf(this.store, owner)) {
-      const base = this.store.getLocVal('serverurl');
-      const entry = outboxOf(this.store, owner).find((e) => e.id === id);
-      const now = currentOwner(this.store);
-      // The user or router changed under the round: the rest waits for its owner.
-      if (base === '' || now.user !== owner.user || now.router !== owner.router) return false;
+    for (const { id } of outboxOf(this.store)) {
+      const entry = this.store.read('outbox').find((e) => e.id === id);
       // Cancelled meanwhile.
       if (!entry) continue;
-      if ((await this.sendOne(entry, base)) === 'wait') return true;
+      // Its user logged out or left its router under the round: it waits for them.
+      const server = sendableTo(this.store, entry);
+      if (server === null) continue;
+      if ((await this.sendOne(entry, server)) === 'wait') return true;
     }
     return false;
   }

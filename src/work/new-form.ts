@@ -13,7 +13,7 @@ import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
 import { serverAddress } from '../core/server-address';
-import { putInOutbox, takeFromOutbox } from '../core/outbox';
+import { loggedInAccount, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { ask, sendUnlessStored, type Sent } from '../core/send-once';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
@@ -208,7 +208,7 @@ function queue(ctx: C, fields: Record<string, string>): void {
   const owner = currentOwner(ctx.store);
   s.draft?.keepNow();
   putInOutbox(ctx.store, {
-    v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
+    v: 1, id: s.record, router: owner.router, user: owner.user, server: flow.ctx.serverurl, account: loggedInAccount(ctx.store), path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
     title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
   });
   outboxChanged(ctx);

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Phone } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override } from '../../testing/work-phone';
+import { LEAVE, LI, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override } from '../../testing/work-phone';
 import { useStack } from '../../testing/stack';
 import { startBackground } from '../core/background';
 import { OUTBOX_PROBE_MS } from '../core/outbox-sender';
@@ -39,10 +39,10 @@ const office: Override = async (opts, fields, inject) => {
 };
 
 /** 张伟's phone with the outbox's sender running, the leave form filled in and 提交 tapped while the router is `then`. */
-async function submitLeave(title: string, then: typeof router): Promise<void> {
+async function submitLeave(title: string, then: typeof router, who = ZHANG, extra: Record<string, string> = {}): Promise<void> {
   router = 'up';
   blankLookups = false;
-  phone = await staffPhone(stack, ZHANG, { extra: newFormHandover(LEAVE, '请假申请'), peers: overridden(stack, { office }) });
+  phone = await staffPhone(stack, who, { extra: { ...newFormHandover(LEAVE, '请假申请'), ...extra }, peers: overridden(stack, { office }) });
   stop = startBackground(phone.client);
   const form = await openNewForm(phone);
   const set = (el: HTMLInputElement | HTMLSelectElement, v: string, ev = 'input') => {
@@ -238,5 +238,82 @@ describe('the outbox', () => {
     await until(phone, () => outbox().length === 0);
     expect(await listed('11', 'todo', `请假申请-${title}`)).toBe(1);
     expect(phone.shell.notices.map((n) => n.text)).toContain(`“请假申请-${title}”已自动提交`);
+  });
+});
+
+describe('whose outbox', () => {
+  const ZHANG_MOBILE = '13800000013';
+  const LI_MOBILE = '13800000002';
+  const autoLogin = (mobile: string) => ({ loginInfo: JSON.stringify({ logintag: mobile }) });
+  /** What a login writes of the user on the phone (the login screen's own steps are tested with it). */
+  const logIn = (who: typeof ZHANG, mobile: string, mac = routerA(stack).mac) => {
+    const s = phone.client.store;
+    s.setStorJson('loginInfo', { logintag: mobile, password: '123456' });
+    s.setLocVal('uid', who.id);
+    s.setStorJson('users', { ...who, nick: who.realName });
+    s.setLocVal('mini_mac', mac);
+  };
+  const autoSent = () => phone.shell.notices.map((n) => n.text).filter((t) => t.endsWith('已自动提交'));
+
+  it('a form 张伟 left waiting is not sent while 李晓梅 is logged in on his phone, and goes when he is back', async () => {
+    await submitLeave('年假', 'down', ZHANG, autoLogin(ZHANG_MOBILE));
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    router = 'up';
+    phone.client.windows.openNewWin('more_index', 'more_index', 0);
+    await phone.settle();
+    const logout = [...phone.el('more_index', 'content').querySelectorAll<HTMLElement>('.q-menu-row')].find((r) => r.textContent?.includes('退出登录'))!;
+    logout.click();
+    await until(phone, () => phone.shell.dialogShown() !== undefined);
+    expect(phone.shell.dialogShown()).toMatchObject({ msg: '还有 1 项待发送，退出后将在你下次登录时发送。确定退出？', buttons: ['取消', '确定'] });
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    expect(phone.shell.windows.list()).toContain('login_index');
+    expect(phone.client.store.getstorage('loginInfo')).toBeUndefined();
+
+    // Logged out, and while 李晓梅 logs in and works: nothing of his goes.
+    await phone.advance(OUTBOX_PROBE_MS);
+    phone.client.store.setStorJson('loginInfo', { logintag: LI_MOBILE, password: '123456' });
+    await phone.advance(OUTBOX_PROBE_MS);
+    logIn(LI, LI_MOBILE);
+    await phone.advance(OUTBOX_PROBE_MS);
+    phone.client.windows.openNewWin('listType_index', 'work_listType_index', 0);
+    await phone.advance(OUTBOX_PROBE_MS);
+    expect(saves()).toHaveLength(1);
+    expect(autoSent()).toEqual([]);
+    expect(outbox()).toHaveLength(1);
+
+    logIn(ZHANG, ZHANG_MOBILE);
+    await phone.advance(OUTBOX_PROBE_MS);
+    await until(phone, () => outbox().length === 0);
+    expect(autoSent()).toEqual(['“请假申请-年假”已自动提交']);
+    expect(await listed('11', 'todo', '请假申请-年假')).toBe(1);
+  });
+
+  it('a form queued on router A goes to router A only, not to router B the phone was switched to', async () => {
+    await submitLeave('出差', 'down', LI, autoLogin(LI_MOBILE));
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    router = 'up';
+    const b = stack.routers.find((r) => r.key === 'B')!;
+    const toB = () => phone.shell.peers.sent.filter((r) => r.origin === b.origin && r.fields?.act === 'saveForm');
+    // What 我的 → 我的路由器 → B writes: the server is B's, the MAC and the user stay A's until the next login.
+    phone.client.store.setLocVal('serverurl', `${b.origin}/`);
+    phone.client.store.clearLocVal('loginInfo');
+    await phone.advance(OUTBOX_PROBE_MS);
+    // Logged in at B with the same account.
+    logIn(LI, LI_MOBILE, b.mac);
+    await phone.advance(OUTBOX_PROBE_MS);
+    expect(toB()).toEqual([]);
+    expect(saves()).toHaveLength(1);
+    expect(outbox()).toHaveLength(1);
+
+    // Back on A: it goes there.
+    phone.client.store.setLocVal('serverurl', `${routerA(stack).origin}/`);
+    logIn(LI, LI_MOBILE);
+    await phone.advance(OUTBOX_PROBE_MS);
+    await until(phone, () => outbox().length === 0);
+    expect(toB()).toEqual([]);
+    expect(await listed('11', 'sended', '请假申请-出差')).toBe(1);
   });
 });
