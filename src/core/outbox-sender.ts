@@ -15,7 +15,8 @@ import { ask, sendUnlessStored } from './send-once';
 import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
 import { isNotLoggedIn, isRefusal, isSaved, readSaveResult, type SaveResult } from './save-result';
-import type { LocalStore } from './store';
+import { StoreFull, type LocalStore } from './store';
+import { sayStoreFull } from './store-full';
 import type { Shell } from '../shell/contract';
 
 export const OUTBOX_PROBE_MS = 30_000;
@@ -35,6 +36,8 @@ export class OutboxSender {
   private running: Promise<void> | null = null;
   /** When the last round ended at a router that gave no answer. */
   private lastMiss = -Infinity;
+  /** The user was told that the storage is full. */
+  private toldFull = false;
 
   constructor(
     private readonly shell: Shell,
@@ -86,7 +89,8 @@ export class OutboxSender {
   private async sendOne(e: OutboxEntry, base: string): Promise<Outcome> {
     const url = serverAddress(base, e.path);
     const sent = await sendUnlessStored(e.tried, () => ask(this.req, url, 'get', e.check), async () => {
-      markTried(this.store, e.id);
+      // Unless it is known that a save went out, a lost answer could not be looked up later.
+      if (!this.written(() => markTried(this.store, e.id))) return { answer: null };
       return { answer: await ask(this.req, url, 'post', e.fields) };
     });
     if ('storedBefore' in sent) return this.sent(e);
@@ -99,9 +103,26 @@ export class OutboxSender {
     return 'wait';
   }
 
+  /** Runs a write; one the full storage did not take is told once (not every round) and gives false. */
+  private written(write: () => void): boolean {
+    try {
+      write();
+      this.toldFull = false;
+      return true;
+    } catch (err) {
+      if (!(err instanceof StoreFull)) throw err;
+      if (!this.toldFull) void sayStoreFull(this.shell.dialog);
+      this.toldFull = true;
+      return false;
+    }
+  }
+
   private sent(e: OutboxEntry): Outcome {
-    takeFromOutbox(this.store, e.id);
-    removeDraft(this.store, e, e.draft.kind, e.draft.item);
+    // Stored on the router either way; an entry left behind is looked up and found next round.
+    this.written(() => {
+      takeFromOutbox(this.store, e.id);
+      removeDraft(this.store, e, e.draft.kind, e.draft.item);
+    });
     noticeMsg(this.shell.notice, `“${e.title}”已自动提交`, 3000);
     this.changed();
     return 'done';
@@ -109,7 +130,8 @@ export class OutboxSender {
 
   /** Refused by the router: the form leaves the outbox, its draft stays for the user to mend. */
   private refused(e: OutboxEntry, r: SaveResult): Outcome {
-    const wasWaiting = takeFromOutbox(this.store, e.id);
+    let wasWaiting = false;
+    this.written(() => void (wasWaiting = takeFromOutbox(this.store, e.id)));
     this.changed();
     const why = textOf(r.msg) || (isNotLoggedIn(r) ? '请重新登录' : '提交失败');
     if (wasWaiting) void this.shell.dialog.alert({ title: '', msg: `“${e.title}”未能自动提交：${why}。填写的内容已保留，打开该表单可修改后再提交。`, button: '确定' });

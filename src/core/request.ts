@@ -81,6 +81,8 @@ export class RequestManager {
     private readonly http: HttpService,
     private readonly alive: () => boolean = () => true,
     private readonly observe?: RequestObserver,
+    /** Runs each callback (the window's guard against a full storage). */
+    private readonly guard: (run: () => void) => void = (run) => run(),
   ) {}
 
   /** The general request call. */
@@ -94,7 +96,7 @@ export class RequestManager {
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
       this.open.delete(handle);
-      if (this.alive()) run();
+      if (this.alive()) this.guard(run);
     };
     this.http
       .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })

@@ -15,6 +15,7 @@ import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
 import { serverAddress } from '../core/server-address';
 import { loggedInAccount, putInOutbox, takeFromOutbox } from '../core/outbox';
 import { ask, sendUnlessStored, type Sent } from '../core/send-once';
+import { guardStore } from '../core/store-full';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
@@ -207,10 +208,12 @@ function queue(ctx: C, fields: Record<string, string>): void {
   const flow = s.flow!;
   const owner = currentOwner(ctx.store);
   s.draft?.keepNow();
-  putInOutbox(ctx.store, {
+  const queued = guardStore(ctx.shell.dialog, () => putInOutbox(ctx.store, {
     v: 1, id: s.record, router: owner.router, user: owner.user, server: flow.ctx.serverurl, account: loggedInAccount(ctx.store), path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
     title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
-  });
+  }));
+  // Not queued (the storage is full): the form stays open as it is, to be sent by hand.
+  if (!queued) return;
   outboxChanged(ctx);
   ctx.noticeMsg('已放入待发送，网络恢复后自动提交', 3000);
   ctx.winClose();

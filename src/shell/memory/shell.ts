@@ -35,6 +35,8 @@ export interface MemoryShellOptions {
   wechatInstalled?: boolean;
   /** Pre-filled key-value store. */
   store?: Record<string, string>;
+  /** Room of the key-value store in characters: a full phone's storage. */
+  storeQuota?: number;
   /** Base URL of the reverse-geocoding and place-search service. */
   geocodeUrl?: string;
 }
@@ -81,7 +83,7 @@ export class MemoryShell implements Shell {
     this.windows = new MemoryWindows(this.root);
     this.notice = new MemoryNotices(this.clock);
     this.dialog = new MemoryDialogs();
-    this.store = new MemoryStore(opts.store);
+    this.store = new MemoryStore(opts.store, opts.storeQuota);
     this.credentials = new MemoryCredentials();
     this.http = this.peers;
     this.platform = new MemoryPlatform(opts.os, opts.userAgent);
