@@ -22,6 +22,8 @@ import type { Shell } from '../shell/contract';
 export const OUTBOX_PROBE_MS = 30_000;
 /** After a round that found the router unreachable, answers of other windows start the next one only this much later. */
 const KICK_GAP_MS = 5_000;
+/** The lock a round holds. */
+export const OUTBOX_LOCK = 'outbox';
 
 export interface SenderWindows {
   readonly watch: RequestWatch;
@@ -34,6 +36,7 @@ type Outcome = 'wait' | 'done';
 export class OutboxSender {
   private readonly req: RequestManager;
   private running: Promise<void> | null = null;
+  private stopped = false;
   /** When the last round ended at a router that gave no answer. */
   private lastMiss = -Infinity;
   /** The user was told that the storage is full. */
@@ -57,18 +60,25 @@ export class OutboxSender {
     const probe = this.shell.clock.setInterval(() => void this.send(), OUTBOX_PROBE_MS);
     void this.send();
     return () => {
+      this.stopped = true;
       off();
       this.shell.clock.clearInterval(probe);
       this.req.cancelAll();
     };
   }
 
-  /** One round; a call during a round gets that round. */
+  /**
+   * One round; a call during a round gets that round. Rounds hold the outbox's lock, so that of
+   * two windows of one browser only one sends at a time, and the other then finds what is left.
+   */
   send(): Promise<void> {
-    this.running ??= this.round().then((missed) => {
-      this.running = null;
-      if (missed) this.lastMiss = this.shell.clock.now();
-    });
+    this.running ??= this.shell.locks.withLock(OUTBOX_LOCK, () => (this.stopped ? Promise.resolve(false) : this.round()))
+      .then((missed) => {
+        if (missed) this.lastMiss = this.shell.clock.now();
+      })
+      .finally(() => {
+        this.running = null;
+      });
     return this.running;
   }
 

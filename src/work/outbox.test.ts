@@ -3,9 +3,9 @@
 // when the router answers again; a router that refuses it ends it with a notice and the draft
 // stays.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Phone } from '../../testing/phone';
+import { makePhone, type Phone } from '../../testing/phone';
 import { textOfEl } from '../../testing/office-phone';
-import { LEAVE, LI, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override } from '../../testing/work-phone';
+import { LEAVE, LI, MONDAY_MORNING, newFormHandover, openNewForm, overridden, routerA, staffPhone, storeOf, until, ZHANG, type Override } from '../../testing/work-phone';
 import { useStack } from '../../testing/stack';
 import { startBackground } from '../core/background';
 import { OUTBOX_PROBE_MS } from '../core/outbox-sender';
@@ -22,8 +22,11 @@ let router: 'up' | 'down' | 'lose' | 'refuse' | 'answer' = 'up';
 let saveAnswer = { statusCode: 200, payload: '' };
 /** Lookups of a record it does not have get an empty JSON string, as some routers answer. */
 let blankLookups = false;
+/** Lookups wait for it (real time), so that two senders' rounds overlap. */
+let slowLookups: Promise<unknown> | null = null;
 const office: Override = async (opts, fields, inject) => {
   if (router === 'down') throw new Error('connection refused');
+  if (slowLookups && opts.url.includes('formDataId=') && !opts.url.includes('act=')) await slowLookups;
   if (blankLookups && opts.url.includes('formDataId=') && !opts.url.includes('act=')) {
     const found = await inject(opts);
     if (!found.payload.startsWith('"')) return { statusCode: 200, payload: '""' };
@@ -315,5 +318,34 @@ describe('whose outbox', () => {
     await until(phone, () => outbox().length === 0);
     expect(toB()).toEqual([]);
     expect(await listed('11', 'sended', '请假申请-出差')).toBe(1);
+  });
+});
+
+describe('two windows of one browser', () => {
+  it('send a waiting form once: one sender at a time, the other finds it gone', async () => {
+    await submitLeave('年假一天', 'down');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    // A second tab of the same browser: the same store and locks, its own sender.
+    const tab = await makePhone({ stack: overridden(stack, { office }), boot: false, now: MONDAY_MORNING, sharedWith: phone.shell });
+    await tab.client.store.ready();
+    const stopTab = startBackground(tab.client);
+    try {
+      await tab.settle();
+      const before = saves().length + tab.shell.peers.sent.filter((r) => r.fields?.act === 'saveForm').length;
+      router = 'up';
+      // Both probes come while the router is slow to answer a lookup: without a lock both rounds would send.
+      slowLookups = new Promise((resolve) => setTimeout(resolve, 300));
+      await Promise.all([phone.advance(OUTBOX_PROBE_MS), tab.advance(OUTBOX_PROBE_MS)]);
+      slowLookups = null;
+      for (let i = 0; i < 20 && (outbox().length > 0 || phone.shell.locks.held.size > 0); i++) await Promise.all([phone.settle(), tab.settle(), phone.advance(10), tab.advance(10)]);
+      expect(outbox()).toEqual([]);
+      const after = saves().length + tab.shell.peers.sent.filter((r) => r.fields?.act === 'saveForm').length;
+      expect(after - before).toBe(1);
+      expect(await listed('11', 'todo', '请假申请-年假一天')).toBe(1);
+    } finally {
+      stopTab();
+      tab.shell.dispose();
+    }
   });
 });
