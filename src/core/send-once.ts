@@ -22,8 +22,8 @@ export function ask(req: RequestManager, url: string, type: 'get' | 'post', data
 
 /**
  * Whether the form view's answer to a lookup of the form id is the stored work record: a JSON
- * string whose text is a record's JSON, with its flow. An empty text, a refusal ("表单不存在"),
- * an error page or anything else means that the router does not have it.
+ * string whose text is a record's JSON (or that record as it is), with its flow. An empty text,
+ * a refusal ("表单不存在"), an error page or anything else means that the router does not have it.
  */
 export function isStoredRecord(body: string): boolean {
   const decoded = (text: string): unknown => {
@@ -34,8 +34,8 @@ export function isStoredRecord(body: string): boolean {
     }
   };
   const outer = decoded(body);
-  if (typeof outer !== 'string') return false;
-  const record = decoded(outer);
+  // The record's JSON as a JSON string, as the form view reads it; the record itself is taken too.
+  const record = typeof outer === 'string' ? decoded(outer) : outer;
   return isObject(record) && isObject(record.QVFlow);
 }
 
