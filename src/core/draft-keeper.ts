@@ -4,7 +4,8 @@
 import type { DraftKind } from './keys';
 import { currentOwner, readDraft, removeDraft, writeDraft, type DraftOwner } from './drafts';
 import type { Ctx } from './screen';
-import type { JsonObject } from './store';
+import { StoreFull, type JsonObject } from './store';
+import { sayStoreFull } from './store-full';
 
 /** How long a change waits before it is kept; changes meanwhile go with it. */
 export const DRAFT_KEEP_MS = 300;
@@ -21,6 +22,8 @@ export class DraftKeeper<T extends JsonObject> {
   private timer: number | null = null;
   private dirty = false;
   private ended = false;
+  /** The user was told that the storage is full; not again until a draft is kept. */
+  private toldFull = false;
 
   constructor(
     private readonly ctx: Pick<Ctx<unknown>, 'store' | 'shell' | 'setTimeout' | 'clearTimeout'>,
@@ -62,8 +65,17 @@ export class DraftKeeper<T extends JsonObject> {
     if (!this.dirty || this.ended) return;
     this.dirty = false;
     const data = this.source.take();
-    if (data === null) removeDraft(this.ctx.store, this.owner, this.kind, this.item);
-    else writeDraft(this.ctx.store, this.owner, this.kind, this.item, data, this.ctx.shell.clock.now());
+    try {
+      if (data === null) removeDraft(this.ctx.store, this.owner, this.kind, this.item);
+      else writeDraft(this.ctx.store, this.owner, this.kind, this.item, data, this.ctx.shell.clock.now());
+      this.toldFull = false;
+    } catch (e) {
+      if (!(e instanceof StoreFull)) throw e;
+      // Not kept: what was typed stays on screen, and the next change tries again.
+      this.dirty = true;
+      if (!this.toldFull) void sayStoreFull(this.ctx.shell.dialog);
+      this.toldFull = true;
+    }
   }
 
   /** Keeps what the screen holds now, changed or not (a submission that did not go through). */

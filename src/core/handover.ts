@@ -2,7 +2,7 @@
 // opener overwrites the whole record through its kind's builder; the opened screen reads it while
 // it starts through its kind's reader, which takes whatever is stored and gives text fields.
 import { isObject, textOf } from './answers';
-import { readKey, writeKey } from './keys';
+import { readKey } from './keys';
 import type { JsonObject, LocalStore } from './store';
 
 /** Opens a notice in `news_item` (home feed, push routing, notice lists). */
@@ -58,8 +58,9 @@ export interface NewFormHandover {
 
 export type Handover = NoticeHandover | WorkHandover | DecisionHandover | TagHandover | NewFormHandover;
 
-export function handOver(store: LocalStore, record: Handover): void {
-  writeKey(store, 'params', record as unknown as JsonObject);
+/** Writes the hand-over; with the storage full it is held for this run, and the window opens all the same (false). */
+export function handOver(store: LocalStore, record: Handover): boolean {
+  return store.hold('params', record);
 }
 
 /** Fields of the stored record (or of none) as text: '' when missing or not text. */

@@ -123,7 +123,11 @@ export interface OutboxEntry {
   id: string;
   router: string;
   user: string;
-  /** The save: a POST of `fields` to the server base URL + `path`. */
+  /** The server base URL it was written for: it is sent there and nowhere else ('' in an entry of an older client). */
+  server: string;
+  /** The account logged in when it was written (`loginInfo`'s `logintag`); absent in an entry of an older client. */
+  account?: string;
+  /** The save: a POST of `fields` to `server` + `path`. */
   path: string;
   fields: Record<string, string>;
   /** A GET of the same address with these fields answers the stored record once it has arrived. */
@@ -139,13 +143,17 @@ export interface OutboxEntry {
 
 const isTexts = (v: unknown): v is Record<string, string> => isObject(v) && Object.values(v).every(isText);
 
-function isOutboxEntry(v: unknown): v is OutboxEntry {
+function isOutboxEntry(v: unknown): v is Omit<OutboxEntry, 'server'> & { server?: unknown } {
   if (!isObject(v) || v.v !== DRAFT_SHAPE) return false;
   const d = v.draft;
   return isText(v.id) && v.id !== '' && isText(v.router) && isText(v.user) && isText(v.path) && isText(v.title)
     && isTexts(v.fields) && isTexts(v.check) && typeof v.at === 'number' && typeof v.tried === 'boolean'
-    && isObject(d) && (DRAFT_KINDS as readonly unknown[]).includes(d.kind) && isText(d.item);
+    && isObject(d) && (DRAFT_KINDS as readonly unknown[]).includes(d.kind) && isText(d.item)
+    && (v.server === undefined || isText(v.server)) && (v.account === undefined || isText(v.account));
 }
+
+/** An entry as stored; one of an older client, written before entries knew their server, gets ''. */
+const outboxEntry = (e: Omit<OutboxEntry, 'server'> & { server?: unknown }): OutboxEntry => ({ ...e, server: isText(e.server) ? e.server : '' });
 
 const loginFields = record<LoginFields>((o) => texts(o, ['logintag', 'password'] as const));
 
@@ -214,7 +222,7 @@ export const KEYS = {
   /** Drafts of every router and user of this phone; one that cannot be read is left out. */
   drafts: json<DraftRecord[]>((v) => (Array.isArray(v) ? v.filter(isDraftRecord) : [])),
   /** New forms waiting for their router, oldest first. */
-  outbox: json<OutboxEntry[]>((v) => (Array.isArray(v) ? v.filter(isOutboxEntry) : [])),
+  outbox: json<OutboxEntry[]>((v) => (Array.isArray(v) ? v.filter(isOutboxEntry).map(outboxEntry) : [])),
 } satisfies Record<string, KeyDef<unknown>>;
 
 export type StoreKey = keyof typeof KEYS;

@@ -1,37 +1,46 @@
 // Sends the outbox while the app runs, whichever window is open: at start, every 30 s, and as soon
-// as the router answers any request of any window. The logged-in user's forms go to the current
-// router, oldest first, one at a time; a router that does not answer leaves them for the next
-// round. A form whose earlier save got no answer is first looked up: when it has arrived it is
-// not sent again, so a step an approver took meanwhile is never overwritten.
+// as the router answers any request of any window. The logged-in user's forms go to the server
+// each was written for (never to another router the phone was switched to), oldest first, one at
+// a time, and only while that user is logged in there; a router that does not answer leaves them for the next
+// round, and so does a server error or an answer that is no save result: only a save result that
+// refuses a form ends it. A form whose earlier save got no answer is first looked up: when it has
+// arrived it is not sent again, so a step an approver took meanwhile is never overwritten.
 import { textOf } from './answers';
-import { currentOwner, removeDraft } from './drafts';
+import { removeDraft } from './drafts';
 import { CONTENT_FRAME, WIN } from './names';
 import { noticeMsg } from './feedback';
-import { isStoredRecord, markTried, outboxOf, takeFromOutbox, type OutboxEntry } from './outbox';
-import { RequestManager, type Fields } from './request';
+import { markTried, outboxOf, sendableTo, takeFromOutbox, type OutboxEntry } from './outbox';
+import { RequestManager } from './request';
+import { ask, sendUnlessStored } from './send-once';
 import { serverAddress } from './server-address';
 import type { RequestWatch } from './request-watch';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from './save-result';
-import type { LocalStore } from './store';
+import { isNotLoggedIn, isRefusal, isSaved, readSaveResult, type SaveResult } from './save-result';
+import { StoreFull, type LocalStore } from './store';
+import { sayStoreFull } from './store-full';
 import type { Shell } from '../shell/contract';
 
 export const OUTBOX_PROBE_MS = 30_000;
 /** After a round that found the router unreachable, answers of other windows start the next one only this much later. */
 const KICK_GAP_MS = 5_000;
-const SEND_MS = 8_000;
+/** The lock a round holds. */
+export const OUTBOX_LOCK = 'outbox';
 
 export interface SenderWindows {
   readonly watch: RequestWatch;
   dispatch(win: string, frame: string | undefined, op: string, args: unknown[]): void;
 }
 
-type Outcome = 'unreachable' | 'done';
+/** `wait`: the router gave no answer that settles the form; it waits for the next round. */
+type Outcome = 'wait' | 'done';
 
 export class OutboxSender {
   private readonly req: RequestManager;
   private running: Promise<void> | null = null;
+  private stopped = false;
   /** When the last round ended at a router that gave no answer. */
   private lastMiss = -Infinity;
+  /** The user was told that the storage is full. */
+  private toldFull = false;
 
   constructor(
     private readonly shell: Shell,
@@ -45,67 +54,85 @@ export class OutboxSender {
   start(): () => void {
     const off = this.windows.watch.onAnswer((url) => {
       if (this.shell.clock.now() - this.lastMiss < KICK_GAP_MS) return;
-      const base = this.store.getLocVal('serverurl');
-      if (base !== '' && url.startsWith(base) && outboxOf(this.store).length > 0) void this.send();
+      const waiting = outboxOf(this.store).some((e) => url.startsWith(sendableTo(this.store, e) ?? '\u0000'));
+      if (waiting) void this.send();
     });
     const probe = this.shell.clock.setInterval(() => void this.send(), OUTBOX_PROBE_MS);
     void this.send();
     return () => {
+      this.stopped = true;
       off();
       this.shell.clock.clearInterval(probe);
       this.req.cancelAll();
     };
   }
 
-  /** One round; a call during a round gets that round. */
+  /**
+   * One round; a call during a round gets that round. Rounds hold the outbox's lock, so that of
+   * two windows of one browser only one sends at a time, and the other then finds what is left.
+   */
   send(): Promise<void> {
-    this.running ??= this.round().then((missed) => {
-      this.running = null;
-      if (missed) this.lastMiss = this.shell.clock.now();
-    });
+    this.running ??= this.shell.locks.withLock(OUTBOX_LOCK, () => (this.stopped ? Promise.resolve(false) : this.round()))
+      .then((missed) => {
+        if (missed) this.lastMiss = this.shell.clock.now();
+      })
+      .finally(() => {
+        this.running = null;
+      });
     return this.running;
   }
 
-  /** True when it stopped at a router that gave no answer. */
+  /** True when it stopped at a router that gave no answer that settles a form. */
   private async round(): Promise<boolean> {
-    const owner = currentOwner(this.store);
-    for (const { id } of outboxOf(this.store, owner)) {
-      const base = this.store.getLocVal('serverurl');
-      const entry = outboxOf(this.store, owner).find((e) => e.id === id);
-      const now = currentOwner(this.store);
-      // The user or router changed under the round: the rest waits for its owner.
-      if (base === '' || now.user !== owner.user || now.router !== owner.router) return false;
+    for (const { id } of outboxOf(this.store)) {
+      const entry = this.store.read('outbox').find((e) => e.id === id);
       // Cancelled meanwhile.
       if (!entry) continue;
-      if ((await this.sendOne(entry, base)) === 'unreachable') return true;
+      // Its user logged out or left its router under the round: it waits for them.
+      const server = sendableTo(this.store, entry);
+      if (server === null) continue;
+      if ((await this.sendOne(entry, server)) === 'wait') return true;
     }
     return false;
   }
 
   private async sendOne(e: OutboxEntry, base: string): Promise<Outcome> {
     const url = serverAddress(base, e.path);
-    if (e.tried) {
-      const stored = await this.ask(url, 'get', e.check);
-      if (stored === null) return 'unreachable';
-      if (isStoredRecord(stored)) return this.sent(e);
-    }
-    markTried(this.store, e.id);
-    const answer = await this.ask(url, 'post', e.fields);
-    if (answer === null) return 'unreachable';
-    const result = readSaveResult(answer);
-    return isSaved(result) ? this.sent(e) : this.refused(e, result);
+    const sent = await sendUnlessStored(e.tried, () => ask(this.req, url, 'get', e.check), async () => {
+      // Unless it is known that a save went out, a lost answer could not be looked up later.
+      if (!this.written(() => markTried(this.store, e.id))) return { answer: null };
+      return { answer: await ask(this.req, url, 'post', e.fields) };
+    });
+    if ('storedBefore' in sent) return this.sent(e);
+    if ('unreachable' in sent || sent.answer === null) return 'wait';
+    const { status, body } = sent.answer;
+    const result = status >= 500 ? {} : readSaveResult(body);
+    if (isSaved(result)) return this.sent(e);
+    if (isRefusal(result)) return this.refused(e, result);
+    // A server error, or an answer that is no save result: nothing says it was turned away.
+    return 'wait';
   }
 
-  /** The answer as text, or null when the router gave none. */
-  private ask(url: string, type: 'get' | 'post', data: Fields): Promise<string | null> {
-    return new Promise((resolve) => {
-      this.req.request({ url, type, data, timeout: SEND_MS, success: (text: string) => resolve(text), error: () => resolve(null) });
-    });
+  /** Runs a write; one the full storage did not take is told once (not every round) and gives false. */
+  private written(write: () => void): boolean {
+    try {
+      write();
+      this.toldFull = false;
+      return true;
+    } catch (err) {
+      if (!(err instanceof StoreFull)) throw err;
+      if (!this.toldFull) void sayStoreFull(this.shell.dialog);
+      this.toldFull = true;
+      return false;
+    }
   }
 
   private sent(e: OutboxEntry): Outcome {
-    takeFromOutbox(this.store, e.id);
-    removeDraft(this.store, e, e.draft.kind, e.draft.item);
+    // Stored on the router either way; an entry left behind is looked up and found next round.
+    this.written(() => {
+      takeFromOutbox(this.store, e.id);
+      removeDraft(this.store, e, e.draft.kind, e.draft.item);
+    });
     noticeMsg(this.shell.notice, `“${e.title}”已自动提交`, 3000);
     this.changed();
     return 'done';
@@ -113,7 +140,8 @@ export class OutboxSender {
 
   /** Refused by the router: the form leaves the outbox, its draft stays for the user to mend. */
   private refused(e: OutboxEntry, r: SaveResult): Outcome {
-    const wasWaiting = takeFromOutbox(this.store, e.id);
+    let wasWaiting = false;
+    this.written(() => void (wasWaiting = takeFromOutbox(this.store, e.id)));
     this.changed();
     const why = textOf(r.msg) || (isNotLoggedIn(r) ? '请重新登录' : '提交失败');
     if (wasWaiting) void this.shell.dialog.alert({ title: '', msg: `“${e.title}”未能自动提交：${why}。填写的内容已保留，打开该表单可修改后再提交。`, button: '确定' });

@@ -4,9 +4,38 @@
 // answer stores one record. The sender (outbox-sender.ts) sends them; the Me screen lists them.
 import { currentOwner, type DraftOwner } from './drafts';
 import type { OutboxEntry } from './keys';
+import { isDemoMode } from './login-record';
 import type { LocalStore } from './store';
+import type { DialogService } from '../shell/contract';
 
 export type { OutboxEntry };
+
+/** The account logged in now: the auto-login record's, which logout and the router switch remove ('' when nobody is). */
+export const loggedInAccount = (store: LocalStore): string => store.read('loginInfo').logintag ?? '';
+
+/**
+ * Where an entry may go now, or null: only to the server it was written for, and only while its
+ * own user is logged in on its router. Logout and the router switch leave the router's MAC and
+ * the user's id in the store, so the account of the auto-login record is asked for as well.
+ */
+export function sendableTo(store: LocalStore, e: OutboxEntry): string | null {
+  const owner = currentOwner(store);
+  if (owner.router !== e.router || owner.user !== e.user) return null;
+  const account = loggedInAccount(store);
+  // An older client's entry names no account: whoever is logged in as its user.
+  const signedIn = e.account === undefined ? account !== '' || isDemoMode(store) : account === e.account;
+  if (!signedIn) return null;
+  const server = e.server || store.getLocVal('serverurl');
+  return server === '' ? null : server;
+}
+
+/** Logout or a router switch with forms still waiting asks first; true to go on. */
+export async function confirmLeavingOutbox(dialog: DialogService, store: LocalStore): Promise<boolean> {
+  const n = outboxOf(store).length;
+  if (n === 0) return true;
+  const pressed = await dialog.confirm({ title: '', msg: `还有 ${n} 项待发送，退出后将在你下次登录时发送。确定退出？`, buttons: ['取消', '确定'] });
+  return pressed === 1;
+}
 
 /** The owner's entries, oldest first (the Me screen's "待发送"). */
 export function outboxOf(store: LocalStore, owner: DraftOwner = currentOwner(store)): OutboxEntry[] {
@@ -36,14 +65,3 @@ export function markTried(store: LocalStore, id: string): void {
   store.write('outbox', all.map((e) => (e.id === id ? { ...e, tried: true } : e)));
 }
 
-/**
- * Whether the answer to an entry's `check` is the stored record: the form view's answer for a
- * record is its JSON as a JSON string; anything else means that it is not there.
- */
-export function isStoredRecord(answer: string): boolean {
-  try {
-    return typeof JSON.parse(answer) === 'string';
-  } catch {
-    return false;
-  }
-}

@@ -60,13 +60,14 @@ describe('request layer', () => {
     expect(error).toHaveBeenCalledOnce();
   });
 
-  it('hands a text answer over as received', async () => {
+  it('hands a text answer over as received, with its HTTP status', async () => {
     const shell = createMemoryShell();
-    shell.peers.route(PEER, () => ({ status: 200, body: '1' }));
+    shell.peers.route(PEER, (req) => (req.path === 'a' ? { status: 200, body: '1' } : { status: 500, body: 'Internal Server Error' }));
     const success = vi.fn();
     new RequestManager(shell.http).request({ url: `${PEER}/a`, type: 'post', success });
+    new RequestManager(shell.http).request({ url: `${PEER}/b`, type: 'post', success });
     await settle();
-    expect(success).toHaveBeenCalledWith('1');
+    expect(success.mock.calls).toEqual([['1', 200], ['Internal Server Error', 500]]);
   });
 
   it('fails once when the time-out passes, and ignores a late answer', async () => {

@@ -24,8 +24,8 @@ export class RequestFailed extends Error {
 /** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
 export type RequestObserver = (url: string, answered: boolean) => void;
 
-/** Takes a text answer: the body as it came. */
-export type OnText = (text: string) => void;
+/** Takes a text answer: the body as it came, and its HTTP status for a caller that tells a server error from a refusal. */
+export type OnText = (text: string, status: number) => void;
 
 interface RequestBase {
   url: string;
@@ -81,6 +81,8 @@ export class RequestManager {
     private readonly http: HttpService,
     private readonly alive: () => boolean = () => true,
     private readonly observe?: RequestObserver,
+    /** Runs each callback (the window's guard against a full storage). */
+    private readonly guard: (run: () => void) => void = (run) => run(),
   ) {}
 
   /** The general request call. */
@@ -94,14 +96,14 @@ export class RequestManager {
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
       this.open.delete(handle);
-      if (this.alive()) run();
+      if (this.alive()) this.guard(run);
     };
     this.http
       .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })
       .then(
         (answer) => {
           this.observe?.(url, true);
-          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body));
+          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body, answer.status));
           let parsed: unknown;
           try {
             parsed = JSON.parse(answer.body);

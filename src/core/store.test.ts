@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryShell, settle } from '../shell/memory';
 import { clearLogin, getUserObj, getUsers, setLogin } from './login-record';
 import { encodeQuery } from './request';
-import { LocalStore } from './store';
+import { LocalStore, StoreFull } from './store';
 
 function fresh(data: Record<string, string> = {}) {
   const shell = createMemoryShell({ store: data });
@@ -105,6 +105,29 @@ describe('login record', () => {
     expect(store.getstorage('uid')).toBeUndefined();
     expect(store.getstorage('users')).toBeUndefined();
     expect(store.getStorJson('lastServer').mac).toBe('M');
+  });
+});
+
+describe('a full storage', () => {
+  it('turns a write away as StoreFull and keeps what was stored; a hand-over is held for this run only', () => {
+    const { shell, store } = fresh({ outbox: '[]', params: '{"formTitle":"费用报销"}' });
+    shell.store.quota = shell.store.used;
+    expect(() => store.setLocVal('uid', '12')).toThrow(StoreFull);
+    expect(() => store.write('drafts', [])).toThrow(StoreFull);
+    expect(shell.store.get('uid')).toBeNull();
+    // A shorter value still fits, and removing always works.
+    store.setLocVal('outbox', '');
+    store.clearLocVal('outbox');
+
+    shell.store.quota = shell.store.used;
+    expect(store.hold('params', { formTitle: '请假申请·年假' })).toBe(false);
+    expect(store.getStorJson('params')).toEqual({ formTitle: '请假申请·年假' });
+    expect(shell.store.get('params')).toBe('{"formTitle":"费用报销"}');
+    // With room again, the next write is stored and the held one is gone.
+    shell.store.quota = undefined;
+    expect(store.hold('params', { formTitle: '加班申请' })).toBe(true);
+    expect(shell.store.get('params')).toBe('{"formTitle":"加班申请"}');
+    expect(new LocalStore(shell.store, shell.credentials).getStorJson('params')).toEqual({ formTitle: '加班申请' });
   });
 });
 

@@ -11,9 +11,22 @@ const PROTECTED_KEYS = new Set(['loginInfo', 'lastLogin']);
 // The records of the store are free JSON, read with `answers.ts` like any answer.
 export type { Json, JsonObject } from './answers';
 
+/**
+ * A write the phone's storage did not take (it is full: a QuotaExceededError, or any failure of
+ * the shell's store). Nothing of the write is kept; what was stored before stays.
+ */
+export class StoreFull extends Error {
+  constructor(readonly key: string, readonly cause?: unknown) {
+    super(`the local store is full: ${key} was not written`);
+    this.name = 'StoreFull';
+  }
+}
+
 export class LocalStore {
   /** Decrypted credential entries, loaded once at start-up so reads stay synchronous. */
   private secrets = new Map<string, string>();
+  /** Hand-overs the storage did not take, held for this run of the app only (see `hold`). */
+  private held = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -36,16 +49,44 @@ export class LocalStore {
     this.put(key, value === undefined || value === null ? '' : String(value));
   };
 
-  /** Writes a text unless the store holds it already (a login writes many keys, mostly as they were). */
+  /** Writes a text unless the store holds it already (a login writes many keys, mostly as they were); `StoreFull` when it cannot. */
   private put(key: StoreKey, text: string): void {
-    if (this.store.get(key) !== text) this.store.set(key, text);
+    if (this.store.get(key) !== text) {
+      try {
+        this.store.set(key, text);
+      } catch (e) {
+        throw new StoreFull(key, e);
+      }
+    }
+    this.held.delete(key);
   }
 
-  getLocVal = (key: StoreKey): string => this.store.get(key) ?? '';
+  /**
+   * Writes a record another window reads as it opens (a hand-over): when the storage is full it
+   * is held in memory for this run, so that the window still opens with what it was given rather
+   * than with an older record. False when it was only held.
+   */
+  hold = (key: StoreKey, value: unknown): boolean => {
+    const text = JSON.stringify(value);
+    try {
+      this.put(key, text);
+      return true;
+    } catch (e) {
+      if (!(e instanceof StoreFull)) throw e;
+      this.held.set(key, text);
+      return false;
+    }
+  };
+
+  private get(key: StoreKey): string | null {
+    return this.held.get(key) ?? this.store.get(key);
+  }
+
+  getLocVal = (key: StoreKey): string => this.get(key) ?? '';
 
   setstorage = (key: StoreKey, value: unknown): void => this.setLocVal(key, value);
 
-  getstorage = (key: StoreKey): string | undefined => this.store.get(key) ?? undefined;
+  getstorage = (key: StoreKey): string | undefined => this.get(key) ?? undefined;
 
   setStorJson = (key: StoreKey, value: unknown): void => {
     if (value === undefined || value === null || value === false || value === 0 || value === '') return;
@@ -59,7 +100,7 @@ export class LocalStore {
   };
 
   getStorJson = (key: StoreKey): JsonObject => {
-    const text = this.store.get(key);
+    const text = this.get(key);
     if (text === null || text === '') return {};
     let value: unknown;
     try {
@@ -76,6 +117,7 @@ export class LocalStore {
   };
 
   clearLocVal = (key: StoreKey): void => {
+    this.held.delete(key);
     this.store.remove(key);
     if (PROTECTED_KEYS.has(key)) this.putSecret(key, undefined);
   };

@@ -10,6 +10,7 @@ import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
 import type { LocalStore } from './store';
 import { noticeMsg } from './feedback';
+import { guardStore } from './store-full';
 
 interface Running {
   def: ScreenDef<unknown>;
@@ -163,7 +164,9 @@ export class WindowModel {
     let alive = true;
     const timeouts = new Set<number>();
     const intervals = new Set<number>();
-    const req = new RequestManager(shell.http, () => alive, this.watch.report);
+    // A write the full storage did not take is told to the user, whichever step of the screen made it.
+    const guarded = (fn: () => void) => void guardStore(shell.dialog, fn);
+    const req = new RequestManager(shell.http, () => alive, this.watch.report, guarded);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const draw = () => {
       if (!alive) return;
@@ -187,7 +190,7 @@ export class WindowModel {
       run: (op, ...args) => {
         if (!alive) return;
         const fn = def.ops?.[op];
-        if (fn) fn(ctx, ...args);
+        if (fn) guarded(() => fn(ctx, ...args));
         else if (op === 'winClose') ctx.winClose();
         else return;
         draw();
@@ -195,7 +198,7 @@ export class WindowModel {
       setTimeout: (fn, ms) => {
         const id = shell.clock.setTimeout(() => {
           timeouts.delete(id);
-          if (alive) fn();
+          if (alive) guarded(fn);
         }, ms);
         timeouts.add(id);
         return id;
@@ -205,7 +208,7 @@ export class WindowModel {
         shell.clock.clearTimeout(id);
       },
       setInterval: (fn, ms) => {
-        const id = shell.clock.setInterval(() => alive && fn(), ms);
+        const id = shell.clock.setInterval(() => alive && guarded(fn), ms);
         intervals.add(id);
         return id;
       },
@@ -228,7 +231,7 @@ export class WindowModel {
         }
       },
       alive: () => alive,
-      afterFrame: (fn) => shell.windows.afterFrame(() => alive && fn()),
+      afterFrame: (fn) => shell.windows.afterFrame(() => alive && guarded(fn)),
     };
     const running: Running = {
       def,
@@ -236,7 +239,7 @@ export class WindowModel {
       dispose: () => {
         if (!alive) return;
         try {
-          def.stop?.(ctx);
+          guarded(() => def.stop?.(ctx));
         } finally {
           alive = false;
           req.cancelAll();
@@ -248,7 +251,7 @@ export class WindowModel {
     };
     this.running.set(key(win, frame), running);
     draw();
-    def.start?.(ctx);
+    guarded(() => def.start?.(ctx));
     draw();
   }
 }

@@ -7,6 +7,7 @@
 import { isObject, textOf } from '../core/answers';
 import { CONTENT_FRAME, WIN } from '../core/names';
 import type { Ctx } from '../core/screen';
+import { guardStore } from '../core/store-full';
 
 function parsed(text: string): unknown {
   try {
@@ -21,7 +22,8 @@ export function installPushListeners(ctx: Ctx<unknown>): void {
   const { shell, store } = ctx;
   shell.push.onOpened((text) => {
     const notification = parsed(text);
-    if (isObject(notification)) store.write('jpush', notification);
+    // Held for this run when the storage is full, so that the tap is still routed.
+    if (isObject(notification)) store.hold('jpush', notification);
     shell.push.setBadge(0);
     // Dropped when the main window is not open: its next start routes the record.
     if (isObject(notification)) ctx.uescript(WIN.main, 'routePush');
@@ -29,10 +31,10 @@ export function installPushListeners(ctx: Ctx<unknown>): void {
   shell.push.onAliasResult((text) => {
     const report = parsed(text);
     if (!isObject(report) || textOf(report.result) !== '0') return;
-    store.write('push', {
+    guardStore(shell.dialog, () => store.write('push', {
       alias: textOf(report.alias),
       tags: Array.isArray(report.tags) ? report.tags.map(textOf) : [],
-    });
+    }));
   });
   shell.push.onReceived((text) => {
     const notification = parsed(text);

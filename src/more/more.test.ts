@@ -152,6 +152,25 @@ describe('logout', () => {
     expect(phone.shell.current?.kind).not.toBe('busy');
   });
 
+  it('with a form waiting asks first; 取消 stays logged in, 确定 logs out and keeps the form', async () => {
+    const entry = { v: 1, id: 'r-1', router: ROUTER.mac, user: ME.id, server: OFFICE_URL, account: ME.mobile, path: 'qvapp/m/work.do', fields: {}, check: {},
+      title: '请假申请', at: 0, tried: true, draft: { kind: 'newForm', item: 'qingjia' } };
+    const me = await loggedInByItself({ ...loggedIn(), ...account, outbox: JSON.stringify([entry]) });
+    await tap(phone, me, '退出登录');
+    expect(phone.shell.dialogShown()).toMatchObject({ msg: '还有 1 项待发送，退出后将在你下次登录时发送。确定退出？', buttons: ['取消', '确定'] });
+    phone.shell.dialogShown()!.answer(0);
+    await phone.settle();
+    expect(phone.client.store.read('loginInfo').logintag).toBe(ME.mobile);
+    expect(phone.shell.windows.list()).toContain('more_index');
+
+    await tap(phone, me, '退出登录');
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    expect(phone.client.store.getstorage('loginInfo')).toBeUndefined();
+    expect(phone.shell.windows.list()).toEqual(['root', 'login_index']);
+    expect(phone.client.store.read('outbox')).toHaveLength(1);
+  });
+
   it('in demo mode sends the login screen back to the cloud entry service', async () => {
     const me = await openMe({ mini_mac: '', lastServer: '', serverurl: 'http://127.0.0.1:7380/' });
     await open(phone, 'login_index');

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
-import { outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
+import { confirmLeavingOutbox, outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
 import { getShortDateTimeString } from '../core/text';
 import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
@@ -73,7 +73,9 @@ function outboxGroup(list: OutboxEntry[], act: Act<'cancelOutbox'>) {
   </section>`;
 }
 
-function logout(ctx: C): void {
+/** 退出登录; with forms still waiting it asks first (they go at the user's next login). */
+async function logout(ctx: C): Promise<void> {
+  if (!(await confirmLeavingOutbox(ctx.shell.dialog, ctx.store)) || !ctx.alive()) return;
   const store = ctx.store;
   store.clearLocVal('loginInfo');
   if (isDemoMode(store)) {
@@ -108,7 +110,7 @@ export const moreScreen = defineScreen({
     editPassword: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
     openEnzd: (ctx) => openEnzd(ctx as Ctx<unknown>),
     clearCache: (ctx) => void clearCache(ctx).catch(() => undefined),
-    logout,
+    logout: (ctx) => void logout(ctx),
   },
   view: (s, act) => html`<div class="q-more">
     <button type="button" class="q-more-profile" @click=${act('profile')}>

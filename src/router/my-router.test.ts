@@ -81,6 +81,28 @@ describe('router switch', () => {
     expect(phone.shell.windows.list()).toEqual(['login_index']);
   });
 
+  it('with forms waiting it asks first: 取消 stays on router A, 确定 switches and keeps them for A', async () => {
+    const a = router('A');
+    const entry = { v: 1, id: 'r-1', router: a.mac, user: loggedIn().uid, server: `${a.origin}/`, account: LIN, path: 'qvapp/m/work.do', fields: {}, check: {},
+      title: '请假申请', at: 0, tried: true, draft: { kind: 'newForm', item: 'qingjia' } };
+    await openSwitch({ outbox: JSON.stringify([entry, { ...entry, id: 'r-2' }]) });
+    await choose(2);
+    expect(phone.shell.dialogShown()).toMatchObject({ msg: '还有 2 项待发送，退出后将在你下次登录时发送。确定退出？', buttons: ['取消', '确定'] });
+    phone.shell.dialogShown()!.answer(0);
+    await phone.settle();
+    expect(phone.client.store.getLocVal('serverurl')).toBe(`${a.origin}/`);
+    expect(phone.client.store.read('loginInfo').logintag).toBe(LIN);
+    expect(phone.shell.windows.list()).toContain(WIN);
+
+    list().querySelector<HTMLButtonElement>('.q-routers-confirm')!.click();
+    await phone.settle();
+    phone.shell.dialogShown()!.answer(1);
+    await phone.settle();
+    expect(phone.client.store.getStorJson('lastServer')).toEqual({ mac: router('B').mac, vorsk: `http://127.0.0.1:${router('B').port}/`, nick: router('B').mac });
+    expect(phone.shell.windows.list()).toEqual(['login_index']);
+    expect(phone.client.store.read('outbox').map((e) => e.server)).toEqual([`${a.origin}/`, `${a.origin}/`]);
+  });
+
   it('a router that does not answer can still be chosen', async () => {
     await openSwitch();
     await choose(1);

@@ -2,6 +2,7 @@
 // with their on-line state; choosing one makes it the current server and logs the user out, so
 // that the next login goes to that router.
 import { currentOwner, dropRouterDrafts } from '../core/drafts';
+import { confirmLeavingOutbox } from '../core/outbox';
 import { html } from 'lit-html';
 import { lookupAccount, lookupCode } from '../core/entry-services';
 import { alertMsg, busy, closeNotice, LOADING } from '../core/feedback';
@@ -72,10 +73,11 @@ function start(ctx: C): void {
   );
 }
 
-/** "确认": the marked router becomes the current server and the user is logged out. */
-function switchRouter(ctx: C): void {
+/** "确认": the marked router becomes the current server and the user is logged out (asked first while forms wait). */
+async function switchRouter(ctx: C): Promise<void> {
   const row = ctx.state.rows[ctx.state.marked];
   if (!row) return;
+  if (!(await confirmLeavingOutbox(ctx.shell.dialog, ctx.store)) || !ctx.alive()) return;
   const base = `http://${row.address}/`;
   // What was typed on the router being left stays with it no longer.
   dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
@@ -97,7 +99,7 @@ export const myRouterScreen = defineScreen({
   start,
   ops: {
     select: (ctx, i: number) => ctx.update({ marked: i }),
-    switchRouter,
+    switchRouter: (ctx) => void switchRouter(ctx),
   },
   view: (s, act) => html`<div class="q-routers">
     <div class="q-routers-list" role="radiogroup">

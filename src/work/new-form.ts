@@ -13,7 +13,9 @@ import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { readNewFormHandover } from '../core/handover';
 import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
 import { serverAddress } from '../core/server-address';
-import { isStoredRecord, putInOutbox, takeFromOutbox } from '../core/outbox';
+import { loggedInAccount, putInOutbox, takeFromOutbox } from '../core/outbox';
+import { ask, sendUnlessStored, type Sent } from '../core/send-once';
+import { guardStore } from '../core/store-full';
 import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
@@ -188,25 +190,13 @@ const listedTitle = (s: NewFormState) => (s.customTitle.trim() === '' ? s.formTi
 /** The form view's request for the record under this form's id (its answer is the record once it was stored). */
 const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formDataId: `${flow.ctx.templateDataPath}/${record}`, isRead: '', nodeId: '', acctoken: user });
 
-/** Whether the record was stored by an earlier save whose answer never came; null when the router gives no answer now. */
-function storedBefore(ctx: C, flow: FlowOps): Promise<boolean | null> {
-  return new Promise((resolve) => ctx.req.request({
-    url: serverAddress(flow.ctx.serverurl, flow.savePath), data: recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user), timeout: 8000,
-    success: (text: string) => resolve(isStoredRecord(text)), error: () => resolve(null),
-  }));
-}
-
 /**
  * Sends the save, but not again when an earlier one that got no answer was stored after all
  * (a step an approver took on it meanwhile would be lost).
  */
-async function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): Promise<{ answer: string } | { unreachable: true } | { storedBefore: true }> {
-  if (ctx.state.unsure) {
-    const before = await storedBefore(ctx, flow);
-    if (before === null) return { unreachable: true };
-    if (before) return { storedBefore: true };
-  }
-  return flow.sendSave(fields);
+function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): Promise<Sent<{ answer: string }>> {
+  const lookUp = () => ask(ctx.req, serverAddress(flow.ctx.serverurl, flow.savePath), 'get', recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user));
+  return sendUnlessStored(ctx.state.unsure, lookUp, () => flow.sendSave(fields));
 }
 
 /** An open Me screen lists what waits in the outbox: it reads the list again. */
@@ -218,10 +208,12 @@ function queue(ctx: C, fields: Record<string, string>): void {
   const flow = s.flow!;
   const owner = currentOwner(ctx.store);
   s.draft?.keepNow();
-  putInOutbox(ctx.store, {
-    v: 1, id: s.record, router: owner.router, user: owner.user, path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
+  const queued = guardStore(ctx.shell.dialog, () => putInOutbox(ctx.store, {
+    v: 1, id: s.record, router: owner.router, user: owner.user, server: flow.ctx.serverurl, account: loggedInAccount(ctx.store), path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
     title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
-  });
+  }));
+  // Not queued (the storage is full): the form stays open as it is, to be sent by hand.
+  if (!queued) return;
   outboxChanged(ctx);
   ctx.noticeMsg('已放入待发送，网络恢复后自动提交', 3000);
   ctx.winClose();

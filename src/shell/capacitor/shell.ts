@@ -5,6 +5,7 @@
 // shell waits for that (`createCapacitorShell`).
 import type { Shell } from '../contract';
 import { WebClock } from '../web/clock';
+import { WebLocks } from '../web/locks';
 import { WebDialogs } from '../web/dialogs';
 import { createLayout, type Layout } from '../web/layout';
 import { WebMap } from '../web/map';
@@ -62,6 +63,7 @@ export class CapacitorShell implements Shell {
   readonly wechat = new NoWeChat();
   readonly udp = new NoUdp();
   readonly cache = new NativeCache();
+  readonly locks = new WebLocks();
   readonly uploader = new NativeUploader();
 
   private made: {

@@ -10,6 +10,7 @@ import { dialogsCases } from './dialogs.cases';
 import type { ContractCase, ContractDriver } from './driver';
 import { fileCases } from './files.cases';
 import { httpCases } from './http.cases';
+import { locksCases } from './locks.cases';
 import { mapCases } from './map.cases';
 import { noticesCases } from './notices.cases';
 import { pickersCases } from './pickers.cases';
@@ -56,6 +57,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   mapCases,
   udpCases,
   pushCases,
+  locksCases,
 );
 
 /** Runs one case by name. */

@@ -5,6 +5,7 @@ export { MemoryWindows, type WindowEvent } from './windows';
 export { MemoryNotices, type ShownNotice } from './notices';
 export { MemoryDialogs, type PendingDialog } from './dialogs';
 export { MemoryStore } from './store';
+export { MemoryLocks } from './locks';
 export { MemoryCredentials } from './credentials';
 export { MemoryPlatform, type PhoneOs } from './platform';
 export { MemoryApp } from './app';

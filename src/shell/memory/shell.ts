@@ -21,6 +21,7 @@ import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryPush } from './push';
 import { MemoryStore } from './store';
+import { MemoryLocks } from './locks';
 import { MemoryPhone } from './phone';
 import { MemoryViewers } from './viewers';
 import { MemoryUploader } from './uploader';
@@ -35,8 +36,12 @@ export interface MemoryShellOptions {
   wechatInstalled?: boolean;
   /** Pre-filled key-value store. */
   store?: Record<string, string>;
+  /** Room of the key-value store in characters: a full phone's storage. */
+  storeQuota?: number;
   /** Base URL of the reverse-geocoding and place-search service. */
   geocodeUrl?: string;
+  /** Another tab of the same browser: this shell shares its store, credentials and locks. */
+  sharedWith?: MemoryShell;
 }
 
 const DEFAULT_GEOCODE_URL = 'http://127.0.0.1:7390/';
@@ -49,6 +54,7 @@ export class MemoryShell implements Shell {
   readonly notice: MemoryNotices;
   readonly dialog: MemoryDialogs;
   readonly store: MemoryStore;
+  readonly locks: MemoryLocks;
   readonly credentials: MemoryCredentials;
   readonly http: MemoryPeers;
   readonly platform: MemoryPlatform;
@@ -81,8 +87,9 @@ export class MemoryShell implements Shell {
     this.windows = new MemoryWindows(this.root);
     this.notice = new MemoryNotices(this.clock);
     this.dialog = new MemoryDialogs();
-    this.store = new MemoryStore(opts.store);
-    this.credentials = new MemoryCredentials();
+    this.store = opts.sharedWith?.store ?? new MemoryStore(opts.store, opts.storeQuota);
+    this.credentials = opts.sharedWith?.credentials ?? new MemoryCredentials();
+    this.locks = opts.sharedWith?.locks ?? new MemoryLocks();
     this.http = this.peers;
     this.platform = new MemoryPlatform(opts.os, opts.userAgent);
     this.app = new MemoryApp(this.windows);

@@ -26,6 +26,7 @@ import { WebPlatform } from './platform';
 import { laterPull, type PullLayer } from './later-pull';
 import type { WebPush } from './push';
 import { WebStore } from './store';
+import { WebLocks } from './locks';
 import type { WebUploader } from './uploader';
 import type { WebWeChat } from './wechat';
 import { WebWindows } from './windows';
@@ -42,6 +43,7 @@ export class WebShell implements Shell {
   readonly windows: WebWindows;
   readonly notice: WebNotices;
   readonly store: WebStore;
+  readonly locks = new WebLocks();
   readonly credentials: WebCredentials;
   readonly http: WebHttp;
   readonly clock: WebClock;
