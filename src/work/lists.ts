@@ -287,7 +287,7 @@ export const workList = defineScreen({
         const ticks = selecting && t.id === 'todo' ? b.ticked : null;
         return html`<section class="q-work-list" data-list=${t.id} ?hidden=${s.tab !== t.id}>
           ${list && list.items.length > 0
-            ? listTemplate({ items: list.items, key: (r) => r.key, row: (r, i) => workRow(r, act('openRow', i), ticks ? ticks.includes(tickKey(r)) : undefined) })
+            ? listTemplate({ items: list.items, key: (r) => r.key, deps: [ticks], row: (r, i) => workRow(r, act('openRow', i), ticks ? ticks.includes(tickKey(r)) : undefined) })
             : list?.loaded ? noData() : ''}
         </section>`;
       })}
