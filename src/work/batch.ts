@@ -13,7 +13,7 @@ import type { JsonObject } from '../core/store';
 import { getShortDateTimeString, trimAll } from '../core/text';
 import {
   approvalContext, attendanceOf, decisionOf, formOffPage, formViewContext, handedRecord, lacksPerson, LOAD_FAILED, loadRecord, nextStepChoices,
-  passOn, refuseOn, startAttempt, type Attempt,
+  passOn, readsForm, refuseOn, startAttempt, type Attempt,
 } from './decide';
 import { flowOpsFor, loginUser } from './flow-requests';
 
@@ -36,7 +36,8 @@ export async function decideItem(ctx: Ctx<unknown>, row: JsonObject, decision: B
   const loaded = await loadRecord(ctx.req, store, serverurl, h);
   if (!loaded) return { kind: 'failed', msg: LOAD_FAILED };
   view.record = loaded.record;
-  const form = formOffPage(loaded.record, view, serverurl);
+  // Drawn only where the decision reads it: the same values, without the cost of drawing it for nothing.
+  const form = readsForm(loaded, h.nodeId) ? formOffPage(loaded.record, view, serverurl) : null;
   const handed = decisionOf(h, loaded, decision, form, null);
   const attendance = decision === 'pass' ? (attendanceOf(form, loaded, h, user, view) as JsonObject) : {};
 

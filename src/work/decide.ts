@@ -14,7 +14,7 @@ import { serverMarkup } from '../ui/markup';
 import { captureAttendance, type AttendanceHandover } from './attendance-capture';
 import type { Choice } from './choices';
 import { decodeText, encodeText, readFormValues, type Candidate, type FlowOps, type FlowUser, type SelectEntry } from './flow';
-import { childrenOf, type WorkRecord } from './record';
+import { childrenOf, findNodeById, type WorkRecord } from './record';
 import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
 
 // ---- the form view's part --------------------------------------------------------------------
@@ -52,6 +52,18 @@ export function formOffPage(record: WorkRecord, flow: FlowOps, serverurl: string
   flow.translateFormElement2Data(box, flow.formValues());
   flow.checkFlow(flow.ctx.currentNodeId, box);
   return box;
+}
+
+/**
+ * Whether a decision on the item reads anything of the shown form: the initiator's values at the
+ * root, and the attendance controls at a last step (see `captureAttendance`). Elsewhere the form
+ * need not be drawn at all.
+ */
+export function readsForm(loaded: LoadedRecord, nodeId: string): boolean {
+  if (nodeId === 'root') return true;
+  const root = loaded.record.QVFlow;
+  const node = findNodeById(root, nodeId);
+  return !!node && childrenOf(node).length === 0 && root.isHandle !== true;
 }
 
 /**
