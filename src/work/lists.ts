@@ -285,13 +285,13 @@ export const workList = defineScreen({
       ${TABS.map((t) => {
         const list = s.lists?.[t.id];
         const ticks = selecting && t.id === 'todo' ? b.ticked : null;
-        return html`<section class="q-work-list" data-list=${t.id} ?hidden=${s.tab !== t.id}>
+        return html`<section class="q-work-list" data-list=${t.id} ?hidden=${s.tab !== t.id} ?inert=${selecting && !!b.sheet}>
           ${list && list.items.length > 0
             ? listTemplate({ items: list.items, key: (r) => r.key, deps: [ticks], row: (r, i) => workRow(r, act('openRow', i), ticks ? ticks.includes(tickKey(r)) : undefined) })
             : list?.loaded ? noData() : ''}
         </section>`;
       })}
-      ${selecting ? batchBar({ count, onAll: act('tickAll'), onDecide: (d) => act('decide', d) }) : nothing}
+      ${selecting ? batchBar({ count, inert: !!b.sheet, onAll: act('tickAll'), onDecide: (d) => act('decide', d) }) : nothing}
       ${selecting && b.sheet
         ? batchSheet({ decision: b.sheet, count, opinion: b.opinion, onOpinion: act('batchOpinion'), onSubmit: act('batchSubmit'), onClose: act('closeSheet') })
         : nothing}
