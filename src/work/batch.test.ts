@@ -264,6 +264,28 @@ describe('a run of several items', () => {
     expect(p.shell.dialogShown()).toBeUndefined();
     expect(textOfEl(headerOf(p).querySelector('.q-header-title'))).toBe('已选 2 项');
   });
+
+  it('a record that cannot be loaded is reported and the next handled; a not-logged-in answer to it stops the batch', async () => {
+    const { p, office } = await phoneWith(['one', 'preset']);
+    const detail = office.answers[DETAIL] as (req: PeerRequest) => PeerResult;
+    let load: PeerResult = { status: 500, body: '' };
+    office.answers[DETAIL] = (req) => (req.method === 'GET' && req.query.formDataId === idOf('one') ? load : detail(req));
+    await openLists(p);
+    await batch(p, ['one', 'preset'], 'pass', '');
+    await until(p, () => p.shell.dialogShown() !== undefined);
+    expect(p.shell.dialogShown()!.msg).toBe('已通过 1 项\n采购申请：工作信息加载失败，请稍后再试');
+    p.shell.dispose();
+
+    const again = await phoneWith(['one', 'preset']);
+    again.office.answers[DETAIL] = (req) => (req.method === 'GET' && req.query.formDataId === idOf('one') ? load : detail(req));
+    load = json({ status: -1, msg: '请重新登录' });
+    await openLists(again.p);
+    const from = again.office.sent.length;
+    await batch(again.p, ['one', 'preset'], 'pass', '');
+    await until(again.p, () => again.p.shell.current === null);
+    expect(again.office.sent.slice(from).filter((r) => r.path === DETAIL)).toHaveLength(1);
+    expect(again.p.shell.dialogShown()).toBeUndefined();
+  });
 });
 
 describe('selection mode', () => {

@@ -33,7 +33,9 @@ export async function decideItem(ctx: Ctx<unknown>, row: JsonObject, decision: B
   // The form view.
   const view = flowOpsFor(ctx);
   formViewContext(view, h, user.id);
-  const loaded = await loadRecord(ctx.req, store, serverurl, h);
+  const answer = await loadRecord(ctx.req, store, serverurl, h);
+  if (answer.notLoggedIn) return { kind: 'stopped' };
+  const loaded = answer.loaded;
   if (!loaded) return { kind: 'failed', msg: LOAD_FAILED };
   view.record = loaded.record;
   // Drawn only where the decision reads it: the same values, without the cost of drawing it for nothing.

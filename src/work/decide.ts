@@ -7,7 +7,7 @@ import { isObject, textOf } from '../core/answers';
 import { formDataIdInfo, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { modulePath } from '../core/office';
 import type { RequestManager } from '../core/request';
-import { isSaved, readSaveResult, type SaveResult } from '../core/save-result';
+import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from '../core/save-result';
 import { serverAddress } from '../core/server-address';
 import type { JsonObject, LocalStore } from '../core/store';
 import { serverMarkup } from '../ui/markup';
@@ -28,13 +28,31 @@ export function formViewContext(flow: FlowOps, h: WorkHandover, userId: string):
   flow.initData(userId);
 }
 
+/** An answer to the record's request: the record, or none; `notLoggedIn` when the server said so (status -1). */
+export interface RecordAnswer {
+  loaded: LoadedRecord | null;
+  notLoggedIn: boolean;
+}
+
+function notLoggedInAnswer(body: unknown): boolean {
+  try {
+    const v: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    return isObject(v) && isNotLoggedIn(v);
+  } catch {
+    return false;
+  }
+}
+
 /** The form view's request of the item's record (a text answer: a JSON string of the record's JSON). */
-export function loadRecord(req: RequestManager, store: LocalStore, serverurl: string, h: WorkHandover): Promise<LoadedRecord | null> {
+export function loadRecord(req: RequestManager, store: LocalStore, serverurl: string, h: WorkHandover): Promise<RecordAnswer> {
   return new Promise((resolve) => {
     req.request({
       url: serverAddress(serverurl, modulePath(store, 'workDetailUrl'), { formDataId: h.id, isRead: h.isRead, nodeId: h.nodeId, acctoken: h.acctoken }),
-      success: (body: unknown) => resolve(readWorkDetail(body)),
-      error: () => resolve(null),
+      success: (body: unknown) => {
+        const loaded = readWorkDetail(body);
+        resolve({ loaded, notLoggedIn: !loaded && notLoggedInAnswer(body) });
+      },
+      error: () => resolve({ loaded: null, notLoggedIn: false }),
     });
   });
 }

@@ -129,8 +129,8 @@ const hv = (ctx: C, field: keyof WorkHandover): string => ctx.state.handover[fie
 function load(ctx: C): void {
   const s = ctx.state;
   formViewContext(s.flow!, s.handover, loginUser(ctx.store).id);
-  void loadRecord(ctx.req, ctx.store, s.serverurl, s.handover).then((loaded) => {
-    if (ctx.alive()) show(ctx, loaded);
+  void loadRecord(ctx.req, ctx.store, s.serverurl, s.handover).then((a) => {
+    if (ctx.alive()) show(ctx, a.loaded);
   });
 }
 
