@@ -3,6 +3,7 @@
 import type { Figure } from '../support/figure';
 import { colleagueSearch, folderDrawing, readerBytes } from './address-documents';
 import { attendance } from './attendance';
+import { batchApproval } from './batch-approval';
 import { bundle } from './bundle';
 import { lightingSlider } from './lighting';
 import { listDrawing } from './list-drawing';
@@ -14,4 +15,4 @@ import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, batchApproval];

@@ -7,7 +7,7 @@
 // finishes the flow arrives. The opinion is kept as a draft of the form and step until an action
 // is stored. An approval is never left to the outbox: its whole-record save must happen live.
 import { html, nothing } from 'lit-html';
-import { isObject, textOf } from '../core/answers';
+import { textOf } from '../core/answers';
 import { opinionItem } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
@@ -17,11 +17,11 @@ import { defineScreen, type Ctx } from '../core/screen';
 import { getShortDateTimeString, trimAll } from '../core/text';
 import { draftBar } from '../ui/draft-bar';
 import { CONTENT_FRAME, headerWindow } from '../ui/header-window';
-import type { Candidate, FlowOps, SelectEntry } from './flow';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from '../core/save-result';
+import type { FlowOps } from './flow';
+import { isNotLoggedIn, isSaved, type SaveResult } from '../core/save-result';
 import { flowOpsFor, loginUser } from './flow-requests';
-import { childrenOf, type WorkRecord } from './record';
-import { copyRecord } from './work-detail';
+import type { WorkRecord } from './record';
+import { approvalContext, handedRecord, lacksPerson, nextStepChoices, passOn, refuseOn, saveLaterOn, sendBackOn, startAttempt, type Attempt } from './decide';
 import { choiceLists, type Choice } from './choices';
 import './work.css';
 
@@ -62,53 +62,18 @@ type C = Ctx<ApprovalState>;
 /** The title saved by a send-back: the item's title with one send-back mark of the user. */
 export const sendBackTitle = (infoTitle: string, nick: string) => `${infoTitle}‹(被<${nick}>回退）`;
 
-const asRecord = (v: unknown): WorkRecord | null => (isObject(v) && isObject(v.QVFlow) ? copyRecord(v as unknown as WorkRecord) : null);
-
 async function open(ctx: C): Promise<void> {
   const s = ctx.state;
-  const flow = s.flow!;
   if (s.doFunction === 'refuse' || !s.loaded) {
     s.ready = true;
     return void ctx.update();
   }
-  flow.record = copyRecord(s.loaded);
-  flow.ctx.currentNodeId = s.nodeId;
-  try {
-    if (flow.freeRouting) {
-      let staff: Candidate[] = [];
-      try {
-        staff = JSON.parse(await flow.getUserExplodeAdmin()) as Candidate[];
-      } catch {
-        staff = [];
-      }
-      s.choices = [{ nodeId: flow.uuid(), title: '节点', status: 'failed', person: staff, chosen: '', canEnd: true }];
-    } else {
-      const entries = (JSON.parse(await flow.getSelectPersonJson(s.nodeId)) as { selectArr: SelectEntry[] }).selectArr;
-      s.choices = entries.map((e) => ({ ...e, chosen: '', canEnd: false }));
-    }
-  } catch {
-    // The staff could not be read: a pass then says which step still lacks a person.
-    s.choices = [];
-  }
+  const choices = await nextStepChoices(s.flow!, s.loaded, s.nodeId);
   if (!ctx.alive()) return;
+  s.choices = choices;
   s.ready = true;
   ctx.update();
 }
-
-/** A fresh working copy for one attempt: the handed-over record with this screen's choices, or the untouched copy. */
-function startAttempt(s: ApprovalState, from: 'loaded' | 'untouched'): FlowOps {
-  const flow = s.flow!;
-  flow.record = copyRecord(from === 'loaded' ? s.loaded! : s.untouched ?? s.loaded!);
-  flow.ctx.currentNodeId = s.nodeId;
-  if (from === 'loaded') {
-    for (const c of s.choices) {
-      if (c.chosen === '') continue;
-      flow.changeSelect({ value: c.chosen, name: c.person.find((p) => p.id === c.chosen)?.name }, c.nodeId);
-    }
-  }
-  return flow;
-}
-
 
 function finish(ctx: C, result: SaveResult): void {
   const s = ctx.state;
@@ -128,37 +93,6 @@ function finish(ctx: C, result: SaveResult): void {
   void alertMsg(ctx as Ctx<unknown>, textOf(result.msg) || '提交失败');
 }
 
-async function save(ctx: C, flow: FlowOps): Promise<void> {
-  let result: SaveResult = {};
-  try {
-    result = readSaveResult(await flow.saveForm());
-  } catch {
-    result = {};
-  }
-  if (ctx.alive()) finish(ctx, result);
-}
-
-/** The attendance hand-over prepared by the form view; false when the server did not take it. */
-async function handAttendance(ctx: C, flow: FlowOps): Promise<SaveResult | null> {
-  const h = ctx.store.read('oooo');
-  let answer: unknown;
-  try {
-    if (h.act === 'pushAttendanceData' && isObject(h.third)) {
-      const kind = textOf(h.first);
-      if (kind !== 'vacate' && kind !== 'evection' && kind !== 'overtime') return null;
-      answer = await flow.pushAttendanceData(kind, textOf(h.second), h.third);
-    } else if (h.act === 'saveFormToAttendance' && isObject(h.first)) {
-      answer = await flow.saveFormToAttendance(h.first);
-    } else {
-      return null;
-    }
-  } catch {
-    return { status: 0 };
-  }
-  const r = isObject(answer) ? (answer as SaveResult) : {};
-  return isSaved(r) ? null : r;
-}
-
 async function run(ctx: C, action: Action): Promise<void> {
   const s = ctx.state;
   if (!s.ready) {
@@ -169,52 +103,31 @@ async function run(ctx: C, action: Action): Promise<void> {
   s.running = true;
   busy(ctx, '正在提交...');
   ctx.update();
-  const user = loginUser(ctx.store);
-  const replyTime = getShortDateTimeString(ctx.shell.clock.now());
-  const opinion = trimAll(s.opinion);
-  const reply = (content: string) => s.flow!.saveReply2Qvdata({ replyTime, replyContent: content, replyId: s.nodeId });
-  s.flow.ctx.title = s.infoTitle;
-
+  const flow = s.flow;
+  const attempt: Attempt = {
+    nodeId: s.nodeId, opinion: trimAll(s.opinion), replyTime: getShortDateTimeString(ctx.shell.clock.now()), attendance: {},
+  };
+  flow.ctx.title = s.infoTitle;
+  // Pass and 暂存 go on from the record with this screen's choices; refuse and 回退 from the untouched copy.
+  const fromLoaded = action === 'pass' || action === 'save';
+  startAttempt(flow, fromLoaded ? s.loaded : s.untouched ?? s.loaded, s.nodeId, fromLoaded ? s.choices : []);
+  let result: SaveResult;
   if (action === 'pass') {
-    const flow = startAttempt(s, 'loaded');
-    const node = flow.findNodeById(flow.record.QVFlow, s.nodeId);
-    const lacking = (node && childrenOf(node).length > 0 && flow.judgeNodeChildSelect(s.nodeId))
-      // With free routing the one list must be answered: a colleague, or "终止流程".
-      || s.choices.some((c) => c.canEnd && c.chosen === '');
-    if (lacking) {
+    if (lacksPerson(flow, s.nodeId, s.choices)) {
       closeNotice(ctx as Ctx<unknown>);
       s.running = false;
       ctx.update();
       return void alertMsg(ctx as Ctx<unknown>, '请选择下一步执行人员');
     }
-    reply(opinion || '同意');
-    const refused = await handAttendance(ctx, flow);
-    if (!ctx.alive()) return;
-    if (refused) return finish(ctx, refused);
-    flow.ctx.flowHandleArgument = opinion || '同意';
-    flow.procFlow(s.nodeId, 'pass');
-    return save(ctx, flow);
+    result = await passOn(flow, { ...attempt, attendance: ctx.store.read('oooo') });
+  } else if (action === 'refuse') {
+    result = await refuseOn(flow, attempt);
+  } else if (action === 'back') {
+    result = await sendBackOn(flow, attempt, sendBackTitle(s.infoTitle, loginUser(ctx.store).nick));
+  } else {
+    result = await saveLaterOn(flow, attempt);
   }
-  if (action === 'refuse') {
-    const flow = startAttempt(s, 'untouched');
-    reply(`${opinion || '拒绝'}[拒绝]`);
-    const node = flow.findNodeById(flow.record.QVFlow, s.nodeId);
-    if (node) {
-      node.nodeStatus = 'done';
-      flow.setFlowDB('done', node);
-    }
-    return save(ctx, flow);
-  }
-  if (action === 'back') {
-    const flow = startAttempt(s, 'untouched');
-    flow.ctx.title = sendBackTitle(s.infoTitle, user.nick);
-    if (opinion) reply(opinion);
-    flow.rollBackFlow(s.nodeId);
-    return save(ctx, flow);
-  }
-  const flow = startAttempt(s, 'loaded');
-  if (opinion) reply(opinion);
-  return save(ctx, flow);
+  if (ctx.alive()) finish(ctx, result);
 }
 
 export const approvalContent = defineScreen({
@@ -228,13 +141,9 @@ export const approvalContent = defineScreen({
     const h = readDecisionHandover(ctx.store);
     Object.assign(s, {
       id: h.id, code: h.currentCode, templateId: h.templateId, nodeId: h.nodeId, infoTitle: h.infoTitle,
-      doFunction: h.doFunction, loaded: asRecord(h.qvdata), untouched: asRecord(h.qvdataTemp),
+      doFunction: h.doFunction, loaded: handedRecord(h.qvdata), untouched: handedRecord(h.qvdataTemp),
     });
-    const flow = (s.flow = flowOpsFor(ctx as Ctx<unknown>));
-    Object.assign(flow.ctx, {
-      channel: 'Phone', title: s.infoTitle, formDataId: '', formDataFullPath: s.id, templateDataId: s.id, formFile: '', templateDataPath: '',
-      currentCode: s.code, templateId: s.templateId, createDate: '', currentNodeId: s.nodeId,
-    });
+    approvalContext((s.flow = flowOpsFor(ctx as Ctx<unknown>)), h);
     s.draft = new DraftKeeper(ctx as Ctx<unknown>, 'opinion', opinionItem(s.id, s.nodeId), {
       read: readOpinionDraft,
       take: () => (ctx.state.opinion.trim() === '' ? null : { opinion: ctx.state.opinion }),

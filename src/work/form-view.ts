@@ -6,10 +6,8 @@
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { formDataIdInfo, handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
+import { handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
-import { modulePath } from '../core/office';
-import { serverAddress } from '../core/server-address';
 import { FileOpener } from '../core/open-file';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import type { JsonObject } from '../core/store';
@@ -18,15 +16,15 @@ import { headImage } from '../ui/head-image';
 import { CONTENT_FRAME, openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
 import { attachmentsArea, attachmentsOf, openAttachment } from './attachments';
-import { captureAttendance } from './attendance-capture';
-import { decodeText, encodeText, readFormValues, type FlowOps } from './flow';
+import { attendanceOf, decisionOf, formViewContext, LOAD_FAILED, loadRecord } from './decide';
+import { decodeText, type FlowOps } from './flow';
 import { setFormEditable } from './form-values';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
 import { getCurrentAddress } from './new-form';
 import { opinionsArea, opinionsOf, type Opinion } from './opinions';
 import type { Attachment } from './paths';
-import { copyRecord, readWorkDetail, type LoadedRecord } from './work-detail';
+import type { LoadedRecord } from './work-detail';
 import { workTabs } from './work-tabs';
 import './work.css';
 
@@ -130,18 +128,9 @@ const hv = (ctx: C, field: keyof WorkHandover): string => ctx.state.handover[fie
 
 function load(ctx: C): void {
   const s = ctx.state;
-  const flow = s.flow!;
-  const id = hv(ctx, 'id');
-  const nodeId = hv(ctx, 'nodeId');
-  Object.assign(flow.ctx, {
-    channel: 'Phone', currentNodeId: nodeId, langPS: '请选择', templateDataId: id, formDataFullPath: '', formFile: '', templateDataPath: '',
-    currentCode: formDataIdInfo(id).code, templateId: hv(ctx, 'templateId'), createDate: '',
-  });
-  flow.initData(loginUser(ctx.store).id);
-  ctx.req.request({
-    url: serverAddress(s.serverurl, modulePath(ctx.store, 'workDetailUrl'), { formDataId: id, isRead: hv(ctx, 'isRead'), nodeId, acctoken: hv(ctx, 'acctoken') }),
-    success: (body: unknown) => show(ctx, readWorkDetail(body)),
-    error: () => show(ctx, null),
+  formViewContext(s.flow!, s.handover, loginUser(ctx.store).id);
+  void loadRecord(ctx.req, ctx.store, s.serverurl, s.handover).then((a) => {
+    if (ctx.alive()) show(ctx, a.loaded);
   });
 }
 
@@ -149,7 +138,7 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
   const s = ctx.state;
   if (!loaded) {
     closeNotice(ctx as Ctx<unknown>);
-    return void alertMsg(ctx as Ctx<unknown>, '工作信息加载失败，请稍后再试');
+    return void alertMsg(ctx as Ctx<unknown>, LOAD_FAILED);
   }
   const flow = s.flow!;
   flow.record = loaded.record;
@@ -171,37 +160,20 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
 }
 
 /** The hand-over record of a decision, over the one the form view was opened with. */
-function decisionHandover(ctx: C, title: '通过' | '拒绝', doFunction: 'pass' | 'refuse'): DecisionHandover {
-  const s = ctx.state;
-  const loaded = s.loaded!;
+function decisionHandover(ctx: C, doFunction: 'pass' | 'refuse'): DecisionHandover {
   const id = hv(ctx, 'id');
-  const h = readWorkHandover(ctx.store);
   const earlier = readDecisionHandover(ctx.store);
-  const record = copyRecord(loaded.record);
-  // At the root (a form sent back to its initiator) the form is editable; its values go on.
-  const form = formArea(ctx);
-  if (hv(ctx, 'nodeId') === 'root' && form) record.QVForm.formData = encodeText(JSON.stringify(readFormValues(form)));
   // A record already handed over for this very item stays; one of another item never does.
-  const kept = earlier.id === id && hv(ctx, 'nodeId') !== 'root' ? earlier.qvdata : null;
-  return {
-    ...h, id, currentCode: formDataIdInfo(id).code, qvdataTemp: loaded.untouched as unknown as JsonObject, nodeId: hv(ctx, 'nodeId'), title,
-    templateId: hv(ctx, 'templateId'), infoTitle: hv(ctx, 'infoTitle'), nowcode: hv(ctx, 'nowcode'),
-    qvdata: kept ?? (record as unknown as JsonObject), doFunction,
-  };
+  const kept = earlier.id === id ? earlier.qvdata : null;
+  const { nodeId, templateId, infoTitle, nowcode } = ctx.state.handover;
+  return decisionOf({ ...readWorkHandover(ctx.store), id, nodeId, templateId, infoTitle, nowcode }, ctx.state.loaded!, doFunction, formArea(ctx), kept);
 }
 
 function pass(ctx: C): void {
   const s = ctx.state;
   if (!s.ready || !s.loaded || !s.flow) return;
-  const h = decisionHandover(ctx, '通过', 'pass');
-  const user = loginUser(ctx.store);
-  const form = formArea(ctx);
-  const oooo = form
-    ? captureAttendance({
-      form, root: s.loaded.record.QVFlow, nodeId: hv(ctx, 'nodeId'), user, formDataId: hv(ctx, 'id'), templateId: hv(ctx, 'templateId'),
-      today: s.flow.getCurrentDateStr('-'),
-    })
-    : {};
+  const h = decisionHandover(ctx, 'pass');
+  const oooo = attendanceOf(formArea(ctx), s.loaded, s.handover, loginUser(ctx.store), s.flow);
   ctx.store.write('oooo', oooo as JsonObject);
   handOver(ctx.store, h);
   ctx.setTimeout(() => ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2), 1000);
@@ -210,7 +182,7 @@ function pass(ctx: C): void {
 function refuse(ctx: C): void {
   const s = ctx.state;
   if (!s.ready || !s.loaded) return;
-  handOver(ctx.store, decisionHandover(ctx, '拒绝', 'refuse'));
+  handOver(ctx.store, decisionHandover(ctx, 'refuse'));
   ctx.openNewWin(PAGE.approvalWindow, PAGE.approvalWindow, 2);
 }
 

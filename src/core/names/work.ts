@@ -14,7 +14,8 @@ export const WORK_PAGES = {
 } as const;
 
 export const WORK_OPS = {
-  work_listType: ['getData', 'change', 'reloadTodo'],
+  work_listType: ['getData', 'change', 'reloadTodo', 'batch', 'endBatch'],
+  work_listType_index: ['selection'],
   new: ['change', 'Button', 'openDate', 'openTime', 'getCurrentAddress'],
   new_index: ['changeTit', 'jinyong', 'qiyong'],
   new_form: ['change', 'pass', 'refuse', 'getCurrentAddress'],
