@@ -110,6 +110,7 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     push: async (to, n) => void (await phone.call('push', { to, n })),
     tapPush: async (alert) => void (await phone.call('tapPush', alert)),
     // The system sets the icon's number a moment after the app asks.
+    badgeOfShade: true,
     badge: async () => {
       await sleep(100);
       return Number(await phone.call('badge'));

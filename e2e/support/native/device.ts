@@ -19,6 +19,7 @@ export class FakeDevice {
   readonly opened: string[] = [];
   readonly files: { filePath: string; contentType: string }[] = [];
   exits = 0;
+  minimized = 0;
 
   constructor(
     private readonly cacheDir: string,
@@ -85,12 +86,19 @@ export class FakeDevice {
         this.exits++;
         c.resolve();
       },
+      minimizeApp: (c) => {
+        this.minimized++;
+        c.resolve();
+      },
     };
   }
 
-  /** The Android back key, as the app plugin reports it when the page listens for it. */
+  /**
+   * The Android back key: with a listener the app plugin only reports it (the app stays as it is);
+   * without one the web view goes back in its history, which the app's single page has not.
+   */
   pressBack(): void {
-    this.native().notify('App', 'backButton', { canGoBack: false });
+    if (this.native().hasListeners('App', 'backButton')) this.native().notify('App', 'backButton', { canGoBack: false }, true);
   }
 
   appLauncher(): FakePlugin {

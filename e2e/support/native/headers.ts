@@ -58,6 +58,7 @@ export function headerFrom(dir: string): PluginHeader {
 /** Where each plugin's Android sources are. */
 export const PLUGIN_SOURCES = [
   '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorHttp.java',
+  '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorCookies.java',
   '@capacitor/app/android/src',
   '@capacitor/app-launcher/android/src',
   '@capacitor/camera/android/src',

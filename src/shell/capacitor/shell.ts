@@ -25,7 +25,7 @@ import { NativeMedia } from './media';
 import { nativePhone } from './phone';
 import { NativePlatform } from './platform';
 import { NativePosition } from './position';
-import { NativePush } from './push';
+import { NativePush, PushReports } from './push';
 import { NativeStore } from './store';
 import { NoUdp } from './udp';
 import { NativeUploader } from './uploader';
@@ -73,6 +73,7 @@ export class CapacitorShell implements Shell {
     readonly store: NativeStore,
     private readonly own: NativeStore,
     private readonly opts: CapacitorShellOptions,
+    private readonly pushReports: PushReports = new PushReports(),
   ) {
     this.layout = createLayout(opts.mount ?? document.body);
     this.overlays = new Overlays(this.layout.overlays);
@@ -80,6 +81,8 @@ export class CapacitorShell implements Shell {
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.app = new NativeApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.platform.os());
     this.app.listen();
+    // Cookies a router set in an earlier run would go with the first requests.
+    this.http.clearCookies();
   }
 
   get dialog(): WebDialogs {
@@ -123,7 +126,7 @@ export class CapacitorShell implements Shell {
   }
 
   get push(): NativePush {
-    return (this.made.push ??= new NativePush({ http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os() }));
+    return (this.made.push ??= new NativePush({ reports: this.pushReports, http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os() }));
   }
 
   /** Resolves once every store write so far has reached its copy. */
@@ -134,7 +137,7 @@ export class CapacitorShell implements Shell {
   /** Takes the shell off the page. */
   dispose(): void {
     this.app.dispose();
-    this.made.push?.dispose();
+    this.pushReports.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
@@ -143,7 +146,9 @@ export class CapacitorShell implements Shell {
 
 /** The shell once the store holds its record (restored from the copy where the web view lost it). */
 export async function createCapacitorShell(opts: CapacitorShellOptions): Promise<CapacitorShell> {
+  // Before anything awaits: the tap that started the app goes to the plugin's first listener.
+  const reports = new PushReports();
   const store = await NativeStore.open(opts.storePrefix ?? 'quelda:');
   const own = await NativeStore.open(SHELL_PREFIX);
-  return new CapacitorShell(store, own, opts);
+  return new CapacitorShell(store, own, opts, reports);
 }

@@ -54,7 +54,9 @@ export const pushCases: Record<string, ContractCase> = {
     const [first, second] = opened as { title: string; alert: string; extras: unknown }[];
     eq([first!.title, first!.extras], ['待办工作', extras], 'first opened');
     eq([second!.alert, second!.extras], [`全员大会 ${tag}`, { type: 'notice', id: '3' }], 'second opened');
-    eq(await d.badge(), 2, 'badge after two pushes');
+    await d.push({ alias: [alias] }, { title: '公告', alert: `未读公告 ${alias}`, extras: { type: 'notice', id: '4' } });
+    // Where the launcher counts the notifications in the shade, the tapped ones have left it.
+    eq(await d.badge(), d.badgeOfShade ? 1 : 3, 'badge after three pushes, two of them opened');
     d.shell.push.setBadge(0);
     eq(await d.badge(), 0, 'badge set to 0');
   },
