@@ -10,6 +10,7 @@ import { contractCases, runCase, type ContractDriver } from '../../src/shell/cas
 import { answerPickerInPage, chooseInPage, noticeInPage, pullInPage, pressInPage, sleep, storedText } from '../../src/shell/cases/in-page';
 import { HttpFailure, type CredentialService, type HttpAnswer, type HttpRequest, type HttpService } from '../../src/shell/contract';
 import { createCapacitorShell, type CapacitorShell } from '../../src/shell/capacitor';
+import { LocalStore } from '../../src/core/store';
 
 interface Phone {
   call(what: string, arg?: unknown): Promise<unknown>;
@@ -17,7 +18,16 @@ interface Phone {
 
 declare global {
   interface Window {
-    __native: { names(): string[]; run(name: string): Promise<string | null>; fresh(): Promise<CapacitorShell>; shell(): CapacitorShell | null };
+    __native: {
+      names(): string[];
+      run(name: string): Promise<string | null>;
+      fresh(): Promise<CapacitorShell>;
+      shell(): CapacitorShell | null;
+      /** Whether the client's store, started on the shell, found its saved passwords unreadable. */
+      credentialsLost(): Promise<boolean>;
+      /** Rejections nobody handled since the page loaded. */
+      unhandled: string[];
+    };
     __phone: (what: string, arg?: unknown) => Promise<unknown>;
     __pw_pressDialog?: (label: string, text: string | null) => Promise<void>;
     __pw_resize?: () => Promise<void>;
@@ -129,4 +139,14 @@ async function run(name: string): Promise<string | null> {
   }
 }
 
-window.__native = { names: () => Object.keys(contractCases), run, fresh, shell: () => current };
+const unhandled: string[] = [];
+window.addEventListener('unhandledrejection', (e) => unhandled.push(String((e.reason as { message?: unknown } | undefined)?.message ?? e.reason)));
+
+async function credentialsLost(): Promise<boolean> {
+  const shell = await fresh();
+  const store = new LocalStore(shell.store, shell.credentials);
+  await store.ready();
+  return store.credentialsLost;
+}
+
+window.__native = { names: () => Object.keys(contractCases), run, fresh, shell: () => current, credentialsLost, unhandled };
