@@ -53,14 +53,14 @@ interface App {
   close(): Promise<void>;
 }
 
-async function openApp(query = '', before: (app: { storage: FakeStorage; cookies: CookieJar }) => void = () => {}): Promise<App> {
+async function openApp(query = '', before: (app: { storage: FakeStorage; cookies: CookieJar; push: FakePush }) => void = () => {}): Promise<App> {
   const root = mkdtempSync(path.join(tmpdir(), 'quelda-app-'));
   const storage = new FakeStorage();
   const cookies = new CookieJar();
-  before({ storage, cookies });
   const files = new FakeFiles(root);
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
   const fakePush = new FakePush(() => native);
+  before({ storage, cookies, push: fakePush });
   const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(cookies),
     CapacitorCookies: cookies.plugin(),
@@ -270,6 +270,25 @@ describe('Capacitor shell on the phone', () => {
         return seen;
       });
       expect(opened).toEqual([{ msg_id: 'm-cold', title: '待办工作', alert: '冷启动的通知', extras: { type: 'work' } }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an Android build without google-services.json has push off: setAlias reports it unreachable, says so in the log, and nothing crashes', async () => {
+    const app = await openApp('&pushChannel=off', ({ push }) => (push.firebase = false));
+    try {
+      const logged: string[] = [];
+      app.page.on('console', (m) => logged.push(m.text()));
+      const report = await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        const got = new Promise<string>((resolve) => s.push.onAliasResult(resolve));
+        s.push.setAlias(JSON.stringify({ alias: 'u_1', tags: ['T1'] }));
+        return got;
+      });
+      expect(JSON.parse(report)).toEqual({ result: '6002', alias: 'u_1', tags: ['T1'] });
+      expect(app.push.crashed).toBeNull();
+      expect(logged.some((t) => t.includes('push is off'))).toBe(true);
     } finally {
       await app.close();
     }

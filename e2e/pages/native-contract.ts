@@ -78,7 +78,7 @@ let current: CapacitorShell | null = null;
 
 async function fresh(): Promise<CapacitorShell> {
   current?.dispose();
-  const shell = await createCapacitorShell({ geocodeUrl: `${echoUrl}geo/`, pushUrl, pushAppKey });
+  const shell = await createCapacitorShell({ geocodeUrl: `${echoUrl}geo/`, pushUrl, pushAppKey, pushChannel: params.get('pushChannel') !== 'off' });
   if (naive === 'http') Object.defineProperty(shell, 'http', { value: new NaiveHttp() });
   if (naive === 'credentials') Object.defineProperty(shell, 'credentials', { value: new NaiveCredentials() });
   return (current = shell);

@@ -25,6 +25,13 @@ export class FakePush {
   readonly shade: Delivered[] = [];
   /** Whether the app is in front (its activity shown), as while the test page runs. */
   inFront = true;
+  /** Whether the build carries google-services.json, which sets the Firebase SDK up. */
+  firebase = true;
+  /**
+   * Why the app ended, if it did: FirebaseMessaging.getInstance() throws without the SDK set up,
+   * and the bridge rethrows what a plugin method throws on its thread.
+   */
+  crashed: string | null = null;
 
   constructor(private readonly native: () => FakeNative) {}
 
@@ -38,6 +45,10 @@ export class FakePush {
       checkPermissions: (c) => c.resolve({ receive: 'granted' }),
       requestPermissions: (c) => c.resolve({ receive: 'granted' }),
       register: (c) => {
+        if (!this.firebase) {
+          this.crashed = 'java.lang.IllegalStateException: Default FirebaseApp is not initialized in this process com.quelda.client.';
+          return;
+        }
         c.resolve();
         setTimeout(() => this.native().notify('PushNotifications', 'registration', { value: this.token }, true), 10);
       },

@@ -80,13 +80,17 @@ export interface NativePushOptions {
   serviceUrl: string;
   appKey: string;
   os: 'ios' | 'android';
+  /** False where the build has no platform channel: push is off, and the plugin is never asked. */
+  channel: boolean;
 }
 
 export class NativePush implements PushService {
   private readonly aliasListeners: ((report: string) => void)[] = [];
   private registering: Promise<string> | null = null;
 
-  constructor(private readonly o: NativePushOptions) {}
+  constructor(private readonly o: NativePushOptions) {
+    if (!o.channel) console.warn('push is off: this build has no google-services.json, so the phone cannot receive notifications');
+  }
 
   setAlias(request: string): void {
     void this.askAlias(request).then((report) => {
@@ -115,6 +119,7 @@ export class NativePush implements PushService {
     const { alias, tags } = asked;
     const refused = (result: string) => JSON.stringify({ result, alias: typeof alias === 'string' ? alias : '', tags: Array.isArray(tags) ? tags : [] });
     if (typeof alias !== 'string' || !Array.isArray(tags)) return refused(BAD_ALIAS);
+    if (!this.o.channel) return refused(UNREACHABLE);
     try {
       const id = await this.registration();
       const res = await this.o.http.postJson(`${this.o.serviceUrl}v3/devices/${id}`, { appKey: this.o.appKey, alias, tags }, CALL_TIMEOUT_MS);

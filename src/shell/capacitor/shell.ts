@@ -43,6 +43,11 @@ export interface CapacitorShellOptions {
   pushUrl: string;
   /** The push service's application key of this build. */
   pushAppKey: string;
+  /**
+   * Whether the phone's platform channel is set up in this build (false: an Android build without
+   * the company's google-services.json, whose Firebase SDK would end the app at its first call).
+   */
+  pushChannel?: boolean;
 }
 
 /** Prefix of the shell's own records (the push registration). */
@@ -126,7 +131,7 @@ export class CapacitorShell implements Shell {
   }
 
   get push(): NativePush {
-    return (this.made.push ??= new NativePush({ reports: this.pushReports, http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os() }));
+    return (this.made.push ??= new NativePush({ reports: this.pushReports, http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os(), channel: this.opts.pushChannel ?? true }));
   }
 
   /** Resolves once every store write so far has reached its copy. */
