@@ -4,7 +4,7 @@
 // loopback peers. The push service is the real stand-in; the platform's delivery (FCM) is
 // played here with what the stand-in keeps for the phone.
 import { mkdtempSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -48,6 +48,7 @@ interface App {
   native: FakeNative;
   storage: FakeStorage;
   device: FakeDevice;
+  root: string;
   push: FakePush;
   cookies: CookieJar;
   close(): Promise<void>;
@@ -73,6 +74,7 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
     App: device.app(),
     AppLauncher: device.appLauncher(),
     FileOpener: device.fileOpener(),
+    Share: device.share(),
     PushNotifications: fakePush.plugin(),
   });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
@@ -120,7 +122,7 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
   await page.goto(`${served.url}?${q}${query}`);
   await page.waitForFunction(() => !!window.__native);
   return {
-    page, native, storage, device, push: fakePush, cookies,
+    page, native, storage, device, root, push: fakePush, cookies,
     close: async () => {
       await context.close();
       await rm(root, { recursive: true, force: true });
@@ -289,6 +291,33 @@ describe('Capacitor shell on the phone', () => {
       expect(JSON.parse(report)).toEqual({ result: '6002', alias: 'u_1', tags: ['T1'] });
       expect(app.push.crashed).toBeNull();
       expect(logged.some((t) => t.includes('push is off'))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('"保存到本机" of a file the phone has no app for copies it into the phone\'s Downloads, under a free name', async () => {
+    const app = await openApp();
+    try {
+      const said = await app.page.evaluate(async (url) => {
+        const s = await window.__native.fresh();
+        const dl = await s.downloader.create(2);
+        await dl.start(`${url}pub/document/a.dwg`, '图纸.dwg', () => {});
+        await s.viewers.openDocument('图纸.dwg');
+        const notices: string[] = [];
+        for (let i = 0; i < 2; i++) {
+          const button = document.querySelector<HTMLButtonElement>('button.qw-viewer-save');
+          if (!button || button.textContent !== '保存到本机') throw new Error('no "保存到本机" button');
+          button.click();
+          for (let j = 0; j < 50 && !document.querySelector('[data-notice]')?.textContent; j++) await new Promise((r) => setTimeout(r, 20));
+          notices.push(document.querySelector('[data-notice]')?.textContent ?? '');
+          s.notice.close();
+        }
+        return notices;
+      }, echo.url);
+      expect(said).toEqual(['已保存到“下载”文件夹：图纸.dwg', '已保存到“下载”文件夹：图纸 (2).dwg']);
+      const kept = await readFile(path.join(app.root, 'files', 'downloads', '图纸.dwg'));
+      for (const name of ['图纸.dwg', '图纸 (2).dwg']) expect(await readFile(path.join(app.root, 'storage', 'Download', name))).toEqual(kept);
     } finally {
       await app.close();
     }

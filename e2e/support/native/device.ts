@@ -121,9 +121,26 @@ export class FakeDevice {
     };
   }
 
+  /** Kinds of file the phone has no app for: the opener finds no activity. */
+  readonly noAppFor = new Set(['application/octet-stream']);
+  /** What the share sheet was given. */
+  readonly shared: unknown[] = [];
+
+  share(): FakePlugin {
+    return {
+      canShare: (c) => c.resolve({ value: true }),
+      share: (c) => {
+        this.shared.push(c.options);
+        c.resolve({ activityType: 'com.android.documentsui' });
+      },
+    };
+  }
+
   fileOpener(): FakePlugin {
     return {
       open: (c) => {
+        const type = String(c.options.contentType ?? '');
+        if (this.noAppFor.has(type)) return c.reject(`Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=${type} flg=0x1 }`, '8');
         this.files.push({ filePath: String(c.options.filePath), contentType: String(c.options.contentType ?? '') });
         c.resolve();
       },

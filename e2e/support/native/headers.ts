@@ -67,6 +67,7 @@ export const PLUGIN_SOURCES = [
   '@capacitor/geolocation/android/src',
   '@capacitor/preferences/android/src',
   '@capacitor/push-notifications/android/src',
+  '@capacitor/share/android/src',
   '@capacitor-community/file-opener/android/src',
   '@aparajita/capacitor-secure-storage/android/src',
 ];

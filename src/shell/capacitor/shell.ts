@@ -107,7 +107,7 @@ export class CapacitorShell implements Shell {
   }
 
   get viewers(): NativeViewers {
-    return (this.made.viewers ??= new NativeViewers(this.files, this.images, this.overlays));
+    return (this.made.viewers ??= new NativeViewers(this.files, this.images, this.overlays, this.notice));
   }
 
   get phone(): WebPhone {
