@@ -3,6 +3,7 @@
 // and its abort are ours, and an answer that comes after either is ignored. Answers are asked for
 // as bytes (base64) and decoded in the charset the answer names, as the host's forwarder does: the
 // plugin's text mode reads line by line in UTF-8, changing line ends and dropping the last one.
+// A JSON answer it could not hand over as it came is fetched again as bytes, if it was a GET.
 // Form bodies go pre-encoded, which both platforms send as they are.
 //
 // Cookies: Android's runtime makes the web view's cookie manager Java's default cookie handler
@@ -11,6 +12,7 @@
 // has the cookies cleared before the next request leaves.
 import { Capacitor, CapacitorCookies, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpService } from '../contract';
+import { answerBytes } from './answer-bytes';
 import { base64ToBytes } from './bytes';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -43,6 +45,15 @@ export function decodeText(bytes: Uint8Array, contentType: string): string {
 }
 
 const JSON_TYPE = /application\/(vnd\.api\+)?json/i;
+
+/** The charset a Content-Type names, lower case; '' for none. */
+const charsetOf = (type: string) => (/charset\s*=\s*"?([\w.:-]+)/i.exec(type)?.[1] ?? '').toLowerCase();
+
+/** A JSON answer the plugin decoded as UTF-8 though it came in another charset. */
+const misread = (type: string) => JSON_TYPE.test(type) && !['', 'utf-8', 'utf8'].includes(charsetOf(type));
+
+/** The plugin's failure to parse a JSON answer (Integer.parseInt of a number beyond 32 bits). */
+const unparsed = (err: unknown) => !!err && typeof err === 'object' && (err as { code?: unknown }).code === 'NumberFormatException';
 
 /**
  * The text of a JSON answer the plugin parsed whatever was asked for: a JSON value back as text.
@@ -92,6 +103,14 @@ export class NativeHttp implements HttpService {
     return this.send({ method: 'POST', url, headers: { 'Content-Type': 'application/json' }, data: body, timeout });
   }
 
+  /** Answers a GET with its bytes fetched again (`answer-bytes.ts`), decoded by `type`'s charset. */
+  private fetchBytes(req: Sent, status: number, type: string, finish: (step: () => void) => void, resolve: (a: HttpAnswer) => void, reject: (e: Error) => void): void {
+    answerBytes(req.url, req.timeout).then(
+      (bytes) => finish(() => resolve({ status, body: decodeText(bytes, type) })),
+      () => finish(() => reject(new HttpFailure('network'))),
+    );
+  }
+
   /** Forgets every cookie the phone's cookie handler kept (also those kept from an earlier run). */
   clearCookies(): void {
     this.cookiesCleared = this.cookiesCleared.then(() => CapacitorCookies.clearAllCookies()).catch(() => undefined);
@@ -123,9 +142,14 @@ export class NativeHttp implements HttpService {
       })).then(
         (res) => {
           if (header(res.headers, 'set-cookie')) this.clearCookies();
+          const type = header(res.headers, 'content-type');
+          if (req.method === 'GET' && res.status < 300 && misread(type)) return this.fetchBytes(req, res.status, type, finish, resolve, reject);
           finish(() => resolve({ status: res.status, body: answerText(res, this.platform()) }));
         },
-        () => finish(() => reject(new HttpFailure('network'))),
+        (err: unknown) => {
+          if (req.method === 'GET' && unparsed(err)) return this.fetchBytes(req, 200, 'application/json', finish, resolve, reject);
+          finish(() => reject(new HttpFailure('network')));
+        },
       );
     });
   }

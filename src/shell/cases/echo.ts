@@ -20,12 +20,15 @@ export const GEO_PATH = 'geo/';
 /** A text a router answers in GBK, and its bytes in that charset. */
 export const GBK_TEXT = '张三，您好';
 export const GBK_BYTES = [0xd5, 0xc5, 0xc8, 0xfd, 0xa3, 0xac, 0xc4, 0xfa, 0xba, 0xc3];
+/** A JSON answer in GBK: `{"a":GBK_TEXT}`. */
+export const GBK_JSON = `{"a":"${GBK_TEXT}"}`;
 
 /** The JSON answers of "json/<name>", as the peer sends them (a bare text, a number over 32 bits, an object). */
 export const JSON_ANSWERS: Record<string, string> = {
   text: '"ok"',
   escaped: '"a \\"quoted\\" word"',
   object: '{"name":"张三","list":[1,2.5,true,null]}',
+  big: '12345678901',
 };
 
 export interface EchoAnswer {
@@ -43,13 +46,14 @@ export interface EchoAnswer {
 
 /**
  * The echo peer: "hang" never answers, "redirect" answers 302, "status/N" answers status N,
- * "gbk" answers `GBK_TEXT` in GBK, "json/<name>" answers one of `JSON_ANSWERS` as application/json,
+ * "gbk" answers `GBK_TEXT` in GBK, "json-gbk" `GBK_JSON` as JSON in GBK, "json/<name>" answers one of `JSON_ANSWERS` as application/json,
  * "cookie/set" sets a cookie, "cookie/get" answers the Cookie header that came (blank for none),
  * and any other path answers 200 with the request as JSON.
  */
 export function echoPeer(req: EchoRequest): EchoAnswer | 'hang' {
   if (req.path === 'hang') return 'hang';
   if (req.path === 'gbk') return { status: 200, body: GBK_TEXT, type: 'text/html; charset=GBK', bytes: GBK_BYTES };
+  if (req.path === 'json-gbk') return { status: 200, body: GBK_JSON, type: 'application/json; charset=GBK', bytes: [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, ...GBK_BYTES, 0x22, 0x7d] };
   if (req.path === 'cookie/set') return { status: 200, body: 'set', setCookie: 'SID=c0ffee; Path=/; Max-Age=3600' };
   if (req.path === 'cookie/get') return { status: 200, body: req.cookie ?? '' };
   const json = /^json\/(\w+)$/.exec(req.path);

@@ -2,7 +2,7 @@
 import { HttpFailure, type HttpAnswer } from '../contract';
 import { CaseFailure, eq, ok, watch, type Outcome } from './check';
 import type { ContractCase } from './driver';
-import { GBK_TEXT, JSON_ANSWERS } from './echo';
+import { GBK_JSON, GBK_TEXT, JSON_ANSWERS } from './echo';
 
 async function failsWith(outcome: Promise<Outcome<HttpAnswer>>, reason: HttpFailure['reason'], what: string): Promise<void> {
   const r = await outcome;
@@ -35,6 +35,7 @@ export const httpCases: Record<string, ContractCase> = {
   'http: an answer reads as the peer sent it: in the charset it names, and JSON as its own text': async (d) => {
     const get = (path: string) => d.shell.http.request({ method: 'GET', url: d.echoUrl + path, timeout: 3000 });
     eq((await get('gbk')).body, GBK_TEXT, 'a GBK answer');
+    eq((await get('json-gbk')).body, GBK_JSON, 'a GBK JSON answer');
     for (const [name, text] of Object.entries(JSON_ANSWERS)) eq((await get(`json/${name}`)).body, text, `JSON answer "${name}"`);
   },
 
