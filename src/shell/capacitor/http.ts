@@ -62,7 +62,8 @@ const unparsed = (err: unknown) => !!err && typeof err === 'object' && (err as {
  */
 function jsonText(data: unknown): string {
   if (typeof data !== 'string') return JSON.stringify(data);
-  if (data === '' || /^\s*[[{"]/.test(data)) return data;
+  // A number in exponent form is none of the plugin's number forms and comes as it was too.
+  if (data === '' || /^\s*[[{"]/.test(data) || /^\s*-?\d+(\.\d+)?[eE][+-]?\d+\s*$/.test(data)) return data;
   return `"${data}"`;
 }
 

@@ -29,6 +29,7 @@ export const JSON_ANSWERS: Record<string, string> = {
   escaped: '"a \\"quoted\\" word"',
   object: '{"name":"张三","list":[1,2.5,true,null]}',
   big: '12345678901',
+  exponent: '1.5e3',
 };
 
 export interface EchoAnswer {
