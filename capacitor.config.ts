@@ -13,6 +13,12 @@ const config: CapacitorConfig = {
   plugins: {
     // The shell calls the HTTP plugin itself; fetch and XHR stay the web view's own.
     CapacitorHttp: { enabled: false },
+    // document.cookie stays the web view's. This does not keep Android's runtime from making the
+    // web view's cookie manager Java's cookie handler: the shell's HTTP clears what routers set.
+    CapacitorCookies: { enabled: false },
+    // A push arriving while the app is in front is shown in the shade too (the plugin shows it
+    // only with "alert"), and its tap comes as pushNotificationActionPerformed like any other.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

@@ -4,7 +4,7 @@
 // loopback peers. The push service is the real stand-in; the platform's delivery (FCM) is
 // played here with what the stand-in keeps for the phone.
 import { mkdtempSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -17,7 +17,7 @@ import { refusedUrl, startEcho, type EchoServer } from './support/echo';
 import { FakeNative } from './support/native/bridge';
 import { FakeDevice } from './support/native/device';
 import { FakeFiles } from './support/native/files';
-import { fakeHttp } from './support/native/http';
+import { CookieJar, fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
 import { FakeStorage } from './support/native/storage';
 import { lendInput } from './support/lend-input';
@@ -48,18 +48,23 @@ interface App {
   native: FakeNative;
   storage: FakeStorage;
   device: FakeDevice;
+  root: string;
   push: FakePush;
+  cookies: CookieJar;
   close(): Promise<void>;
 }
 
-async function openApp(query = ''): Promise<App> {
+async function openApp(query = '', before: (app: { storage: FakeStorage; cookies: CookieJar; push: FakePush }) => void = () => {}): Promise<App> {
   const root = mkdtempSync(path.join(tmpdir(), 'quelda-app-'));
   const storage = new FakeStorage();
+  const cookies = new CookieJar();
   const files = new FakeFiles(root);
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
   const fakePush = new FakePush(() => native);
+  before({ storage, cookies, push: fakePush });
   const native: FakeNative = new FakeNative({
-    CapacitorHttp: fakeHttp(),
+    CapacitorHttp: fakeHttp(cookies),
+    CapacitorCookies: cookies.plugin(),
     Preferences: storage.preferences(),
     SecureStorage: storage.secureStorage(),
     Filesystem: files.filesystem(),
@@ -69,6 +74,7 @@ async function openApp(query = ''): Promise<App> {
     App: device.app(),
     AppLauncher: device.appLauncher(),
     FileOpener: device.fileOpener(),
+    Share: device.share(),
     PushNotifications: fakePush.plugin(),
   });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
@@ -87,6 +93,8 @@ async function openApp(query = ''): Promise<App> {
         return device.answerCamera(arg as { name: string; content: string } | null);
       case 'moveTo':
         return device.moveTo(arg as { latitude: number; longitude: number });
+      case 'loseFix':
+        return device.loseFix();
       case 'push': {
         const { to, n } = arg as { to: unknown; n: unknown };
         const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization: pusherAuthorization(PUSH_APP_KEY, PUSH_SECRET) }, payload: { audience: to, notification: n } as object });
@@ -114,7 +122,7 @@ async function openApp(query = ''): Promise<App> {
   await page.goto(`${served.url}?${q}${query}`);
   await page.waitForFunction(() => !!window.__native);
   return {
-    page, native, storage, device, push: fakePush,
+    page, native, storage, device, root, push: fakePush, cookies,
     close: async () => {
       await context.close();
       await rm(root, { recursive: true, force: true });
@@ -174,6 +182,142 @@ describe('Capacitor shell on the phone', () => {
     const app = await openApp(`&naive=${variant}`);
     try {
       expect(await run(app, name)).toContain(shown);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('starts on a phone whose Keystore rejects every call, without the saved passwords', async () => {
+    const app = await openApp('', ({ storage }) => (storage.keystoreBroken = true));
+    try {
+      expect(await app.page.evaluate(() => window.__native.credentialsLost())).toBe(true);
+      expect(await app.page.evaluate(() => window.__native.unhandled)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends none of the cookies the phone kept from an earlier run', async () => {
+    const app = await openApp('', ({ cookies }) => cookies.put(echo.url, ['SID=0ld; Path=/', 'ROUTE=a; Path=/']));
+    try {
+      const body = await app.page.evaluate(async (url) => {
+        const s = await window.__native.fresh();
+        return (await s.http.request({ method: 'GET', url: `${url}cookie/get`, timeout: 3000 })).body;
+      }, echo.url);
+      expect(body).toBe('');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a watch the plugin ended on a lost fix reports the error, and stopping it leaves no rejection unhandled', async () => {
+    const app = await openApp();
+    try {
+      const errors = await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        const seen: string[] = [];
+        await window.__phone('moveTo', { latitude: 30.27756, longitude: 120.12868 });
+        const w = s.position.watch({ accuracy: 0, distanceFilter: 10 }, () => {}, (reason) => seen.push(reason));
+        await new Promise((r) => setTimeout(r, 200));
+        await window.__phone('loseFix');
+        await new Promise((r) => setTimeout(r, 100));
+        w.stop();
+        await new Promise((r) => setTimeout(r, 200));
+        return seen;
+      });
+      expect(errors).toEqual(['There was en error trying to obtain the location.']);
+      expect(await app.page.evaluate(() => window.__native.unhandled)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the back key on the last window leaves the app: a window that ends it exits, any other goes to the background', async () => {
+    const app = await openApp();
+    try {
+      await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        s.windows.open('edit_info_index', { animation: 0 });
+        await window.__phone('back');
+        await new Promise((r) => setTimeout(r, 100));
+        s.windows.close('edit_info_index');
+        s.windows.open('login_index', { animation: 0 });
+        s.app.onBackKey('login_index', () => s.app.exit());
+        await window.__phone('back');
+        await new Promise((r) => setTimeout(r, 100));
+      });
+      expect([app.device.minimized, app.device.exits]).toEqual([1, 1]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a tap that started the app is routed once the client listens, after its store is read', async () => {
+    const app = await openApp();
+    try {
+      app.native.reset();
+      await app.page.goto('about:blank');
+      app.push.inFront = false;
+      app.push.deliver({ id: 'm-cold', title: '待办工作', body: '冷启动的通知', data: { msg_id: 'm-cold', title: '待办工作', alert: '冷启动的通知', extras: '{"type":"work"}' } });
+      app.push.tap('冷启动的通知');
+      app.push.inFront = true;
+      await app.page.goBack();
+      await app.page.waitForFunction(() => !!window.__native);
+      const opened = await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        await new Promise((r) => setTimeout(r, 300));
+        const seen: unknown[] = [];
+        s.push.onOpened((text) => seen.push(JSON.parse(text)));
+        await new Promise((r) => setTimeout(r, 100));
+        return seen;
+      });
+      expect(opened).toEqual([{ msg_id: 'm-cold', title: '待办工作', alert: '冷启动的通知', extras: { type: 'work' } }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an Android build without google-services.json has push off: setAlias reports it unreachable, says so in the log, and nothing crashes', async () => {
+    const app = await openApp('&pushChannel=off', ({ push }) => (push.firebase = false));
+    try {
+      const logged: string[] = [];
+      app.page.on('console', (m) => logged.push(m.text()));
+      const report = await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        const got = new Promise<string>((resolve) => s.push.onAliasResult(resolve));
+        s.push.setAlias(JSON.stringify({ alias: 'u_1', tags: ['T1'] }));
+        return got;
+      });
+      expect(JSON.parse(report)).toEqual({ result: '6002', alias: 'u_1', tags: ['T1'] });
+      expect(app.push.crashed).toBeNull();
+      expect(logged.some((t) => t.includes('push is off'))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('"保存到本机" of a file the phone has no app for copies it into the phone\'s Downloads, under a free name', async () => {
+    const app = await openApp();
+    try {
+      const said = await app.page.evaluate(async (url) => {
+        const s = await window.__native.fresh();
+        const dl = await s.downloader.create(2);
+        await dl.start(`${url}pub/document/a.dwg`, '图纸.dwg', () => {});
+        await s.viewers.openDocument('图纸.dwg');
+        const notices: string[] = [];
+        for (let i = 0; i < 2; i++) {
+          const button = document.querySelector<HTMLButtonElement>('button.qw-viewer-save');
+          if (!button || button.textContent !== '保存到本机') throw new Error('no "保存到本机" button');
+          button.click();
+          for (let j = 0; j < 50 && !document.querySelector('[data-notice]')?.textContent; j++) await new Promise((r) => setTimeout(r, 20));
+          notices.push(document.querySelector('[data-notice]')?.textContent ?? '');
+          s.notice.close();
+        }
+        return notices;
+      }, echo.url);
+      expect(said).toEqual(['已保存到“下载”文件夹：图纸.dwg', '已保存到“下载”文件夹：图纸 (2).dwg']);
+      const kept = await readFile(path.join(app.root, 'files', 'downloads', '图纸.dwg'));
+      for (const name of ['图纸.dwg', '图纸 (2).dwg']) expect(await readFile(path.join(app.root, 'storage', 'Download', name))).toEqual(kept);
     } finally {
       await app.close();
     }

@@ -10,6 +10,7 @@ import { contractCases, runCase, type ContractDriver } from '../../src/shell/cas
 import { answerPickerInPage, chooseInPage, noticeInPage, pullInPage, pressInPage, sleep, storedText } from '../../src/shell/cases/in-page';
 import { HttpFailure, type CredentialService, type HttpAnswer, type HttpRequest, type HttpService } from '../../src/shell/contract';
 import { createCapacitorShell, type CapacitorShell } from '../../src/shell/capacitor';
+import { LocalStore } from '../../src/core/store';
 
 interface Phone {
   call(what: string, arg?: unknown): Promise<unknown>;
@@ -17,7 +18,16 @@ interface Phone {
 
 declare global {
   interface Window {
-    __native: { names(): string[]; run(name: string): Promise<string | null>; fresh(): Promise<CapacitorShell>; shell(): CapacitorShell | null };
+    __native: {
+      names(): string[];
+      run(name: string): Promise<string | null>;
+      fresh(): Promise<CapacitorShell>;
+      shell(): CapacitorShell | null;
+      /** Whether the client's store, started on the shell, found its saved passwords unreadable. */
+      credentialsLost(): Promise<boolean>;
+      /** Rejections nobody handled since the page loaded. */
+      unhandled: string[];
+    };
     __phone: (what: string, arg?: unknown) => Promise<unknown>;
     __pw_pressDialog?: (label: string, text: string | null) => Promise<void>;
     __pw_resize?: () => Promise<void>;
@@ -68,7 +78,7 @@ let current: CapacitorShell | null = null;
 
 async function fresh(): Promise<CapacitorShell> {
   current?.dispose();
-  const shell = await createCapacitorShell({ geocodeUrl: `${echoUrl}geo/`, pushUrl, pushAppKey });
+  const shell = await createCapacitorShell({ geocodeUrl: `${echoUrl}geo/`, pushUrl, pushAppKey, pushChannel: params.get('pushChannel') !== 'off' });
   if (naive === 'http') Object.defineProperty(shell, 'http', { value: new NaiveHttp() });
   if (naive === 'credentials') Object.defineProperty(shell, 'credentials', { value: new NaiveCredentials() });
   return (current = shell);
@@ -110,6 +120,7 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     push: async (to, n) => void (await phone.call('push', { to, n })),
     tapPush: async (alert) => void (await phone.call('tapPush', alert)),
     // The system sets the icon's number a moment after the app asks.
+    badgeOfShade: true,
     badge: async () => {
       await sleep(100);
       return Number(await phone.call('badge'));
@@ -128,4 +139,14 @@ async function run(name: string): Promise<string | null> {
   }
 }
 
-window.__native = { names: () => Object.keys(contractCases), run, fresh, shell: () => current };
+const unhandled: string[] = [];
+window.addEventListener('unhandledrejection', (e) => unhandled.push(String((e.reason as { message?: unknown } | undefined)?.message ?? e.reason)));
+
+async function credentialsLost(): Promise<boolean> {
+  const shell = await fresh();
+  const store = new LocalStore(shell.store, shell.credentials);
+  await store.ready();
+  return store.credentialsLost;
+}
+
+window.__native = { names: () => Object.keys(contractCases), run, fresh, shell: () => current, credentialsLost, unhandled };

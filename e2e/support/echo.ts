@@ -24,10 +24,11 @@ export async function startEcho(): Promise<EchoServer> {
       const body = Buffer.concat(chunks).toString('utf8');
       const form = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
       const fields = body === '' && !form ? {} : form ? Object.fromEntries(new URLSearchParams(body)) : null;
-      const answer = echoPeer({ method: req.method ?? '', path, query: Object.fromEntries(u.searchParams), fields });
+      const cookie = path.startsWith('cookie/') ? { cookie: req.headers.cookie ?? '' } : {};
+      const answer = echoPeer({ method: req.method ?? '', path, query: Object.fromEntries(u.searchParams), fields, ...cookie });
       if (answer === 'hang') return; // never answers; closed with the server
-      res.writeHead(answer.status, { 'Content-Type': 'text/plain; charset=utf-8', ...(answer.location ? { Location: answer.location } : {}) });
-      res.end(answer.body);
+      res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'text/plain; charset=utf-8', ...(answer.location ? { Location: answer.location } : {}), ...(answer.setCookie ? { 'Set-Cookie': answer.setCookie } : {}) });
+      res.end(answer.bytes ? Buffer.from(answer.bytes) : answer.body);
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

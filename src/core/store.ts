@@ -34,10 +34,20 @@ export class LocalStore {
     private readonly credentials: CredentialService,
   ) {}
 
-  /** Loads the credential entries; the client awaits this before its first screen starts. */
+  /** True when the saved passwords could not be read at start (a phone whose Keystore fails). */
+  credentialsLost = false;
+
+  /**
+   * Loads the credential entries; the client awaits this before its first screen starts. Storage
+   * that cannot be read leaves the client without saved passwords, never without a first screen.
+   */
   async ready(): Promise<void> {
-    const all = await this.credentials.loadAll();
-    this.secrets = new Map(Object.entries(all));
+    try {
+      this.secrets = new Map(Object.entries(await this.credentials.loadAll()));
+    } catch {
+      this.secrets = new Map();
+      this.credentialsLost = true;
+    }
   }
 
   /** Resolves when every credential write so far has been persisted. */

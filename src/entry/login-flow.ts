@@ -164,6 +164,8 @@ export function login_submit(ctx: C): void {
   ctx.store.write('loginInfo', fields);
 }
 
+export const CREDENTIALS_LOST = '无法读取保存的密码，请重新登录';
+
 /** Start of the login screen: fill the form and log in by itself when it can. */
 export function startLogin(ctx: C): void {
   const s = ctx.store;
@@ -180,6 +182,11 @@ export function startLogin(ctx: C): void {
   ctx.state.routerNick = server.mac ? (server.nick ?? '') : '';
   ctx.state.setupLinkGrey = s.getLocVal('person_phone') !== '';
   const auto = s.read('loginInfo');
+  if (s.credentialsLost) {
+    // The account stays filled in; the password is typed again.
+    ctx.noticeMsg(CREDENTIALS_LOST);
+    return;
+  }
   if (auto.logintag && server.mac) {
     busy(ctx, '登录中...');
     loginRequest(ctx, { logintag: auto.logintag, password: auto.password ?? '' });

@@ -206,6 +206,26 @@ describe('login screen', () => {
       expect(phone.shell.windows.isOpen('main')).toBe(true);
     });
 
+    it('starts on a phone whose credential storage fails: says so, and the user logs in by hand', async () => {
+      phone = await makePhone({
+        stack,
+        store: { lastServer: LAST_SERVER_A(), serverurl: `${router('A').origin}/`, loginInfo: '{"logintag":"13800000001"}', lastLogin: '{"logintag":"13800000001"}', person_phone: '13800000001' },
+        boot: false,
+      });
+      const broken = () => Promise.reject(new Error('An OS error occurred (KeyStoreException)'));
+      Object.assign(phone.shell.credentials, { loadAll: broken, set: broken, remove: broken });
+      const { bootClient } = await import('../core/client');
+      await bootClient(phone.client, 'start');
+      await phone.settle();
+      expect(phone.shell.notices.map((n) => n.text)).toContain('无法读取保存的密码，请重新登录');
+      expect(phone.shell.peers.sent).toEqual([]);
+      expect((form().querySelector('input[name=account]') as HTMLInputElement).value).toBe('13800000001');
+      expect((form().querySelector('input[name=password]') as HTMLInputElement).value).toBe('');
+      await submit('13800000001', '123456');
+      await phone.settle();
+      expect(phone.shell.windows.isOpen('main')).toBe(true);
+    });
+
     it('does not log in by itself without the auto-login record, but fills the form', async () => {
       await phoneWith({ lastServer: LAST_SERVER_A(), lastLogin: '{"logintag":"13800000001"}' }, { lastLogin: '123456' });
       await phone.settle();

@@ -117,6 +117,11 @@ export class FakeNative {
     for (const data of this.retained.get(key)?.splice(0) ?? []) this.post({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true });
   }
 
+  /** Whether the page listens to a plugin's event (`hasListeners`). */
+  hasListeners(plugin: string, event: string): boolean {
+    return (this.listeners.get(plugin) ?? []).some((l) => l.event === event);
+  }
+
   /** A plugin's event (`notifyListeners`); with `retain`, kept for the first listener when there is none. */
   notify(plugin: string, event: string, data: unknown, retain = false): void {
     const list = (this.listeners.get(plugin) ?? []).filter((l) => l.event === event);

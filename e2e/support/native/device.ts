@@ -1,7 +1,9 @@
 // Fakes of the device plugins, after their Android sources: the camera (the system camera or
-// photo picker answers, or the user cancels: "User cancelled photos app"), the geolocation
+// photo picker answers with a JPEG of its own name and bytes, or the user cancels: "User
+// cancelled photos app"), the geolocation
 // plugin (a watch is a kept call answered with each fix; `clearWatch` takes its callback id), the
-// app plugin's back key event and exit, the app launcher and the file opener (recorded).
+// app plugin's back key event and exit, the app launcher and the file opener (recorded). A watch
+// that fails is ended by the plugin, which then answers its `clearWatch` with "WatchId not found.".
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -19,6 +21,7 @@ export class FakeDevice {
   readonly opened: string[] = [];
   readonly files: { filePath: string; contentType: string }[] = [];
   exits = 0;
+  minimized = 0;
 
   constructor(
     private readonly cacheDir: string,
@@ -44,11 +47,13 @@ export class FakeDevice {
     if (!c) throw new Error('the camera is not open');
     this.camera = null;
     if (!file) return c.reject('User cancelled photos app');
-    const at = path.join(this.cacheDir, file.name);
+    // CameraUtils.createImageFile: "JPEG_" + yyyyMMdd_HHmmss + "_" + File.createTempFile's number;
+    // the picture is decoded and compressed again as JPEG at the quality asked for.
+    const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('T', '_').slice(0, 15);
+    const at = path.join(this.cacheDir, `JPEG_${stamp}_${Math.floor(Math.random() * 1e18)}.jpg`);
     await mkdir(this.cacheDir, { recursive: true });
-    await writeFile(at, file.content);
-    const format = path.extname(file.name).slice(1).toLowerCase() || 'jpeg';
-    c.resolve({ path: pathToFileURL(at).href, webPath: `${WEBVIEW_URL}/_capacitor_file_${at}`, format, saved: false, exif: {} });
+    await writeFile(at, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(`q${String(c.options.quality ?? 100)}`), Buffer.from(file.content), Buffer.from([0xff, 0xd9])]));
+    c.resolve({ path: pathToFileURL(at).href, webPath: `${WEBVIEW_URL}/_capacitor_file_${at}`, format: 'jpeg', saved: false, exif: {} });
   }
 
   geolocation(): FakePlugin {
@@ -67,7 +72,7 @@ export class FakeDevice {
         if (at) setTimeout(() => this.watches.has(c.callbackId) && answer(c, at, true), 50);
       },
       clearWatch: (c) => {
-        this.watches.delete(String(c.options.id));
+        if (!this.watches.delete(String(c.options.id))) return c.reject('WatchId not found.', 'OS-PLUG-GLOC-0012');
         c.resolve();
       },
     };
@@ -79,18 +84,31 @@ export class FakeDevice {
     for (const c of this.watches.values()) c.send({ timestamp: Date.now(), coords: { ...fix, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null } });
   }
 
+  /** The phone loses its fix: every watch fails once, and the plugin ends it. */
+  loseFix(): void {
+    for (const c of this.watches.values()) c.reject('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002');
+    this.watches.clear();
+  }
+
   app(): FakePlugin {
     return {
       exitApp: (c) => {
         this.exits++;
         c.resolve();
       },
+      minimizeApp: (c) => {
+        this.minimized++;
+        c.resolve();
+      },
     };
   }
 
-  /** The Android back key, as the app plugin reports it when the page listens for it. */
+  /**
+   * The Android back key: with a listener the app plugin only reports it (the app stays as it is);
+   * without one the web view goes back in its history, which the app's single page has not.
+   */
   pressBack(): void {
-    this.native().notify('App', 'backButton', { canGoBack: false });
+    if (this.native().hasListeners('App', 'backButton')) this.native().notify('App', 'backButton', { canGoBack: false }, true);
   }
 
   appLauncher(): FakePlugin {
@@ -103,9 +121,26 @@ export class FakeDevice {
     };
   }
 
+  /** Kinds of file the phone has no app for: the opener finds no activity. */
+  readonly noAppFor = new Set(['application/octet-stream']);
+  /** What the share sheet was given. */
+  readonly shared: unknown[] = [];
+
+  share(): FakePlugin {
+    return {
+      canShare: (c) => c.resolve({ value: true }),
+      share: (c) => {
+        this.shared.push(c.options);
+        c.resolve({ activityType: 'com.android.documentsui' });
+      },
+    };
+  }
+
   fileOpener(): FakePlugin {
     return {
       open: (c) => {
+        const type = String(c.options.contentType ?? '');
+        if (this.noAppFor.has(type)) return c.reject(`Activity not found: No Activity found to handle Intent { act=android.intent.action.VIEW typ=${type} flg=0x1 }`, '8');
         this.files.push({ filePath: String(c.options.filePath), contentType: String(c.options.contentType ?? '') });
         c.resolve();
       },

@@ -5,7 +5,7 @@
 // events of the plugin (by address), reject an error status with its code and status, and cannot
 // be cancelled.
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -72,6 +72,14 @@ export class FakeFiles {
           throw new Error('Directory does not exist');
         });
         c.resolve({ files: await Promise.all(names.map(async (name) => ({ name, ...(await info(path.join(dir, name))) }))) });
+      },
+      copy: async (c) => {
+        const from = this.file(c.options.from, c.options.directory);
+        const to = this.file(c.options.to, c.options.toDirectory ?? c.options.directory);
+        if (!existsSync(from)) throw new Error('File does not exist');
+        await mkdir(path.dirname(to), { recursive: true });
+        await copyFile(from, to);
+        c.resolve({ uri: pathToFileURL(to).href });
       },
       rename: async (c) => {
         const from = this.file(c.options.from, c.options.directory);

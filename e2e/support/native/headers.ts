@@ -58,6 +58,7 @@ export function headerFrom(dir: string): PluginHeader {
 /** Where each plugin's Android sources are. */
 export const PLUGIN_SOURCES = [
   '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorHttp.java',
+  '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorCookies.java',
   '@capacitor/app/android/src',
   '@capacitor/app-launcher/android/src',
   '@capacitor/camera/android/src',
@@ -66,6 +67,7 @@ export const PLUGIN_SOURCES = [
   '@capacitor/geolocation/android/src',
   '@capacitor/preferences/android/src',
   '@capacitor/push-notifications/android/src',
+  '@capacitor/share/android/src',
   '@capacitor-community/file-opener/android/src',
   '@aparajita/capacitor-secure-storage/android/src',
 ];

@@ -2,7 +2,7 @@
 // plugin (its SharedPreferences file of values each encrypted under a key the Android Keystore
 // keeps, AES-GCM), after their Android sources. `text()` is what the phone keeps on disk.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import type { FakePlugin } from './bridge';
+import type { FakePlugin, NativeCall } from './bridge';
 
 export class FakeStorage {
   /** Preferences files by group ("CapacitorStorage" until `configure`). */
@@ -42,7 +42,18 @@ export class FakeStorage {
     };
   }
 
+  /**
+   * A phone whose Keystore fails (a key lost to a changed lock screen, a vendor's broken Keystore):
+   * every call rejects as SecureStorage.tryStorageOp does with a GeneralSecurityException.
+   */
+  keystoreBroken = false;
+
   secureStorage(): FakePlugin {
+    const plugin = this.workingSecureStorage();
+    return Object.fromEntries(Object.entries(plugin).map(([name, method]) => [name, (c: NativeCall) => (this.keystoreBroken ? c.reject('An OS error occurred (android.security.KeyStoreException: Key user not authenticated)', 'osError') : method(c))]));
+  }
+
+  private workingSecureStorage(): FakePlugin {
     const seal = (text: string, key: string) => {
       const iv = randomBytes(12);
       const cipher = createCipheriv('aes-256-gcm', this.keystoreKey, iv).setAAD(Buffer.from(key));

@@ -1,5 +1,5 @@
 // Position on the geolocation plugin. The plugin reports every update it gets; the distance
-// filter the client asks for is applied here. Addresses come from the geocoding service.
+// filter the client asks for is applied here. A watch that fails is ended by the plugin. Addresses come from the geocoding service.
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { HttpService } from '../contract';
 import type { PositionFix, PositionService, PositionWatch, PositionWatchOptions } from '../contract/position';
@@ -29,10 +29,15 @@ export class NativePosition implements PositionService {
 
   watch(opts: PositionWatchOptions, onFix: (fix: PositionFix) => void, onError?: (reason: string) => void): PositionWatch {
     let stopped = false;
+    /** A watch that failed is over: the plugin ended it and knows its id no more. */
+    let ended = false;
     let last: PositionFix | null = null;
     const id = Geolocation.watchPosition({ enableHighAccuracy: opts.accuracy <= 1, maximumAge: 0 }, (position, err) => {
       if (stopped) return;
-      if (err || !position) return onError?.(reasonOf(err));
+      if (err || !position) {
+        ended = !!err;
+        return onError?.(reasonOf(err));
+      }
       const fix = fixOf(position);
       if (last && distanceMetres(last, fix) < opts.distanceFilter) return;
       last = fix;
@@ -45,7 +50,8 @@ export class NativePosition implements PositionService {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        void id.then((watchId) => (watchId === null ? undefined : Geolocation.clearWatch({ id: watchId })));
+        // "WatchId not found." when the plugin ended the watch in the meantime: nothing to clear.
+        void id.then((watchId) => (watchId === null || ended ? undefined : Geolocation.clearWatch({ id: watchId }))).catch(() => undefined);
       },
     };
   }

@@ -3,7 +3,13 @@
 // and tags, over HTTP. The service pushes to the token with the notification's `msg_id`, `title`,
 // `alert` and `extras` (its JSON text) in the data, as a message's data holds texts only; a tap on
 // a notification, also the one that started the app (the plugin keeps it for the first listener),
-// is reported with them. The badge: the plugin can only clear it (with the delivered notifications).
+// is reported with them. The reports are listened to from the moment the shell is made, before
+// anything awaits, and held until the client listens (after its store is read): the plugin keeps a
+// tap for its first listener only. A notification arriving while the app is in front is shown in
+// the shade by the plugin (`presentationOptions` "alert" in capacitor.config.ts), and its tap comes
+// as any other. The badge: Android's plugin has no number (the launcher counts what is in the
+// shade) and iOS takes it from the notification, so the shell only clears it, with the delivered
+// notifications, once the client has routed what was opened.
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushService, StoreService } from '../contract';
@@ -34,7 +40,39 @@ export function openedText(n: PushNotificationSchema): string {
   return JSON.stringify({ msg_id: text(data.msg_id, n.id), title: text(n.title, data.title), alert: text(n.body, data.alert), extras });
 }
 
+type Report = (text: string) => void;
+
+/** The plugin's opened and received notifications, held for the client's first listener of each. */
+export class PushReports {
+  private readonly held: { opened: string[]; received: string[] } = { opened: [], received: [] };
+  private readonly listeners: { opened: Report[]; received: Report[] } = { opened: [], received: [] };
+  private readonly handles: Promise<PluginListenerHandle>[];
+
+  constructor() {
+    this.handles = [
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) => this.report('opened', openedText(action.notification))),
+      PushNotifications.addListener('pushNotificationReceived', (n) => this.report('received', openedText(n))),
+    ];
+  }
+
+  listen(kind: 'opened' | 'received', listener: Report): void {
+    this.listeners[kind].push(listener);
+    for (const text of this.held[kind].splice(0)) listener(text);
+  }
+
+  dispose(): void {
+    for (const h of this.handles.splice(0)) void h.then((x) => x.remove());
+  }
+
+  private report(kind: 'opened' | 'received', text: string): void {
+    if (this.listeners[kind].length === 0) this.held[kind].push(text);
+    for (const l of this.listeners[kind]) l(text);
+  }
+}
+
 export interface NativePushOptions {
+  /** The plugin's reports, listened to since the shell was made. */
+  reports: PushReports;
   http: NativeHttp;
   /** The shell's own store (not the client's). */
   state: StoreService;
@@ -42,14 +80,17 @@ export interface NativePushOptions {
   serviceUrl: string;
   appKey: string;
   os: 'ios' | 'android';
+  /** False where the build has no platform channel: push is off, and the plugin is never asked. */
+  channel: boolean;
 }
 
 export class NativePush implements PushService {
   private readonly aliasListeners: ((report: string) => void)[] = [];
   private registering: Promise<string> | null = null;
-  private readonly handles: Promise<PluginListenerHandle>[] = [];
 
-  constructor(private readonly o: NativePushOptions) {}
+  constructor(private readonly o: NativePushOptions) {
+    if (!o.channel) console.warn('push is off: this build has no google-services.json, so the phone cannot receive notifications');
+  }
 
   setAlias(request: string): void {
     void this.askAlias(request).then((report) => {
@@ -66,16 +107,11 @@ export class NativePush implements PushService {
   }
 
   onOpened(listener: (notification: string) => void): void {
-    this.handles.push(PushNotifications.addListener('pushNotificationActionPerformed', (action) => listener(openedText(action.notification))));
+    this.o.reports.listen('opened', listener);
   }
 
   onReceived(listener: (notification: string) => void): void {
-    this.handles.push(PushNotifications.addListener('pushNotificationReceived', (n) => listener(openedText(n))));
-  }
-
-  /** Removes the listeners (a shell taken off the page). */
-  dispose(): void {
-    for (const h of this.handles.splice(0)) void h.then((x) => x.remove());
+    this.o.reports.listen('received', listener);
   }
 
   private async askAlias(request: string): Promise<string> {
@@ -83,6 +119,7 @@ export class NativePush implements PushService {
     const { alias, tags } = asked;
     const refused = (result: string) => JSON.stringify({ result, alias: typeof alias === 'string' ? alias : '', tags: Array.isArray(tags) ? tags : [] });
     if (typeof alias !== 'string' || !Array.isArray(tags)) return refused(BAD_ALIAS);
+    if (!this.o.channel) return refused(UNREACHABLE);
     try {
       const id = await this.registration();
       const res = await this.o.http.postJson(`${this.o.serviceUrl}v3/devices/${id}`, { appKey: this.o.appKey, alias, tags }, CALL_TIMEOUT_MS);

@@ -26,7 +26,7 @@ import { NativeMedia } from './media';
 import { nativePhone } from './phone';
 import { NativePlatform } from './platform';
 import { NativePosition } from './position';
-import { NativePush } from './push';
+import { NativePush, PushReports } from './push';
 import { NativeStore } from './store';
 import { NoUdp } from './udp';
 import { NativeUploader } from './uploader';
@@ -44,6 +44,11 @@ export interface CapacitorShellOptions {
   pushUrl: string;
   /** The push service's application key of this build. */
   pushAppKey: string;
+  /**
+   * Whether the phone's platform channel is set up in this build (false: an Android build without
+   * the company's google-services.json, whose Firebase SDK would end the app at its first call).
+   */
+  pushChannel?: boolean;
 }
 
 /** Prefix of the shell's own records (the push registration). */
@@ -75,6 +80,7 @@ export class CapacitorShell implements Shell {
     readonly store: NativeStore,
     private readonly own: NativeStore,
     private readonly opts: CapacitorShellOptions,
+    private readonly pushReports: PushReports = new PushReports(),
   ) {
     this.layout = createLayout(opts.mount ?? document.body);
     this.overlays = new Overlays(this.layout.overlays);
@@ -82,6 +88,8 @@ export class CapacitorShell implements Shell {
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.app = new NativeApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.platform.os());
     this.app.listen();
+    // Cookies a router set in an earlier run would go with the first requests.
+    this.http.clearCookies();
   }
 
   get dialog(): WebDialogs {
@@ -101,7 +109,7 @@ export class CapacitorShell implements Shell {
   }
 
   get viewers(): NativeViewers {
-    return (this.made.viewers ??= new NativeViewers(this.files, this.images, this.overlays));
+    return (this.made.viewers ??= new NativeViewers(this.files, this.images, this.overlays, this.notice));
   }
 
   get phone(): WebPhone {
@@ -125,7 +133,7 @@ export class CapacitorShell implements Shell {
   }
 
   get push(): NativePush {
-    return (this.made.push ??= new NativePush({ http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os() }));
+    return (this.made.push ??= new NativePush({ reports: this.pushReports, http: this.http, state: this.own, serviceUrl: this.opts.pushUrl, appKey: this.opts.pushAppKey, os: this.platform.os(), channel: this.opts.pushChannel ?? true }));
   }
 
   /** Resolves once every store write so far has reached its copy. */
@@ -136,7 +144,7 @@ export class CapacitorShell implements Shell {
   /** Takes the shell off the page. */
   dispose(): void {
     this.app.dispose();
-    this.made.push?.dispose();
+    this.pushReports.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
@@ -145,7 +153,9 @@ export class CapacitorShell implements Shell {
 
 /** The shell once the store holds its record (restored from the copy where the web view lost it). */
 export async function createCapacitorShell(opts: CapacitorShellOptions): Promise<CapacitorShell> {
+  // Before anything awaits: the tap that started the app goes to the plugin's first listener.
+  const reports = new PushReports();
   const store = await NativeStore.open(opts.storePrefix ?? 'quelda:');
   const own = await NativeStore.open(SHELL_PREFIX);
-  return new CapacitorShell(store, own, opts);
+  return new CapacitorShell(store, own, opts, reports);
 }

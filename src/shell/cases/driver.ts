@@ -42,6 +42,11 @@ export interface ContractDriver {
   tapPush(alert: string): Promise<void>;
   /** The number on the app's icon. */
   badge(): Promise<number>;
+  /**
+   * True where the phone keeps no number of its own and the launcher counts the notifications in
+   * the shade (Android): a tapped notification leaves the count.
+   */
+  badgeOfShade?: boolean;
 }
 
 /** A case is a plain async function of a driver, so the same code runs in Node and in the browser; it throws on the first thing that is not as required. */

@@ -2,6 +2,7 @@
 import { HttpFailure, type HttpAnswer } from '../contract';
 import { CaseFailure, eq, ok, watch, type Outcome } from './check';
 import type { ContractCase } from './driver';
+import { GBK_JSON, GBK_TEXT, JSON_ANSWERS } from './echo';
 
 async function failsWith(outcome: Promise<Outcome<HttpAnswer>>, reason: HttpFailure['reason'], what: string): Promise<void> {
   const r = await outcome;
@@ -29,6 +30,20 @@ export const httpCases: Record<string, ContractCase> = {
     eq(await get('status/404'), { status: 404, body: 'status 404' }, '404');
     eq(await get('status/500'), { status: 500, body: 'status 500' }, '500');
     eq(await get('redirect'), { status: 302, body: 'moved' }, 'redirect');
+  },
+
+  'http: an answer reads as the peer sent it: in the charset it names, and JSON as its own text': async (d) => {
+    const get = (path: string) => d.shell.http.request({ method: 'GET', url: d.echoUrl + path, timeout: 3000 });
+    eq((await get('gbk')).body, GBK_TEXT, 'a GBK answer');
+    eq((await get('json-gbk')).body, GBK_JSON, 'a GBK JSON answer');
+    for (const [name, text] of Object.entries(JSON_ANSWERS)) eq((await get(`json/${name}`)).body, text, `JSON answer "${name}"`);
+  },
+
+  'http: a cookie a peer sets is not sent back': async (d) => {
+    const get = (path: string) => d.shell.http.request({ method: 'GET', url: d.echoUrl + path, timeout: 3000 });
+    eq((await get('cookie/set')).body, 'set', 'the peer set its cookie');
+    eq((await get('cookie/get')).body, '', 'the Cookie header of the next request');
+    eq((await d.shell.http.request({ method: 'POST', url: `${d.echoUrl}cookie/get`, fields: { a: '1' }, timeout: 3000 })).body, '', 'and of a POST');
   },
 
   'http: no answer within the time-out fails with "timeout"': async (d) => {

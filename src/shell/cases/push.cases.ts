@@ -54,7 +54,13 @@ export const pushCases: Record<string, ContractCase> = {
     const [first, second] = opened as { title: string; alert: string; extras: unknown }[];
     eq([first!.title, first!.extras], ['待办工作', extras], 'first opened');
     eq([second!.alert, second!.extras], [`全员大会 ${tag}`, { type: 'notice', id: '3' }], 'second opened');
-    eq(await d.badge(), 2, 'badge after two pushes');
+    await d.push({ alias: [alias] }, { title: '公告', alert: `未读公告 ${alias}`, extras: { type: 'notice', id: '4' } });
+    // Where the launcher counts the notifications in the shade, the tapped ones have left it.
+    const want = d.badgeOfShade ? 1 : 3;
+    let badge = await d.badge();
+    // The third arrives in its own time (a poll, the platform's delivery).
+    for (let i = 0; i < 50 && badge < want; i++) badge = (await d.advance(100), await d.badge());
+    eq(badge, want, 'badge after three pushes, two of them opened');
     d.shell.push.setBadge(0);
     eq(await d.badge(), 0, 'badge set to 0');
   },

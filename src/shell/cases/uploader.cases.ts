@@ -61,7 +61,8 @@ export const uploaderCases: Record<string, ContractCase> = {
     const shot = d.shell.media.camera();
     await d.chooseFile({ name: 'IMG_0012.JPG', type: 'image/jpeg', content: 'jpeg bytes' });
     const got = await shot;
-    eq(got && { name: got.name, type: got.type, size: got.size, text: await got.data.text() }, { name: 'IMG_0012.JPG', type: 'image/jpeg', size: 10, text: 'jpeg bytes' }, 'photo');
+    // A phone's camera names the photo itself and encodes it anew: only a JPEG is certain.
+    ok(!!got && /\.jpe?g$/i.test(got.name) && got.type === 'image/jpeg' && got.size > 0 && got.size === got.data.size, `photo: ${JSON.stringify(got && { name: got.name, type: got.type, size: got.size })}`);
     const picked = d.shell.media.pickImage();
     await d.chooseFile(null);
     eq(await picked, null, 'cancelled picker');

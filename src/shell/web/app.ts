@@ -70,7 +70,11 @@ export class WebApp implements AppService {
     if (handler) handler();
     else if (this.windows.closeTopPopover()) return;
     else if (this.windows.list().length > 1) this.windows.close(top);
+    else this.lastWindowBack();
   }
+
+  /** The back key on the last window, which registered no handler: the page keeps it. */
+  protected lastWindowBack(): void {}
 }
 
 /** The address as an absolute http(s) URL, or null for anything else (javascript:, file:, …). */

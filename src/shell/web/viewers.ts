@@ -12,6 +12,7 @@ const TEXT_EXTENSIONS = new Set(['txt', 'text', 'csv', 'log', 'md', 'ini']);
 const SHEET_EXTENSIONS = new Set(['xlsx', 'xls', 'xlsm']);
 const WORD_EXTENSIONS = new Set(['docx']);
 const CANNOT_OPEN = '文件无法打开';
+export const SAVE_LABEL = '保存到本机';
 
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
 
@@ -101,7 +102,12 @@ export class WebViewers implements ViewerService {
       el('p', { class: 'qw-viewer-file-name' }, name),
       el('p', { class: 'qw-viewer-file-size' }, sizeText(data.size)),
       el('p', { class: 'qw-viewer-file-note' }, note),
-      el('a', { class: 'qw-viewer-save', download: name, href: url }, '保存到本机')));
+      this.saveControl(name, url)));
+  }
+
+  /** "保存到本机": the browser downloads the blob link. */
+  protected saveControl(name: string, url: string): HTMLElement {
+    return el('a', { class: 'qw-viewer-save', download: name, href: url }, SAVE_LABEL);
   }
 
   async openPdf(name: string): Promise<void> {
