@@ -2,7 +2,7 @@
 // in the house's folders. The modules are the folders of src/ besides the layers, so a module is
 // held once its folder exists; the stand-in features are the folders of servers/office/.
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES } from './eslint-layering.js';
 
 // The cases' files do not exist: the type checker that the markup rule asks takes them into a
@@ -31,6 +31,9 @@ async function problems(file: string, code: string): Promise<string[]> {
 const M = MESSAGES;
 
 describe('layering rule', () => {
+  // The first file starts the type checker over the whole project, which takes a while on a busy machine.
+  beforeAll(() => problems('src/more/x.ts', 'export {};'), 120_000);
+
   it.each([
     ['a module imports another module', 'src/more/x.ts', "import { loginScreen } from '../entry/login';", M.screens],
     ['a module imports another from deeper down', 'src/more/parts/x.ts', "import { loginScreen } from '../../entry/login';", M.screens],
