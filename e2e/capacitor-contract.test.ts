@@ -19,6 +19,7 @@ import { FakeDevice } from './support/native/device';
 import { FakeFiles } from './support/native/files';
 import { fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
+import { FakeLocalNotifications } from './support/native/local-notifications';
 import { FakeStorage } from './support/native/storage';
 import { lendInput } from './support/lend-input';
 import { servePage, type ServedPage } from './support/serve-page';
@@ -58,6 +59,7 @@ async function openApp(query = ''): Promise<App> {
   const files = new FakeFiles(root);
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
   const fakePush = new FakePush(() => native);
+  const reminders = new FakeLocalNotifications(() => native);
   const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(),
     Preferences: storage.preferences(),
@@ -70,6 +72,7 @@ async function openApp(query = ''): Promise<App> {
     AppLauncher: device.appLauncher(),
     FileOpener: device.fileOpener(),
     PushNotifications: fakePush.plugin(),
+    LocalNotifications: reminders.plugin(),
   });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -105,6 +108,10 @@ async function openApp(query = ''): Promise<App> {
         return fakePush.tap(String(arg));
       case 'badge':
         return fakePush.badge;
+      case 'allowNotifications':
+        return void (reminders.allow = Boolean(arg));
+      case 'tapReminder':
+        return reminders.tap(String(arg));
       default:
         throw new Error(`the phone cannot ${what}`);
     }

@@ -114,6 +114,11 @@ function driverFor(shell: CapacitorShell): ContractDriver {
       await sleep(100);
       return Number(await phone.call('badge'));
     },
+    allowNotifications: async (allowed) => void (await phone.call('allowNotifications', allowed)),
+    tapReminder: async (title) => {
+      await sleep(50);
+      await phone.call('tapReminder', title);
+    },
   };
 }
 

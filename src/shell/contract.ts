@@ -28,6 +28,7 @@ import type { PickersService } from './contract/pickers';
 import type { MapService } from './contract/map';
 import type { UdpService } from './contract/udp';
 import type { PushService } from './contract/push';
+import type { RemindersService } from './contract/reminders';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -54,6 +55,7 @@ export * from './contract/pickers';
 export * from './contract/map';
 export * from './contract/udp';
 export * from './contract/push';
+export * from './contract/reminders';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -80,4 +82,5 @@ export interface Shell {
   readonly map: MapService;
   readonly udp: UdpService;
   readonly push: PushService;
+  readonly reminders: RemindersService;
 }

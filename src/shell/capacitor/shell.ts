@@ -26,6 +26,7 @@ import { nativePhone } from './phone';
 import { NativePlatform } from './platform';
 import { NativePosition } from './position';
 import { NativePush } from './push';
+import { NativeReminders } from './reminders';
 import { NativeStore } from './store';
 import { NoUdp } from './udp';
 import { NativeUploader } from './uploader';
@@ -63,6 +64,7 @@ export class CapacitorShell implements Shell {
   readonly udp = new NoUdp();
   readonly cache = new NativeCache();
   readonly uploader = new NativeUploader();
+  readonly reminders = new NativeReminders();
 
   private made: {
     dialog?: WebDialogs; images?: NativeImages; files?: NativeFiles; downloader?: NativeDownloader; viewers?: NativeViewers;

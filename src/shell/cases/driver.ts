@@ -42,6 +42,10 @@ export interface ContractDriver {
   tapPush(alert: string): Promise<void>;
   /** The number on the app's icon. */
   badge(): Promise<number>;
+  /** What the phone answers from now on when the app asks for leave to show notifications. */
+  allowNotifications(allowed: boolean): Promise<void>;
+  /** The user taps the shown reminder with this title; fails when none is shown. */
+  tapReminder(title: string): Promise<void>;
 }
 
 /** A case is a plain async function of a driver, so the same code runs in Node and in the browser; it throws on the first thing that is not as required. */

@@ -16,6 +16,7 @@ import { pickersCases } from './pickers.cases';
 import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
 import { pushCases } from './push.cases';
+import { remindersCases } from './reminders.cases';
 import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
@@ -56,6 +57,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   mapCases,
   udpCases,
   pushCases,
+  remindersCases,
 );
 
 /** Runs one case by name. */

@@ -20,6 +20,7 @@ import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryPush } from './push';
+import { MemoryReminders } from './reminders';
 import { MemoryStore } from './store';
 import { MemoryPhone } from './phone';
 import { MemoryViewers } from './viewers';
@@ -68,6 +69,7 @@ export class MemoryShell implements Shell {
   readonly map: MemoryMap;
   readonly udp = new MemoryUdp();
   readonly push: MemoryPush;
+  readonly reminders: MemoryReminders;
 
   private readonly root: HTMLElement;
 
@@ -101,6 +103,7 @@ export class MemoryShell implements Shell {
     this.pickers = new MemoryPickers();
     this.map = new MemoryMap(this.http, geocodeUrl);
     this.push = new MemoryPush();
+    this.reminders = new MemoryReminders(this.clock);
   }
 
   /** Removes this phone's layers from the document. */
