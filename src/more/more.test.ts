@@ -28,7 +28,7 @@ describe('Me screen', () => {
     expect(headImg(me).getAttribute('src')).toBe(OFFICE_URL + 'pub/head/7.jpg');
     expect(textOfEl(me.querySelector('.q-menu-row .q-menu-value'))).toBe('00.00.0021');
     const labels = [...me.querySelectorAll('.q-menu-label')].map(textOfEl);
-    expect(labels).toEqual(['我的路由器', '绑定路由', '修改密码', '智能灯光控制', '清除缓存', '版本信息', '退出登录']);
+    expect(labels).toEqual(['我的路由器', '绑定路由', '修改密码', '打卡提醒', '智能灯光控制', '清除缓存', '版本信息', '退出登录']);
     expect(me.querySelector('.is-danger')?.textContent).toContain('退出登录');
     expect(phone.shell.windows.isOpen('edit_info_index')).toBe(false);
   });
