@@ -29,10 +29,10 @@ export class MemoryReminders implements RemindersService {
       this.drop(r.id);
       const reminder = { ...r, extra: { ...r.extra } };
       if (r.at <= this.clock.now()) continue;
-      const timer = this.clock.setTimeout(() => {
+      const timer = this.clock.setAlarm(() => {
         this.scheduled.delete(r.id);
         this.shown.push(reminder);
-      }, r.at - this.clock.now());
+      }, r.at);
       this.scheduled.set(r.id, { reminder, timer });
     }
   }
