@@ -84,8 +84,8 @@ describe('punch reminders', () => {
     { name: 'a Friday evening: the next 上班 is on Monday', now: at(19, 0, 8), by: at(9, 0, 11), expected: [IN('09:00', '11 08:50')] },
     { name: 'demo mode: none', store: { mini_mac: '' }, expected: [] },
     { name: 'an edition without the punch clock: none', store: { device_version: 'safe' }, expected: [] },
-    { name: 'the router unreachable, rules never known: none', answer: () => 'refused', expected: [] },
-    { name: 'the router unreachable: the last known rules', answer: () => 'refused', remind: record({ team: config().team, work: config().work, rulesAt: 1 }), expected: [IN(), OUT()] },
+    { name: 'the router unreachable, rules never known: none', answer: () => 'no-answer', expected: [] },
+    { name: 'the router unreachable: the last known rules', answer: () => 'no-answer', remind: record({ team: config().team, work: config().work, rulesAt: 1 }), expected: [IN(), OUT()] },
   ])('$name', async ({ now = at(7, 0), answer, remind, store, by = at(18, 30), expected }) => {
     const { phone } = await start({ now, answer, remind, store });
     await until(phone, by);
@@ -112,7 +112,7 @@ describe('punch reminders', () => {
     office.answers[CONFIG_PATH] = json(config({ recoder: [punchedIn('2027-01-05')] }));
     await until(phone, at(8, 49, 5) + 30_000);
     expect(asked()).toBe(before + 1);
-    office.answers[CONFIG_PATH] = () => 'refused';
+    office.answers[CONFIG_PATH] = () => 'no-answer';
     await until(phone, at(18, 30));
     expect(shown(phone)).toEqual([OUT()]);
   });

@@ -12,7 +12,7 @@ import { isObject, objectsOf, textOf } from './answers';
 import { currentOwner } from './drafts';
 import { editionRefusal, storedEdition } from './edition';
 import { DEFAULT_REMIND_BEFORE, type PunchDay, type PunchRemindRecord } from './keys';
-import { PAGE } from './names';
+import { PAGE, WIN } from './names';
 import { officeUrl } from './office';
 import { isPunchReminder, planReminders, punchRecorded, reminderId, type PunchKind } from './punch-plan';
 import { RequestManager } from './request';
@@ -22,6 +22,8 @@ import { getDateString } from './text';
 import { readShifts, readTeams, todaysShifts } from './work-shifts';
 
 export const REMIND_TICK_MS = 60_000;
+/** The tab windows: one of them is open once the user is past the login. */
+const TAB_WINDOWS = [WIN.main, PAGE.contactWindow, PAGE.appstoreWindow, PAGE.moreWindow];
 /** How long before a reminder the router is asked whether the punch is recorded. */
 export const REMIND_CHECK_MS = 120_000;
 const HR_CONFIG = 'qvapp/m/getHrRecoder.do';
@@ -101,12 +103,12 @@ export class PunchReminders {
   start(windows: RemindWindows): () => void {
     let tapped = false;
     const openClock = () => {
-      if (!this.shell.windows.isOpen('main') || remindOwner(this.store) === null) return false;
+      if (!TAB_WINDOWS.some((w) => this.shell.windows.isOpen(w)) || remindOwner(this.store) === null) return false;
       windows.openNewWin(PAGE.dakaWindow, PAGE.dakaWindow, 0);
       return true;
     };
     // A tap while nobody is logged in yet (the one that started the app) opens the punch clock
-    // once the main window is there.
+    // once a tab window is there.
     this.shell.reminders.onTapped((r) => {
       if (r.extra.open === PAGE.dakaWindow) tapped = !openClock();
     });
