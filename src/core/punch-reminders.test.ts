@@ -128,6 +128,13 @@ describe('punch reminders', () => {
     expect((await phone.shell.reminders.pending()).map(described).slice(0, 2)).toEqual([OUT(), IN('09:00', '6 08:50')]);
   });
 
+  it('the working hours changed on the router reach the phone within the hour', async () => {
+    const { phone, office } = await start({ now: at(6, 0) });
+    office.answers[CONFIG_PATH] = json(config({ work: [{ ...EARLY, inTime: '09:30:00' }, LATE] }));
+    await until(phone, at(7, 1));
+    expect((await phone.shell.reminders.pending()).map(described)[0]).toEqual(IN('09:30', '5 09:20'));
+  });
+
   it('plans again when the phone\'s clock is set back', async () => {
     const { phone } = await start({ now: at(19, 0) });
     expect((await phone.shell.reminders.pending()).map(described)[0]).toEqual(IN('09:00', '6 08:50'));

@@ -3,8 +3,9 @@
 // days ahead (punch-plan.ts) and schedules them in the shell, so that on a phone they come while
 // the app is closed. While the app runs it also asks again within the two minutes before each
 // reminder and takes it back once the punch is recorded (a router that cannot be reached leaves
-// it, so it comes); it plans again at start, after a punch or a look at the punch clock, when the
-// phone's clock or time zone changes, and when the app comes back (its timers catch up late).
+// it, so it comes); it plans again at start, after a punch or a look at the punch clock, every
+// hour, when the phone's clock or time zone changes, and when the app comes back (its timers
+// catch up late).
 // Rules the router cannot give leave the last known ones. No reminders without a login, in demo
 // mode, or in an edition where 打卡 does not open.
 import type { Shell } from '../shell/contract';
@@ -24,6 +25,8 @@ import { readShifts, readTeams, todaysShifts } from './work-shifts';
 export const REMIND_TICK_MS = 60_000;
 /** The tab windows: one of them is open once the user is past the login. */
 const TAB_WINDOWS = [WIN.main, PAGE.contactWindow, PAGE.appstoreWindow, PAGE.moreWindow];
+/** While the app runs, the working hours are asked for again at least this often (an administrator may change them). */
+export const REMIND_RULES_MS = 3_600_000;
 /** How long before a reminder the router is asked whether the punch is recorded. */
 export const REMIND_CHECK_MS = 120_000;
 const HR_CONFIG = 'qvapp/m/getHrRecoder.do';
@@ -76,6 +79,7 @@ export class PunchReminders {
   /** Reminders already asked about within their two minutes. */
   private readonly checked = new Set<string>();
   private planned: { id: number; at: number }[] = [];
+  private lastRound = -Infinity;
 
   constructor(
     private readonly shell: Shell,
@@ -130,7 +134,7 @@ export class PunchReminders {
       zone = offset;
       const due = this.planned.filter((p) => p.at - REMIND_CHECK_MS <= now && now < p.at && !this.checked.has(`${p.id}@${p.at}`));
       for (const p of due) this.checked.add(`${p.id}@${p.at}`);
-      if (jumped || due.length) void this.refresh();
+      if (jumped || due.length || now - this.lastRound >= REMIND_RULES_MS) void this.refresh();
     }, REMIND_TICK_MS);
     void this.refresh();
     return () => {
@@ -141,6 +145,7 @@ export class PunchReminders {
   }
 
   private async round(): Promise<void> {
+    this.lastRound = this.shell.clock.now();
     const owner = remindOwner(this.store);
     if (owner === null) {
       this.planned = [];
