@@ -64,6 +64,8 @@ const described = (r: Reminder) => {
   const d = new Date(r.at);
   return [r.title, r.text, `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`];
 };
+/** Scheduled and not yet shown, soonest first. */
+const pending = async (p: Phone) => (await p.shell.reminders.pending()).sort((a, b) => a.at - b.at);
 const until = (p: Phone, when: number) => p.shell.clock.advance(when - p.shell.clock.now());
 
 const IN = (hhmm = '09:00', when = '5 08:50') => ['上班打卡提醒', `${hhmm} 上班，别忘了打卡`, when];
@@ -119,25 +121,25 @@ describe('punch reminders', () => {
 
   it('a punch made in the app plans again at once and takes that day\'s reminder back', async () => {
     const { phone, office } = await start({ now: at(8, 0) });
-    expect((await phone.shell.reminders.pending()).map(described).slice(0, 2)).toEqual([IN(), OUT()]);
+    expect((await pending(phone)).map(described).slice(0, 2)).toEqual([IN(), OUT()]);
     office.answers[CONFIG_PATH] = json(config({ recoder: [punchedIn('2027-01-05')] }));
     office.answers['qvapp/m/setHrRecoder.do'] = json({ json: 1 });
     // The punch clock's own request: the background hears its answer.
     phone.client.windows.watch.report('http://192.168.199.1:7369/qvapp/m/setHrRecoder.do', true);
     await phone.settle();
-    expect((await phone.shell.reminders.pending()).map(described).slice(0, 2)).toEqual([OUT(), IN('09:00', '6 08:50')]);
+    expect((await pending(phone)).map(described).slice(0, 2)).toEqual([OUT(), IN('09:00', '6 08:50')]);
   });
 
   it('the working hours changed on the router reach the phone within the hour', async () => {
     const { phone, office } = await start({ now: at(6, 0) });
     office.answers[CONFIG_PATH] = json(config({ work: [{ ...EARLY, inTime: '09:30:00' }, LATE] }));
     await until(phone, at(7, 1));
-    expect((await phone.shell.reminders.pending()).map(described)[0]).toEqual(IN('09:30', '5 09:20'));
+    expect((await pending(phone)).map(described)[0]).toEqual(IN('09:30', '5 09:20'));
   });
 
   it('plans again when the phone\'s clock is set back', async () => {
     const { phone } = await start({ now: at(19, 0) });
-    expect((await phone.shell.reminders.pending()).map(described)[0]).toEqual(IN('09:00', '6 08:50'));
+    expect((await pending(phone)).map(described)[0]).toEqual(IN('09:00', '6 08:50'));
     phone.shell.clock.setWallClock(at(7, 0));
     await until(phone, at(18, 30));
     expect(shown(phone)).toEqual([IN(), OUT()]);
@@ -148,10 +150,10 @@ describe('punch reminders', () => {
     process.env.TZ = 'Asia/Shanghai';
     try {
       const { phone } = await start({ now: at(7, 0) });
-      const first = (await phone.shell.reminders.pending())[0]!;
+      const first = (await pending(phone))[0]!;
       process.env.TZ = 'Asia/Tokyo';
       await phone.shell.clock.advance(120_000);
-      const next = (await phone.shell.reminders.pending())[0]!;
+      const next = (await pending(phone))[0]!;
       expect(first.at - next.at).toBe(3_600_000);
       expect(new Date(next.at).getHours() * 60 + new Date(next.at).getMinutes()).toBe(8 * 60 + 50);
     } finally {
@@ -162,12 +164,12 @@ describe('punch reminders', () => {
 
   it('logout takes every reminder back, and none comes after it', async () => {
     const { phone } = await start({ now: at(7, 0) });
-    expect((await phone.shell.reminders.pending()).length).toBeGreaterThan(0);
+    expect((await pending(phone)).length).toBeGreaterThan(0);
     phone.client.windows.openNewWin('more_index', 'more_index', 0);
     await phone.settle();
     phone.client.windows.dispatch('more_index', 'content', 'logout', []);
     await phone.settle();
-    expect(await phone.shell.reminders.pending()).toEqual([]);
+    expect(await pending(phone)).toEqual([]);
     await until(phone, at(18, 30));
     expect(shown(phone)).toEqual([]);
   });
