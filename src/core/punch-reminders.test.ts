@@ -162,6 +162,14 @@ describe('punch reminders', () => {
     }
   });
 
+  it('a logout elsewhere (the password change) takes them back within the minute', async () => {
+    const { phone } = await start({ now: at(7, 0) });
+    expect((await pending(phone)).length).toBeGreaterThan(0);
+    phone.client.store.remove('loginInfo');
+    await until(phone, at(7, 2));
+    expect(await pending(phone)).toEqual([]);
+  });
+
   it('logout takes every reminder back, and none comes after it', async () => {
     const { phone } = await start({ now: at(7, 0) });
     expect((await pending(phone)).length).toBeGreaterThan(0);

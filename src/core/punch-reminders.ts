@@ -80,6 +80,8 @@ export class PunchReminders {
   private readonly checked = new Set<string>();
   private planned: { id: number; at: number }[] = [];
   private lastRound = -Infinity;
+  /** Whose reminders the last round planned ('' for nobody's). */
+  private lastOwner = '';
 
   constructor(
     private readonly shell: Shell,
@@ -118,6 +120,8 @@ export class PunchReminders {
     });
     const off = windows.watch.onAnswer((url) => {
       if (tapped) tapped = !openClock();
+      // A login, a logout or a router switch (the password change and the router screens log out too).
+      if (this.ownerKey() !== this.lastOwner) return void this.refresh();
       const base = this.store.getLocVal('serverurl');
       if (base === '' || !url.startsWith(base)) return;
       // A punch, or the punch clock's fresh look at the working hours.
@@ -134,7 +138,7 @@ export class PunchReminders {
       zone = offset;
       const due = this.planned.filter((p) => p.at - REMIND_CHECK_MS <= now && now < p.at && !this.checked.has(`${p.id}@${p.at}`));
       for (const p of due) this.checked.add(`${p.id}@${p.at}`);
-      if (jumped || due.length || now - this.lastRound >= REMIND_RULES_MS) void this.refresh();
+      if (jumped || due.length || now - this.lastRound >= REMIND_RULES_MS || this.ownerKey() !== this.lastOwner) void this.refresh();
     }, REMIND_TICK_MS);
     void this.refresh();
     return () => {
@@ -144,8 +148,14 @@ export class PunchReminders {
     };
   }
 
+  private ownerKey(): string {
+    const o = remindOwner(this.store);
+    return o ? `${o.router}\n${o.user}` : '';
+  }
+
   private async round(): Promise<void> {
     this.lastRound = this.shell.clock.now();
+    this.lastOwner = this.ownerKey();
     const owner = remindOwner(this.store);
     if (owner === null) {
       this.planned = [];
