@@ -177,6 +177,7 @@ describe('Capacitor shell on the phone', () => {
     ['http', 'http: a POST’s fields reach the peer as sent', '张三'],
     ['http', 'http: no answer within the time-out fails with "timeout"', 'network'],
     ['credentials', 'credentials: round trip, and no password kept in the clear', 'kept in the clear'],
+    ['reminders', 'reminders: one scheduled is pending until its time, then shows and, tapped, reports its extra', 'pending'],
   ])('a naive port (%s) fails "%s"', async (variant, name, shown) => {
     const app = await openApp(`&naive=${variant}`);
     try {
