@@ -19,6 +19,7 @@ import { FakeDevice } from './support/native/device';
 import { FakeFiles } from './support/native/files';
 import { CookieJar, fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
+import { FakeLocalNotifications } from './support/native/local-notifications';
 import { FakeStorage } from './support/native/storage';
 import { lendInput } from './support/lend-input';
 import { servePage, type ServedPage } from './support/serve-page';
@@ -62,6 +63,7 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
   const fakePush = new FakePush(() => native);
   before({ storage, cookies, push: fakePush });
+  const reminders = new FakeLocalNotifications(() => native);
   const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(cookies),
     CapacitorCookies: cookies.plugin(),
@@ -76,6 +78,7 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
     FileOpener: device.fileOpener(),
     Share: device.share(),
     PushNotifications: fakePush.plugin(),
+    LocalNotifications: reminders.plugin(),
   });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -113,6 +116,10 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
         return fakePush.tap(String(arg));
       case 'badge':
         return fakePush.badge;
+      case 'allowNotifications':
+        return void (reminders.allow = Boolean(arg));
+      case 'tapReminder':
+        return reminders.tap(String(arg));
       default:
         throw new Error(`the phone cannot ${what}`);
     }
@@ -178,6 +185,7 @@ describe('Capacitor shell on the phone', () => {
     ['http', 'http: a POST’s fields reach the peer as sent', '张三'],
     ['http', 'http: no answer within the time-out fails with "timeout"', 'network'],
     ['credentials', 'credentials: round trip, and no password kept in the clear', 'kept in the clear'],
+    ['reminders', 'reminders: one scheduled is pending until its time, then shows and, tapped, reports its extra', 'pending'],
   ])('a naive port (%s) fails "%s"', async (variant, name, shown) => {
     const app = await openApp(`&naive=${variant}`);
     try {

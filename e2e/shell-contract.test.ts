@@ -37,6 +37,11 @@ async function drive(page: Page): Promise<void> {
     const res = await push.app.inject({ method: 'POST', url: '/v3/push', headers: { authorization: pusherAuthorization(PUSH_APP_KEY, PUSH_SECRET) }, payload: { audience: to, notification } as object });
     if (res.statusCode !== 200) throw new Error(`push refused: ${res.payload}`);
   });
+  // The browser's leave to notify, as a person gives or refuses it.
+  await page.exposeFunction('__pw_notifications', async (allowed: boolean) => {
+    if (allowed) await page.context().grantPermissions(['notifications'], { origin: new URL(page.url()).origin });
+    else await page.context().clearPermissions();
+  });
 }
 
 async function contractPage(viewport = PHONE_VIEWPORT): Promise<Page> {

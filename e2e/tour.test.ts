@@ -244,6 +244,11 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
         await topIs(p, 'enzd');
         await expect.poll(() => content(p, 'enzd').getByRole('switch', { name: '智能灯光' }).isEnabled(), { timeout: 10000 }).toBe(true);
       }, () => back(p, 'enzd')],
+      ['punch-reminders', async () => {
+        await content(p, 'more_index').getByRole('button', { name: '打卡提醒' }).click();
+        await topIs(p, 'dakaRemind_index');
+        await expect.poll(() => content(p, 'dakaRemind_index').getByRole('switch', { name: '上班提醒' }).isVisible(), { timeout: 10000 }).toBe(true);
+      }, () => back(p, 'dakaRemind_index')],
       ['push-tray', async () => {
         // A notice published on router A arrives; once its banner has gone, the tray is opened.
         const a = journey.app.stack.routers.find((r) => r.key === 'A')!;

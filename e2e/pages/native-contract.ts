@@ -8,9 +8,11 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { contractCases, runCase, type ContractDriver } from '../../src/shell/cases';
 import { answerPickerInPage, chooseInPage, noticeInPage, pullInPage, pressInPage, sleep, storedText } from '../../src/shell/cases/in-page';
-import { HttpFailure, type CredentialService, type HttpAnswer, type HttpRequest, type HttpService } from '../../src/shell/contract';
+import { HttpFailure, type CredentialService, type HttpAnswer, type HttpRequest, type HttpService, type Reminder } from '../../src/shell/contract';
 import { createCapacitorShell, type CapacitorShell } from '../../src/shell/capacitor';
 import { LocalStore } from '../../src/core/store';
+import { NativeReminders, reminderOf } from '../../src/shell/capacitor/reminders';
+import { LocalNotifications } from '@capacitor/local-notifications';
 
 interface Phone {
   call(what: string, arg?: unknown): Promise<unknown>;
@@ -74,6 +76,14 @@ class NaiveCredentials implements CredentialService {
   }
 }
 
+/** A naive reminders port: a pending reminder's time read from the plugin's `schedule.at`, and past times handed over. */
+class NaiveReminders extends NativeReminders {
+  async pending(): Promise<Reminder[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => ({ ...reminderOf(n), at: new Date(String(n.schedule?.at)).getTime() }));
+  }
+}
+
 let current: CapacitorShell | null = null;
 
 async function fresh(): Promise<CapacitorShell> {
@@ -81,6 +91,7 @@ async function fresh(): Promise<CapacitorShell> {
   const shell = await createCapacitorShell({ geocodeUrl: `${echoUrl}geo/`, pushUrl, pushAppKey, pushChannel: params.get('pushChannel') !== 'off' });
   if (naive === 'http') Object.defineProperty(shell, 'http', { value: new NaiveHttp() });
   if (naive === 'credentials') Object.defineProperty(shell, 'credentials', { value: new NaiveCredentials() });
+  if (naive === 'reminders') Object.defineProperty(shell, 'reminders', { value: new NaiveReminders() });
   return (current = shell);
 }
 
@@ -124,6 +135,11 @@ function driverFor(shell: CapacitorShell): ContractDriver {
     badge: async () => {
       await sleep(100);
       return Number(await phone.call('badge'));
+    },
+    allowNotifications: async (allowed) => void (await phone.call('allowNotifications', allowed)),
+    tapReminder: async (title) => {
+      await sleep(50);
+      await phone.call('tapReminder', title);
     },
   };
 }

@@ -30,6 +30,7 @@ declare global {
     __pw_resize?: () => Promise<void>;
     __pw_pull?: (selector: string) => Promise<void>;
     __pw_push?: (to: unknown, notification: unknown) => Promise<void>;
+    __pw_notifications?: (allowed: boolean) => Promise<void>;
   }
 }
 
@@ -86,20 +87,27 @@ function driverFor(shell: WebShell): ContractDriver {
       if (!window.__pw_push) throw new Error('pushes are sent by the test runner');
       await window.__pw_push(to, n);
     },
-    tapPush: async (alert) => {
-      // The banner, or the notification in the tray once the banner has gone.
-      for (let i = 0; i < 100; i++) {
-        const cards = [...document.querySelectorAll<HTMLElement>('[data-push-banner], [data-push-item]')];
-        const card = cards.find((c) => (c.textContent ?? '').includes(alert));
-        if (card) return card.click();
-        const handle = document.querySelector<HTMLButtonElement>('[data-push-tray] .qw-push-handle[aria-expanded="false"]');
-        if (handle && i % 10 === 9) handle.click();
-        await sleep(50);
-      }
-      throw new Error(`no notification "${alert}" arrived`);
-    },
+    tapPush: (alert) => tapCard(alert, 100),
     badge: () => shell.push.badgeNumber(),
+    allowNotifications: async (allowed) => {
+      if (!window.__pw_notifications) throw new Error('the leave to notify is given by the test runner');
+      await window.__pw_notifications(allowed);
+    },
+    tapReminder: (title) => tapCard(title, 20),
   };
+}
+
+/** Taps the banner, or the notification in the tray once the banner has gone, whose text holds `text`. */
+async function tapCard(text: string, tries: number): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-push-banner], [data-push-item]')];
+    const card = cards.find((c) => (c.textContent ?? '').includes(text));
+    if (card) return card.click();
+    const handle = document.querySelector<HTMLButtonElement>('[data-push-tray] .qw-push-handle[aria-expanded="false"]');
+    if (handle && i % 10 === 9) handle.click();
+    await sleep(50);
+  }
+  throw new Error(`no notification "${text}" arrived`);
 }
 
 async function run(name: string): Promise<string | null> {

@@ -82,6 +82,55 @@ export interface OpenedNotification extends JsonObject {
   extras?: JsonObject;
 }
 
+/** How early 上班提醒 comes, in minutes. */
+export const REMIND_BEFORE = [5, 10, 15, 30] as const;
+export const DEFAULT_REMIND_BEFORE = 10;
+
+/** Today's record of a punch as the router last gave it: `dutyTime` the punch-in, `outDutyTime` the punch-out. */
+export interface PunchDay {
+  date: string;
+  userId: string;
+  workId: string;
+  dutyTime: string;
+  outDutyTime: string;
+}
+
+/**
+ * The punch reminders of one user on one router (`router` as drafts name it): the switches, how
+ * early 上班提醒 comes, and the working hours and today's punches as the router last gave them
+ * (`rulesAt` when, 0 never; `recordsDate` the phone's date they were fetched on).
+ */
+export interface PunchRemindRecord {
+  router: string;
+  user: string;
+  on: boolean;
+  off: boolean;
+  before: number;
+  team: string;
+  work: string;
+  rulesAt: number;
+  recordsDate: string;
+  records: PunchDay[];
+}
+
+function readPunchRemind(o: JsonObject): PunchRemindRecord {
+  const before = Number(o.before);
+  return {
+    router: textOf(o.router),
+    user: textOf(o.user),
+    on: o.on === true,
+    off: o.off === true,
+    before: (REMIND_BEFORE as readonly number[]).includes(before) ? before : DEFAULT_REMIND_BEFORE,
+    team: textOf(o.team),
+    work: textOf(o.work),
+    rulesAt: Number(o.rulesAt) || 0,
+    recordsDate: textOf(o.recordsDate),
+    records: Array.isArray(o.records) ? o.records.filter(isObject).map((r) => ({
+      date: textOf(r.date), userId: textOf(r.userId), workId: textOf(r.workId), dutyTime: textOf(r.dutyTime), outDutyTime: textOf(r.outDutyTime),
+    })) : [],
+  };
+}
+
 /** What a draft holds: a new form, an approval opinion, the field sign-in note, the profile editor's fields. */
 export const DRAFT_KINDS = ['newForm', 'opinion', 'signNote', 'profile'] as const;
 export type DraftKind = (typeof DRAFT_KINDS)[number];
@@ -221,6 +270,8 @@ export const KEYS = {
   dakaIsWiFi: flag(),
   /** Drafts of every router and user of this phone; one that cannot be read is left out. */
   drafts: json<DraftRecord[]>((v) => (Array.isArray(v) ? v.filter(isDraftRecord) : [])),
+  /** Punch reminders of every router and user of this phone. */
+  dakaRemind: list<PunchRemindRecord>(readPunchRemind),
   /** New forms waiting for their router, oldest first. */
   outbox: json<OutboxEntry[]>((v) => (Array.isArray(v) ? v.filter(isOutboxEntry).map(outboxEntry) : [])),
 } satisfies Record<string, KeyDef<unknown>>;

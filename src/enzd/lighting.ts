@@ -8,6 +8,7 @@ import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
 import { inputValue } from '../ui/input-value';
+import { toggleSwitch } from '../ui/switch';
 import { bulb } from './bulb';
 import {
   CONTROLLER_PORT, LOCAL_PORT, OWN_ADDRESS, SOCKET_ID,
@@ -101,9 +102,7 @@ export const lightingScreen = defineScreen({
         <span class="q-lighting-title">智能灯光</span>
         <span class="q-lighting-sub">智能灯光型号信息</span>
       </span>
-      <button type="button" class="q-switch ${s.on ? 'is-on' : ''}" role="switch" aria-checked=${s.on ? 'true' : 'false'} aria-label="智能灯光" @click=${act('switchLight')}>
-        <span class="q-switch-knob"></span>
-      </button>
+      ${toggleSwitch({ on: s.on, label: '智能灯光', onTap: act('switchLight') })}
     </div>
     ${s.on
       ? html`<div class="q-lighting-row q-lighting-level">

@@ -17,16 +17,7 @@ export function GetDateDiff(start: string, end: string, unit: string): number {
   return Math.trunc(ms / (UNIT_MS[unit.toLowerCase()] ?? 1));
 }
 
-export function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** Day of the year of "YYYY-MM-DD": 1 for 1 January. */
-export function getNumByDate(date: string): number {
-  const [y, m, d] = date.split('-').map(Number);
-  const lengths = [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return lengths.slice(0, m - 1).reduce((a, b) => a + b, 0) + d;
-}
+export { getNumByDate, isLeap } from '../core/work-shifts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -6,6 +6,7 @@ import { dakaScreen } from './daka';
 import { checkpointScreen, siginDetailScreen, siginStatisticScreen } from './signin-overview';
 import { dakaDetailScreen, dakaStatisticsScreen } from './ranking';
 import { dakaRecoderScreen, hrStatisticsScreen } from './records';
+import { dakaRemindScreen, dakaRemindWindow } from './remind';
 import { settimeScreen } from './settime';
 import { lbsScreen, maplistScreen, siginScreen } from './signin';
 import {
@@ -20,6 +21,6 @@ export const manifest = defineModule(
     dakaRecoderWindow, dakaRecoderScreen, hrStatisticsWindow, hrStatisticsScreen, chooseUserWindow, chooseUserScreen,
     siginWindow, siginScreen, maplistWindow, maplistScreen, lbsWindow, lbsScreen,
     siginStatisticWindow, siginStatisticScreen, siginDetailWindow, siginDetailScreen, checkpointWindow, checkpointScreen,
-    settimeWindow, settimeScreen,
+    settimeWindow, settimeScreen, dakaRemindWindow, dakaRemindScreen,
   ],
 );

@@ -28,7 +28,7 @@ describe('Me screen', () => {
     expect(headImg(me).getAttribute('src')).toBe(OFFICE_URL + 'pub/head/7.jpg');
     expect(textOfEl(me.querySelector('.q-menu-row .q-menu-value'))).toBe('00.00.0021');
     const labels = [...me.querySelectorAll('.q-menu-label')].map(textOfEl);
-    expect(labels).toEqual(['我的路由器', '绑定路由', '修改密码', '智能灯光控制', '清除缓存', '版本信息', '退出登录']);
+    expect(labels).toEqual(['我的路由器', '绑定路由', '修改密码', '打卡提醒', '智能灯光控制', '清除缓存', '版本信息', '退出登录']);
     expect(me.querySelector('.is-danger')?.textContent).toContain('退出登录');
     expect(phone.shell.windows.isOpen('edit_info_index')).toBe(false);
   });
@@ -59,6 +59,7 @@ describe('Me screen', () => {
     ['我的路由器', 'myRouter_index', 'myRouter_index'],
     ['绑定路由', 'index4', 'index4'],
     ['修改密码', 'edit_psw_index', 'edit_psw_index'],
+    ['打卡提醒', 'dakaRemind_index', 'dakaRemind_index'],
   ];
   const tapEntry = (me: HTMLElement, entry: string) =>
     entry === 'profile' ? (me.querySelector<HTMLButtonElement>('.q-more-profile')!.click(), phone.settle()) : tap(phone, me, entry);
@@ -77,6 +78,14 @@ describe('Me screen', () => {
     await tapEntry(me, entry);
     expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '当前为演示数据不能进行该操作', buttons: ['确定'] });
     expect(phone.shell.windowLog.slice(from)).toEqual([]);
+  });
+});
+
+describe('打卡提醒 on the Me screen', () => {
+  it.each([['oa', true], ['attendance', true], ['anything else', true], ['safe', false]])('edition %s: offered %s, as the launcher opens 打卡', async (edition, offered) => {
+    const me = await openMe({ device_version: edition });
+    const labels = [...me.querySelectorAll('.q-menu-label')].map(textOfEl);
+    expect(labels.includes('打卡提醒')).toBe(offered);
   });
 });
 

@@ -1,6 +1,7 @@
 // The Me screen, content of `more_index`: the user's picture, name and mobile number, the way to
 // the profile, routers, binding and password, clearing the cache, the version and logout; and the
-// new forms that wait in the outbox for the router ("待发送"), each of which can be taken back.
+// new forms that wait in the outbox for the router ("待发送"), each of which can be taken back;
+// the punch reminders' settings ("打卡提醒") wherever the apps launcher's 打卡 opens the punch clock.
 import { html, nothing } from 'lit-html';
 import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
@@ -14,6 +15,8 @@ import { menuRow } from '../ui/list-row';
 import { textOf } from '../core/answers';
 import { PAGE, WIN } from '../core/names';
 import { openEnzd } from '../core/open-enzd';
+import { editionRefusal, storedEdition } from '../core/edition';
+import { cancelPunchReminders } from '../core/punch-reminders';
 import './more.css';
 
 /** The build's version text. */
@@ -26,6 +29,8 @@ export interface MoreState {
   headUrl: string;
   /** The user's forms waiting for the router. */
   outbox: OutboxEntry[];
+  /** Whether this edition has the punch clock, and so its reminders. */
+  punchClock: boolean;
 }
 
 type C = Ctx<MoreState>;
@@ -77,6 +82,7 @@ function outboxGroup(list: OutboxEntry[], act: Act<'cancelOutbox'>) {
 async function logout(ctx: C): Promise<void> {
   if (!(await confirmLeavingOutbox(ctx.shell.dialog, ctx.store)) || !ctx.alive()) return;
   const store = ctx.store;
+  void cancelPunchReminders(ctx.shell);
   store.clearLocVal('loginInfo');
   if (isDemoMode(store)) {
     // The login screen starts again from the cloud entry service, unless a router is still chosen:
@@ -94,9 +100,10 @@ async function logout(ctx: C): Promise<void> {
 
 export const moreScreen = defineScreen({
   page: PAGE.more,
-  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '', outbox: [] }),
+  state: (): MoreState => ({ realName: '', mobile: '', headUrl: '', outbox: [], punchClock: false }),
   start: (ctx) => {
     readProfile(ctx, false);
+    ctx.state.punchClock = editionRefusal('attendance', storedEdition(ctx.store)) === null;
     ctx.state.outbox = outboxOf(ctx.store);
     ctx.uescript(WIN.editInfo, 'winClose');
   },
@@ -109,6 +116,7 @@ export const moreScreen = defineScreen({
     bindRouter: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.bindRouter, PAGE.wizard, 0)),
     editPassword: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(WIN.editPassword, WIN.editPassword, 0)),
     openEnzd: (ctx) => openEnzd(ctx as Ctx<unknown>),
+    punchRemind: (ctx) => demoGate(ctx as Ctx<unknown>, () => ctx.openNewWin(PAGE.dakaRemindWindow, PAGE.dakaRemindWindow, 0)),
     clearCache: (ctx) => void clearCache(ctx).catch(() => undefined),
     logout: (ctx) => void logout(ctx),
   },
@@ -127,6 +135,9 @@ export const moreScreen = defineScreen({
       ${menuRow({ label: '绑定路由', icon: icon('bind'), tone: 'teal', onTap: act('bindRouter') })}
       ${menuRow({ label: '修改密码', icon: icon('lock'), tone: 'orange', onTap: act('editPassword') })}
     </div>
+    ${s.punchClock ? html`<div class="q-menu-group">
+      ${menuRow({ label: '打卡提醒', icon: icon('clock'), tone: 'green', onTap: act('punchRemind') })}
+    </div>` : nothing}
     <div class="q-menu-group">
       ${menuRow({ label: '智能灯光控制', icon: icon('bulb'), tone: 'orange', onTap: act('openEnzd') })}
     </div>

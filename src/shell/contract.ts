@@ -29,6 +29,7 @@ import type { PickersService } from './contract/pickers';
 import type { MapService } from './contract/map';
 import type { UdpService } from './contract/udp';
 import type { PushService } from './contract/push';
+import type { RemindersService } from './contract/reminders';
 
 export * from './contract/app';
 export * from './contract/cache';
@@ -56,6 +57,7 @@ export * from './contract/pickers';
 export * from './contract/map';
 export * from './contract/udp';
 export * from './contract/push';
+export * from './contract/reminders';
 
 export interface Shell {
   readonly windows: WindowsService;
@@ -83,4 +85,5 @@ export interface Shell {
   readonly map: MapService;
   readonly udp: UdpService;
   readonly push: PushService;
+  readonly reminders: RemindersService;
 }

@@ -65,6 +65,7 @@ export const PLUGIN_SOURCES = [
   '@capacitor/filesystem/android/src',
   '@capacitor/file-transfer/android/src',
   '@capacitor/geolocation/android/src',
+  '@capacitor/local-notifications/android/src',
   '@capacitor/preferences/android/src',
   '@capacitor/push-notifications/android/src',
   '@capacitor/share/android/src',

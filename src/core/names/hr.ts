@@ -15,6 +15,7 @@ export const HR_PAGES = {
   chooseUserWindow: 'chooseUser_index',
   calendarWindow: 'calendar_index',
   settimeWindow: 'settime_index',
+  dakaRemindWindow: 'dakaRemind_index',
   // Content pages of the windows above.
   daka: 'daka',
   dakaStatistics: 'dakaStatistics',
@@ -29,6 +30,7 @@ export const HR_PAGES = {
   checkpoint: 'checkpoint',
   chooseUser: 'chooseUser',
   settime: 'settime',
+  dakaRemind: 'dakaRemind',
 } as const;
 
 /** Operations that other windows run in attendance pages. */

@@ -27,6 +27,7 @@ import { nativePhone } from './phone';
 import { NativePlatform } from './platform';
 import { NativePosition } from './position';
 import { NativePush, PushReports } from './push';
+import { NativeReminders } from './reminders';
 import { NativeStore } from './store';
 import { NoUdp } from './udp';
 import { NativeUploader } from './uploader';
@@ -70,6 +71,7 @@ export class CapacitorShell implements Shell {
   readonly cache = new NativeCache();
   readonly locks = new WebLocks();
   readonly uploader = new NativeUploader();
+  readonly reminders = new NativeReminders();
 
   private made: {
     dialog?: WebDialogs; images?: NativeImages; files?: NativeFiles; downloader?: NativeDownloader; viewers?: NativeViewers;

@@ -47,6 +47,10 @@ export interface ContractDriver {
    * the shade (Android): a tapped notification leaves the count.
    */
   badgeOfShade?: boolean;
+  /** What the phone answers from now on when the app asks for leave to show notifications. */
+  allowNotifications(allowed: boolean): Promise<void>;
+  /** The user taps the shown reminder with this title; fails when none is shown. */
+  tapReminder(title: string): Promise<void>;
 }
 
 /** A case is a plain async function of a driver, so the same code runs in Node and in the browser; it throws on the first thing that is not as required. */

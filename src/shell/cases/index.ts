@@ -17,6 +17,7 @@ import { pickersCases } from './pickers.cases';
 import { positionCases } from './position.cases';
 import { pullCases } from './pull.cases';
 import { pushCases } from './push.cases';
+import { remindersCases } from './reminders.cases';
 import { storeCases } from './store.cases';
 import { uploaderCases } from './uploader.cases';
 import { wechatCases } from './wechat.cases';
@@ -58,6 +59,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   udpCases,
   pushCases,
   locksCases,
+  remindersCases,
 );
 
 /** Runs one case by name. */

@@ -6,6 +6,8 @@ interface Timer {
   at: number;
   every?: number;
   fn: () => void;
+  /** An alarm set for a date (the phone's alarms), not a timer running for a while. */
+  wall?: boolean;
 }
 
 export class FakeClock implements ClockService {
@@ -21,6 +23,25 @@ export class FakeClock implements ClockService {
   /** Sets the phone's date without running timers. */
   setNow(ms: number): void {
     this.current = ms;
+  }
+
+  /**
+   * Sets the phone's date as a person does in its settings: timers keep the time they have left
+   * (they run on the phone's uptime), alarms keep their date.
+   */
+  setWallClock(ms: number): void {
+    const delta = ms - this.current;
+    this.current = ms;
+    for (const t of this.timers.values()) if (!t.wall) t.at += delta;
+  }
+
+  /** An alarm at a date of the phone's clock (the phone's own reminders). */
+  setAlarm(fn: () => void, at: number): number {
+    const id = this.add(fn, 0);
+    const t = this.timers.get(id)!;
+    t.at = Math.max(at, this.current);
+    t.wall = true;
+    return id;
   }
 
   setTimeout = (fn: () => void, ms: number): number => this.add(fn, ms);

@@ -58,6 +58,8 @@ function driverFor(shell: MemoryShell): ContractDriver {
       shell.push.tap(i);
     },
     badge: async () => shell.push.badge,
+    allowNotifications: async (allowed) => void (shell.reminders.granted = allowed),
+    tapReminder: async (title) => shell.reminders.tap(title),
   };
 }
 

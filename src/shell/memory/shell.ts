@@ -20,6 +20,7 @@ import { MemoryNotices, type ShownNotice } from './notices';
 import { MemoryPlatform, type PhoneOs } from './platform';
 import { MemoryPull } from './pull';
 import { MemoryPush } from './push';
+import { MemoryReminders } from './reminders';
 import { MemoryStore } from './store';
 import { MemoryLocks } from './locks';
 import { MemoryPhone } from './phone';
@@ -74,6 +75,7 @@ export class MemoryShell implements Shell {
   readonly map: MemoryMap;
   readonly udp = new MemoryUdp();
   readonly push: MemoryPush;
+  readonly reminders: MemoryReminders;
 
   private readonly root: HTMLElement;
 
@@ -108,6 +110,7 @@ export class MemoryShell implements Shell {
     this.pickers = new MemoryPickers();
     this.map = new MemoryMap(this.http, geocodeUrl);
     this.push = new MemoryPush();
+    this.reminders = new MemoryReminders(this.clock);
   }
 
   /** Removes this phone's layers from the document. */

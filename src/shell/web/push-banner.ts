@@ -24,6 +24,11 @@ export class PushBanner {
     this.banner = { node, timer: setTimeout(() => this.hide(), BANNER_MS) };
   }
 
+  /** Hides the banner when it shows this notification. */
+  hideIf(msgId: string): void {
+    if (this.banner?.node.dataset.msg === msgId) this.hide();
+  }
+
   hide(): void {
     if (!this.banner) return;
     clearTimeout(this.banner.timer);

@@ -14,6 +14,8 @@ export interface TrayNotification {
   /** The service's number for it: the device asks for what came after the last one seen. */
   id: number;
   sentAt: string;
+  /** Set for a reminder the phone showed by itself: its own id, so that a tap reaches the reminders' listeners. */
+  reminder?: number;
 }
 
 function readTray(text: string | null): TrayNotification[] {
@@ -47,6 +49,14 @@ export class PushTray {
   remove(n: TrayNotification): void {
     this.device.set(PUSH_KEYS.tray, JSON.stringify(readTray(this.device.get(PUSH_KEYS.tray)).filter((t) => t.id !== n.id)));
     this.expanded = false;
+    this.draw();
+  }
+
+  /** Takes out the entries `gone` says yes to (a cancelled reminder). */
+  removeWhere(gone: (n: TrayNotification) => boolean): void {
+    const tray = readTray(this.device.get(PUSH_KEYS.tray));
+    if (!tray.some(gone)) return;
+    this.device.set(PUSH_KEYS.tray, JSON.stringify(tray.filter((t) => !gone(t))));
     this.draw();
   }
 

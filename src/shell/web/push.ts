@@ -5,7 +5,9 @@
 // handle "N 条通知" in the status bar, which pulls the list down over the screen) until the user
 // taps it, which is "opening" it; each adds one to the badge. The status bar lies above the app's
 // screen, so neither handle nor banner covers the app. Registration, what was seen last, the tray
-// and the badge live with the simulated device, so a reload loses none of them.
+// and the badge live with the simulated device, so a reload loses none of them. Reminders the
+// phone shows by itself (reminders.ts) come the same way, as banner and tray entry, and their tap
+// goes to the reminders' listener instead.
 import type { PushService } from '../contract';
 import type { Bridge } from './bridge';
 import type { DeviceState } from './device/state';
@@ -24,6 +26,8 @@ export class WebPush implements PushService {
   private readonly openedListeners: ((text: string) => void)[] = [];
   private readonly receivedListeners: ((text: string) => void)[] = [];
   private unreported: string[] = [];
+  private reminderTapped: ((n: TrayNotification) => void) | null = null;
+  private untappedReminders: TrayNotification[] = [];
   /** The handle and the banner, in the status bar. */
   private readonly root: HTMLElement;
   private readonly stop = new AbortController();
@@ -74,6 +78,26 @@ export class WebPush implements PushService {
     this.start();
   }
 
+  /** A reminder shown by the phone itself: banner and tray entry, tapped to `onReminderTapped`. */
+  showReminder(n: TrayNotification): void {
+    this.start();
+    this.tray.add(n);
+    this.banner.show(n, (shown) => this.open(shown));
+    this.tray.draw();
+  }
+
+  /** Takes a shown reminder away (cancelled). */
+  dismissReminder(id: number): void {
+    this.banner.hideIf(reminderMsg(id));
+    this.tray.removeWhere((t) => t.reminder === id);
+  }
+
+  onReminderTapped(listener: (n: TrayNotification) => void): void {
+    this.reminderTapped = listener;
+    for (const n of this.untappedReminders.splice(0)) listener(n);
+    this.start();
+  }
+
   /** The number on the app's icon. */
   async badgeNumber(): Promise<number> {
     return storedCount(this.device, PUSH_KEYS.badge);
@@ -117,11 +141,19 @@ export class WebPush implements PushService {
   private open(n: TrayNotification): void {
     this.banner.hide();
     this.tray.remove(n);
+    if (n.reminder !== undefined) {
+      if (this.reminderTapped) this.reminderTapped(n);
+      else this.untappedReminders.push(n);
+      return;
+    }
     const text = openedText(n);
     if (this.openedListeners.length === 0) this.unreported.push(text);
     for (const l of this.openedListeners) l(text);
   }
 }
+
+/** The tray's message id of a reminder. */
+export const reminderMsg = (id: number): string => `reminder-${id}`;
 
 /** A notification as the SDK reports it, received or opened. */
 const openedText = (n: TrayNotification): string => JSON.stringify({ msg_id: n.msg_id, title: n.title, alert: n.alert, extras: n.extras });

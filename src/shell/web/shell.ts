@@ -25,6 +25,7 @@ import { followLook } from './device/look';
 import { WebPlatform } from './platform';
 import { laterPull, type PullLayer } from './later-pull';
 import type { WebPush } from './push';
+import type { WebReminders } from './reminders';
 import { WebStore } from './store';
 import { WebLocks } from './locks';
 import type { WebUploader } from './uploader';
@@ -61,7 +62,7 @@ export class WebShell implements Shell {
   private made: {
     fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
-    media?: MediaService; position?: PositionService; pickers?: PickersService; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
+    media?: MediaService; position?: PositionService; pickers?: PickersService; map?: WebMap; push?: WebPush; reminders?: WebReminders; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
   } = {};
 
@@ -209,6 +210,11 @@ export class WebShell implements Shell {
     ));
   }
 
+  /** Reminders come with the push code, as banner and tray entry; their own code is a chunk of its own. */
+  get reminders(): WebReminders {
+    return (this.made.reminders ??= later(() => import('./reminders').then((m) => new m.WebReminders(this.device, this.push))));
+  }
+
   /** The device panel "模拟设备" with the shell's own conditions; its code arrives after the first frame. */
   /**
    * Fetches the code of the services a person meets early (dialogs, pickers, media, pull), which
@@ -241,6 +247,7 @@ export class WebShell implements Shell {
     for (const c of this.cleanup.splice(0)) c();
     void this.made.panel?.then((p) => p.dispose());
     void this.made.push?.dispose();
+    void this.made.reminders?.dispose();
     this.windows.dispose();
     this.notice.close();
     this.layout.remove();
