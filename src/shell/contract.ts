@@ -10,6 +10,7 @@ import type { ViewerService } from './contract/viewers';
 // `Shell` and re-exports them, so the client imports every shell type from here.
 import type { AppService } from './contract/app';
 import type { CacheService } from './contract/cache';
+import type { CopiesService } from './contract/copies';
 import type { ClockService } from './contract/clock';
 import type { CredentialService } from './contract/credentials';
 import type { DialogService } from './contract/dialogs';
@@ -31,6 +32,7 @@ import type { PushService } from './contract/push';
 
 export * from './contract/app';
 export * from './contract/cache';
+export * from './contract/copies';
 export * from './contract/clock';
 export * from './contract/credentials';
 export * from './contract/dialogs';
@@ -69,6 +71,7 @@ export interface Shell {
   readonly images: ImageService;
   readonly wechat: WeChatService;
   readonly cache: CacheService;
+  readonly copies: CopiesService;
   readonly downloader: DownloaderService;
   readonly files: FilesService;
   readonly viewers: ViewerService;

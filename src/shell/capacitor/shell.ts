@@ -16,6 +16,7 @@ import { WebPull } from '../web/pull';
 import { WebWindows } from '../web/windows';
 import { NativeApp } from './app';
 import { NativeCache } from './cache';
+import { NativeCopies } from './copies';
 import { NativeCredentials } from './credentials';
 import { NativeDownloader } from './downloader';
 import { NativeFiles } from './files';
@@ -62,6 +63,7 @@ export class CapacitorShell implements Shell {
   readonly wechat = new NoWeChat();
   readonly udp = new NoUdp();
   readonly cache = new NativeCache();
+  readonly copies = new NativeCopies();
   readonly uploader = new NativeUploader();
 
   private made: {

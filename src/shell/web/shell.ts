@@ -4,6 +4,7 @@ import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { isCutOff } from './device/cut-off';
 import type { WebCache } from './cache';
+import type { WebCopies } from './copies';
 import { WebClock } from './clock';
 import { WebCredentials } from './credentials';
 import { DeviceState } from './device/state';
@@ -79,7 +80,7 @@ export class WebShell implements Shell {
   // What the login screen does not use is made on first use: a phone's first screen waits for
   // every line of code that runs before it is drawn.
   private made: {
-    fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
+    fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache; copies?: WebCopies;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
     media?: MediaService; position?: PositionService; pickers?: PickersService; map?: WebMap; push?: WebPush; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
@@ -154,6 +155,10 @@ export class WebShell implements Shell {
 
   get cache(): WebCache {
     return (this.made.cache ??= later(() => import('./cache').then((m) => new m.WebCache(this.fileStore))));
+  }
+
+  get copies(): WebCopies {
+    return (this.made.copies ??= later(() => import('./copies').then((m) => new m.WebCopies())));
   }
 
   // The services below arrive with the first screen that uses them (none before login does).
