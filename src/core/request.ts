@@ -2,6 +2,7 @@
 // and shows nothing: exactly one callback runs per request, and what the user sees belongs to
 // the calling screen.
 import { HttpFailure, type HttpService } from '../shell/contract';
+import { carriesPassword, copyKey } from './copies';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 export type AnswerType = 'json' | 'text';
@@ -24,6 +25,17 @@ export class RequestFailed extends Error {
 /** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
 export type RequestObserver = (url: string, answered: boolean) => void;
 
+/**
+ * What a request manager needs of the answers' copies (`core/copies.ts`, through the window
+ * model): keeping an answer, finding the copy of a request, and telling the screen's window that
+ * data of a time was given to the screen (a fresh answer's now, a copy's when it was fetched).
+ */
+export interface CopyHooks {
+  keep(key: string, text: string): void;
+  find(key: string): Promise<{ text: string; at: number } | undefined>;
+  shown(key: string, at: number | 'now'): void;
+}
+
 /** Takes a text answer: the body as it came. */
 export type OnText = (text: string) => void;
 
@@ -41,6 +53,12 @@ interface RequestBase {
 export interface JsonRequest extends RequestBase {
   dataType: 'json';
   success?: OnSuccess;
+  /**
+   * Keeps a copy of the answer for this router and user, and gives the copy to `success` when a
+   * later request gets no answer at all. Only an HTTP success whose answer this says is the
+   * content (true: any) is kept; anything else the server says goes to the screen as it is.
+   */
+  copy?: true | ((answer: unknown) => boolean);
 }
 
 /** A request whose answer is taken as text. */
@@ -81,6 +99,7 @@ export class RequestManager {
     private readonly http: HttpService,
     private readonly alive: () => boolean = () => true,
     private readonly observe?: RequestObserver,
+    private readonly copies?: CopyHooks,
   ) {}
 
   /** The general request call. */
@@ -91,13 +110,15 @@ export class RequestManager {
     this.open.set(handle, controller);
     const method = opts.type === 'post' ? 'POST' : 'GET';
     const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
+    const fields = method === 'POST' ? formFields(opts.data) : undefined;
+    const copy = opts.dataType === 'json' && opts.copy && this.copies && !carriesPassword(opts.data) ? { hooks: this.copies, check: opts.copy, key: copyKey(method, url, fields), success: opts.success } : null;
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
       this.open.delete(handle);
       if (this.alive()) run();
     };
     this.http
-      .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })
+      .request({ method, url, fields, timeout: opts.timeout ?? 8000, signal: controller.signal })
       .then(
         (answer) => {
           this.observe?.(url, true);
@@ -108,12 +129,33 @@ export class RequestManager {
           } catch {
             return finish(() => opts.error?.('unreadable'));
           }
+          if (copy && answer.status >= 200 && answer.status < 300 && (copy.check === true || copy.check(parsed))) {
+            copy.hooks.keep(copy.key, answer.body);
+            return finish(() => {
+              copy.hooks.shown(copy.key, 'now');
+              opts.success?.(parsed);
+            });
+          }
           finish(() => opts.success?.(parsed));
         },
         (err: unknown) => {
           if (err instanceof HttpFailure && err.reason === 'aborted') return;
           this.observe?.(url, false);
-          finish(() => opts.error?.('no-answer'));
+          if (!copy) return finish(() => opts.error?.('no-answer'));
+          void copy.hooks.find(copy.key).then((kept) => {
+            let parsed: unknown;
+            try {
+              parsed = kept ? JSON.parse(kept.text) : undefined;
+            } catch {
+              parsed = undefined;
+            }
+            if (!kept || parsed === undefined) return finish(() => opts.error?.('no-answer'));
+            const at = kept.at;
+            finish(() => {
+              copy.hooks.shown(copy.key, at);
+              copy.success?.(parsed);
+            });
+          });
         },
       );
     return handle;

@@ -79,6 +79,11 @@ export interface Ctx<S> {
   backKeyExits(): void;
   /** True until the screen closes. */
   alive(): boolean;
+  /**
+   * While the router cannot be reached, the time the data this screen shows was fetched (kept
+   * answers, or what its opener showed); undefined while it can, or when the screen shows none.
+   */
+  offlineAt(): number | undefined;
   /** Runs `fn` once the window as drawn now is on screen, unless the screen has closed by then. */
   afterFrame(fn: () => void): void;
 }

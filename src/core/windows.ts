@@ -3,8 +3,11 @@
 import { hydrate } from '@lit-labs/ssr-client';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
-import { RequestManager } from './request';
+import { RequestManager, type CopyHooks } from './request';
 import { RequestWatch } from './request-watch';
+import { AnswerCopies } from './copies';
+import { offlineBar } from './offline-bar';
+import { CONTENT_FRAME } from './names';
 import type { PageName } from './names';
 import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
@@ -15,6 +18,13 @@ interface Running {
   def: ScreenDef<unknown>;
   ctx: Ctx<unknown>;
   dispose(): void;
+  draw(): void;
+  /** When the data of each kept request this screen shows was fetched. */
+  shown: Map<string, number>;
+  /** The time of the data its opener showed: a screen drawn from data handed to it. */
+  held?: number;
+  /** A window whose content frame draws the bar in its place. */
+  framed: boolean;
 }
 
 const key = (win: string, frame?: string) => (frame === undefined ? win : `${win}\u0000${frame}`);
@@ -58,13 +68,53 @@ export class WindowModel {
   private readonly running = new Map<string, Running>();
   /** Which peers answered the requests of every window. */
   readonly watch = new RequestWatch();
+  /** The router's answers kept for reading without it, and whether it can be reached. */
+  readonly copies: AnswerCopies;
+  /** Open windows, the latest last. */
+  private readonly order: string[] = [];
 
   constructor(
     readonly shell: Shell,
     readonly store: LocalStore,
     readonly settings: Settings,
   ) {
+    this.copies = new AnswerCopies(shell, store);
     shell.windows.onClose((win, frame) => this.forget(win, frame));
+    this.copies.onChange((offline) => {
+      for (const r of this.running.values()) r.draw();
+      // The screen on show starts again from the router's answers, when it showed kept ones.
+      const top = [...this.order].reverse().find((w) => this.running.has(key(w)));
+      if (offline || top === undefined) return;
+      const showsData = [key(top), key(top, CONTENT_FRAME)].some((k) => {
+        const r = this.running.get(k);
+        return r !== undefined && (r.shown.size > 0 || r.held !== undefined);
+      });
+      if (showsData) this.reload(top);
+    });
+  }
+
+  /** What every request manager reports: to the watch and to the copies. */
+  readonly report = (url: string, answered: boolean): void => {
+    this.watch.report(url, answered);
+    this.copies.report(url, answered);
+  };
+
+  /** The time of the oldest data a screen shows (its own, its opener's, its window's for a content frame). */
+  private dataAt(r: Running, win: string, frame: string | undefined): number | undefined {
+    const times = [...r.shown.values()];
+    if (r.held !== undefined) times.push(r.held);
+    if (frame === CONTENT_FRAME) {
+      const w = this.running.get(key(win));
+      const at = w && this.dataAt(w, win, undefined);
+      if (at !== undefined) times.push(at);
+    }
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** While the router cannot be reached: the time of the data a screen shows, where it shows any. */
+  private offlineAt(win: string, frame: string | undefined): number | undefined {
+    const r = this.running.get(key(win, frame));
+    return r && this.copies.offline ? this.dataAt(r, win, frame) : undefined;
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -95,16 +145,21 @@ export class WindowModel {
     return this.running.get(key(win, frame))?.ctx;
   }
 
-  openNewWin(name: string, page: string, animation: Animation = 0, options?: WindowOption): void {
+  openNewWin(name: string, page: string, animation: Animation = 0, options?: WindowOption, held?: number): void {
     const { surface, existed } = this.shell.windows.open(name, { animation, options });
     if (existed && this.running.has(key(name))) return;
-    this.mount(name, undefined, page, surface);
+    this.mount(name, undefined, page, surface, held);
   }
 
   openFrame(win: string, frame: string, page: string, rect: FrameRect): void {
     if (!this.shell.windows.isOpen(win)) return;
     const { surface, existed } = this.shell.windows.openFrame(win, frame, rect);
     if (existed && this.running.has(key(win, frame))) return;
+    const owner = this.running.get(key(win));
+    if (owner && frame === CONTENT_FRAME) {
+      owner.framed = true;
+      owner.draw();
+    }
     this.mount(win, frame, page, surface);
   }
 
@@ -130,10 +185,11 @@ export class WindowModel {
     if (!r) return;
     const surface = r.ctx.surface;
     const page = r.def.page;
+    const held = this.copies.offline ? r.held : undefined;
     this.closeFramesOf(win, frame);
     r.dispose();
     this.running.delete(key(win, frame));
-    this.mount(win, frame, page, surface);
+    this.mount(win, frame, page, surface, held);
   }
 
   private closeFramesOf(win: string, frame: string | undefined): void {
@@ -154,21 +210,30 @@ export class WindowModel {
     const r = this.running.get(key(win, frame));
     if (!r) return;
     this.running.delete(key(win, frame));
+    if (frame === undefined && this.order.includes(win)) this.order.splice(this.order.indexOf(win), 1);
     r.dispose();
   }
 
-  private mount(win: string, frame: string | undefined, page: string, surface: Surface): void {
+  private mount(win: string, frame: string | undefined, page: string, surface: Surface, held?: number): void {
     const def = this.pages.get(page) ?? (pendingPage(page, frame !== undefined) as ScreenDef<unknown>);
     const shell = this.shell;
     let alive = true;
     const timeouts = new Set<number>();
     const intervals = new Set<number>();
-    const req = new RequestManager(shell.http, () => alive, this.watch.report);
+    const shown = new Map<string, number>();
+    const hooks: CopyHooks = {
+      keep: (k, text) => this.copies.keep(k, text),
+      find: (k) => this.copies.find(k),
+      shown: (k, at) => void shown.set(k, at === 'now' ? shell.clock.now() : at),
+    };
+    const req = new RequestManager(shell.http, () => alive, this.report, hooks);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const draw = () => {
       if (!alive) return;
-      if (surface.prerendered) takeOver(def.view(ctx.state, act), surface);
-      else render(def.view(ctx.state, act), surface.root);
+      const at = running.framed ? undefined : this.offlineAt(win, frame);
+      const view = def.view(ctx.state, act);
+      if (surface.prerendered) takeOver(view, surface);
+      else render(at === undefined ? view : html`${offlineBar(at)}${view}`, surface.root);
     };
     const ctx: Ctx<unknown> = {
       state: def.state(),
@@ -213,7 +278,8 @@ export class WindowModel {
         intervals.delete(id);
         shell.clock.clearInterval(id);
       },
-      openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options),
+      // A window opened while the router cannot be reached draws from what this one showed.
+      openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options, this.offlineAt(win, frame)),
       winClose: () => this.close(win),
       uescript: (w, op, ...args) => this.dispatch(w === '' ? win : w, undefined, op, args),
       ueppscript: (w, f, op, ...args) => this.dispatch(w === '' ? win : w, f, op, args),
@@ -228,11 +294,16 @@ export class WindowModel {
         }
       },
       alive: () => alive,
+      offlineAt: () => this.offlineAt(win, frame),
       afterFrame: (fn) => shell.windows.afterFrame(() => alive && fn()),
     };
     const running: Running = {
       def,
       ctx,
+      draw,
+      shown,
+      held,
+      framed: false,
       dispose: () => {
         if (!alive) return;
         try {
@@ -247,6 +318,10 @@ export class WindowModel {
       },
     };
     this.running.set(key(win, frame), running);
+    if (frame === undefined) {
+      if (this.order.includes(win)) this.order.splice(this.order.indexOf(win), 1);
+      this.order.push(win);
+    }
     draw();
     def.start?.(ctx);
     draw();
