@@ -47,18 +47,19 @@ interface RequestBase {
   error?: OnFailure;
   /** Request-manager handle; 0 or none takes a fresh one. */
   handle?: number;
+  /**
+   * Keeps a copy of the answer for this router and user, and gives the copy to `success` when a
+   * later request gets no answer at all. Only an HTTP success that this says is the content
+   * (true: any of the answer type) is kept; anything else the server says goes to the screen as
+   * it is, and the copy stays. A request carrying a password is never kept.
+   */
+  copy?: true | ((answer: unknown) => boolean);
 }
 
 /** A request whose answer is parsed as JSON. */
 export interface JsonRequest extends RequestBase {
   dataType: 'json';
   success?: OnSuccess;
-  /**
-   * Keeps a copy of the answer for this router and user, and gives the copy to `success` when a
-   * later request gets no answer at all. Only an HTTP success whose answer this says is the
-   * content (true: any) is kept; anything else the server says goes to the screen as it is.
-   */
-  copy?: true | ((answer: unknown) => boolean);
 }
 
 /** A request whose answer is taken as text. */
@@ -111,49 +112,51 @@ export class RequestManager {
     const method = opts.type === 'post' ? 'POST' : 'GET';
     const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
     const fields = method === 'POST' ? formFields(opts.data) : undefined;
-    const copy = opts.dataType === 'json' && opts.copy && this.copies && !carriesPassword(opts.data) ? { hooks: this.copies, check: opts.copy, key: copyKey(method, url, fields), success: opts.success } : null;
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
       this.open.delete(handle);
       if (this.alive()) run();
     };
+    const json = opts.dataType === 'json';
+    /** The answer as `success` takes it; undefined when it is not of the answer type. */
+    const readBody = (body: string): { value: unknown } | undefined => {
+      if (!json) return { value: body };
+      try {
+        return { value: JSON.parse(body) };
+      } catch {
+        return undefined;
+      }
+    };
+    const succeed = (value: unknown) => (opts.success as ((v: unknown) => void) | undefined)?.(value);
+    const hooks = this.copies;
+    const copy = opts.copy && hooks && !carriesPassword(opts.data) ? { hooks, check: opts.copy, key: copyKey(method, url, fields) } : null;
     this.http
       .request({ method, url, fields, timeout: opts.timeout ?? 8000, signal: controller.signal })
       .then(
         (answer) => {
           this.observe?.(url, true);
-          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body));
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(answer.body);
-          } catch {
-            return finish(() => opts.error?.('unreadable'));
-          }
-          if (copy && answer.status >= 200 && answer.status < 300 && (copy.check === true || copy.check(parsed))) {
+          const read = readBody(answer.body);
+          if (!read) return finish(() => opts.error?.('unreadable'));
+          if (copy && answer.status >= 200 && answer.status < 300 && (copy.check === true || copy.check(read.value))) {
             copy.hooks.keep(copy.key, answer.body);
             return finish(() => {
               copy.hooks.shown(copy.key, 'now');
-              opts.success?.(parsed);
+              succeed(read.value);
             });
           }
-          finish(() => opts.success?.(parsed));
+          finish(() => succeed(read.value));
         },
         (err: unknown) => {
           if (err instanceof HttpFailure && err.reason === 'aborted') return;
           this.observe?.(url, false);
           if (!copy) return finish(() => opts.error?.('no-answer'));
+          // Nothing came back: the copy of the last answer in its place, where there is one.
           void copy.hooks.find(copy.key).then((kept) => {
-            let parsed: unknown;
-            try {
-              parsed = kept ? JSON.parse(kept.text) : undefined;
-            } catch {
-              parsed = undefined;
-            }
-            if (!kept || parsed === undefined) return finish(() => opts.error?.('no-answer'));
-            const at = kept.at;
+            const read = kept && readBody(kept.text);
+            if (!kept || !read) return finish(() => opts.error?.('no-answer'));
             finish(() => {
-              copy.hooks.shown(copy.key, at);
-              copy.success?.(parsed);
+              copy.hooks.shown(copy.key, kept.at);
+              succeed(read.value);
             });
           });
         },

@@ -36,7 +36,10 @@ const userId = (ctx: C) => textOf(getUserObj(ctx.store).id);
 function feedSource(ctx: C): ListSource<FeedRow, string[]> {
   return {
     send: (_page, handle, done, fail) =>
-      ctx.req.AJAX.post(officeUrl(ctx.store, OFFICE.indexContent), { action: 'get_index_content', userId: userId(ctx) }, done, fail, handle, 'json', FEED_MS),
+      ctx.req.request({
+        url: officeUrl(ctx.store, OFFICE.indexContent), type: 'post', data: { action: 'get_index_content', userId: userId(ctx) },
+        dataType: 'json', timeout: FEED_MS, handle, success: done, error: fail, copy: (a) => readFeed(a) !== null,
+      }),
     read: (answer) => {
       const feed = readFeed(answer);
       return feed && { items: feed.rows, extra: feed.ranking };

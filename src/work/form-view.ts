@@ -5,7 +5,7 @@
 // hand-over) and opens the approval screen `doit_index`.
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
-import { alertMsg, busy, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice, offlineGate } from '../core/feedback';
 import { formDataIdInfo, handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { modulePath } from '../core/office';
@@ -140,6 +140,7 @@ function load(ctx: C): void {
   flow.initData(loginUser(ctx.store).id);
   ctx.req.request({
     url: serverAddress(s.serverurl, modulePath(ctx.store, 'workDetailUrl'), { formDataId: id, isRead: hv(ctx, 'isRead'), nodeId, acctoken: hv(ctx, 'acctoken') }),
+    copy: (body) => readWorkDetail(body) !== null,
     success: (body: unknown) => show(ctx, readWorkDetail(body)),
     error: () => show(ctx, null),
   });
@@ -163,8 +164,8 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
   if (form) flow.translateFormElement2Data(form, flow.formValues());
   ctx.uescript('', 'changeTit', textOf(root.nodeName), textOf(root.createDate), nodeHead(s.serverurl, s.headImgPath, root.selectId));
   flow.checkFlow(hv(ctx, 'nodeId'), form ?? undefined);
-  // An item sent or handled is only looked at, even by its initiator.
-  if (form && ctx.win === PAGE.doneFormViewWindow) setFormEditable(form, false);
+  // An item sent or handled is only looked at, even by its initiator; so is one shown from its copy.
+  if (form && (ctx.win === PAGE.doneFormViewWindow || ctx.offlineAt() !== undefined)) setFormEditable(form, false);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
@@ -250,8 +251,8 @@ export const formViewContent = defineScreen({
   },
   ops: {
     change: (ctx, id: string) => ctx.update({ tab: id === 'shengpi' || id === 'liucheng' || id === 'options' ? id : 'atta' }),
-    pass,
-    refuse,
+    pass: (ctx) => offlineGate(ctx as Ctx<unknown>, () => pass(ctx)),
+    refuse: (ctx) => offlineGate(ctx as Ctx<unknown>, () => refuse(ctx)),
     getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx, name),
     formTap: (ctx, ev?: Event) => {
       // Only the location hook is offered here, and only where the form is editable.

@@ -98,13 +98,20 @@ function makeList(ctx: C, status: ListStatus): ReloadableList<WorkRow> {
       const uid = textOf(getUserObj(ctx.store).id);
       const url = workListUrl(ctx.store, status, uid);
       // One request handle per list, so that the three tabs' loads do not replace each other.
-      ctx.req.AJAX.get(url, (a) => {
-        closeNotice(ctx as Ctx<unknown>);
-        done(a);
-      }, () => {
-        closeNotice(ctx as Ctx<unknown>);
-        fail();
-      }, handle * 10 + TABS.findIndex((t) => t.id === status) + 1);
+      ctx.req.request({
+        url,
+        dataType: 'json',
+        success: (a) => {
+          closeNotice(ctx as Ctx<unknown>);
+          done(a);
+        },
+        error: () => {
+          closeNotice(ctx as Ctx<unknown>);
+          fail();
+        },
+        handle: handle * 10 + TABS.findIndex((t) => t.id === status) + 1,
+        copy: (a) => readRows(a, serverurl, headImgPath) !== null,
+      });
     },
     read: (answer) => {
       const items = readRows(answer, serverurl, headImgPath);
