@@ -1,9 +1,11 @@
-// What runs beside the windows for as long as the app runs: the outbox's sender, and the tidy-up
-// of drafts at start (old ones at once, those of items that are gone once the router answers).
+// What runs beside the windows for as long as the app runs: the outbox's sender, the probe of a
+// router out of reach, and the tidy-up of drafts at start (old ones at once, those of items that
+// are gone once the router answers).
 import type { Client } from './client';
 import { currentOwner, dropOldDrafts } from './drafts';
 import { dropDraftsOfGoneItems } from './draft-prune';
 import { OutboxSender } from './outbox-sender';
+import { startReachProbe } from './reach-probe';
 import { RequestManager } from './request';
 
 /** Starts it; the returned call stops it (tests). */
@@ -11,6 +13,7 @@ export function startBackground(client: Client): () => void {
   const { shell, store, windows } = client;
   dropOldDrafts(store, shell.clock.now());
   const stopSender = new OutboxSender(shell, store, windows).start();
+  const stopProbe = startReachProbe(shell, store, windows.copies, windows.report);
   const req = new RequestManager(shell.http);
   const looked = new Set<string>();
   const stopPrune = windows.watch.onAnswer((url) => {
@@ -26,6 +29,7 @@ export function startBackground(client: Client): () => void {
   });
   return () => {
     stopSender();
+    stopProbe();
     stopPrune();
     req.cancelAll();
   };

@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import type { LocalStore } from './store';
 import type { RequestManager } from './request';
+import type { AnswerCopies } from './copies';
 import type { Settings } from './settings';
 import type { OfferedOp, PageName } from './names';
 
@@ -52,6 +53,8 @@ export interface Ctx<S> {
   readonly settings: Settings;
   /** Request manager of this screen. */
   readonly req: RequestManager;
+  /** The router's answers kept for reading without it, and whether it can be reached. */
+  readonly copies: AnswerCopies;
   /** Merges a patch into the state and draws again. */
   update(patch?: Partial<S>): void;
   /** Runs one of this screen's own operations. */

@@ -245,6 +245,7 @@ export class WindowModel {
       store: this.store,
       settings: this.settings,
       req,
+      copies: this.copies,
       update: (patch) => {
         if (patch) Object.assign(ctx.state as object, patch);
         draw();

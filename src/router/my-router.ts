@@ -77,8 +77,10 @@ function switchRouter(ctx: C): void {
   const row = ctx.state.rows[ctx.state.marked];
   if (!row) return;
   const base = `http://${row.address}/`;
-  // What was typed on the router being left stays with it no longer.
-  dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
+  // What was typed on the router being left stays with it no longer, nor what was read there.
+  const left = currentOwner(ctx.store).router;
+  dropRouterDrafts(ctx.store, left);
+  void ctx.copies.drop(left);
   ctx.store.setLocVal('serverurl', base);
   ctx.store.write('lastServer', { mac: row.mac, vorsk: base, nick: row.nick === '' ? row.mac : row.nick });
   ctx.ueppscript(WIN.login, CONTENT_FRAME, 'setServer');
