@@ -19,8 +19,8 @@ interface Running {
   ctx: Ctx<unknown>;
   dispose(): void;
   draw(): void;
-  /** When the data of each kept request this screen shows was fetched. */
-  shown: Map<string, number>;
+  /** When the data of each kept request this screen shows was fetched, and whether it came from the copy. */
+  shown: Map<string, { at: number; kept: boolean }>;
   /** The time of the data its opener showed: a screen drawn from data handed to it. */
   held?: number;
   /** A window whose content frame draws the bar in its place. */
@@ -82,15 +82,20 @@ export class WindowModel {
     shell.windows.onClose((win, frame) => this.forget(win, frame));
     this.copies.onChange((offline) => {
       for (const r of this.running.values()) r.draw();
-      // The screen on show starts again from the router's answers, when it showed kept ones.
-      const top = [...this.order].reverse().find((w) => this.running.has(key(w)));
-      if (offline || top === undefined) return;
-      const showsData = [key(top), key(top, CONTENT_FRAME)].some((k) => {
-        const r = this.running.get(k);
-        return r !== undefined && (r.shown.size > 0 || r.held !== undefined);
-      });
-      if (showsData) this.reload(top);
+      // The screen on show starts again from the router's answers, when it still shows kept ones
+      // once the answer that found the router has reached its own screen.
+      if (!offline) queueMicrotask(() => this.reloadTopIfKept());
     });
+  }
+
+  private reloadTopIfKept(): void {
+    const top = [...this.order].reverse().find((w) => this.running.has(key(w)));
+    if (top === undefined || this.copies.offline) return;
+    const showsKept = [key(top), key(top, CONTENT_FRAME)].some((k) => {
+      const r = this.running.get(k);
+      return r !== undefined && (r.held !== undefined || [...r.shown.values()].some((s) => s.kept));
+    });
+    if (showsKept) this.reload(top);
   }
 
   /** What every request manager reports: to the watch and to the copies. */
@@ -101,7 +106,7 @@ export class WindowModel {
 
   /** The time of the oldest data a screen shows (its own, its opener's, its window's for a content frame). */
   private dataAt(r: Running, win: string, frame: string | undefined): number | undefined {
-    const times = [...r.shown.values()];
+    const times = [...r.shown.values()].map((s) => s.at);
     if (r.held !== undefined) times.push(r.held);
     if (frame === CONTENT_FRAME) {
       const w = this.running.get(key(win));
@@ -220,11 +225,11 @@ export class WindowModel {
     let alive = true;
     const timeouts = new Set<number>();
     const intervals = new Set<number>();
-    const shown = new Map<string, number>();
+    const shown = new Map<string, { at: number; kept: boolean }>();
     const hooks: CopyHooks = {
       keep: (k, text) => this.copies.keep(k, text),
       find: (k) => this.copies.find(k),
-      shown: (k, at) => void shown.set(k, at === 'now' ? shell.clock.now() : at),
+      shown: (k, at) => void shown.set(k, at === 'now' ? { at: shell.clock.now(), kept: false } : { at, kept: true }),
     };
     const req = new RequestManager(shell.http, () => alive, this.report, hooks);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
