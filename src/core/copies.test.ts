@@ -253,3 +253,35 @@ describe('empty feed answers', () => {
     expect(feed.textContent).toContain('暂无未读消息');
   });
 });
+
+describe('screens drawn from data already held', () => {
+  const CFG = { ...CONFIG, getUsersUrl: 'qvapp/m/getUsers.do' };
+  const COLLEAGUES = [
+    { id: 'U_11', type: 'leader', contactName: '李晓梅', ocuption: '销售经理', mobilephone: '13800000002', department: '销售部' },
+    { id: 'U_12', type: 'staff', contactName: '张伟', ocuption: '销售专员', mobilephone: '13812345678', department: '销售部' },
+  ];
+  const tapText = async (root: HTMLElement, text: string) => {
+    [...root.querySelectorAll<HTMLElement>('button, [role=button]')].find((b) => b.textContent?.includes(text))!.click();
+    await phone.settle();
+  };
+
+  it('show the bar with the time of the copy they came from while the router cannot be reached, and none while it can', async () => {
+    await phoneWith({ qvdata: JSON.stringify(CFG) }, { 'qvapp/m/getUsers.do': json({ list: COLLEAGUES }) });
+    await open(phone, 'contact_index');
+    await tapText(phone.el('contact_index', 'content'), '部门');
+    await tapText(phone.el('contact_index', 'content'), '销售部');
+    expect(bar(phone.el('department_index', 'content'))).toBeNull();
+    phone.client.windows.close('department_index');
+    phone.client.windows.close('contact_index');
+
+    await phone.advance(20 * 60_000);
+    down = true;
+    await open(phone, 'contact_index');
+    expect(bar(phone.el('contact_index', 'content'))).toBe(barFor(MORNING));
+    await tapText(phone.el('contact_index', 'content'), '部门');
+    await tapText(phone.el('contact_index', 'content'), '销售部');
+    const members = phone.el('department_index', 'content');
+    expect(members.textContent).toContain('李晓梅');
+    expect(bar(members)).toBe(barFor(MORNING));
+  });
+});
