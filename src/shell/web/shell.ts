@@ -103,8 +103,9 @@ export class WebShell implements Shell {
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
     this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
-    // The services a person meets early: their code comes once the first screen is drawn.
-    void [this.dialog, this.pickers, this.media, this.pull];
+    // The services a person meets early: their code comes once the first screen is drawn. The
+    // copies too: a start without the router reads them right after the login screen.
+    void [this.dialog, this.pickers, this.media, this.pull, this.copies];
 
     const doc = mount.ownerDocument;
     // The phone's text size and dark setting; a new text size moves headers, so frames are placed again.
@@ -158,7 +159,7 @@ export class WebShell implements Shell {
   }
 
   get copies(): WebCopies {
-    return (this.made.copies ??= later(() => import('./copies').then((m) => new m.WebCopies())));
+    return (this.made.copies ??= later(() => import('./copies').then((m) => new m.WebCopies()), { soon: true }));
   }
 
   // The services below arrive with the first screen that uses them (none before login does).
