@@ -70,8 +70,6 @@ export class WindowModel {
   readonly watch = new RequestWatch();
   /** The router's answers kept for reading without it, and whether it can be reached. */
   readonly copies: AnswerCopies;
-  /** Open windows, the latest last. */
-  private readonly order: string[] = [];
 
   constructor(
     readonly shell: Shell,
@@ -89,7 +87,7 @@ export class WindowModel {
   }
 
   private reloadTopIfKept(): void {
-    const top = [...this.order].reverse().find((w) => this.running.has(key(w)));
+    const top = [...this.shell.windows.list()].reverse().find((w) => this.running.has(key(w)));
     if (top === undefined || this.copies.offline) return;
     const showsKept = [key(top), key(top, CONTENT_FRAME)].some((k) => {
       const r = this.running.get(k);
@@ -215,7 +213,6 @@ export class WindowModel {
     const r = this.running.get(key(win, frame));
     if (!r) return;
     this.running.delete(key(win, frame));
-    if (frame === undefined && this.order.includes(win)) this.order.splice(this.order.indexOf(win), 1);
     r.dispose();
   }
 
@@ -324,10 +321,6 @@ export class WindowModel {
       },
     };
     this.running.set(key(win, frame), running);
-    if (frame === undefined) {
-      if (this.order.includes(win)) this.order.splice(this.order.indexOf(win), 1);
-      this.order.push(win);
-    }
     draw();
     def.start?.(ctx);
     draw();

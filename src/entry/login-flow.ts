@@ -99,7 +99,9 @@ function backgroundLogin(ctx: C, fields: LoginFields): Promise<'done' | 'unreach
       if (status === '1') {
         setLogin(ctx.store, answer);
       } else {
-        for (const win of [WIN.main, WIN.contact, WIN.appstore, WIN.more]) ctx.uescript(win, 'winClose');
+        // Every window opened over the login window goes, as at a logout.
+        const open = ctx.shell.windows.list();
+        for (const win of open.slice(open.indexOf(WIN.login) + 1)) ctx.uescript(win, 'winClose');
         ctx.openNewWin(WIN.login, WIN.login, 0);
         if (status in LOGIN_STATUS_TEXT) ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
       }
