@@ -229,10 +229,13 @@ describe('a start without the router', () => {
     expect(phone.shell.windows.list().at(-1)).toBe('login_index');
   });
 
-  it('shows the login screen as today without a saved login of that account', async () => {
+  it.each([
+    ['another account', { person_phone: '13900000000' }],
+    ['another router chosen since', { lastServer: JSON.stringify({ ...ROUTER, mac: 'D4:EE:07:00:00:0B' }) }],
+  ])('shows the login screen as today without a saved login of that account on that router: %s', async (_case, over) => {
     await restartOffline(json({ status: '1', users: ME }));
     phone.shell.dispose();
-    phone = await makePhone({ now: MORNING, store: { ...saved, person_phone: '13900000000' }, boot: false });
+    phone = await makePhone({ now: MORNING, store: { ...saved, ...over }, boot: false });
     phone.shell.secrets.set('loginInfo', 'pw-1');
     down = true;
     wire(phone, office);

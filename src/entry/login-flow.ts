@@ -77,8 +77,9 @@ function takeSingleOrChoose(ctx: C, answer: unknown, fields: LoginFields): void 
  * answers anything the login is made again in the background.
  */
 function startOffline(ctx: C, fields: LoginFields): boolean {
+  // The stored login must be this account's on this router (not one chosen since, not logged in to).
   const owner = ctx.copies.owner();
-  if (!owner || ctx.store.getLocVal('person_phone') !== fields.logintag) return false;
+  if (!owner || ctx.store.getLocVal('person_phone') !== fields.logintag || ctx.store.read('lastServer').mac !== owner.router) return false;
   ctx.shell.notice.close();
   ctx.copies.startOffline(() => backgroundLogin(ctx, fields));
   ctx.openNewWin(WIN.main, WIN.main, 1);
