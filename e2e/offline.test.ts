@@ -40,6 +40,7 @@ describe('reading without the router', () => {
     await expect.poll(() => barOf(page, 'main').textContent(), { timeout: 20000 }).toMatch(BAR);
     expect(await feedTitles(page)).toEqual(feed);
     expect(await win(page, 'main').locator('.q-header-title').textContent()).toBe('杭州青禾信息科技有限公司');
+    await screenshot(page, 'offline-feed');
     await openTodoList(page);
     expect(await todoRows(page)).toEqual(todo);
     expect(await barOf(page, 'listType_index').textContent()).toMatch(BAR);
