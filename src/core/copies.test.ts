@@ -288,3 +288,23 @@ describe('screens drawn from data already held', () => {
     expect(bar(members)).toBe(barFor(MORNING));
   });
 });
+
+describe('the budget', () => {
+  it('holds 5 MB of one user\'s copies of one router, the oldest going first, another user\'s untouched', async () => {
+    await phoneWith();
+    const copies = phone.client.windows.copies;
+    const mb = 'x'.repeat(1024 * 1024 - 100);
+    phone.client.store.setLocVal('uid', '8');
+    copies.keep('theirs', mb);
+    phone.client.store.setLocVal('uid', ME.id);
+    for (let i = 1; i <= 6; i++) {
+      await phone.advance(60_000);
+      copies.keep(`mine-${i}`, mb);
+      await phone.settle();
+    }
+    expect(await copies.find('mine-1')).toBeUndefined();
+    for (let i = 2; i <= 6; i++) expect((await copies.find(`mine-${i}`))?.at).toBe(MORNING + i * 60_000);
+    phone.client.store.setLocVal('uid', '8');
+    expect((await copies.find('theirs'))?.text).toBe(mb);
+  });
+});
