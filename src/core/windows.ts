@@ -1,7 +1,7 @@
 // The window model: named windows and frames showing screens, and running an operation of a
 // screen in another window by name. The shell draws the layers; this keeps the running screens.
 import { hydrate } from '@lit-labs/ssr-client';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import { RequestManager, type CopyHooks } from './request';
 import { RequestWatch } from './request-watch';
@@ -230,12 +230,16 @@ export class WindowModel {
     };
     const req = new RequestManager(shell.http, () => alive, this.report, hooks);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
+    const firstScreen = !!surface.prerendered;
     const draw = () => {
       if (!alive) return;
-      const at = running.framed ? undefined : this.offlineAt(win, frame);
       const view = def.view(ctx.state, act);
-      if (surface.prerendered) takeOver(view, surface);
-      else render(at === undefined ? view : html`${offlineBar(at)}${view}`, surface.root);
+      if (surface.prerendered) return takeOver(view, surface);
+      // A screen the page's HTML held stays its own template; every other one has a place for the
+      // offline bar above its view, so the bar coming and going leaves the view's elements alone.
+      if (firstScreen) return void render(view, surface.root);
+      const at = running.framed ? undefined : this.offlineAt(win, frame);
+      render(html`${at === undefined ? nothing : offlineBar(at)}${view}`, surface.root);
     };
     const ctx: Ctx<unknown> = {
       state: def.state(),
