@@ -9,10 +9,11 @@ import { lightingSlider } from './lighting';
 import { listDrawing } from './list-drawing';
 import { loginForm } from './login-form';
 import { loginTap } from './login-tap';
+import { offlineFeed } from './offline-feed';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
 import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, batchApproval];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, batchApproval, offlineFeed];

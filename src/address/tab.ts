@@ -25,11 +25,16 @@ export const contactTab = defineScreen({
   state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', headBase: '' }),
   start: (ctx) => {
     ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
-    ctx.req.AJAX.get(moduleUrl(ctx, 'getUsersUrl', { tagName: 'colleague', userId: userId(ctx) }), (answer: unknown) => {
-      const list = isObject(answer) ? answer.list : undefined;
-      ctx.store.setStorJson('allUser', Array.isArray(list) ? list : []);
-      const all = shownColleagues(readColleagues(list));
-      ctx.update({ colleagues: all, departments: departmentsOf(all), code: '' });
+    ctx.req.request({
+      url: moduleUrl(ctx, 'getUsersUrl', { tagName: 'colleague', userId: userId(ctx) }),
+      dataType: 'json',
+      copy: (answer) => isObject(answer) && Array.isArray(answer.list),
+      success: (answer: unknown) => {
+        const list = isObject(answer) ? answer.list : undefined;
+        ctx.store.setStorJson('allUser', Array.isArray(list) ? list : []);
+        const all = shownColleagues(readColleagues(list));
+        ctx.update({ colleagues: all, departments: departmentsOf(all), code: '' });
+      },
     });
   },
   ops: {

@@ -1,11 +1,12 @@
 // What runs beside the windows for as long as the app runs: the outbox's sender, the punch
-// reminders, and the tidy-up of drafts at start (old ones at once, those of items that are gone
-// once the router answers).
+// reminders, the probe of a router out of reach, and the tidy-up of drafts at start (old ones at
+// once, those of items that are gone once the router answers).
 import type { Client } from './client';
 import { currentOwner, dropOldDrafts } from './drafts';
 import { dropDraftsOfGoneItems } from './draft-prune';
 import { OutboxSender } from './outbox-sender';
 import { PunchReminders } from './punch-reminders';
+import { startReachProbe } from './reach-probe';
 import { RequestManager } from './request';
 
 /** Starts it; the returned call stops it (tests). */
@@ -14,6 +15,7 @@ export function startBackground(client: Client): () => void {
   dropOldDrafts(store, shell.clock.now());
   const stopSender = new OutboxSender(shell, store, windows).start();
   const stopReminders = new PunchReminders(shell, store).start(windows);
+  const stopProbe = startReachProbe(shell, store, windows.copies, windows.report);
   const req = new RequestManager(shell.http);
   const looked = new Set<string>();
   const stopPrune = windows.watch.onAnswer((url) => {
@@ -30,6 +32,7 @@ export function startBackground(client: Client): () => void {
   return () => {
     stopSender();
     stopReminders();
+    stopProbe();
     stopPrune();
     req.cancelAll();
   };

@@ -31,6 +31,20 @@ export function closeNotice(ctx: Ctx<unknown>): void {
   ctx.shell.notice.close();
 }
 
+export const OFFLINE_REFUSAL = '离线时无法处理';
+
+/**
+ * What a screen shows from kept content cannot be acted on while the router cannot be reached:
+ * the notice and nothing else, else `go`.
+ */
+export function offlineGate(ctx: Ctx<unknown>, go: () => void): void {
+  if (ctx.offlineAt() !== undefined) {
+    ctx.noticeMsg(OFFLINE_REFUSAL, 2000);
+    return;
+  }
+  go();
+}
+
 /** Demonstration data may not be changed: in demo mode the alert and nothing else, else `go`. */
 export function demoGate(ctx: Ctx<unknown>, go: () => void): void {
   if (isDemoMode(ctx.store)) {

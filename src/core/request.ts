@@ -2,6 +2,7 @@
 // and shows nothing: exactly one callback runs per request, and what the user sees belongs to
 // the calling screen.
 import { HttpFailure, type HttpService } from '../shell/contract';
+import { carriesPassword, copyKey } from './copies';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 export type AnswerType = 'json' | 'text';
@@ -24,6 +25,17 @@ export class RequestFailed extends Error {
 /** Hears whether a peer answered a request at all, whatever the answer; cancelled requests are not reported. */
 export type RequestObserver = (url: string, answered: boolean) => void;
 
+/**
+ * What a request manager needs of the answers' copies (`core/copies.ts`, through the window
+ * model): keeping an answer, finding the copy of a request, and telling the screen's window that
+ * data of a time was given to the screen (a fresh answer's now, a copy's when it was fetched).
+ */
+export interface CopyHooks {
+  keep(key: string, text: string): void;
+  find(key: string): Promise<{ text: string; at: number } | undefined>;
+  shown(key: string, at: number | 'now'): void;
+}
+
 /** Takes a text answer: the body as it came, and its HTTP status for a caller that tells a server error from a refusal. */
 export type OnText = (text: string, status: number) => void;
 
@@ -35,6 +47,13 @@ interface RequestBase {
   error?: OnFailure;
   /** Request-manager handle; 0 or none takes a fresh one. */
   handle?: number;
+  /**
+   * Keeps a copy of the answer for this router and user, and gives the copy to `success` when a
+   * later request gets no answer at all. Only an HTTP success that this says is the content
+   * (true: any of the answer type) is kept; anything else the server says goes to the screen as
+   * it is, and the copy stays. A request carrying a password is never kept.
+   */
+  copy?: true | ((answer: unknown) => boolean);
 }
 
 /** A request whose answer is parsed as JSON. */
@@ -83,6 +102,7 @@ export class RequestManager {
     private readonly observe?: RequestObserver,
     /** Runs each callback (the window's guard against a full storage). */
     private readonly guard: (run: () => void) => void = (run) => run(),
+    private readonly copies?: CopyHooks,
   ) {}
 
   /** The general request call. */
@@ -93,29 +113,55 @@ export class RequestManager {
     this.open.set(handle, controller);
     const method = opts.type === 'post' ? 'POST' : 'GET';
     const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
+    const fields = method === 'POST' ? formFields(opts.data) : undefined;
     const finish = (run: () => void) => {
       if (this.open.get(handle) !== controller) return; // cancelled or replaced
       this.open.delete(handle);
       if (this.alive()) this.guard(run);
     };
+    const json = opts.dataType === 'json';
+    /** The answer as `success` takes it; undefined when it is not of the answer type. */
+    const readBody = (body: string): { value: unknown } | undefined => {
+      if (!json) return { value: body };
+      try {
+        return { value: JSON.parse(body) };
+      } catch {
+        return undefined;
+      }
+    };
+    // A text answer's callback also takes the HTTP status (a server error is told from a refusal).
+    const succeed = (value: unknown, status = 200) => (opts.success as ((v: unknown, status: number) => void) | undefined)?.(value, status);
+    const hooks = this.copies;
+    const copy = opts.copy && hooks && !carriesPassword(opts.data) ? { hooks, check: opts.copy, key: copyKey(method, url, fields) } : null;
     this.http
-      .request({ method, url, fields: method === 'POST' ? formFields(opts.data) : undefined, timeout: opts.timeout ?? 8000, signal: controller.signal })
+      .request({ method, url, fields, timeout: opts.timeout ?? 8000, signal: controller.signal })
       .then(
         (answer) => {
           this.observe?.(url, true);
-          if (opts.dataType !== 'json') return finish(() => opts.success?.(answer.body, answer.status));
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(answer.body);
-          } catch {
-            return finish(() => opts.error?.('unreadable'));
+          const read = readBody(answer.body);
+          if (!read) return finish(() => opts.error?.('unreadable'));
+          if (copy && answer.status >= 200 && answer.status < 300 && (copy.check === true || copy.check(read.value))) {
+            copy.hooks.keep(copy.key, answer.body);
+            return finish(() => {
+              copy.hooks.shown(copy.key, 'now');
+              succeed(read.value, answer.status);
+            });
           }
-          finish(() => opts.success?.(parsed));
+          finish(() => succeed(read.value, answer.status));
         },
         (err: unknown) => {
           if (err instanceof HttpFailure && err.reason === 'aborted') return;
           this.observe?.(url, false);
-          finish(() => opts.error?.('no-answer'));
+          if (!copy) return finish(() => opts.error?.('no-answer'));
+          // Nothing came back: the copy of the last answer in its place, where there is one.
+          void copy.hooks.find(copy.key).then((kept) => {
+            const read = kept && readBody(kept.text);
+            if (!kept || !read) return finish(() => opts.error?.('no-answer'));
+            finish(() => {
+              copy.hooks.shown(copy.key, kept.at);
+              succeed(read.value);
+            });
+          });
         },
       );
     return handle;

@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
 import type { LocalStore } from './store';
 import type { RequestManager } from './request';
+import type { AnswerCopies } from './copies';
 import type { Settings } from './settings';
 import type { OfferedOp, PageName } from './names';
 
@@ -52,6 +53,8 @@ export interface Ctx<S> {
   readonly settings: Settings;
   /** Request manager of this screen. */
   readonly req: RequestManager;
+  /** The router's answers kept for reading without it, and whether it can be reached. */
+  readonly copies: AnswerCopies;
   /** Merges a patch into the state and draws again. */
   update(patch?: Partial<S>): void;
   /** Runs one of this screen's own operations. */
@@ -79,6 +82,11 @@ export interface Ctx<S> {
   backKeyExits(): void;
   /** True until the screen closes. */
   alive(): boolean;
+  /**
+   * While the router cannot be reached, the time the data this screen shows was fetched (kept
+   * answers, or what its opener showed); undefined while it can, or when the screen shows none.
+   */
+  offlineAt(): number | undefined;
   /** Runs `fn` once the window as drawn now is on screen, unless the screen has closed by then. */
   afterFrame(fn: () => void): void;
 }

@@ -1,10 +1,13 @@
 // The window model: named windows and frames showing screens, and running an operation of a
 // screen in another window by name. The shell draws the layers; this keeps the running screens.
 import { hydrate } from '@lit-labs/ssr-client';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Animation, FrameRect, Shell, Surface, WindowOption } from '../shell/contract';
-import { RequestManager } from './request';
+import { RequestManager, type CopyHooks } from './request';
 import { RequestWatch } from './request-watch';
+import { AnswerCopies } from './copies';
+import { offlineBar } from './offline-bar';
+import { CONTENT_FRAME } from './names';
 import type { PageName } from './names';
 import type { Act, Ctx, ScreenDef } from './screen';
 import type { Settings } from './settings';
@@ -16,6 +19,13 @@ interface Running {
   def: ScreenDef<unknown>;
   ctx: Ctx<unknown>;
   dispose(): void;
+  draw(): void;
+  /** When the data of each kept request this screen shows was fetched, and whether it came from the copy. */
+  shown: Map<string, { at: number; kept: boolean }>;
+  /** The time of the data its opener showed: a screen drawn from data handed to it. */
+  held?: number;
+  /** A window whose content frame draws the bar in its place. */
+  framed: boolean;
 }
 
 const key = (win: string, frame?: string) => (frame === undefined ? win : `${win}\u0000${frame}`);
@@ -59,13 +69,56 @@ export class WindowModel {
   private readonly running = new Map<string, Running>();
   /** Which peers answered the requests of every window. */
   readonly watch = new RequestWatch();
+  /** The router's answers kept for reading without it, and whether it can be reached. */
+  readonly copies: AnswerCopies;
 
   constructor(
     readonly shell: Shell,
     readonly store: LocalStore,
     readonly settings: Settings,
   ) {
+    this.copies = new AnswerCopies(shell, store);
     shell.windows.onClose((win, frame) => this.forget(win, frame));
+    this.copies.onChange((offline) => {
+      for (const r of this.running.values()) r.draw();
+      // The screen on show starts again from the router's answers, when it still shows kept ones
+      // once the answer that found the router has reached its own screen.
+      if (!offline) queueMicrotask(() => this.reloadTopIfKept());
+    });
+  }
+
+  private reloadTopIfKept(): void {
+    const top = [...this.shell.windows.list()].reverse().find((w) => this.running.has(key(w)));
+    if (top === undefined || this.copies.offline) return;
+    const showsKept = [key(top), key(top, CONTENT_FRAME)].some((k) => {
+      const r = this.running.get(k);
+      return r !== undefined && (r.held !== undefined || [...r.shown.values()].some((s) => s.kept));
+    });
+    if (showsKept) this.reload(top);
+  }
+
+  /** What every request manager reports: to the watch and to the copies. */
+  readonly report = (url: string, answered: boolean): void => {
+    this.watch.report(url, answered);
+    this.copies.report(url, answered);
+  };
+
+  /** The time of the oldest data a screen shows (its own, its opener's, its window's for a content frame). */
+  private dataAt(r: Running, win: string, frame: string | undefined): number | undefined {
+    const times = [...r.shown.values()].map((s) => s.at);
+    if (r.held !== undefined) times.push(r.held);
+    if (frame === CONTENT_FRAME) {
+      const w = this.running.get(key(win));
+      const at = w && this.dataAt(w, win, undefined);
+      if (at !== undefined) times.push(at);
+    }
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** While the router cannot be reached: the time of the data a screen shows, where it shows any. */
+  private offlineAt(win: string, frame: string | undefined): number | undefined {
+    const r = this.running.get(key(win, frame));
+    return r && this.copies.offline ? this.dataAt(r, win, frame) : undefined;
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -96,16 +149,21 @@ export class WindowModel {
     return this.running.get(key(win, frame))?.ctx;
   }
 
-  openNewWin(name: string, page: string, animation: Animation = 0, options?: WindowOption): void {
+  openNewWin(name: string, page: string, animation: Animation = 0, options?: WindowOption, held?: number): void {
     const { surface, existed } = this.shell.windows.open(name, { animation, options });
     if (existed && this.running.has(key(name))) return;
-    this.mount(name, undefined, page, surface);
+    this.mount(name, undefined, page, surface, held);
   }
 
   openFrame(win: string, frame: string, page: string, rect: FrameRect): void {
     if (!this.shell.windows.isOpen(win)) return;
     const { surface, existed } = this.shell.windows.openFrame(win, frame, rect);
     if (existed && this.running.has(key(win, frame))) return;
+    const owner = this.running.get(key(win));
+    if (owner && frame === CONTENT_FRAME) {
+      owner.framed = true;
+      owner.draw();
+    }
     this.mount(win, frame, page, surface);
   }
 
@@ -131,10 +189,11 @@ export class WindowModel {
     if (!r) return;
     const surface = r.ctx.surface;
     const page = r.def.page;
+    const held = this.copies.offline ? r.held : undefined;
     this.closeFramesOf(win, frame);
     r.dispose();
     this.running.delete(key(win, frame));
-    this.mount(win, frame, page, surface);
+    this.mount(win, frame, page, surface, held);
   }
 
   private closeFramesOf(win: string, frame: string | undefined): void {
@@ -158,7 +217,7 @@ export class WindowModel {
     r.dispose();
   }
 
-  private mount(win: string, frame: string | undefined, page: string, surface: Surface): void {
+  private mount(win: string, frame: string | undefined, page: string, surface: Surface, held?: number): void {
     const def = this.pages.get(page) ?? (pendingPage(page, frame !== undefined) as ScreenDef<unknown>);
     const shell = this.shell;
     let alive = true;
@@ -166,12 +225,24 @@ export class WindowModel {
     const intervals = new Set<number>();
     // A write the full storage did not take is told to the user, whichever step of the screen made it.
     const guarded = (fn: () => void) => void guardStore(shell.dialog, fn);
-    const req = new RequestManager(shell.http, () => alive, this.watch.report, guarded);
+        const shown = new Map<string, { at: number; kept: boolean }>();
+    const hooks: CopyHooks = {
+      keep: (k, text) => this.copies.keep(k, text),
+      find: (k) => this.copies.find(k),
+      shown: (k, at) => void shown.set(k, at === 'now' ? { at: shell.clock.now(), kept: false } : { at, kept: true }),
+    };
+    const req = new RequestManager(shell.http, () => alive, this.report, guarded, hooks);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
+    const firstScreen = !!surface.prerendered;
     const draw = () => {
       if (!alive) return;
-      if (surface.prerendered) takeOver(def.view(ctx.state, act), surface);
-      else render(def.view(ctx.state, act), surface.root);
+      const view = def.view(ctx.state, act);
+      if (surface.prerendered) return takeOver(view, surface);
+      // A screen the page's HTML held stays its own template; every other one has a place for the
+      // offline bar above its view, so the bar coming and going leaves the view's elements alone.
+      if (firstScreen) return void render(view, surface.root);
+      const at = running.framed ? undefined : this.offlineAt(win, frame);
+      render(html`${at === undefined ? nothing : offlineBar(at)}${view}`, surface.root);
     };
     const ctx: Ctx<unknown> = {
       state: def.state(),
@@ -183,6 +254,7 @@ export class WindowModel {
       store: this.store,
       settings: this.settings,
       req,
+      copies: this.copies,
       update: (patch) => {
         if (patch) Object.assign(ctx.state as object, patch);
         draw();
@@ -216,7 +288,8 @@ export class WindowModel {
         intervals.delete(id);
         shell.clock.clearInterval(id);
       },
-      openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options),
+      // A window opened while the router cannot be reached draws from what this one showed.
+      openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options, this.offlineAt(win, frame)),
       winClose: () => this.close(win),
       uescript: (w, op, ...args) => this.dispatch(w === '' ? win : w, undefined, op, args),
       ueppscript: (w, f, op, ...args) => this.dispatch(w === '' ? win : w, f, op, args),
@@ -231,11 +304,16 @@ export class WindowModel {
         }
       },
       alive: () => alive,
+      offlineAt: () => this.offlineAt(win, frame),
       afterFrame: (fn) => shell.windows.afterFrame(() => alive && guarded(fn)),
     };
     const running: Running = {
       def,
       ctx,
+      draw,
+      shown,
+      held,
+      framed: false,
       dispose: () => {
         if (!alive) return;
         try {

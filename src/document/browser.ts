@@ -41,6 +41,9 @@ function rowsOf(atRoot: boolean, folders: FolderRow[], files: FileRow[]): Row[] 
   return rows;
 }
 
+/** A folder's listing as the server gives it (an object or a list); kept for reading without the router. */
+const listing = (answer: unknown) => isObject(answer) || Array.isArray(answer);
+
 function documentUrl(ctx: C): string {
   return encodeURI(officeUrl(ctx.store, modulePath(ctx.store, 'documentUrl')));
 }
@@ -48,7 +51,7 @@ function documentUrl(ctx: C): string {
 function loadPerson(ctx: C, path: string): void {
   busy(ctx, '加载中...');
   ctx.req.request({
-    url: documentUrl(ctx), data: { act: 'get_person_file', path, userid: ctx.state.userId }, dataType: 'json', timeout: LIST_MS,
+    url: documentUrl(ctx), data: { act: 'get_person_file', path, userid: ctx.state.userId }, dataType: 'json', timeout: LIST_MS, copy: listing,
     success: (answer: unknown) => {
       ctx.shell.notice.close();
       ctx.store.setLocVal('doc_path', path);
@@ -65,9 +68,9 @@ function loadCompany(ctx: C, path: string, name: string): void {
   busy(ctx, '加载中...');
   const failed = () => ctx.shell.notice.close();
   ctx.req.request({
-    url: documentUrl(ctx), data: { act: 'get_company_folder', ...query }, dataType: 'json', timeout: LIST_MS, error: failed,
+    url: documentUrl(ctx), data: { act: 'get_company_folder', ...query }, dataType: 'json', timeout: LIST_MS, error: failed, copy: listing,
     success: (folders: unknown) => ctx.req.request({
-      url: documentUrl(ctx), data: { act: 'get_company_file', ...query }, dataType: 'json', timeout: LIST_MS, error: failed,
+      url: documentUrl(ctx), data: { act: 'get_company_file', ...query }, dataType: 'json', timeout: LIST_MS, error: failed, copy: listing,
       success: (files: unknown) => {
         ctx.shell.notice.close();
         ctx.store.setLocVal('doc_path', path);
@@ -81,7 +84,7 @@ function loadCompany(ctx: C, path: string, name: string): void {
 
 function checkPermission(ctx: C, path: string, name: string, role: string): void {
   ctx.req.request({
-    url: documentUrl(ctx), data: { act: 'get_folder_permission', path, name }, dataType: 'json', timeout: LIST_MS,
+    url: documentUrl(ctx), data: { act: 'get_folder_permission', path, name }, dataType: 'json', timeout: LIST_MS, copy: isObject,
     success: (record: unknown) => ctx.uescript('', 'setPlus', mayAdd(record, ctx.state.userId, role)),
     error: () => ctx.noticeMsg('失败, 请重试', 1500),
   });

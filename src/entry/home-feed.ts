@@ -11,7 +11,7 @@ import { icon } from '../ui/icons';
 import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
 import { noData } from '../ui/no-data';
-import { textOf } from '../core/answers';
+import { isObject, textOf } from '../core/answers';
 import { rankingLine, readFeed, type FeedRow } from './home-feed-data';
 import { openNotice, openWork } from './open-items';
 import { workHandover, workItemOf } from '../core/handover';
@@ -33,10 +33,16 @@ const FEED_MS = 8000;
 
 const userId = (ctx: C) => textOf(getUserObj(ctx.store).id);
 
+/** A feed as the server gives it, worth keeping: its list of items is there (a refusal has none). */
+const isFeed = (a: unknown) => isObject(a) && Array.isArray(a.list) && readFeed(a) !== null;
+
 function feedSource(ctx: C): ListSource<FeedRow, string[]> {
   return {
     send: (_page, handle, done, fail) =>
-      ctx.req.AJAX.post(officeUrl(ctx.store, OFFICE.indexContent), { action: 'get_index_content', userId: userId(ctx) }, done, fail, handle, 'json', FEED_MS),
+      ctx.req.request({
+        url: officeUrl(ctx.store, OFFICE.indexContent), type: 'post', data: { action: 'get_index_content', userId: userId(ctx) },
+        dataType: 'json', timeout: FEED_MS, handle, success: done, error: fail, copy: isFeed,
+      }),
     read: (answer) => {
       const feed = readFeed(answer);
       return feed && { items: feed.rows, extra: feed.ranking };

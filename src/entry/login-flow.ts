@@ -7,6 +7,7 @@ import { setLogin } from '../core/login-record';
 import { isObject } from '../core/answers';
 import { trimAll } from '../core/text';
 import { WIN } from '../core/names';
+import { RequestManager } from '../core/request';
 
 export interface LoginState {
   account: string;
@@ -70,7 +71,48 @@ function takeSingleOrChoose(ctx: C, answer: unknown, fields: LoginFields): void 
   }
 }
 
-export function loginRequest(ctx: C, fields: LoginFields): void {
+/**
+ * A start with a saved login and the router out of reach: the main window opens from the copies of
+ * the last answers (the login record of that login is still stored), and the next time the router
+ * answers anything the login is made again in the background.
+ */
+function startOffline(ctx: C, fields: LoginFields): boolean {
+  // The stored login must be this account's on this router (not one chosen since, not logged in to).
+  const owner = ctx.copies.owner();
+  if (!owner || ctx.store.getLocVal('person_phone') !== fields.logintag || ctx.store.read('lastServer').mac !== owner.router) return false;
+  ctx.shell.notice.close();
+  ctx.copies.startOffline(() => backgroundLogin(ctx, fields));
+  ctx.openNewWin(WIN.main, WIN.main, 1);
+  return true;
+}
+
+/** The login again once the router answers; refused, the login screen shows why, as at start-up. */
+function backgroundLogin(ctx: C, fields: LoginFields): Promise<'done' | 'unreached'> {
+  const req = new RequestManager(ctx.shell.http);
+  return new Promise((resolve) => req.request({
+    url: officeUrl(ctx.store, OFFICE.login),
+    type: 'post',
+    data: { logintag: fields.logintag, password: fields.password },
+    dataType: 'json',
+    timeout: LOGIN_MS,
+    success: (answer: unknown) => {
+      const status = statusOf(answer);
+      if (status === '1') {
+        setLogin(ctx.store, answer);
+      } else {
+        // Every window opened over the login window goes, as at a logout.
+        const open = ctx.shell.windows.list();
+        for (const win of open.slice(open.indexOf(WIN.login) + 1)) ctx.uescript(win, 'winClose');
+        ctx.openNewWin(WIN.login, WIN.login, 0);
+        if (status in LOGIN_STATUS_TEXT) ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
+      }
+      resolve('done');
+    },
+    error: (why) => resolve(why === 'no-answer' ? 'unreached' : 'done'),
+  }));
+}
+
+export function loginRequest(ctx: C, fields: LoginFields, auto = false): void {
   ctx.req.request({
     url: officeUrl(ctx.store, OFFICE.login),
     type: 'post',
@@ -93,7 +135,8 @@ export function loginRequest(ctx: C, fields: LoginFields): void {
       // Drawn again only when the row comes now: main is opening over the login screen.
       if (!ctx.state.routerShown) ctx.update({ routerShown: true });
     },
-    error: () => {
+    error: (why) => {
+      if (auto && why === 'no-answer' && startOffline(ctx, fields)) return;
       ctx.noticeMsg('登录失败');
       forgetRouter(ctx);
     },
@@ -189,7 +232,7 @@ export function startLogin(ctx: C): void {
   }
   if (auto.logintag && server.mac) {
     busy(ctx, '登录中...');
-    loginRequest(ctx, { logintag: auto.logintag, password: auto.password ?? '' });
+    loginRequest(ctx, { logintag: auto.logintag, password: auto.password ?? '' }, true);
   }
 }
 

@@ -39,7 +39,10 @@ export const mainWindow = headerWindow({
         openContentFrame(ctx as Ctx<unknown>, PAGE.homeFeed);
         if (me) routeOpenedNotification(ctx as Ctx<unknown>, me);
       };
-      ctx.req.AJAX.post(officeUrl(ctx.store, OFFICE.index), {}, onRecord, () => initFailed(ctx), undefined, 'json', INDEX_MS);
+      ctx.req.request({
+        url: officeUrl(ctx.store, OFFICE.index), type: 'post', data: {}, dataType: 'json', timeout: INDEX_MS,
+        success: onRecord, error: () => initFailed(ctx), copy: isObject,
+      });
       me = registerPushAlias(ctx as Ctx<unknown>);
     });
   },

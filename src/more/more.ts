@@ -50,8 +50,10 @@ async function clearCache(ctx: C): Promise<void> {
   const choice = await ctx.shell.dialog.actionSheet({ title: '清除缓存？', cancel: '取消', choices: ['确定'] });
   if (choice !== 0 || !ctx.alive()) return;
   ctx.store.setLocVal('macAddress', '');
-  dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
+  const router = currentOwner(ctx.store).router;
+  dropRouterDrafts(ctx.store, router);
   try {
+    await ctx.copies.drop(router);
     await ctx.shell.cache.clear();
   } catch {
     // Not cleared: no success is reported.

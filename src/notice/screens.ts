@@ -1,5 +1,6 @@
 // The notice screens: categories with unread badges, the notices of a category, and a notice's
 // page with its formatted body and attachments.
+import { isObject } from '../core/answers';
 import { busy } from '../core/feedback';
 import { html } from 'lit-html';
 import { getUserObj } from '../core/login-record';
@@ -34,8 +35,10 @@ export const listTypeScreen = defineScreen({
   page: PAGE.noticeListType,
   state: (): ListTypeState => ({ sums: { notice: 0, news: 0, publish: 0, km: 0 } }),
   start: (ctx) => {
-    ctx.req.AJAX.post(officeUrl(ctx.store, modulePath(ctx.store, 'getNoticeUrl')), { action: 'get_subtype_list', userId: userId(ctx) },
-      (answer: unknown) => ctx.update({ sums: unreadSums(answer) }));
+    ctx.req.request({
+      url: officeUrl(ctx.store, modulePath(ctx.store, 'getNoticeUrl')), type: 'post', data: { action: 'get_subtype_list', userId: userId(ctx) },
+      dataType: 'json', copy: isObject, success: (answer: unknown) => ctx.update({ sums: unreadSums(answer) }),
+    });
   },
   ops: {
     /** A notice of the category was read in its list: one unread fewer, without asking again. */
@@ -78,6 +81,7 @@ export const listSubTypeScreen = defineScreen({
       data: { action: 'get_notice_by_type_userid', userId: userId(ctx), type: ctx.state.code },
       dataType: 'json',
       timeout: LIST_MS,
+      copy: (answer) => readNotices(answer) !== null,
       success: (answer: unknown) => {
         ctx.shell.notice.close();
         ctx.update({ rows: readNotices(answer) ?? [], loaded: true });
@@ -145,6 +149,7 @@ export const newsItemScreen = defineScreen({
       url: officeUrl(ctx.store, modulePath(ctx.store, 'newsDetailUrl')),
       data: { code: params.code, dataId: params.dataId },
       timeout: LIST_MS,
+      copy: (text) => readPage(text) !== null,
       success: (text: unknown) => {
         ctx.shell.notice.close();
         const page = readPage(text);

@@ -73,6 +73,15 @@ describe('router switch', () => {
     expect(phone.shell.peers.sent.slice(sent).filter((r) => r.path === 'qvapp/m/loginNew.do')).toEqual([]);
   });
 
+  it('switching drops what was kept of the router left, for every user, and keeps other routers\' copies', async () => {
+    await openSwitch();
+    const a = router('A').mac;
+    const kept = { text: '{}', at: 1 };
+    for (const owner of [{ router: a, user: '7' }, { router: a, user: '8' }, { router: 'another', user: '7' }]) await phone.shell.copies.put(owner, 'k', kept, 1000);
+    await choose(2);
+    expect([...phone.shell.copies.stored.keys()]).toEqual(['another\n7']);
+  });
+
   it('switching to the router that is already current still logs out', async () => {
     await openSwitch();
     await choose(0);

@@ -79,8 +79,10 @@ async function switchRouter(ctx: C): Promise<void> {
   if (!row) return;
   if (!(await confirmLeavingOutbox(ctx.shell.dialog, ctx.store)) || !ctx.alive()) return;
   const base = `http://${row.address}/`;
-  // What was typed on the router being left stays with it no longer.
-  dropRouterDrafts(ctx.store, currentOwner(ctx.store).router);
+  // What was typed on the router being left stays with it no longer, nor what was read there.
+  const left = currentOwner(ctx.store).router;
+  dropRouterDrafts(ctx.store, left);
+  void ctx.copies.drop(left);
   ctx.store.setLocVal('serverurl', base);
   ctx.store.write('lastServer', { mac: row.mac, vorsk: base, nick: row.nick === '' ? row.mac : row.nick });
   ctx.ueppscript(WIN.login, CONTENT_FRAME, 'setServer');

@@ -10,7 +10,7 @@ import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
 import { opinionItem } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
-import { alertMsg, busy, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice, offlineGate } from '../core/feedback';
 import { readDecisionHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -154,9 +154,9 @@ export const approvalContent = defineScreen({
   },
   stop: (ctx) => ctx.state.draft?.flush(),
   ops: {
-    submit: (ctx) => void run(ctx, ctx.state.doFunction),
-    sendBack: (ctx) => void run(ctx, 'back'),
-    saveLater: (ctx) => void run(ctx, 'save'),
+    submit: (ctx) => offlineGate(ctx as Ctx<unknown>, () => void run(ctx, ctx.state.doFunction)),
+    sendBack: (ctx) => offlineGate(ctx as Ctx<unknown>, () => void run(ctx, 'back')),
+    saveLater: (ctx) => offlineGate(ctx as Ctx<unknown>, () => void run(ctx, 'save')),
     toggle: (ctx) => ctx.update({ panel: !ctx.state.panel }),
     opinion: (ctx, ev?: Event) => {
       ctx.state.opinion = (ev?.target as HTMLTextAreaElement | null)?.value ?? '';

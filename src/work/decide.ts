@@ -44,10 +44,12 @@ function notLoggedInAnswer(body: unknown): boolean {
 }
 
 /** The form view's request of the item's record (a text answer: a JSON string of the record's JSON). */
-export function loadRecord(req: RequestManager, store: LocalStore, serverurl: string, h: WorkHandover): Promise<RecordAnswer> {
+export function loadRecord(req: RequestManager, store: LocalStore, serverurl: string, h: WorkHandover, copy = false): Promise<RecordAnswer> {
   return new Promise((resolve) => {
     req.request({
       url: serverAddress(serverurl, modulePath(store, 'workDetailUrl'), { formDataId: h.id, isRead: h.isRead, nodeId: h.nodeId, acctoken: h.acctoken }),
+      // The form view keeps a copy to show without the router; a batch decides on fresh records only.
+      copy: copy ? (body) => readWorkDetail(body) !== null : undefined,
       success: (body: unknown) => {
         const loaded = readWorkDetail(body);
         resolve({ loaded, notLoggedIn: !loaded && notLoggedInAnswer(body) });

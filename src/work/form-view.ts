@@ -5,7 +5,7 @@
 // hand-over) and opens the approval screen `doit_index`.
 import { html, nothing } from 'lit-html';
 import { textOf } from '../core/answers';
-import { alertMsg, busy, closeNotice } from '../core/feedback';
+import { alertMsg, busy, closeNotice, offlineGate } from '../core/feedback';
 import { handOver, noWorkHandover, readDecisionHandover, readWorkHandover, type DecisionHandover, type WorkHandover } from '../core/handover';
 import { PAGE, WIN } from '../core/names';
 import { FileOpener } from '../core/open-file';
@@ -129,7 +129,7 @@ const hv = (ctx: C, field: keyof WorkHandover): string => ctx.state.handover[fie
 function load(ctx: C): void {
   const s = ctx.state;
   formViewContext(s.flow!, s.handover, loginUser(ctx.store).id);
-  void loadRecord(ctx.req, ctx.store, s.serverurl, s.handover).then((a) => {
+  void loadRecord(ctx.req, ctx.store, s.serverurl, s.handover, true).then((a) => {
     if (ctx.alive()) show(ctx, a.loaded);
   });
 }
@@ -152,8 +152,8 @@ function show(ctx: C, loaded: LoadedRecord | null): void {
   if (form) flow.translateFormElement2Data(form, flow.formValues());
   ctx.uescript('', 'changeTit', textOf(root.nodeName), textOf(root.createDate), nodeHead(s.serverurl, s.headImgPath, root.selectId));
   flow.checkFlow(hv(ctx, 'nodeId'), form ?? undefined);
-  // An item sent or handled is only looked at, even by its initiator.
-  if (form && ctx.win === PAGE.doneFormViewWindow) setFormEditable(form, false);
+  // An item sent or handled is only looked at, even by its initiator; so is one shown from its copy.
+  if (form && (ctx.win === PAGE.doneFormViewWindow || ctx.offlineAt() !== undefined)) setFormEditable(form, false);
   s.ready = true;
   closeNotice(ctx as Ctx<unknown>);
   ctx.update();
@@ -222,8 +222,8 @@ export const formViewContent = defineScreen({
   },
   ops: {
     change: (ctx, id: string) => ctx.update({ tab: id === 'shengpi' || id === 'liucheng' || id === 'options' ? id : 'atta' }),
-    pass,
-    refuse,
+    pass: (ctx) => offlineGate(ctx as Ctx<unknown>, () => pass(ctx)),
+    refuse: (ctx) => offlineGate(ctx as Ctx<unknown>, () => refuse(ctx)),
     getCurrentAddress: (ctx, name: string) => void getCurrentAddress(ctx, name),
     formTap: (ctx, ev?: Event) => {
       // Only the location hook is offered here, and only where the form is editable.

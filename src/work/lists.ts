@@ -132,15 +132,22 @@ function makeList(ctx: C, status: ListStatus): ReloadableList<WorkRow> {
       // One request handle per list, so that the three tabs' loads do not replace each other.
       // A batch's busy notice stays until the batch ends.
       const close = () => ctx.state.batch.running || closeNotice(ctx as Ctx<unknown>);
-      ctx.req.AJAX.get(url, (a) => {
-        close();
-        done(a);
-        // The header's count follows the 待办 list as it reloads.
-        if (status === 'todo' && ctx.state.batch.on) tellWindow(ctx);
-      }, () => {
-        close();
-        fail();
-      }, handle * 10 + TABS.findIndex((t) => t.id === status) + 1);
+      ctx.req.request({
+        url,
+        dataType: 'json',
+        success: (a) => {
+          close();
+          done(a);
+          // The header's count follows the 待办 list as it reloads.
+          if (status === 'todo' && ctx.state.batch.on) tellWindow(ctx);
+        },
+        error: () => {
+          close();
+          fail();
+        },
+        handle: handle * 10 + TABS.findIndex((t) => t.id === status) + 1,
+        copy: (a) => readRows(a, serverurl, headImgPath) !== null,
+      });
     },
     read: (answer) => {
       const items = readRows(answer, serverurl, headImgPath);

@@ -17,6 +17,7 @@ import { WebPull } from '../web/pull';
 import { WebWindows } from '../web/windows';
 import { NativeApp } from './app';
 import { NativeCache } from './cache';
+import { NativeCopies } from './copies';
 import { NativeCredentials } from './credentials';
 import { NativeDownloader } from './downloader';
 import { NativeFiles } from './files';
@@ -70,6 +71,7 @@ export class CapacitorShell implements Shell {
   readonly udp = new NoUdp();
   readonly cache = new NativeCache();
   readonly locks = new WebLocks();
+  readonly copies = new NativeCopies();
   readonly uploader = new NativeUploader();
   readonly reminders = new NativeReminders();
 

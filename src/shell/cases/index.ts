@@ -4,6 +4,7 @@
 // them in one order, so both runners list the same cases under the same names.
 import { appCases } from './app.cases';
 import { cacheCases } from './cache.cases';
+import { copiesCases } from './copies.cases';
 import { clockCases } from './clock.cases';
 import { credentialsCases } from './credentials.cases';
 import { dialogsCases } from './dialogs.cases';
@@ -51,6 +52,7 @@ export const contractCases: Record<string, ContractCase> = gather(
   pullCases,
   wechatCases,
   cacheCases,
+  copiesCases,
   fileCases,
   uploaderCases,
   positionCases,

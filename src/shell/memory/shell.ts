@@ -5,6 +5,7 @@
 import type { FrameRect, Shell, WeChatShare } from '../contract';
 import { MemoryApp } from './app';
 import { MemoryCache } from './cache';
+import { MemoryCopies } from './copies';
 import { FakeClock } from './clock';
 import { MemoryCredentials } from './credentials';
 import { MemoryDialogs, type PendingDialog } from './dialogs';
@@ -64,6 +65,7 @@ export class MemoryShell implements Shell {
   readonly images: MemoryImages;
   readonly wechat: MemoryWeChat;
   readonly cache: MemoryCache;
+  readonly copies = new MemoryCopies();
   readonly files: MemoryFiles;
   readonly downloader: MemoryDownloader;
   readonly viewers: MemoryViewers;

@@ -4,6 +4,7 @@ import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { isCutOff } from './device/cut-off';
 import type { WebCache } from './cache';
+import type { WebCopies } from './copies';
 import { WebClock } from './clock';
 import { WebCredentials } from './credentials';
 import { DeviceState } from './device/state';
@@ -60,7 +61,7 @@ export class WebShell implements Shell {
   // What the login screen does not use is made on first use: a phone's first screen waits for
   // every line of code that runs before it is drawn.
   private made: {
-    fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache;
+    fileStore?: FileStore; dialog?: DialogLayer; pull?: PullLayer; images?: WebImages; wechat?: WeChatService; wechatMade?: WebWeChat; cache?: WebCache; copies?: WebCopies;
     files?: WebFiles; downloader?: WebDownloader; viewers?: WebViewers; phone?: WebPhone; uploader?: WebUploader;
     media?: MediaService; position?: PositionService; pickers?: PickersService; map?: WebMap; push?: WebPush; reminders?: WebReminders; panel?: Promise<DevicePanel>;
     udp?: UdpService; udpCode?: Promise<UdpService>;
@@ -83,8 +84,9 @@ export class WebShell implements Shell {
     this.clock = new WebClock();
     this.platform = new WebPlatform(this.device);
     this.app = new WebApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.device.os());
-    // The services a person meets early: their code comes once the first screen is drawn.
-    void [this.dialog, this.pickers, this.media, this.pull];
+    // The services a person meets early: their code comes once the first screen is drawn. The
+    // copies too: a start without the router reads them right after the login screen.
+    void [this.dialog, this.pickers, this.media, this.pull, this.copies];
 
     const doc = mount.ownerDocument;
     // The phone's text size and dark setting; a new text size moves headers, so frames are placed again.
@@ -135,6 +137,10 @@ export class WebShell implements Shell {
 
   get cache(): WebCache {
     return (this.made.cache ??= later(() => import('./cache').then((m) => new m.WebCache(this.fileStore))));
+  }
+
+  get copies(): WebCopies {
+    return (this.made.copies ??= later(() => import('./copies').then((m) => new m.WebCopies()), { soon: true }));
   }
 
   // The services below arrive with the first screen that uses them (none before login does).
