@@ -130,7 +130,11 @@ export class RequestManager {
       }
     };
     // A text answer's callback also takes the HTTP status (a server error is told from a refusal).
-    const succeed = (value: unknown, status = 200) => (opts.success as ((v: unknown, status: number) => void) | undefined)?.(value, status);
+    const succeed = (value: unknown, status = 200) => {
+      const success = opts.success as ((v: unknown, status?: number) => void) | undefined;
+      if (json) success?.(value);
+      else success?.(value, status);
+    };
     const hooks = this.copies;
     const copy = opts.copy && hooks && !carriesPassword(opts.data) ? { hooks, check: opts.copy, key: copyKey(method, url, fields) } : null;
     this.http
