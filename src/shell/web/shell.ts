@@ -2,6 +2,7 @@
 import type { MediaService, PickersService, PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
+import { StalePage } from './stale-page';
 import { isCutOff } from './device/cut-off';
 import type { WebCache } from './cache';
 import { WebClock } from './clock';
@@ -60,6 +61,8 @@ export class WebShell implements Shell {
   readonly layout: Layout;
   readonly device: DeviceState;
   readonly bridge: Bridge;
+  /** Says so when the host refuses the page's token. */
+  readonly stale: StalePage;
 
   readonly windows: WebWindows;
   readonly notice: WebNotices;
@@ -91,7 +94,8 @@ export class WebShell implements Shell {
     this.dbName = opts.dbName ?? 'quelda-shell';
     this.layout = createLayout(mount);
     this.device = new DeviceState();
-    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase, (url) => isCutOff(this.device, url));
+    this.stale = new StalePage(this.layout.dialogs, [this.layout.windows, this.layout.overlays]);
+    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase, (url) => isCutOff(this.device, url), () => this.stale.show());
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
@@ -176,7 +180,7 @@ export class WebShell implements Shell {
   get uploader(): WebUploader {
     const token = this.opts.token ?? pageToken(this.layout.windows.ownerDocument);
     const url = `${this.opts.bridgeBase ?? '/__bridge/'}upload`;
-    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to)))));
+    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to), (status) => this.bridge.refusedBy(status)))));
   }
 
   get media(): MediaService {
