@@ -79,6 +79,8 @@ export interface Ctx<S> {
   backKeyExits(): void;
   /** True until the screen closes. */
   alive(): boolean;
+  /** Runs `off` when the screen closes or reloads: what it took from the shell (a listener) goes with it. */
+  whenClosed(off: () => void): void;
   /** Runs `fn` once the window as drawn now is on screen, unless the screen has closed by then. */
   afterFrame(fn: () => void): void;
 }

@@ -163,6 +163,7 @@ export class WindowModel {
     let alive = true;
     const timeouts = new Set<number>();
     const intervals = new Set<number>();
+    const closing: (() => void)[] = [];
     const req = new RequestManager(shell.http, () => alive, this.watch.report);
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const draw = () => {
@@ -228,6 +229,10 @@ export class WindowModel {
         }
       },
       alive: () => alive,
+      whenClosed: (off) => {
+        if (alive) closing.push(off);
+        else off();
+      },
       afterFrame: (fn) => shell.windows.afterFrame(() => alive && fn()),
     };
     const running: Running = {
@@ -242,6 +247,7 @@ export class WindowModel {
           req.cancelAll();
           for (const id of timeouts) shell.clock.clearTimeout(id);
           for (const id of intervals) shell.clock.clearInterval(id);
+          for (const off of closing.splice(0)) off();
           render(html``, surface.root);
         }
       },
