@@ -115,13 +115,13 @@ export class WebShell implements Shell {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.repeat) {
         e.preventDefault();
-        this.back();
+        this.userBack();
       }
     };
     doc.addEventListener('keydown', onKey);
     this.cleanup.push(() => doc.removeEventListener('keydown', onKey));
     // The browser's back (a phone browser's back gesture) is the back key, and the page stays.
-    this.cleanup.push(backKeyFromHistory(window, () => this.back(), () => !this.app.exited));
+    this.cleanup.push(backKeyFromHistory(window, () => this.userBack(), () => !this.app.exited));
     const onHash = () => void this.panel().then((p) => p.toggle(location.hash === '#device'));
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));
@@ -252,6 +252,18 @@ export class WebShell implements Shell {
   /** Presses the phone's back key. */
   back(): void {
     this.app.back();
+  }
+
+  /**
+   * The browser's back or Escape: the device panel slid in over a phone-sized screen goes first,
+   * as a sheet would, so that a back meant for it never reaches the app (nor ends it).
+   */
+  private userBack(): void {
+    if (this.layout.stage.classList.contains('qw-panel-open')) {
+      void this.panel().then((p) => (p.isSheet ? p.close() : this.back()));
+      return;
+    }
+    this.back();
   }
 
   /** Every share the simulated WeChat received. */
