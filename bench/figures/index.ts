@@ -10,8 +10,9 @@ import { loginForm } from './login-form';
 import { loginTap } from './login-tap';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
+import { windowMemory } from './window-memory';
 import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, windowMemory];
