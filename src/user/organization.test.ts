@@ -32,7 +32,7 @@ describe('organisation window', () => {
     expect(tabs.map(textOfEl)).toEqual(['公司', '部门', '职位', '用户']);
     expect(tabs[0]!.classList.contains('is-active')).toBe(true);
     const info = content();
-    expect(info.querySelector<HTMLInputElement>('input[name=orgName]')!.value).toBe('杭州青禾信息科技有限公司');
+    expect(info.querySelector<HTMLTextAreaElement>('textarea[name=orgName]')!.value).toBe('杭州青禾信息科技有限公司');
     const [applied, agreed] = [...info.querySelectorAll('.q-org-connections')];
     expect(rowsOf(applied!)).toEqual(['D4:EE:07:2C:41:0B 同意', '分店路由 等待', '仓库路由 拒绝']);
     expect(rowsOf(agreed!)).toEqual(['D4:EE:07:2C:41:0B 同意', '滨江办事处 同意', 'D4:EE:07:3A:12:60 同意']);
@@ -41,7 +41,7 @@ describe('organisation window', () => {
   it('renames the company into appTitle, withdraws an application and refuses a router after their confirms', async () => {
     await adminOfA();
     const info = content();
-    const name = info.querySelector<HTMLInputElement>('input[name=orgName]')!;
+    const name = info.querySelector<HTMLTextAreaElement>('textarea[name=orgName]')!;
     expect(name.readOnly).toBe(true);
     await tap(phone, info, '修改');
     expect(name.readOnly).toBe(false);
