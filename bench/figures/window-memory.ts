@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { benchPage, dropPage } from '../support/browser';
 import { kb, times, type Figure } from '../support/figure';
 import { logIn } from '../support/login';
-import { fetchProbe, formProbe, windowProbe } from '../support/probes';
+import { formProbe, windowProbe } from '../support/probes';
 
 const GOAL = 1.05;
 const FIRST = 20;
@@ -47,8 +47,9 @@ export const windowMemory: Figure = {
   numbers: [17],
   title: `Closed windows: heap and DOM nodes after ${LAST} rounds of 应用 → 日常审批 → a form → back / after ${FIRST} rounds`,
   async run({ browser, direct, goal, say, keep }) {
-    // Full speed: the figure counts what stays, not how fast it goes.
-    const page = await benchPage(browser, { slowdown: 1, init: [formProbe, windowProbe, fetchProbe] });
+    // Full speed: the figure counts what stays, not how fast it goes. No fetch probe: it keeps
+    // every request's record, which would count as the client's.
+    const page = await benchPage(browser, { slowdown: 1, init: [formProbe, windowProbe] });
     const cdp = await page.context().newCDPSession(page);
     await logIn(page, direct.url);
     await page.tap(`${win('main')} [data-tab="appstore_index"]`);
