@@ -1,6 +1,9 @@
 // 17. Closed windows leave nothing behind: 应用 → 日常审批 → a form → back, 300 rounds, against 20
 // rounds on the same page. Heap and DOM nodes are read after a full garbage collection through
-// the DevTools protocol (`Memory.getDOMCounters` counts detached nodes still held, too).
+// the DevTools protocol (`Memory.getDOMCounters` counts detached nodes still held, too). The heap
+// that counts is the page's own objects in a heap snapshot: the engine's compiled code (which
+// grows as it optimises the hot paths) and the browser's bounded buffers (performance entries,
+// the DevTools network log) are shown apart, as the whole heap.
 import type { CDPSession, Page } from 'playwright-core';
 import { benchPage, dropPage } from '../support/browser';
 import { kb, times, type Figure } from '../support/figure';
@@ -12,17 +15,38 @@ const FIRST = 20;
 const LAST = 300;
 
 interface Taken {
+  /** Bytes of the page's own objects (JS objects, closures, arrays, strings, DOM wrappers). */
   heap: number;
+  /** The whole used heap, code and the browser's buffers included. */
+  used: number;
   nodes: number;
   listeners: number;
+}
+
+/** Node types of a heap snapshot that are the page's own data, not code or the engine's. */
+const OWN = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+
+async function ownObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) if (OWN.has(types[snap.nodes[i + type]!]!)) bytes += snap.nodes[i + size]!;
+  return bytes;
 }
 
 async function taken(cdp: CDPSession): Promise<Taken> {
   // Several collections: a first one may only queue finalisers that free more.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: await ownObjects(cdp), used, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 const win = (name: string) => `[data-window="${name}"]`;
@@ -63,10 +87,10 @@ export const windowMemory: Figure = {
     await dropPage(page);
     const heap = last.heap / first!.heap;
     const nodes = last.nodes / first!.nodes;
-    say(`after ${FIRST} rounds: ${kb(first!.heap)} heap, ${first!.nodes} DOM nodes, ${first!.listeners} listeners`);
-    say(`after ${LAST} rounds: ${kb(last.heap)} heap, ${last.nodes} DOM nodes, ${last.listeners} listeners`);
+    say(`after ${FIRST} rounds: ${kb(first!.heap)} of the page's objects (${kb(first!.used)} heap in all), ${first!.nodes} DOM nodes, ${first!.listeners} listeners`);
+    say(`after ${LAST} rounds: ${kb(last.heap)} of the page's objects (${kb(last.used)} heap in all), ${last.nodes} DOM nodes, ${last.listeners} listeners`);
     say(`a round leaves ${kb((last.heap - first!.heap) / (LAST - FIRST))} heap and ${((last.nodes - first!.nodes) / (LAST - FIRST)).toFixed(1)} nodes`);
-    goal(`17a heap after ${LAST} / ${FIRST} rounds`, times(heap), `≤ ${GOAL}×`, heap <= GOAL);
+    goal(`17a heap (the page's objects) after ${LAST} / ${FIRST} rounds`, times(heap), `≤ ${GOAL}×`, heap <= GOAL);
     goal(`17b DOM nodes after ${LAST} / ${FIRST} rounds`, times(nodes), `≤ ${GOAL}×`, nodes <= GOAL);
     keep('windowMemory', { first, last, heap, nodes });
   },

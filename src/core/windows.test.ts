@@ -94,6 +94,30 @@ describe('window model', () => {
     expect(shell.windows.resizeListening).toBe(1);
   });
 
+  it('takes its busy notice with a window that closes before its answer, and leaves another screen\'s', async () => {
+    const { model, shell } = setup();
+    const waiting = defineScreen({
+      page: 'waiting' as PageName,
+      state: () => ({}),
+      start: (ctx) => ctx.noticeMsg('加载中...', -1, undefined, 'busy'),
+      view: () => html`<p>…</p>`,
+    });
+    model.register(waiting);
+    model.openNewWin('w', 'waiting' as PageName);
+    model.openNewWin('a', 'counter' as PageName);
+    expect(shell.current).toMatchObject({ text: '加载中...', kind: 'busy' });
+    model.close('a');
+    expect(shell.current).toMatchObject({ text: '加载中...', kind: 'busy' });
+    model.close('w');
+    expect(shell.current).toBeNull();
+    // A notice shown since by another screen stays.
+    model.openNewWin('w', 'waiting' as PageName);
+    model.openNewWin('a', 'counter' as PageName);
+    model.screen('a')!.noticeMsg('已保存');
+    model.close('w');
+    expect(shell.current).toMatchObject({ text: '已保存' });
+  });
+
   it('starts a window again in place on reload, frames included', async () => {
     const { model, shown, starts } = setup();
     model.openNewWin('b', 'host');

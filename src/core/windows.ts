@@ -56,6 +56,8 @@ function takeOver(view: TemplateResult, surface: Surface): void {
 export class WindowModel {
   private readonly pages = new Map<string, ScreenDef<unknown>>();
   private readonly running = new Map<string, Running>();
+  /** The screen whose busy notice is on screen: one that closes takes it with it. */
+  private busyBy: Ctx<unknown> | null = null;
   /** Which peers answered the requests of every window. */
   readonly watch = new RequestWatch();
 
@@ -222,7 +224,10 @@ export class WindowModel {
       setFrameRect: (f, rect) => shell.windows.setFrameRect(win, f, rect),
       closeFrame: (f) => this.close(win, f),
       reload: () => queueMicrotask(() => this.reload(win, frame)),
-      noticeMsg: (text, duration, position, kind) => noticeMsg(shell.notice, text, duration, position, kind),
+      noticeMsg: (text, duration, position, kind) => {
+        this.busyBy = kind === 'busy' || duration === -1 ? ctx : null;
+        noticeMsg(shell.notice, text, duration, position, kind);
+      },
       backKeyExits: () => {
         if (this.store.getLocVal('device') === 'android' || shell.platform.os() === 'android') {
           shell.app.onBackKey(win, () => shell.app.exit());
@@ -248,6 +253,11 @@ export class WindowModel {
           for (const id of timeouts) shell.clock.clearTimeout(id);
           for (const id of intervals) shell.clock.clearInterval(id);
           for (const off of closing.splice(0)) off();
+          // Its answer will never come to close it: a busy notice left up would hold the screen.
+          if (this.busyBy === ctx) {
+            this.busyBy = null;
+            shell.notice.close();
+          }
           render(html``, surface.root);
         }
       },
