@@ -2,6 +2,7 @@
 // the top window, and on a tab window the app ends), and the page itself stays.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { content, logInToMain, win } from './support/phone-screens';
 
@@ -46,5 +47,34 @@ describe('browser back', () => {
     expect(await browserBack(page)).toBe(true);
     await expect.poll(() => page.locator('[data-overlay="ended"]').textContent()).toContain('应用已退出');
     expect(await browserBack(page)).toBe(false);
+  });
+
+  it('opened with #device on a phone: the panel has a close control, and back closes it, not the app', async () => {
+    const page = await journey.open();
+    await page.goto(`${journey.app.url}#device`);
+    await page.evaluate(() => void ((window as { stays?: boolean }).stays = true));
+    const panel = page.locator('[data-device-panel]');
+    await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
+    const close = panel.getByRole('button', { name: '关闭模拟设备' });
+    const box = (await close.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await close.click();
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    expect(new URL(page.url()).hash).toBe('');
+
+    // Opened again by its address, after a tap in the app: the back closes the panel and the
+    // login window stays; the next back is the app's own again.
+    await page.goto('about:blank');
+    await page.goto(`${journey.app.url}#device`);
+    await page.evaluate(() => void ((window as { stays?: boolean }).stays = true));
+    await expect.poll(() => panel.isVisible(), { timeout: 10000 }).toBe(true);
+    await screenshot(page, 'device-panel-phone');
+    // A tap on the app above the panel.
+    await page.mouse.click(180, 120);
+    expect(await browserBack(page)).toBe(true);
+    await expect.poll(() => panel.isVisible()).toBe(false);
+    expect(await page.locator('[data-overlay="ended"]').count()).toBe(0);
+    expect(await win(page, 'login_index').isVisible()).toBe(true);
+    expect(new URL(page.url()).hash).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 // Organisation, profile and password journeys in headless Chromium, on router C (edition
 // "safe", whose home feed is the organisation entry alone).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
@@ -11,6 +11,15 @@ const journey = useJourney();
 const dialog = (p: Page) => p.locator('[role=dialog], [role=alertdialog]').last();
 
 const logIn = submitLogin;
+
+/** A title's text, whether it is drawn whole (no line cut, nothing past its box) and centred in its bar. */
+const wholeAndCentred = (title: Locator) =>
+  title.evaluate((h) => {
+    const bar = h.parentElement!.getBoundingClientRect();
+    const box = h.getBoundingClientRect();
+    const whole = h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight + 1 && box.left >= bar.left && box.right <= bar.right && box.bottom <= bar.bottom + 0.5;
+    return { text: h.textContent, whole, centred: Math.abs((box.left + box.right) / 2 - (bar.left + bar.right) / 2) < 2 };
+  });
 
 async function toMe(p: Page) {
   await win(p, 'main').locator('.q-tabbar').getByText('我的', { exact: true }).click();
@@ -28,14 +37,26 @@ describe('organisation journeys', () => {
     await logIn(page, '13800000003', '123456');
     const feed = content(page, 'main');
     await expect.poll(() => feed.getByText('组织结构').isVisible(), { timeout: 10000 }).toBe(true);
+    // The home header shows the long company name whole and centred, at 100 %, 特大 and 200 %.
+    await page.setViewportSize({ width: 360, height: 640 });
+    for (const size of ['', '160%', '200%']) {
+      await page.evaluate((s) => void (document.documentElement.style.fontSize = s), size);
+      await expect.poll(() => wholeAndCentred(win(page, 'main').locator('.q-header-title'))).toEqual({ text: '南京味之源餐饮管理有限公司', whole: true, centred: true });
+      await screenshot(page, `home-header-long-name${size ? `-${size.replace('%', '')}` : ''}`);
+    }
+    await page.evaluate(() => void (document.documentElement.style.fontSize = ''));
     await feed.getByText('组织结构').click();
     const org = content(page, 'organization_index');
     await expect.poll(() => org.getByText('我申请访问的设备').isVisible(), { timeout: 10000 }).toBe(true);
-    await expect.poll(() => org.locator('input[name=orgName]').inputValue()).toBe('南京味之源餐饮管理有限公司');
-    // On a 360 px phone the name does not fit beside its label: it ends with an ellipsis, not a cut.
-    await page.setViewportSize({ width: 360, height: 640 });
-    expect(await org.locator('input[name=orgName]').evaluate((i) => [i.scrollWidth > i.clientWidth, getComputedStyle(i).textOverflow])).toEqual([true, 'ellipsis']);
-    await screenshot(page, 'org-company');
+    await expect.poll(() => org.locator('textarea[name=orgName]').inputValue()).toBe('南京味之源餐饮管理有限公司');
+    // On a 360 px phone the name does not fit beside its label on one line: it wraps, whole.
+    const field = org.locator('textarea[name=orgName]');
+    for (const size of ['', '160%']) {
+      await page.evaluate((s) => void (document.documentElement.style.fontSize = s), size);
+      await expect.poll(() => field.evaluate((i) => [i.scrollWidth <= i.clientWidth, i.scrollHeight <= i.clientHeight + 1, i.clientHeight > parseFloat(getComputedStyle(i).lineHeight) * 1.5])).toEqual([true, true, true]);
+      await screenshot(page, `org-company${size ? '-160' : ''}`);
+    }
+    await page.evaluate(() => void (document.documentElement.style.fontSize = ''));
 
     await win(page, 'organization_index').getByRole('tab', { name: '部门' }).click();
     await org.getByText('门店', { exact: true }).click();

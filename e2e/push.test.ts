@@ -2,7 +2,7 @@
 // submits a leave form that waits for her. The push shows in the phone's status bar and her 待办
 // list shows the form at once; with the notification waiting, the back arrow, the header titles
 // and the document switch take their taps all over; tapped, the notification opens the form at
-// her step in the running app.
+// her step in the running app, with 日常审批 on top.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
@@ -33,7 +33,7 @@ async function missedPoints(control: Locator): Promise<string[]> {
 }
 
 describe('push journey', () => {
-  it('a form pushed to the user: her open 待办 list shows it, the headers take their taps, and tapped it opens at her step', { timeout: 120_000 }, async () => {
+  it('a form pushed to the user: her open 待办 list shows it, the headers take their taps, and tapped over 日常审批 it opens at her step', { timeout: 120_000 }, async () => {
     const glyphs = await checkCjkGlyphs(journey.browser);
     expect(glyphs.glyphs, `${NO_CJK_FONT_MESSAGE} (${glyphs.detail})`).toBe(true);
 
@@ -91,7 +91,12 @@ describe('push journey', () => {
     expect(await missedPoints(win(page, 'main').locator('.q-header-title'))).toEqual([]);
     await screenshot(page, 'push-handle');
 
-    // Tapped in the tray while the main window is open: the form opens at once, at her step.
+    // Tapped in the tray with 应用 → 日常审批 on top (the main window closed by 应用): the form
+    // opens at once, at her step, as from the main window.
+    await win(page, 'main').locator('.q-tabbar').getByText('应用', { exact: true }).click();
+    await content(page, 'appstore_index').getByText('日常审批').click();
+    await expect.poll(() => pushedRow.count(), { timeout: 10000 }).toBe(1);
+    expect(await win(page, 'main').count()).toBe(0);
     await handle.click();
     const item = page.locator('[data-push-shade] [data-push-item]');
     await expect.poll(() => item.count()).toBe(1);

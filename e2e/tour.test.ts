@@ -29,13 +29,22 @@ const back = async (p: Page, name: string) => {
 
 const tab = (p: Page, label: string) => p.locator('[data-windows] > [data-window]').last().locator('.q-tabbar').getByText(label, { exact: true }).click();
 
+/** Controls of a screen whose own box must be 44×44 at least (their drawing may be smaller). */
+const BOXES: Record<string, string[]> = {
+  documents: ['[data-window="document_index"] [role="tab"]'],
+  'company-documents': ['[data-window="document_index"] [role="tab"]'],
+  'personal-details': ['[data-window="personalDetail_index"] .q-call'],
+  lighting: ['[data-window="enzd"] [role="switch"]'],
+  organization: ['[data-window="organization_index"] .q-org-company-change'],
+};
+
 /** Checks the screens one after the other; the problems of all of them are reported together. */
 async function tour(steps: Array<[name: string, reach: () => Promise<void>, leave?: () => Promise<void>]>, p: Page): Promise<void> {
   const problems: string[] = [];
   for (const [name, reach, leave] of steps) {
     try {
       await reach();
-      problems.push(...(await checkScreen(p, name)));
+      problems.push(...(await checkScreen(p, name, BOXES[name])));
       await leave?.();
     } catch (err) {
       await screenshot(p, `tour-failed-${name}`);
@@ -175,6 +184,14 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
       }, () => back(p, 'siginDetail_index')],
       ['documents', async () => {
         await openApp('文档中心', 'document_index');
+        await expect.poll(() => content(p, 'document_index').getByText('会议纪要 2024-12.txt').isVisible(), { timeout: 10000 }).toBe(true);
+      }],
+      ['company-documents', async () => {
+        await win(p, 'document_index').getByRole('tab', { name: '公司文档' }).click();
+        await expect.poll(() => win(p, 'document_index').getByRole('tab', { name: '公司文档' }).getAttribute('aria-selected')).toBe('true');
+        await expect.poll(() => content(p, 'document_index').locator('.q-doc-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+      }, async () => {
+        await win(p, 'document_index').getByRole('tab', { name: '我的文档' }).click();
         await expect.poll(() => content(p, 'document_index').getByText('会议纪要 2024-12.txt').isVisible(), { timeout: 10000 }).toBe(true);
       }],
       ['document-viewer', async () => {

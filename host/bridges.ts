@@ -1,6 +1,7 @@
 // Every bridge the web shell needs beyond HTTP (downloads, uploads, UDP and push), made from the
 // build settings, and the host as `npm start` and `npm run host` both run it.
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 import type { Settings } from '../config/settings';
 import { downloadBridge } from './download';
 import { createHost, type Host } from './host';
@@ -25,9 +26,12 @@ export interface ShellHostOptions {
   /** 0 lets the system choose. */
   port: number;
   settings: BridgeSettings;
+  /** The data folder, which keeps the bridge token across restarts (`host/token`). */
+  dataDir?: string;
 }
 
 /** The host serving a build with every bridge wired from the settings. */
 export function createShellHost(opts: ShellHostOptions): Promise<Host> {
-  return createHost({ distDir: opts.distDir, port: opts.port, routes: shellBridges(opts.settings) });
+  const tokenFile = opts.dataDir === undefined ? undefined : path.join(opts.dataDir, 'host', 'token');
+  return createHost({ distDir: opts.distDir, port: opts.port, tokenFile, routes: shellBridges(opts.settings) });
 }

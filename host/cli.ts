@@ -1,4 +1,4 @@
-// `npm run host -- --port N`: serves the last build (dist/) through the host alone, with every
+// `npm run host -- --port N [--data DIR]`: serves the last build (dist/) through the host alone, with every
 // bridge `npm start` wires, and prints the address to open. Build first with `npm run build`.
 import { createShellHost } from './bridges';
 import { existsSync } from 'node:fs';
@@ -11,6 +11,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: String(STANDIN_PORTS.host) },
     dist: { type: 'string' },
+    // The bridge token is kept here, as `npm start` keeps it, so a restart keeps open pages working.
+    data: { type: 'string' },
   },
 });
 
@@ -28,7 +30,7 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
 
 let host: Awaited<ReturnType<typeof createShellHost>>;
 try {
-  host = await createShellHost({ distDir, port, settings: resolveSettings(process.env) });
+  host = await createShellHost({ distDir, port, settings: resolveSettings(process.env), dataDir: path.resolve(values.data ?? path.join(root, 'data')) });
 } catch (err) {
   console.error(`host: ${(err as Error).message}`);
   process.exit(1);

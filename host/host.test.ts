@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -131,6 +131,31 @@ describe('serving the client', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('keeps the token of a data folder across restarts, on the same port, and makes a new one for a new folder', async () => {
+    const dataA = path.join(dist, 'data-a', 'host', 'token');
+    const first = await createHost({ distDir: dist, port: 0, tokenFile: dataA });
+    const port = first.port;
+    await first.close();
+    const again = await createHost({ distDir: dist, port, tokenFile: dataA });
+    try {
+      expect(again.token).toBe(first.token);
+      // A page served before the restart still gets through with its token.
+      expect((await call(again, '/__bridge/http', { json: { method: 'GET', url: `${peer.url}/exact`, timeout: 1000 }, headers: { 'X-Quelda-Token': first.token } })).status).toBe(200);
+      expect((await stat(dataA)).mode & 0o777).toBe(0o600);
+    } finally {
+      await again.close();
+    }
+    const fresh = await createHost({ distDir: dist, port: 0, tokenFile: path.join(dist, 'data-b', 'host', 'token') });
+    await fresh.close();
+    expect(fresh.token).not.toBe(first.token);
+    // A file that holds no token of the right shape is replaced by a new one.
+    await writeFile(dataA, 'short\n');
+    const mended = await createHost({ distDir: dist, port: 0, tokenFile: dataA });
+    await mended.close();
+    expect(mended.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await readFile(dataA, 'utf8')).trim()).toBe(mended.token);
   });
 
   it.each(['/../quelda-host-outside.txt', '/%2e%2e/quelda-host-outside.txt', '/assets/../../quelda-host-outside.txt', '/missing.js'])('answers %s with 404', async (p) => {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { BRIDGE_PREFIX, Guard, isLoopbackAddress, newToken } from './guard';
 import { DEFAULT_LIMITS, fetchFile, forward, invalidRequest, type ForwardLimits, type ForwardRequest } from './forward';
 import { loadStatic } from './static';
+import { keptToken } from './token-file';
 
 export interface HostOptions {
   /** Folder of the built client (dist/). */
@@ -17,6 +18,8 @@ export interface HostOptions {
   maxTimeout?: number;
   /** Largest answer the bridge passes on (bytes). */
   maxAnswerBytes?: number;
+  /** Where the bridge token is kept (`keptToken`); without it every start has a token of its own. */
+  tokenFile?: string;
   /** Further bridges (under /__bridge/, behind the same checks), added before the host listens. */
   routes?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -25,7 +28,7 @@ export interface Host {
   /** Address to open, ending in "/". */
   readonly url: string;
   readonly port: number;
-  /** The token of this start, put into every served page. */
+  /** The bridge token, put into every served page. */
   readonly token: string;
   readonly app: FastifyInstance;
   close(): Promise<void>;
@@ -43,7 +46,7 @@ function spellsBridge(url: string): boolean {
 export async function createHost(opts: HostOptions): Promise<Host> {
   const address = opts.host ?? '127.0.0.1';
   if (!isLoopbackAddress(address)) throw new Error(`the host listens on loopback only, not on ${address}`);
-  const guard = new Guard(newToken(), opts.port);
+  const guard = new Guard(opts.tokenFile ? keptToken(opts.tokenFile) : newToken(), opts.port);
   const limits: ForwardLimits = {
     maxTimeout: opts.maxTimeout ?? DEFAULT_LIMITS.maxTimeout,
     maxBytes: opts.maxAnswerBytes ?? DEFAULT_LIMITS.maxBytes,

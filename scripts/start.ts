@@ -22,14 +22,15 @@ const port = Number(values.port);
 const simOrigins = port > 0 ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`] : [];
 // The relay's check codes appear here, since no SMS leaves this machine (a code is no secret of the
 // stand-in; passwords are never printed).
+const dataDir = path.resolve(values.data!);
 const stack = await createStack({
-  dataDir: path.resolve(values.data!),
+  dataDir,
   settings,
   simOrigins,
   onSms: (mobile, checknum) => console.log(`[relay] 短信验证码 ${mobile}: ${checknum}`),
 });
 await stack.listen();
-const host = await createShellHost({ distDir, port, settings });
+const host = await createShellHost({ distDir, port, settings, dataDir });
 
 const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length * (/[^\x00-\xff]/.test(s) ? 2 : 1)));
 console.log('\nStand-ins on loopback:');

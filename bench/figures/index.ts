@@ -12,8 +12,9 @@ import { loginTap } from './login-tap';
 import { offlineFeed } from './offline-feed';
 import { searchKeystroke } from './search-keystroke';
 import { tabSwitch } from './tab-switch';
+import { windowMemory } from './window-memory';
 import { workItem } from './work-item';
 import { workList } from './work-list';
 import { flowTreeDrawn, newFormOpened } from './workflow';
 
-export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, batchApproval, offlineFeed];
+export const FIGURES: Figure[] = [bundle, loginForm, loginTap, listDrawing, searchKeystroke, tabSwitch, colleagueSearch, folderDrawing, readerBytes, attendance, workItem, newFormOpened, flowTreeDrawn, workList, lightingSlider, batchApproval, offlineFeed, windowMemory];

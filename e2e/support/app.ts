@@ -41,6 +41,8 @@ export interface RunningApp {
   distDir: string;
   /** The stand-ins' data folder. */
   dataDir: string;
+  /** Stops the host and starts it again on its port, with the data folder given (this one by default). */
+  restartHost(dataDir?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -143,14 +145,19 @@ async function startOnce(opts: AppOptions): Promise<RunningApp> {
     rmSync(work, { recursive: true, force: true });
     throw err;
   }
-  const host = await createShellHost({ distDir, port: 0, settings });
+  const dataDir = path.join(work, 'data');
+  let host = await createShellHost({ distDir, port: 0, settings, dataDir });
   return {
     url: host.url,
     settings,
     stack,
-    host,
+    get host() { return host; },
     distDir,
-    dataDir: path.join(work, 'data'),
+    dataDir,
+    restartHost: async (folder = dataDir) => {
+      await host.close();
+      host = await createShellHost({ distDir, port: host.port, settings, dataDir: folder });
+    },
     close: async () => {
       await host.close();
       await stack.close();

@@ -70,12 +70,35 @@ async function axeViolations(page: Page): Promise<string[]> {
   }, AXE_TAGS);
 }
 
-/** The problems axe and the probe find on the screen as it is now, in every look; screenshots at 160 % and in dark. */
-export async function checkScreen(page: Page, name: string): Promise<string[]> {
+/**
+ * Controls whose own box (not only the area that takes their taps) is under 44×44 CSS px: a
+ * finger, a pointer and an accessibility checker all go by the box.
+ */
+async function smallBoxes(page: Page, selectors: readonly string[]): Promise<string[]> {
+  if (selectors.length === 0) return [];
+  return page.evaluate((sels) => {
+    const out: string[] = [];
+    for (const sel of sels) {
+      const found = [...document.querySelectorAll(sel)];
+      if (found.length === 0) out.push(`box: nothing matches ${sel}`);
+      for (const el of found) {
+        const r = el.getBoundingClientRect();
+        if (r.width < 44 - 0.01 || r.height < 44 - 0.01) out.push(`box: ${sel} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}" is ${Math.round(r.width)}×${Math.round(r.height)} px, needs 44×44`);
+      }
+    }
+    return out;
+  }, selectors);
+}
+
+/**
+ * The problems axe and the probe find on the screen as it is now, in every look, and the controls
+ * named in `boxes` (selectors) whose own box is too small; screenshots at 160 % and in dark.
+ */
+export async function checkScreen(page: Page, name: string, boxes: readonly string[] = []): Promise<string[]> {
   const problems: string[] = [];
   for (const look of LOOKS) {
     await setLook(page, look);
-    const found = [...(await axeViolations(page)), ...describeFindings(await probe(page, { layout: look.size === '160' })).split('\n').filter(Boolean)];
+    const found = [...(await axeViolations(page)), ...describeFindings(await probe(page, { layout: look.size === '160' })).split('\n').filter(Boolean), ...(await smallBoxes(page, boxes))];
     problems.push(...found.map((p) => `${name} (${lookName(look)}): ${p}`));
     if (look.size === '160' || look.dark) await screenshot(page, `tour-${name}-${look.dark ? 'dark' : 'light'}-${look.size}`);
   }

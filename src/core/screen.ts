@@ -87,6 +87,8 @@ export interface Ctx<S> {
    * answers, or what its opener showed); undefined while it can, or when the screen shows none.
    */
   offlineAt(): number | undefined;
+  /** Runs `off` when the screen closes or reloads: what it took from the shell (a listener) goes with it. */
+  whenClosed(off: () => void): void;
   /** Runs `fn` once the window as drawn now is on screen, unless the screen has closed by then. */
   afterFrame(fn: () => void): void;
 }

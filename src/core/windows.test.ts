@@ -6,6 +6,8 @@ import type { PageName } from './names';
 import { defineScreen } from './screen';
 import { LocalStore } from './store';
 import { WindowModel } from './windows';
+import { headerWindow } from '../ui/header-window';
+import { documentWindow } from '../document/window';
 
 function setup() {
   const shell = createMemoryShell();
@@ -69,6 +71,51 @@ describe('window model', () => {
     await shell.clock.advance(5000);
     expect(shell.windows.list()).toEqual([]);
     expect(shell.clock.pendingTimers()).toBe(0);
+  });
+
+  it('lets a closed window\'s resize listeners go with it, whether a resize came or not', async () => {
+    const { model, shell } = setup();
+    model.register(
+      headerWindow({ page: 'plain_index' as PageName, content: 'counter' as PageName, title: '标题', back: true }),
+      documentWindow,
+    );
+    for (const win of ['plain_index', 'document_index']) {
+      model.openNewWin(win, win as PageName);
+      await settle();
+      expect(shell.windows.resizeListening).toBe(1);
+      model.close(win);
+      expect(shell.windows.resizeListening).toBe(0);
+    }
+    // One closed on reload keeps none of its own either.
+    model.openNewWin('plain_index', 'plain_index' as PageName);
+    model.reload('plain_index');
+    await settle();
+    shell.windows.resize();
+    expect(shell.windows.resizeListening).toBe(1);
+  });
+
+  it('takes its busy notice with a window that closes before its answer, and leaves another screen\'s', async () => {
+    const { model, shell } = setup();
+    const waiting = defineScreen({
+      page: 'waiting' as PageName,
+      state: () => ({}),
+      start: (ctx) => ctx.noticeMsg('加载中...', -1, undefined, 'busy'),
+      view: () => html`<p>…</p>`,
+    });
+    model.register(waiting);
+    model.openNewWin('w', 'waiting' as PageName);
+    model.openNewWin('a', 'counter' as PageName);
+    expect(shell.current).toMatchObject({ text: '加载中...', kind: 'busy' });
+    model.close('a');
+    expect(shell.current).toMatchObject({ text: '加载中...', kind: 'busy' });
+    model.close('w');
+    expect(shell.current).toBeNull();
+    // A notice shown since by another screen stays.
+    model.openNewWin('w', 'waiting' as PageName);
+    model.openNewWin('a', 'counter' as PageName);
+    model.screen('a')!.noticeMsg('已保存');
+    model.close('w');
+    expect(shell.current).toMatchObject({ text: '已保存' });
   });
 
   it('starts a window again in place on reload, frames included', async () => {

@@ -67,6 +67,8 @@ function takeOver(view: TemplateResult, surface: Surface): void {
 export class WindowModel {
   private readonly pages = new Map<string, ScreenDef<unknown>>();
   private readonly running = new Map<string, Running>();
+  /** The screen whose busy notice is on screen: one that closes takes it with it. */
+  private busyBy: Ctx<unknown> | null = null;
   /** Which peers answered the requests of every window. */
   readonly watch = new RequestWatch();
   /** The router's answers kept for reading without it, and whether it can be reached. */
@@ -225,13 +227,14 @@ export class WindowModel {
     const intervals = new Set<number>();
     // A write the full storage did not take is told to the user, whichever step of the screen made it.
     const guarded = (fn: () => void) => void guardStore(shell.dialog, fn);
-        const shown = new Map<string, { at: number; kept: boolean }>();
+    const shown = new Map<string, { at: number; kept: boolean }>();
     const hooks: CopyHooks = {
       keep: (k, text) => this.copies.keep(k, text),
       find: (k) => this.copies.find(k),
       shown: (k, at) => void shown.set(k, at === 'now' ? { at: shell.clock.now(), kept: false } : { at, kept: true }),
     };
     const req = new RequestManager(shell.http, () => alive, this.report, guarded, hooks);
+    const closing: (() => void)[] = [];
     const act: Act = (op, ...args) => (ev) => ctx.run(op, ...args, ev);
     const firstScreen = !!surface.prerendered;
     const draw = () => {
@@ -297,7 +300,10 @@ export class WindowModel {
       setFrameRect: (f, rect) => shell.windows.setFrameRect(win, f, rect),
       closeFrame: (f) => this.close(win, f),
       reload: () => queueMicrotask(() => this.reload(win, frame)),
-      noticeMsg: (text, duration, position, kind) => noticeMsg(shell.notice, text, duration, position, kind),
+      noticeMsg: (text, duration, position, kind) => {
+        this.busyBy = kind === 'busy' || duration === -1 ? ctx : null;
+        noticeMsg(shell.notice, text, duration, position, kind);
+      },
       backKeyExits: () => {
         if (this.store.getLocVal('device') === 'android' || shell.platform.os() === 'android') {
           shell.app.onBackKey(win, () => shell.app.exit());
@@ -305,6 +311,10 @@ export class WindowModel {
       },
       alive: () => alive,
       offlineAt: () => this.offlineAt(win, frame),
+      whenClosed: (off) => {
+        if (alive) closing.push(off);
+        else off();
+      },
       afterFrame: (fn) => shell.windows.afterFrame(() => alive && guarded(fn)),
     };
     const running: Running = {
@@ -323,6 +333,12 @@ export class WindowModel {
           req.cancelAll();
           for (const id of timeouts) shell.clock.clearTimeout(id);
           for (const id of intervals) shell.clock.clearInterval(id);
+          for (const off of closing.splice(0)) off();
+          // Its answer will never come to close it: a busy notice left up would hold the screen.
+          if (this.busyBy === ctx) {
+            this.busyBy = null;
+            shell.notice.close();
+          }
           render(html``, surface.root);
         }
       },

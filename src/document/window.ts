@@ -40,10 +40,7 @@ export const documentWindow = defineScreen({
   state: (): DocWindowState => ({ area: 'person', plus: 'open' }),
   start: (ctx) => {
     showArea(ctx, 'person');
-    const off = ctx.shell.windows.onResize(() => {
-      if (!ctx.alive()) return off();
-      ctx.setFrameRect(DOC_FRAME.content, { top: headHeight(ctx), bottom: 0 });
-    });
+    ctx.whenClosed(ctx.shell.windows.onResize(() => ctx.setFrameRect(DOC_FRAME.content, { top: headHeight(ctx), bottom: 0 })));
   },
   ops: {
     area: (ctx, area: DocWindowState['area']) => {

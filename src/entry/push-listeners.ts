@@ -1,13 +1,15 @@
 // The start page's push listeners: they write what the push service reports into the store (an
 // opened notification, a confirmed alias) and stay installed while the app runs. Besides, they
-// tell the windows that are open: a notification opened while the main window is open is routed
-// by it at once (as its start routes one opened before), a work item pushed to the user
+// tell the windows that are open: a notification opened while a tab window is open is routed
+// by it at once (as the main window's start routes one opened before), whichever window is on top; a work item pushed to the user
 // reloads an open 待办 list, and a notice or work item an open home feed. Apart from the routing, which only the main window needs, so that the
 // first screen's code stays small.
 import { isObject, textOf } from '../core/answers';
 import { CONTENT_FRAME, WIN } from '../core/names';
 import type { Ctx } from '../core/screen';
 import { guardStore } from '../core/store-full';
+
+const TAB_WINDOWS = [WIN.main, WIN.contact, WIN.appstore, WIN.more] as const;
 
 function parsed(text: string): unknown {
   try {
@@ -25,8 +27,9 @@ export function installPushListeners(ctx: Ctx<unknown>): void {
     // Held for this run when the storage is full, so that the tap is still routed.
     if (isObject(notification)) store.hold('jpush', notification);
     shell.push.setBadge(0);
-    // Dropped when the main window is not open: its next start routes the record.
-    if (isObject(notification)) ctx.uescript(WIN.main, 'routePush');
+    // The open tab window routes it (one at a time is open while logged in; whichever runs first
+    // takes the record). With none open (logged out) the main window's next start routes it.
+    if (isObject(notification)) for (const win of TAB_WINDOWS) ctx.uescript(win, 'routePush');
   });
   shell.push.onAliasResult((text) => {
     const report = parsed(text);

@@ -202,6 +202,24 @@ describe('a notification opened while the app runs', () => {
     expect(phone.shell.windows.list().filter((w) => w === 'new_form_index')).toHaveLength(1);
   });
 
+  it('is routed at once from any tab window with another window on top, the main window closed', async () => {
+    await startedPhone();
+    await mainStart();
+    for (const tab of ['appstore_index', 'contact_index', 'more_index']) {
+      await open(phone, tab);
+      expect(phone.shell.windows.isOpen('main')).toBe(false);
+      // 应用 → 日常审批 (or any window over the tab window) is on top.
+      await open(phone, 'listType_index', PAGE.workListWindow);
+      const from = phone.shell.windowLog.length;
+      phone.shell.push.open(jpush);
+      await phone.settle();
+      expect(others(from)).toEqual([{ name: 'dakaDetail_index', animation: 0, options: undefined }]);
+      expect(JSON.parse(stored('jpush')!)).toEqual({ title: '考勤提醒', alert: '张伟 迟到' });
+      for (const win of ['dakaDetail_index', 'listType_index']) phone.client.windows.close(win);
+      await phone.settle();
+    }
+  });
+
   it.each([
     ['the main window is not open', {}, false],
     ['the main window runs in demo mode', { mini_mac: '' }, true],

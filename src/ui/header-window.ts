@@ -21,13 +21,10 @@ export function contentRect(ctx: Ctx<unknown>): { top: number; bottom: number } 
   };
 }
 
-/** Places `content` under the header (and above the tab bar) now and after every resize. */
+/** Places `content` under the header (and above the tab bar) now and after every resize while the window is open. */
 export function openContentFrame(ctx: Ctx<unknown>, page: PageName): void {
   ctx.openFrame(CONTENT_FRAME, page, contentRect(ctx));
-  const off = ctx.shell.windows.onResize(() => {
-    if (ctx.alive()) ctx.setFrameRect(CONTENT_FRAME, contentRect(ctx));
-    else off();
-  });
+  ctx.whenClosed(ctx.shell.windows.onResize(() => ctx.setFrameRect(CONTENT_FRAME, contentRect(ctx))));
 }
 
 /** A tab window closes the other three when it starts; tapping a place opens its window. */

@@ -50,6 +50,11 @@ function load(ctx: C): void {
   });
 }
 
+/** Enter in the company name ends nothing and adds no line. */
+const noNewLine = (ev: KeyboardEvent): void => {
+  if (ev.key === 'Enter') ev.preventDefault();
+};
+
 function rename(ctx: C): void {
   demoGate(ctx as Ctx<unknown>, () => {
     if (!ctx.state.editing) return ctx.update({ editing: true });
@@ -118,7 +123,8 @@ export const orgInfoScreen = defineScreen({
     load(ctx);
   },
   ops: {
-    name: (ctx, ev?: Event) => void (ctx.state.name = inputValue(ev)),
+    // A name is one line, however it wraps to be read whole (pasted line breaks go).
+    name: (ctx, ev?: Event) => void (ctx.state.name = inputValue(ev).replace(/[\r\n]+/g, '')),
     rename,
     withdraw: (ctx, mac: string) => demoGate(ctx as Ctx<unknown>, () => void withdraw(ctx, mac).catch(() => undefined)),
     refuse: (ctx, mac: string) => demoGate(ctx as Ctx<unknown>, () => void refuse(ctx, mac).catch(() => undefined)),
@@ -129,7 +135,8 @@ export const orgInfoScreen = defineScreen({
       : html`<div class="q-org-page q-org-info">
           <div class="q-org-company">
             <label class="q-org-company-field"><span class="q-form-label">公司名称</span>
-              <input name="orgName" .value=${s.name} ?readonly=${!s.editing} class=${s.editing ? 'is-editing' : ''} @input=${act('name')} /></label>
+              <textarea name="orgName" rows="1" .value=${s.name} ?readonly=${!s.editing} class=${s.editing ? 'is-editing' : ''} @input=${act('name')}
+                @keydown=${noNewLine}></textarea></label>
             <button type="button" class="q-org-company-change" @click=${act('rename')}>修改</button>
           </div>
           <h2 class="q-org-heading">我申请访问的设备</h2>

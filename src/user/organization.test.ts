@@ -32,7 +32,7 @@ describe('organisation window', () => {
     expect(tabs.map(textOfEl)).toEqual(['公司', '部门', '职位', '用户']);
     expect(tabs[0]!.classList.contains('is-active')).toBe(true);
     const info = content();
-    expect(info.querySelector<HTMLInputElement>('input[name=orgName]')!.value).toBe('杭州青禾信息科技有限公司');
+    expect(info.querySelector<HTMLTextAreaElement>('textarea[name=orgName]')!.value).toBe('杭州青禾信息科技有限公司');
     const [applied, agreed] = [...info.querySelectorAll('.q-org-connections')];
     expect(rowsOf(applied!)).toEqual(['D4:EE:07:2C:41:0B 同意', '分店路由 等待', '仓库路由 拒绝']);
     expect(rowsOf(agreed!)).toEqual(['D4:EE:07:2C:41:0B 同意', '滨江办事处 同意', 'D4:EE:07:3A:12:60 同意']);
@@ -41,7 +41,7 @@ describe('organisation window', () => {
   it('renames the company into appTitle, withdraws an application and refuses a router after their confirms', async () => {
     await adminOfA();
     const info = content();
-    const name = info.querySelector<HTMLInputElement>('input[name=orgName]')!;
+    const name = info.querySelector<HTMLTextAreaElement>('textarea[name=orgName]')!;
     expect(name.readOnly).toBe(true);
     await tap(phone, info, '修改');
     expect(name.readOnly).toBe(false);
@@ -147,7 +147,7 @@ describe('organisation window', () => {
     expect(sent('getAllUser')).toHaveLength(1);
   });
 
-  it('shows the server\'s refusals: an emptied department name keeps the editor open, an emptied post name is not taken', async () => {
+  it('shows the server\'s refusals: an emptied department name keeps the editor open, an emptied post name is not taken, a used mobile number is named', async () => {
     await adminOfA();
     await tab('部门');
     await tap(phone, content(), '行政部');
@@ -170,6 +170,21 @@ describe('organisation window', () => {
     await phone.settle();
     expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '职位名称不能为空' });
     expect(post().value).toBe(before);
+    phone.shell.dialogShown()!.answer(0);
+
+    // The user editor says why a save was refused, and stays open with what was typed.
+    await tab('用户');
+    await tap(phone, content(), '张伟');
+    const form = phone.el('edit_User_index', 'content');
+    const mobile = form.querySelector<HTMLInputElement>('input[name=mobile]')!;
+    mobile.value = '13800000002';
+    mobile.dispatchEvent(new Event('input'));
+    await tap(phone, form, '确定');
+    expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg: '手机号码已被使用' });
+    phone.shell.dialogShown()!.answer(0);
+    await phone.settle();
+    expect(phone.shell.windows.isOpen('edit_User_index')).toBe(true);
+    expect(mobile.value).toBe('13800000002');
   });
 });
 

@@ -11,7 +11,7 @@ import { withQuery } from '../core/request';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headerWindow } from '../ui/header-window';
 import { inputValue } from '../ui/input-value';
-import { ORG_MS, orgGet, orgUrl } from './org-request';
+import { ORG_MS, orgGet, orgUrl, showRefusal } from './org-request';
 import { checkUserForm, EMPTY_FORM, readUserQuery, userSaveFields, type Choice, type UserChoices, type UserForm } from './user-form';
 import './org.css';
 
@@ -41,7 +41,7 @@ function save(ctx: C): void {
         if (statusOf(answer) === 'success') {
           void alertMsg(ctx as Ctx<unknown>, '保存成功！').then(() => ctx.alive() && ctx.winClose());
         } else {
-          void alertMsg(ctx as Ctx<unknown>, '修改失败！');
+          showRefusal(ctx as Ctx<unknown>, answer);
         }
       },
       // No answer: the editor stays open as it is.

@@ -26,6 +26,9 @@ export const ENTRY_PAGES = {
 export const ENTRY_OPS = {
   login_index: ['loading'],
   main: ['routePush'],
+  contact_index: ['routePush'],
+  appstore_index: ['routePush'],
+  more_index: ['routePush'],
   login: ['setServer'],
   index_content: ['getData'],
 } as const;

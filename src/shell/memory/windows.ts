@@ -96,6 +96,11 @@ export class MemoryWindows implements WindowsService {
     return !!this.layer(win)?.frames.has(frame);
   }
 
+  /** How many resize listeners are registered (a closed window's must be gone). */
+  get resizeListening(): number {
+    return this.resizeListeners.size;
+  }
+
   onResize(listener: () => void): () => void {
     this.resizeListeners.add(listener);
     return () => this.resizeListeners.delete(listener);

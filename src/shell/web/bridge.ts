@@ -1,5 +1,5 @@
 // Calls to the host that serves the page. Each carries the token the host wrote into the page
-// for this start; nothing else can use the bridge.
+// (kept with its data folder); nothing else can use the bridge.
 
 export const TOKEN_META = 'quelda-token';
 export const TOKEN_HEADER = 'X-Quelda-Token';
@@ -14,8 +14,15 @@ export class Bridge {
     private readonly base = '/__bridge/',
     /** A peer the simulated phone cannot reach: a call for its address fails as a refused connection would. */
     private readonly refuses: (url: string) => boolean = () => false,
+    /** The host refused the page's token (403): it was started again on other data. */
+    private readonly onRefused: () => void = () => {},
   ) {
     if (!token) console.warn('no host token in the page: calls through the host will fail');
+  }
+
+  /** The host answers 403 only when it refuses the page itself, never for a peer's answer. */
+  refusedBy(status: number): void {
+    if (status === 403) this.onRefused();
   }
 
   /** POSTs a JSON body to one of the host's bridges. Rejects only when the host cannot be reached. */
@@ -29,6 +36,9 @@ export class Bridge {
       signal,
       cache: 'no-store',
       credentials: 'same-origin',
+    }).then((res) => {
+      this.refusedBy(res.status);
+      return res;
     });
   }
 }

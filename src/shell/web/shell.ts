@@ -2,6 +2,7 @@
 import type { MediaService, PickersService, PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
+import { StalePage } from './stale-page';
 import { isCutOff } from './device/cut-off';
 import type { WebCache } from './cache';
 import type { WebCopies } from './copies';
@@ -41,6 +42,8 @@ export class WebShell implements Shell {
   readonly layout: Layout;
   readonly device: DeviceState;
   readonly bridge: Bridge;
+  /** Says so when the host refuses the page's token. */
+  readonly stale: StalePage;
 
   readonly windows: WebWindows;
   readonly notice: WebNotices;
@@ -73,7 +76,8 @@ export class WebShell implements Shell {
     this.dbName = opts.dbName ?? 'quelda-shell';
     this.layout = createLayout(mount);
     this.device = new DeviceState();
-    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase, (url) => isCutOff(this.device, url));
+    this.stale = new StalePage(this.layout.dialogs, [this.layout.windows, this.layout.overlays]);
+    this.bridge = new Bridge(opts.token ?? pageToken(mount.ownerDocument), opts.bridgeBase, (url) => isCutOff(this.device, url), () => this.stale.show());
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
@@ -94,13 +98,13 @@ export class WebShell implements Shell {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.repeat) {
         e.preventDefault();
-        this.back();
+        this.userBack();
       }
     };
     doc.addEventListener('keydown', onKey);
     this.cleanup.push(() => doc.removeEventListener('keydown', onKey));
     // The browser's back (a phone browser's back gesture) is the back key, and the page stays.
-    this.cleanup.push(backKeyFromHistory(window, () => this.back(), () => !this.app.exited));
+    this.cleanup.push(backKeyFromHistory(window, () => this.userBack(), () => !this.app.exited));
     const onHash = () => void this.panel().then((p) => p.toggle(location.hash === '#device'));
     window.addEventListener('hashchange', onHash);
     this.cleanup.push(() => window.removeEventListener('hashchange', onHash));
@@ -163,7 +167,7 @@ export class WebShell implements Shell {
   get uploader(): WebUploader {
     const token = this.opts.token ?? pageToken(this.layout.windows.ownerDocument);
     const url = `${this.opts.bridgeBase ?? '/__bridge/'}upload`;
-    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to)))));
+    return (this.made.uploader ??= later(() => import('./uploader').then((m) => new m.WebUploader(token, url, (to) => isCutOff(this.device, to), (status) => this.bridge.refusedBy(status)))));
   }
 
   get media(): MediaService {
@@ -240,6 +244,18 @@ export class WebShell implements Shell {
   /** Presses the phone's back key. */
   back(): void {
     this.app.back();
+  }
+
+  /**
+   * The browser's back or Escape: the device panel slid in over a phone-sized screen goes first,
+   * as a sheet would, so that a back meant for it never reaches the app (nor ends it).
+   */
+  private userBack(): void {
+    if (this.layout.stage.classList.contains('qw-panel-open')) {
+      void this.panel().then((p) => (p.isSheet ? p.close() : this.back()));
+      return;
+    }
+    this.back();
   }
 
   /** Every share the simulated WeChat received. */

@@ -22,6 +22,8 @@ export class WebUploader implements UploaderService {
     private readonly bridgePath = UPLOAD_BRIDGE,
     /** A server the simulated phone cannot reach: its uploads fail at once. */
     private readonly refuses: (url: string) => boolean = () => false,
+    /** Told of every status the host answers with (a 403 refuses the page's token). */
+    private readonly hostStatus: (status: number) => void = () => {},
   ) {}
 
   create(code: number, url: string, onReport: (r: UploadReport) => void): void {
@@ -48,6 +50,7 @@ export class WebUploader implements UploaderService {
       if (e.lengthComputable && e.total > 0) entry.send({ kind: 'progress', percent: Math.min(100, Math.round((e.loaded / e.total) * 100)) });
     };
     xhr.onload = () => {
+      this.hostStatus(xhr.status);
       let status = 0;
       try {
         status = Number((JSON.parse(xhr.responseText) as { status?: unknown }).status ?? 0);

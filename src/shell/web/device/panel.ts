@@ -109,6 +109,17 @@ export class DevicePanel {
     if (shown) this.build();
   }
 
+  /** Slid in over a phone-sized screen (in a wide window it is always beside the phone). */
+  get isSheet(): boolean {
+    return this.stage.classList.contains('qw-panel-open') && !this.wide?.matches;
+  }
+
+  /** Slides the panel out and takes `#device` off the address, so that a reload keeps it out. */
+  close(): void {
+    this.toggle(false);
+    if (location.hash === '#device') history.replaceState(history.state, '', location.pathname + location.search);
+  }
+
   /** Draws the panel and reads every condition, once. */
   private build(): void {
     if (this.built || this.disposed) return;
@@ -144,6 +155,7 @@ export class DevicePanel {
             <p class="qw-panel-sub">手机所处的条件，改动即时生效</p>
           </div>
           <button type="button" class="qw-panel-refresh" @click=${() => void this.refresh()}>刷新</button>
+          <button type="button" class="qw-panel-close" aria-label="关闭模拟设备" @click=${() => this.close()}>关闭</button>
         </div>
         <div class="qw-panel-list">
           ${this.conditions.map((c) => {
