@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, createApp, fieldsOf } from '../lib/http';
-import { PasswordThrottle, realSleep, type ThrottleClock } from '../lib/throttle';
+import { droppedSignal, PasswordThrottle, realSleep, TOO_MANY_TRIES, type ThrottleClock } from '../lib/throttle';
 import { NEIGHBOUR_NETWORKS, type Cable, type PhoneWifi, type RouterDevice } from './device';
 
 export interface RouterApi {
@@ -139,7 +139,10 @@ export function createRouterApi(device: RouterDevice, options: RouterApiOptions 
     const syspwd = args.syspwd;
     // Another router has its own password, which the phone's user does not know.
     let token: string | undefined;
-    if (device.answering() === 'this') await passwords.check('admin', () => (token = device.issueToken(syspwd)) !== undefined);
+    if (device.answering() === 'this') {
+      const verdict = await passwords.check('admin', () => (token = device.issueToken(syspwd)) !== undefined, droppedSignal(reply.raw));
+      if (verdict === 'refused') return wrapped(reply, f.callback, fail(10006, TOO_MANY_TRIES));
+    }
     return wrapped(reply, f.callback, token ? ok({ local_token: token }) : fail(10003, '密码错误'));
   });
 

@@ -2,7 +2,7 @@
 import { busy } from '../core/feedback';
 import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
-import { LOGIN_STATUS_TEXT, OFFICE, officeUrl, statusOf } from '../core/office';
+import { loginRefusalText, OFFICE, officeUrl, statusOf } from '../core/office';
 import { setLogin } from '../core/login-record';
 import { isObject } from '../core/answers';
 import { trimAll } from '../core/text';
@@ -85,8 +85,8 @@ export function loginRequest(ctx: C, fields: LoginFields): void {
         ctx.store.write('loginInfo', fields);
         setLogin(ctx.store, answer);
         ctx.openNewWin(WIN.main, WIN.main, 1);
-      } else if (status in LOGIN_STATUS_TEXT) {
-        ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
+      } else if (loginRefusalText(answer, status)) {
+        ctx.noticeMsg(loginRefusalText(answer, status));
       } else {
         ctx.shell.notice.close();
       }
