@@ -99,6 +99,14 @@ interface WriteRule {
   post: boolean;
 }
 
+/**
+ * Why an answer that runs as a script (a callback-wrapped one) is not given, or null: a browser
+ * page that asks for it, other than the stand-in's own, could read it by loading it as a script.
+ */
+export function pageScriptCaller(headers: Record<string, string | string[] | undefined>): string | null {
+  return pageWrite(headers);
+}
+
 const routeOf = (path: string) => '/' + path.replace(/^\//, '');
 
 export function createApp(options: AppOptions = {}): FastifyInstance {

@@ -5,7 +5,7 @@
 // a reset to factory state).
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, createApp, fieldsOf } from '../lib/http';
+import { pageScriptCaller, badRequest, createApp, fieldsOf } from '../lib/http';
 import { droppedSignal, PasswordThrottle, realSleep, TOO_MANY_TRIES, type ThrottleClock } from '../lib/throttle';
 import { NEIGHBOUR_NETWORKS, type Cable, type PhoneWifi, type RouterDevice } from './device';
 
@@ -29,6 +29,9 @@ export function expectedSign(argText: string, token: string): string {
 
 function wrapped(reply: FastifyReply, callback: string | undefined, answer: Answer): FastifyReply {
   if (callback === undefined || !CALLBACK_NAME.test(callback)) return badRequest(reply, 'callback: a function name');
+  // Another page could run the answer as a script and read the router's identity.
+  const page = pageScriptCaller(reply.request.headers);
+  if (page) return reply.code(403).send({ error: page });
   return reply.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(answer)});`);
 }
 
