@@ -22,13 +22,15 @@ export async function showDocx(into: HTMLElement, data: Blob): Promise<void> {
   const root = host.attachShadow({ mode: 'open' });
   const styles = el('div');
   const body = el('div', { class: 'qw-docx-body' });
-  const own = el('style');
+  const own = el('style', { class: 'qw-docx-own' });
   own.textContent = PHONE_PAGE;
-  root.append(styles, own, body);
+  root.append(styles, body);
   await renderAsync(data, body, styles, {
     ignoreWidth: true, ignoreHeight: true, ignoreFonts: true, breakPages: false, inWrapper: true,
     renderAltChunks: false, renderComments: false, renderChanges: false, experimental: false, useBase64URL: false,
   });
   confine(root);
+  // The reader's own rules come after the file's, untouched by the confinement.
+  root.insertBefore(own, body);
   into.appendChild(host);
 }
