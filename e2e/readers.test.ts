@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { utils, write } from '@e965/xlsx';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docxDocument, workbookFile, zipArchive } from '../servers/office/documents/sample-files';
@@ -83,6 +84,20 @@ const HOSTILE_DOCX: Array<[string, string, string]> = [
   ['a shape filled from another host', 'Calibri', shape('width:100pt;height:50pt', `url(${SPY}/a5)`)],
 ];
 
+/** A zip file with one entry put in place of (or beside) its own, packed as small as it goes. */
+function withEntry(file: Buffer, name: string, content: string | Uint8Array): Buffer {
+  const entries = unzipSync(new Uint8Array(file));
+  entries[name] = typeof content === 'string' ? strToU8(content) : content;
+  return Buffer.from(zipSync(entries, { level: 9 }));
+}
+
+const MB = 1024 * 1024;
+const oneCellBook = () => {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['合并']]), '表一');
+  return book;
+};
+
 describe('the spreadsheet reader', () => {
   it('shows each sheet as a table behind its tab, merged cells spanned, cell text as text', async () => {
     const book = utils.book_new();
@@ -117,6 +132,33 @@ describe('the spreadsheet reader', () => {
     expect(await out().locator('tbody tr').count()).toBe(500);
     expect(await out().locator('thead th').count()).toBe(61);
     expect(await out().textContent()).toContain('仅显示前 500 行、60 列');
+  });
+
+  it('draws a merge over the whole sheet as far as the shown cells reach, at once', async () => {
+    const plain = write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+    const sheet = new TextDecoder().decode(unzipSync(new Uint8Array(plain))['xl/worksheets/sheet1.xml']);
+    const hostile = sheet.replace(/<dimension ref="[^"]*"\/>/, '<dimension ref="A1:XFD1048576"/>')
+      .replace('</sheetData>', '</sheetData><mergeCells count="1"><mergeCell ref="A1:XFD1048576"/></mergeCells>');
+    expect(hostile).toContain('mergeCell ref');
+    const started = Date.now();
+    await sheets(withEntry(plain, 'xl/worksheets/sheet1.xml', hostile));
+    // The merge is clipped to the cells the sheet shows: here its one cell.
+    expect(await out().locator('td').allTextContents()).toEqual(['合并']);
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['shared strings that unpack to 60 MB', () => withEntry(write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer, 'xl/sharedStrings.xml',
+      `<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${'<si><t>合并合并合并合并</t></si>'.repeat(60 * MB / 38)}</sst>`)],
+    ['many small entries that unpack to 60 MB together', () => {
+      let file = write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+      for (let i = 0; i < 4; i++) file = withEntry(file, `xl/media/filler${i}.bin`, new Uint8Array(15 * MB + 1));
+      return file;
+    }],
+  ])('refuses a workbook of %s as too large, before it is read', async (_what, make) => {
+    const file = make();
+    expect(file.length).toBeLessThan(1 * MB);
+    await expect(sheets(file)).rejects.toThrow(/too large/);
   });
 
   it('refuses a file that is no workbook', async () => {
@@ -162,6 +204,15 @@ describe('the .docx reader', () => {
     } finally {
       page.off('request', seen);
     }
+  });
+
+  it('refuses a document whose text unpacks to 30 MB as too large, before it is parsed', async () => {
+    const paragraphs = '<w:p><w:r><w:t>正文正文正文正文</w:t></w:r></w:p>'.repeat(30 * MB / 50);
+    const file = withEntry(docxDocument(['x']), 'word/document.xml',
+      `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs}</w:body></w:document>`);
+    expect(file.length).toBeLessThan(1 * MB);
+    await expect(docx(file)).rejects.toThrow(/too large/);
+    expect(await out().locator('.qw-docx').count()).toBe(0);
   });
 
   it('runs nothing of a hostile document, loads nothing from outside and keeps its styles to itself', async () => {
