@@ -86,7 +86,7 @@ const HOSTILE_DOCX: Array<[string, string, string]> = [
 
 /** A zip file with one entry put in place of (or beside) its own, packed as small as it goes. */
 function withEntry(file: Buffer, name: string, content: string | Uint8Array): Buffer {
-  const entries = unzipSync(new Uint8Array(file));
+  const entries: Record<string, Uint8Array> = unzipSync(new Uint8Array(file));
   entries[name] = typeof content === 'string' ? strToU8(content) : content;
   return Buffer.from(zipSync(entries, { level: 9 }));
 }
