@@ -6,7 +6,7 @@ import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
 import { outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
 import { getShortDateTimeString } from '../core/text';
-import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
+import { forgetProfile, getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { icon } from '../ui/icons';
@@ -76,6 +76,7 @@ function outboxGroup(list: OutboxEntry[], act: Act<'cancelOutbox'>) {
 function logout(ctx: C): void {
   const store = ctx.store;
   store.clearLocVal('loginInfo');
+  forgetProfile(store);
   if (isDemoMode(store)) {
     // The login screen starts again from the cloud entry service, unless a router is still chosen:
     // then its address is the server again, as every writer of the last-server record keeps it.

@@ -1,6 +1,7 @@
 // The router switch of the Me screen (`myRouter_index`, content `myRouter`): the account's routers
 // with their on-line state; choosing one makes it the current server and logs the user out, so
 // that the next login goes to that router.
+import { forgetProfile } from '../core/login-record';
 import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { html } from 'lit-html';
 import { lookupAccount, lookupCode } from '../core/entry-services';
@@ -83,6 +84,7 @@ function switchRouter(ctx: C): void {
   ctx.store.write('lastServer', { mac: row.mac, vorsk: base, nick: row.nick === '' ? row.mac : row.nick });
   ctx.ueppscript(WIN.login, CONTENT_FRAME, 'setServer');
   ctx.store.clearLocVal('loginInfo');
+  forgetProfile(ctx.store);
   ctx.uescript(WIN.login, 'loading');
   ctx.uescript(WIN.main, 'winClose');
   ctx.openNewWin(WIN.login, WIN.login, 0);
