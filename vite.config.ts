@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { NATIVE_CONTENT_SECURITY_POLICY } from './config/csp';
 import { pdfjsAssets } from './config/pdfjs-assets';
 import { prerenderFirstScreen } from './config/prerender';
 import { resolveSettings } from './config/settings';
@@ -21,6 +22,20 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
+/**
+ * The app's pages have no server to send a policy: it goes into the page as a meta element, right
+ * after the charset, before anything that loads.
+ */
+const nativePagePolicy: Plugin = {
+  name: 'quelda-native-page-policy',
+  apply: (_config, env) => env.mode === 'capacitor',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<meta charset="utf-8"\s*\/?>/i, (charset) =>
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${NATIVE_CONTENT_SECURITY_POLICY.replace(/"/g, '&quot;')}" />`),
+  },
+};
+
 /** `vite build --mode capacitor` builds the app's pages (src/entries/native) for the native projects. */
 const ENTRIES = {
   web: { root: 'src/entries/web', outDir: '../../../dist' },
@@ -31,7 +46,7 @@ const ENTRIES = {
 export default defineConfig(({ mode }) => ({
   root: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].root,
   base: './',
-  plugins: [compileEntryEagerly, pdfjsAssets(), prerenderFirstScreen()],
+  plugins: [compileEntryEagerly, nativePagePolicy, pdfjsAssets(), prerenderFirstScreen()],
   define: { __QUELDA_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
   build: {
     outDir: ENTRIES[mode === 'capacitor' ? 'capacitor' : 'web'].outDir,

@@ -1,6 +1,8 @@
 // Document and notice journeys in headless Chromium: a photo uploaded into a new company folder and
 // opened; a notice's PDF attachment downloaded and its first page drawn by the in-app reader.
 import { describe, expect, it } from 'vitest';
+import { utils, write } from '@e965/xlsx';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { encodeJpeg } from '../servers/lib/jpeg';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
@@ -72,6 +74,34 @@ describe('documents and notices journeys', () => {
     await expect.poll(() => doc.getByText('甲方：杭州青禾信息科技有限公司').isVisible()).toBe(true);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await screenshot(page, 'documents-docx');
+  });
+
+  it('a workbook that unpacks to 60 MB: a message and 保存到本机, and the app goes on', async () => {
+    const page = await loginAsAdmin();
+    const book = utils.book_new();
+    utils.book_append_sheet(book, utils.aoa_to_sheet([['汇总']]), '表一');
+    const entries: Record<string, Uint8Array> = unzipSync(new Uint8Array(write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer));
+    entries['xl/sharedStrings.xml'] = strToU8(`<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${'<si><t>汇总汇总汇总汇总</t></si>'.repeat(1_600_000)}</sst>`);
+    const bomb = Buffer.from(zipSync(entries, { level: 9 }));
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+
+    await frame('appstore_index').getByText('文档中心').click();
+    await expect.poll(() => win('document_index').getByRole('tab', { name: '我的文档' }).isVisible(), { timeout: 10000 }).toBe(true);
+    await win('document_index').locator('.q-doc-plus').click();
+    await frame('document_index', 'upload').getByText('上传文件').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍摄照片' }).click();
+    await (await chooser).setFiles({ name: '大表.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bomb });
+    await expect.poll(() => frame('document_index').getByText('大表.xlsx').isVisible(), { timeout: 10000 }).toBe(true);
+    // The upload menu is still drawn over the list; the tap goes to the row under it.
+    await frame('document_index').getByText('大表.xlsx').dispatchEvent('click');
+    const viewer = page.locator('[data-overlay="document"][data-name="大表.xlsx"]');
+    await expect.poll(() => viewer.getByText('文件过大，无法在手机上预览').isVisible(), { timeout: 20000 }).toBe(true);
+    expect(await viewer.getByText('保存到本机').isVisible()).toBe(true);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await screenshot(page, 'documents-too-large');
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
   });
 
   it('a notice with a PDF attachment: the page, then the first page of the PDF', async () => {

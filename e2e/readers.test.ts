@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { utils, write } from '@e965/xlsx';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docxDocument, workbookFile, zipArchive } from '../servers/office/documents/sample-files';
@@ -55,6 +56,48 @@ function hostileDocx(): Buffer {
   ]);
 }
 
+/** A .docx whose default style and body carry `font` and `body`, with a picture-loading shape. */
+function docxWith(font: string, body: string): Buffer {
+  const ns = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main" xmlns:v="urn:schemas-microsoft-com:vml" xmlns:o="urn:schemas-microsoft-com:office:office"';
+  const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return zipArchive([
+    ['[Content_Types].xml', '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/><Override PartName="/word/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.styles+xml"/></Types>'],
+    ['_rels/.rels', '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>'],
+    ['word/_rels/document.xml.rels', '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId2" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/styles" Target="styles.xml"/></Relationships>'],
+    ['word/styles.xml', `<?xml version="1.0" encoding="UTF-8"?><w:styles ${ns}><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/><w:rPr><w:rFonts w:ascii="${attr(font)}" w:eastAsia="SimSun"/></w:rPr></w:style></w:styles>`],
+    ['word/document.xml', `<?xml version="1.0" encoding="UTF-8"?><w:document ${ns}><w:body><w:p><w:r><w:t>安全的正文</w:t></w:r></w:p>${body}<w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr></w:body></w:document>`],
+  ]);
+}
+
+/** Where a hostile file would load from: a loopback port nothing listens on; the browser's requests tell. */
+const SPY = 'http://127.0.0.1:9';
+const shape = (style: string, fill: string) =>
+  `<w:p><w:r><w:pict><v:rect style="${style.replace(/"/g, '&quot;')}" fillcolor="${fill}" stroked="f"><v:fill color2="${fill}"/></v:rect></w:pict></w:r></w:p>`;
+
+const HOSTILE_DOCX: Array<[string, string, string]> = [
+  ['a font name that breaks out into a rule covering the app', 'x;}:host{position:fixed!important;inset:0!important;z-index:2147483647!important;contain:none!important;background:red!important}.qq{font-family:y', ''],
+  ['a font name that breaks out to place the text over everything', 'x;}*{position:fixed!important;top:0!important;left:0!important;width:100vw!important;height:100vh!important;z-index:2147483647!important}.qq{font-family:y', ''],
+  ['an escaped url( in a font name', `x;}*{background:\\75 rl(${SPY}/a1)}.qq{font-family:y`, ''],
+  ['url( with a backslash inside its name', `x;}*{background:u\\rl(${SPY}/a2)}.qq{font-family:y`, ''],
+  ['-webkit-image-set in a font name', `x;}*{background-image:-webkit-image-set("${SPY}/a3" 1x)}.qq{font-family:y`, ''],
+  ['a shape whose style loads a picture', 'Calibri', shape(`width:100pt;height:50pt;background-image:image-set("${SPY}/a4" 1x)`, '#ff0000')],
+  ['a shape filled from another host', 'Calibri', shape('width:100pt;height:50pt', `url(${SPY}/a5)`)],
+];
+
+/** A zip file with one entry put in place of (or beside) its own, packed as small as it goes. */
+function withEntry(file: Buffer, name: string, content: string | Uint8Array): Buffer {
+  const entries: Record<string, Uint8Array> = unzipSync(new Uint8Array(file));
+  entries[name] = typeof content === 'string' ? strToU8(content) : content;
+  return Buffer.from(zipSync(entries, { level: 9 }));
+}
+
+const MB = 1024 * 1024;
+const oneCellBook = () => {
+  const book = utils.book_new();
+  utils.book_append_sheet(book, utils.aoa_to_sheet([['合并']]), '表一');
+  return book;
+};
+
 describe('the spreadsheet reader', () => {
   it('shows each sheet as a table behind its tab, merged cells spanned, cell text as text', async () => {
     const book = utils.book_new();
@@ -91,6 +134,33 @@ describe('the spreadsheet reader', () => {
     expect(await out().textContent()).toContain('仅显示前 500 行、60 列');
   });
 
+  it('draws a merge over the whole sheet as far as the shown cells reach, at once', async () => {
+    const plain = write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+    const sheet = new TextDecoder().decode(unzipSync(new Uint8Array(plain))['xl/worksheets/sheet1.xml']);
+    const hostile = sheet.replace(/<dimension ref="[^"]*"\/>/, '<dimension ref="A1:XFD1048576"/>')
+      .replace('</sheetData>', '</sheetData><mergeCells count="1"><mergeCell ref="A1:XFD1048576"/></mergeCells>');
+    expect(hostile).toContain('mergeCell ref');
+    const started = Date.now();
+    await sheets(withEntry(plain, 'xl/worksheets/sheet1.xml', hostile));
+    // The merge is clipped to the cells the sheet shows: here its one cell.
+    expect(await out().locator('td').allTextContents()).toEqual(['合并']);
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['shared strings that unpack to 60 MB', () => withEntry(write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer, 'xl/sharedStrings.xml',
+      `<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${'<si><t>合并合并合并合并</t></si>'.repeat(60 * MB / 38)}</sst>`)],
+    ['many small entries that unpack to 60 MB together', () => {
+      let file = write(oneCellBook(), { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+      for (let i = 0; i < 4; i++) file = withEntry(file, `xl/media/filler${i}.bin`, new Uint8Array(15 * MB + 1));
+      return file;
+    }],
+  ])('refuses a workbook of %s as too large, before it is read', async (_what, make) => {
+    const file = make();
+    expect(file.length).toBeLessThan(1 * MB);
+    await expect(sheets(file)).rejects.toThrow(/too large/);
+  });
+
   it('refuses a file that is no workbook', async () => {
     await expect(sheets(Buffer.from('PK\u0003\u0004 not a workbook'))).rejects.toThrow();
   });
@@ -103,6 +173,46 @@ describe('the .docx reader', () => {
     const width = await out().locator('.qw-docx').evaluate((n) => n.scrollWidth);
     expect(width).toBeLessThanOrEqual(375);
     await screenshot(page, 'reader-docx');
+  });
+
+  it.each(HOSTILE_DOCX)('keeps %s inside its box, and loads nothing', async (_what, font, body) => {
+    const requests: string[] = [];
+    const seen = (r: { url(): string }) => requests.push(r.url());
+    page.on('request', seen);
+    try {
+      await docx(docxWith(font, body));
+      await expect.poll(() => out().getByText('安全的正文').isVisible()).toBe(true);
+      await page.waitForTimeout(200);
+      // The button under the reader is still what a tap there reaches, and the reader stays in its box.
+      expect(await page.evaluate(() => {
+        const close = document.getElementById('close')!.getBoundingClientRect();
+        return document.elementFromPoint(close.x + close.width / 2, close.y + close.height / 2)?.id;
+      })).toBe('close');
+      const box = await out().locator('.qw-docx').evaluate((host) => {
+        const outer = document.getElementById('out')!.getBoundingClientRect();
+        const inner = host.getBoundingClientRect();
+        const styles = [...host.shadowRoot!.querySelectorAll('style:not(.qw-docx-own)')].map((s) => s.textContent).join('\n');
+        const attributes = [...host.shadowRoot!.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value)).join('\n');
+        return { inside: inner.left >= outer.left && inner.right <= outer.right + 1, position: getComputedStyle(host).position, styles, attributes };
+      });
+      expect(box.inside).toBe(true);
+      expect(box.position).not.toBe('fixed');
+      // What a text (a quoted font name) holds is inert; the rules around it must hold nothing of it.
+      expect(box.styles.replace(/"(?:[^"\\]|\\.)*"/g, '""')).not.toMatch(/:host|\\|url\(|image-set|fixed/i);
+      expect(box.attributes).not.toMatch(/url\(|image-set|127\.0\.0\.1:9/i);
+      expect(requests.filter((u) => u.startsWith(SPY))).toEqual([]);
+    } finally {
+      page.off('request', seen);
+    }
+  });
+
+  it('refuses a document whose text unpacks to 30 MB as too large, before it is parsed', async () => {
+    const paragraphs = '<w:p><w:r><w:t>正文正文正文正文</w:t></w:r></w:p>'.repeat(30 * MB / 50);
+    const file = withEntry(docxDocument(['x']), 'word/document.xml',
+      `<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs}</w:body></w:document>`);
+    expect(file.length).toBeLessThan(1 * MB);
+    await expect(docx(file)).rejects.toThrow(/too large/);
+    expect(await out().locator('.qw-docx').count()).toBe(0);
   });
 
   it('runs nothing of a hostile document, loads nothing from outside and keeps its styles to itself', async () => {

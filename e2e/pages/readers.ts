@@ -5,7 +5,7 @@ import { showSheets } from '../../src/shell/web/sheet-viewer';
 
 export interface ReadersPage {
   docx(base64: string): Promise<void>;
-  sheets(base64: string): void;
+  sheets(base64: string): Promise<void>;
 }
 
 const out = document.getElementById('out')!;
@@ -16,8 +16,8 @@ const bytes = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCod
     out.replaceChildren();
     await showDocx(out, new Blob([bytes(base64)]));
   },
-  sheets: (base64) => {
+  sheets: async (base64) => {
     out.replaceChildren();
-    showSheets(out, bytes(base64));
+    await showSheets(out, bytes(base64));
   },
 };

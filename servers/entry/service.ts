@@ -4,7 +4,7 @@
 // that network's router.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, createApp, fieldsOf, onPath } from '../lib/http';
+import { postWrite, badRequest, createApp, fieldsOf, onPath } from '../lib/http';
 import { dateTimeText } from '../lib/dates';
 import { DOWNLOAD_HTML, SHOP_HTML } from './pages';
 import { Simulation } from './sim';
@@ -58,7 +58,7 @@ export function createEntryService(options: EntryOptions): EntryService {
   const { mode, store } = options;
   const sim = new Simulation();
   // A check code is an SMS sent; `/_sim` takes the host's own page too, where the device panel is.
-  const app = createApp({ delayMs: options.delayMs, writes: ['sms_verify.do', { path: SIM_PATH, pages: options.simOrigins ?? [] }] });
+  const app = createApp({ delayMs: options.delayMs, writes: [postWrite('sms_verify.do'), { path: SIM_PATH, pages: options.simOrigins ?? [] }] });
 
   // A service that is down takes the connection and drops it without a word.
   app.addHook('onRequest', async (request, reply) => {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEntryService, type EntryService } from '../entry/service';
 import { EntryStore } from '../entry/store';
+import { useOffice } from '../office/test-kit';
 import { makeTempDir } from './test-kit';
 
 const HOST_PAGE = 'http://127.0.0.1:7360';
@@ -57,6 +58,11 @@ describe('callers of a stand-in', () => {
     ['an address typed by a person', '/_sim', { 'sec-fetch-site': 'none' }, 200],
     ['a client naming the stand-in’s own origin', '/_sim', { origin: 'http://127.0.0.1:7361' }, 200],
     ['a picture, the path spelt with escapes', '/%5Fsim', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a browser without fetch metadata, from a page of another site', '/_sim', { referer: 'http://evil.example/page.html' }, 403],
+    ['a browser without fetch metadata, from another loopback page', '/_sim', { referer: 'http://127.0.0.1:9999/' }, 403],
+    ['a mangled Referer', '/_sim', { referer: 'not an address' }, 403],
+    ['the host’s own page, named by its Referer', '/_sim', { referer: `${HOST_PAGE}/index.html` }, 200],
+    ['the stand-in’s own page, named by its Referer', '/_sim', { referer: 'http://127.0.0.1:7361/' }, 200],
   ])('/_sim from %s → %i', async (_what, url, headers, status) => {
     cloud.sim.down = false;
     const res = await cloud.app.inject({
@@ -68,5 +74,32 @@ describe('callers of a stand-in', () => {
     expect(res.statusCode).toBe(status);
     expect(cloud.sim.down).toBe(status === 200);
     cloud.sim.down = false;
+  });
+});
+
+describe('writes of the office stand-in', () => {
+  const office = useOffice();
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    'qvapp/m/loginNew.do', 'qvapp/m/setHrRecoder.do', 'qvapp/m/settinghr4app.do', 'qvapp/m/setUserInfo.do', 'qvapp/m/uploadHeadImg.do',
+    'qvapp/m/uploadProc.do?fpath=document/person/1/', 'qvapp/m/resetPwd.do', 'qvapp/m/bindRouter.do', '_admin/notices',
+  ])('%s is taken by POST only', async (path) => {
+    const res = await office.app.inject({ method: 'GET', url: `/${path}${path.includes('?') ? '&' : '?'}logintag=13800000001&password=123456` });
+    // 405 where the route answers other methods, 404 where it was only ever a POST route.
+    expect([404, 405]).toContain(res.statusCode);
+  });
+
+  it.each([
+    ['GET', 'qvapp/m/notice.do?action=set_notice_readed&noticeId=1&userId=1'],
+    ['GET', 'qvapp/m/setOrgInfo.do?act=get_org_info'],
+    ['POST', 'qvapp/m/loginNew.do'],
+  ])('%s %s from a browser without fetch metadata, named only by a foreign Referer → 403', async (method, path) => {
+    const ask = (headers: Record<string, string>) => office.app.inject({
+      method: method as 'GET' | 'POST', url: `/${path}`,
+      ...(method === 'POST' ? { payload: 'logintag=1&password=1', headers: { ...form, ...headers } } : { headers }),
+    });
+    expect((await ask({})).statusCode).not.toBe(403);
+    expect((await ask({ referer: 'http://evil.example/' })).statusCode).toBe(403);
   });
 });

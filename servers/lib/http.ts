@@ -14,9 +14,13 @@ export type Fields = Record<string, string>;
 /**
  * A path of the app (without its leading "/", as Fastify's route is written: "v3/devices/:id")
  * that changes data, whatever the method and the act; with `pages`, the origins of pages that may
- * still call it themselves (the host's own page for the device panel's `/_sim`).
+ * still call it themselves (the host's own page for the device panel's `/_sim`); with `post`,
+ * taken by POST only (the client never sends it by GET, so a link or a picture cannot reach it).
  */
-export type WritePath = string | { path: string; pages: readonly string[] };
+export type WritePath = string | { path: string; pages?: readonly string[]; post?: boolean };
+
+/** A write the client sends by POST only. */
+export const postWrite = (path: string): WritePath => ({ path, post: true });
 
 export interface AppOptions {
   /** Milliseconds every answer waits before it is worked out; 0 for none. */
@@ -71,8 +75,36 @@ function pageWrite(headers: Record<string, string | string[] | undefined>, pages
   if (origin !== undefined && pages.has(origin)) return null;
   const site = one(headers['sec-fetch-site']);
   if (site !== undefined && site !== 'none') return 'a browser page may not change data';
-  if (origin !== undefined && origin.toLowerCase() !== `http://${(one(headers.host) ?? '').toLowerCase()}`) return 'foreign origin';
+  const own = `http://${(one(headers.host) ?? '').toLowerCase()}`;
+  if (origin !== undefined && origin.toLowerCase() !== own) return 'foreign origin';
+  // A browser without fetch metadata still names the page that sent the request.
+  const referer = one(headers.referer);
+  if (referer !== undefined) {
+    const from = originOf(referer);
+    if (from === null || (from !== own && !pages.has(from))) return 'foreign referer';
+  }
   return null;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+interface WriteRule {
+  pages: Set<string>;
+  post: boolean;
+}
+
+/**
+ * Why an answer that runs as a script (a callback-wrapped one) is not given, or null: a browser
+ * page that asks for it, other than the stand-in's own, could read it by loading it as a script.
+ */
+export function pageScriptCaller(headers: Record<string, string | string[] | undefined>): string | null {
+  return pageWrite(headers);
 }
 
 const routeOf = (path: string) => '/' + path.replace(/^\//, '');
@@ -84,18 +116,24 @@ export function createApp(options: AppOptions = {}): FastifyInstance {
     attachFieldsToBody: true,
     limits: { fileSize: UPLOAD_LIMIT, files: 10, fields: 200 },
   });
-  const writes = new Map<string, ReadonlySet<string>>();
+  // A path that several features name is a write of each: POST only when any takes it so.
+  const writes = new Map<string, WriteRule>();
   for (const w of options.writes ?? []) {
-    const [path, pages] = typeof w === 'string' ? [w, []] : [w.path, w.pages];
-    writes.set(routeOf(path), new Set(pages.map((o) => new URL(o).origin)));
+    const { path, pages = [], post = false } = typeof w === 'string' ? { path: w } : w;
+    const rule = writes.get(routeOf(path)) ?? { pages: new Set<string>(), post: false };
+    for (const o of pages) rule.pages.add(new URL(o).origin);
+    rule.post ||= post;
+    writes.set(routeOf(path), rule);
   }
   app.addHook('onRequest', async (request, reply) => {
     const refused = foreignCaller(request.headers);
     if (refused) return reply.code(403).send({ error: refused });
     // Decided on the route the request matched, never on the raw address, which may spell it with escapes.
-    const pages = writes.get(request.routeOptions.url ?? '');
-    const write = pages ? pageWrite(request.headers, pages) : null;
+    const rule = writes.get(request.routeOptions.url ?? '');
+    if (!rule) return;
+    const write = pageWrite(request.headers, rule.pages);
     if (write) return reply.code(403).send({ error: write });
+    if (rule.post && request.method !== 'POST') return reply.code(405).header('allow', 'POST').send({ error: 'POST only' });
   });
   const delayMs = options.delayMs ?? 0;
   if (delayMs > 0) {

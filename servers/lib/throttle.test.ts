@@ -12,12 +12,16 @@ import { PasswordThrottle } from './throttle';
 function fakeClock() {
   let t = new Date(2026, 0, 5, 9).getTime();
   const waits: number[] = [];
+  /** While set, each wait lasts until `held` is called. */
+  const hold = { on: false, held: [] as Array<() => void> };
   return {
     now: () => new Date(t),
     sleep: async (ms: number) => {
       waits.push(ms);
+      if (hold.on) await new Promise<void>((r) => hold.held.push(r));
       t += ms;
     },
+    hold,
     advance: (ms: number) => void (t += ms),
     waits,
   };
@@ -28,7 +32,7 @@ describe('password throttle', () => {
     const clock = fakeClock();
     const throttle = new PasswordThrottle(clock);
     const tries = async (n: number, ok = false) => {
-      for (let i = 0; i < n; i++) expect(await throttle.check('10', () => ok)).toBe(ok);
+      for (let i = 0; i < n; i++) expect(await throttle.check('10', () => ok)).toBe(ok ? 'right' : 'wrong');
     };
     await tries(5);
     expect(clock.waits).toEqual([]);
@@ -42,16 +46,40 @@ describe('password throttle', () => {
     clock.advance(15 * 60_000);
     await tries(5);
     expect(clock.waits).toEqual([]);
-    expect(await throttle.check('11', () => false)).toBe(false);
+    expect(await throttle.check('11', () => false)).toBe('wrong');
     expect(clock.waits).toEqual([]);
   });
 
-  it('queues tries that arrive together behind each other', async () => {
+  it('lets one try of an account wait: the others are refused at once, unchecked, and none waits over 30 s', async () => {
     const clock = fakeClock();
     const throttle = new PasswordThrottle({ now: clock.now, sleep: (ms) => (clock.waits.push(ms), new Promise((r) => setTimeout(r, 1))) });
     for (let i = 0; i < 5; i++) await throttle.check('10', () => false);
-    await Promise.all([1, 2, 3].map(() => throttle.check('10', () => false)));
-    expect(clock.waits).toEqual([1000, 3000, 7000]);
+    let checked = 0;
+    const verdicts = await Promise.all(Array.from({ length: 12 }, () => throttle.check('10', () => (checked++, false))));
+    expect(verdicts.filter((v) => v === 'refused')).toHaveLength(11);
+    expect(checked).toBe(1);
+    expect(clock.waits).toEqual([1000]);
+    // Another account is not held up by it.
+    expect(await throttle.check('11', () => true)).toBe('right');
+    for (let i = 0; i < 40; i++) await throttle.check('10', () => false);
+    expect(Math.max(...clock.waits)).toBe(30_000);
+  });
+
+  it('frees the slot of a dropped try, which counts for nothing: the right password then gets in after one wait', async () => {
+    const clock = fakeClock();
+    const sleeping: Array<() => void> = [];
+    const throttle = new PasswordThrottle({ now: clock.now, sleep: (ms) => (clock.waits.push(ms), new Promise((r) => sleeping.push(r))) });
+    for (let i = 0; i < 5; i++) await throttle.check('10', () => false);
+    const gone = new AbortController();
+    const stranger = throttle.check('10', () => false, gone.signal);
+    expect(await throttle.check('10', () => true)).toBe('refused');
+    gone.abort();
+    expect(await stranger).toBe('refused');
+    const owner = throttle.check('10', () => true);
+    await Promise.resolve();
+    sleeping.at(-1)!();
+    expect(await owner).toBe('right');
+    expect(clock.waits).toEqual([1000, 1000]);
   });
 });
 
@@ -97,5 +125,27 @@ describe('wrong passwords at the stand-ins', () => {
     expect(clock.waits).toEqual([1000, 2000, 4000]);
     expect(res.statusCode).toBe(200);
     expect(answer(res.payload)).not.toEqual(wrong[0]);
+  });
+
+  it('answers a try beyond the one that waits at once, with a message the login shows, and the right password still gets in', async () => {
+    clock.advance(16 * 60_000);
+    clock.waits.length = 0;
+    const login = (password: string) => routerA().inject({ method: 'POST', url: '/qvapp/m/loginNew.do', remoteAddress: from(), ...form({ logintag: '13800000014', password }) });
+    for (let i = 0; i < 5; i++) await login('wrong-password');
+    clock.hold.on = true;
+    try {
+      const waiting = login('wrong-password');
+      await expect.poll(() => clock.hold.held.length).toBe(1);
+      const burst = await Promise.all([1, 2, 3].map(() => login('wrong-password')));
+      expect(burst.map((r) => JSON.parse(r.payload))).toEqual(Array(3).fill({ status: '4', msg: '尝试次数过多，请稍后再试' }));
+      clock.hold.held.shift()!();
+      expect(JSON.parse((await waiting).payload)).toEqual({ status: '4' });
+      const right = login(settings.initialPassword);
+      await expect.poll(() => clock.hold.held.length).toBe(1);
+      clock.hold.held.shift()!();
+      expect(JSON.parse((await right).payload).status).toBe('1');
+    } finally {
+      clock.hold.on = false;
+    }
   });
 });

@@ -1,7 +1,10 @@
 // Wrong passwords slow an account down, wherever the tries come from: after a few failures within
 // a while, each further check of the account's password waits before it is made, twice as long
-// as the one before, up to a limit. Tries that arrive together queue behind each other, so that
-// sending many at once gains nothing. A right password clears the account's failures.
+// as the one before, up to a limit. One try of an account may wait at a time: any other that
+// arrives while it waits is refused at once, so that a stranger's burst neither piles up waits
+// for the account's owner nor holds the server's memory. A try whose caller went away stops
+// waiting and counts for nothing. A right password clears the account's failures.
+import type { ServerResponse } from 'node:http';
 
 export interface ThrottleClock {
   now: () => Date;
@@ -20,6 +23,12 @@ export interface ThrottleLimits {
 
 export const PASSWORD_LIMITS: ThrottleLimits = { freeFailures: 5, windowMs: 15 * 60_000, firstWaitMs: 1000, maxWaitMs: 30_000 };
 
+/** What the caller is told of a try that was refused before its password was checked. */
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+
+/** `right` and `wrong`: the password was checked; `refused`: it was not (another try waits, or the caller left). */
+export type Verdict = 'right' | 'wrong' | 'refused';
+
 export const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Account {
@@ -27,8 +36,17 @@ interface Account {
   failures: number[];
   /** Tries being checked now, counted as failures until they are known. */
   pending: number;
-  /** When the last queued try is answered (ms). */
-  next: number;
+  /** Whether a try of the account waits now. */
+  waiting: boolean;
+}
+
+/** Aborts once the connection of a request closes before its answer went out. */
+export function droppedSignal(raw: ServerResponse): AbortSignal {
+  const dropped = new AbortController();
+  raw.once('close', () => {
+    if (!raw.writableFinished) dropped.abort();
+  });
+  return dropped.signal;
 }
 
 export class PasswordThrottle {
@@ -43,22 +61,35 @@ export class PasswordThrottle {
   ) {}
 
   /**
-   * Checks a password of the account: first waits as long as the account's recent failures ask,
-   * then runs `verify` and counts its outcome.
+   * Checks a password of the account: first waits as long as the account's recent failures ask
+   * (refused at once when another try waits already), then runs `verify` and counts its outcome.
+   * `dropped` ends the wait of a caller that left.
    */
-  async check(account: string, verify: () => boolean | Promise<boolean>): Promise<boolean> {
+  async check(account: string, verify: () => boolean | Promise<boolean>, dropped?: AbortSignal): Promise<Verdict> {
     const a = this.account(account);
-    const wait = this.reserve(a);
+    const wait = this.waitOf(a);
+    if (wait > 0) {
+      if (a.waiting) return 'refused';
+      a.waiting = true;
+      try {
+        await Promise.race([this.clock.sleep(wait), this.closing, abortOf(dropped)]);
+      } finally {
+        a.waiting = false;
+      }
+      if (dropped?.aborted) {
+        this.forgetIdle(account, a);
+        return 'refused';
+      }
+    }
     a.pending++;
     try {
-      if (wait > 0) await Promise.race([this.clock.sleep(wait), this.closing]);
       const ok = await verify();
       if (ok) a.failures = [];
       else a.failures.push(this.clock.now().getTime());
-      return ok;
+      return ok ? 'right' : 'wrong';
     } finally {
       a.pending--;
-      if (a.pending === 0 && a.failures.length === 0) this.accounts.delete(account);
+      this.forgetIdle(account, a);
     }
   }
 
@@ -69,19 +100,26 @@ export class PasswordThrottle {
 
   private account(key: string): Account {
     let a = this.accounts.get(key);
-    if (!a) this.accounts.set(key, (a = { failures: [], pending: 0, next: 0 }));
+    if (!a) this.accounts.set(key, (a = { failures: [], pending: 0, waiting: false }));
     return a;
   }
 
-  /** The wait of a try arriving now, which takes its place in the account's queue. */
-  private reserve(a: Account): number {
+  private forgetIdle(key: string, a: Account): void {
+    if (a.pending === 0 && !a.waiting && a.failures.length === 0) this.accounts.delete(key);
+  }
+
+  /** How long a try arriving now waits: nothing within the free failures, then doubling to the limit. */
+  private waitOf(a: Account): number {
     const { freeFailures, windowMs, firstWaitMs, maxWaitMs } = this.limits;
     const now = this.clock.now().getTime();
     a.failures = a.failures.filter((t) => now - t < windowMs);
     const over = a.failures.length + a.pending - freeFailures;
-    if (over < 0) return 0;
-    const at = Math.max(now, a.next) + Math.min(maxWaitMs, firstWaitMs * 2 ** Math.min(over, 30));
-    a.next = at;
-    return at - now;
+    return over < 0 ? 0 : Math.min(maxWaitMs, firstWaitMs * 2 ** Math.min(over, 30));
   }
+}
+
+function abortOf(signal: AbortSignal | undefined): Promise<void> {
+  if (!signal) return new Promise(() => {});
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }));
 }

@@ -2,6 +2,7 @@
 // server is the features of `features.ts`, in order, over one database and one file area.
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings';
+import type { WritePath } from '../lib/http';
 import type { Db } from '../lib/sqlite';
 import type { PasswordThrottle } from '../lib/throttle';
 import type { ServerInfo } from './config-record/store';
@@ -60,8 +61,9 @@ export interface OfficeFeature {
   /**
    * Every path of the feature that changes data, whatever its method and act (as `onPath` takes
    * it: "qvapp/m/setHrRecoder.do"). No browser page may call them; the phone reaches them through
-   * the host. A path whose acts read and write is listed whole.
+   * the host. A path whose acts read and write is listed whole; one the client sends only by POST
+   * is listed as `postWrite(path)`.
    */
-  writes?: readonly string[];
+  writes?: readonly WritePath[];
   register?(app: FastifyInstance, ctx: OfficeContext): void;
 }

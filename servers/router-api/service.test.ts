@@ -39,6 +39,20 @@ describe('router open API', () => {
     expect((await get('router_info', { local: '1', callback: 'alert(1)//' })).status).toBe(400);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a page of another site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'script' }],
+    ['another loopback page', { 'sec-fetch-site': 'same-site', 'sec-fetch-dest': 'script' }],
+    ['a browser without fetch metadata', { referer: 'http://127.0.0.1:9999/spy.html' }],
+  ])('wraps nothing for a script of %s: the router\'s identity stays unread', async (_who, headers) => {
+    for (const path of ['router_info', 'generate_local_token']) {
+      const res = await api().inject({ method: 'GET', url: `/${path}?local=1&callback=cb&api_args=${encodeURIComponent('{"syspwd":"admin"}')}`, headers });
+      expect(res.statusCode).toBe(403);
+      expect(res.payload).not.toMatch(/D4:EE|cb\(/);
+    }
+    const probe = await stack.newRouter.api.app.inject({ method: 'GET', url: '/router_info?local=1&callback=cb' });
+    expect(probe.payload).toMatch(/^cb\(/);
+  });
+
   it('gives a token only for the administration password and checks the signature with it', async () => {
     expect(await token('wrong')).toMatchObject({ app_code: 10003 });
     const t = (await token()).app_data.local_token;

@@ -5,8 +5,8 @@
 // a reset to factory state).
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, createApp, fieldsOf } from '../lib/http';
-import { PasswordThrottle, realSleep, type ThrottleClock } from '../lib/throttle';
+import { pageScriptCaller, badRequest, createApp, fieldsOf } from '../lib/http';
+import { droppedSignal, PasswordThrottle, realSleep, TOO_MANY_TRIES, type ThrottleClock } from '../lib/throttle';
 import { NEIGHBOUR_NETWORKS, type Cable, type PhoneWifi, type RouterDevice } from './device';
 
 export interface RouterApi {
@@ -29,6 +29,9 @@ export function expectedSign(argText: string, token: string): string {
 
 function wrapped(reply: FastifyReply, callback: string | undefined, answer: Answer): FastifyReply {
   if (callback === undefined || !CALLBACK_NAME.test(callback)) return badRequest(reply, 'callback: a function name');
+  // Another page could run the answer as a script and read the router's identity.
+  const page = pageScriptCaller(reply.request.headers);
+  if (page) return reply.code(403).send({ error: page });
   return reply.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(answer)});`);
 }
 
@@ -139,7 +142,10 @@ export function createRouterApi(device: RouterDevice, options: RouterApiOptions 
     const syspwd = args.syspwd;
     // Another router has its own password, which the phone's user does not know.
     let token: string | undefined;
-    if (device.answering() === 'this') await passwords.check('admin', () => (token = device.issueToken(syspwd)) !== undefined);
+    if (device.answering() === 'this') {
+      const verdict = await passwords.check('admin', () => (token = device.issueToken(syspwd)) !== undefined, droppedSignal(reply.raw));
+      if (verdict === 'refused') return wrapped(reply, f.callback, fail(10006, TOO_MANY_TRIES));
+    }
     return wrapped(reply, f.callback, token ? ok({ local_token: token }) : fail(10003, '密码错误'));
   });
 

@@ -8,6 +8,15 @@ export function clearLogin(store: LocalStore): void {
   store.clearLocVal('users');
 }
 
+/**
+ * At logout: the copy of the user's profile (mobile, e-mail, birthday, address, …) goes, since
+ * only a logged-in screen reads it and the next login writes it anew. `uid` stays: it names the
+ * drafts and the outbox entries that wait for this user, and the push alias.
+ */
+export function forgetProfile(store: LocalStore): void {
+  store.clearLocVal('users');
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Writes the login keys from a successful login answer. */

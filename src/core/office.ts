@@ -28,6 +28,16 @@ export function statusOf(answer: unknown): string {
 }
 
 /**
+ * What a refused login shows: the server's own `msg` where it gives one (a try refused for too
+ * many wrong ones), else the text of its `status`; '' for a status that shows nothing.
+ */
+export function loginRefusalText(answer: unknown, status: string): string {
+  const msg = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).msg : undefined;
+  if (typeof msg === 'string' && msg.trim() !== '' && status !== '1') return msg.trim();
+  return LOGIN_STATUS_TEXT[status] ?? '';
+}
+
+/**
  * Address of a path of the current router's office server, with the query fields in their order,
  * each name and value percent-encoded once (`encodeQuery`). A path that ends in "?" keeps its
  * empty first field: the fields follow after "&". `serverAddress` joins a base URL other than the

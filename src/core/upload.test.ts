@@ -53,4 +53,17 @@ describe('upload call', () => {
     expect(shell.uploader.byCode(0)!.closed).toBe(true);
     await settle();
   });
+
+  it.each([
+    [`${'报'.repeat(92)}.docx`, '文件名过长，请改短后再上传'],
+    ['报销\u202excod.exe', '文件名含有不允许的字符'],
+  ])('tells at once that the server would refuse the name %s, and sends nothing', (name, text) => {
+    const { shell, uploads } = setup();
+    uploads.upload('http://r/', '/userdata/qvruntime/pub/form/a', localFile(name), () => undefined);
+    expect(shell.uploader.byCode(0)).toBeUndefined();
+    expect(shell.current).toEqual({ text, kind: 'plain', duration: 2000 });
+    expect(uploads.busy).toBe(false);
+    uploads.upload('http://r/', '/userdata/qvruntime/pub/form/a', localFile(`${'报'.repeat(84)}.do`), () => undefined);
+    expect(shell.uploader.byCode(0)).toBeDefined();
+  });
 });

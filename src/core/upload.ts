@@ -8,6 +8,18 @@ export const UPLOAD_PATH = 'qvapp/m/uploadProc.do?fpath=';
 /** The form field the file goes in. */
 export const UPLOAD_FIELD = 'file';
 
+/** Marks that turn the order of the text around: "报销\u202Excod.exe" would show as "报销exe.docx". */
+const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/** What the server's file system takes of one name, in bytes of UTF-8. */
+const MAX_NAME_BYTES = 255;
+
+/** Why the server would refuse a file's name, as the notice tells it; null when it would take it. */
+export function uploadNameProblem(name: string): string | null {
+  if (BIDI_CONTROL.test(name)) return '文件名含有不允许的字符';
+  if (new TextEncoder().encode(name).length > MAX_NAME_BYTES) return '文件名过长，请改短后再上传';
+  return null;
+}
+
 type Notice = (text: string, duration?: number, position?: string, kind?: 'plain' | 'busy') => void;
 
 export interface Uploads {
@@ -17,7 +29,8 @@ export interface Uploads {
   readonly busy: boolean;
   /**
    * Uploads a file into a server folder ("/userdata/qvruntime/pub/…"); `finished` runs once it has
-   * arrived. Returns false when another upload of this screen still runs.
+   * arrived. Returns false when another upload of this screen still runs; a name the server would
+   * refuse is told at once and nothing is sent.
    */
   upload(serverurl: string, folder: string, file: LocalFile, finished: () => void): boolean;
   /** Closes a running uploader (the screen closes). */
@@ -46,6 +59,12 @@ export function createUploads(shell: Shell, notice: Notice): Uploads {
     },
     upload(serverurl, folder, file, finished) {
       if (running !== null) return false;
+      // Told before the file is sent; nothing starts, so the code stays.
+      const problem = uploadNameProblem(file.name);
+      if (problem) {
+        notice(problem, 2000);
+        return true;
+      }
       const c = code;
       running = c;
       shell.uploader.create(c, uploadUrl(serverurl, folder), (r) => {

@@ -3,7 +3,7 @@ import { busy } from '../core/feedback';
 import { html } from 'lit-html';
 import { defineScreen } from '../core/screen';
 import { setLogin } from '../core/login-record';
-import { LOGIN_STATUS_TEXT, OFFICE, statusOf } from '../core/office';
+import { loginRefusalText, OFFICE, statusOf } from '../core/office';
 import { headerWindow } from '../ui/header-window';
 import { icon } from '../ui/icons';
 import { demoPicture } from './demo-picture';
@@ -73,7 +73,7 @@ export const demoChooser = defineScreen({
             return;
           }
           ctx.shell.notice.close();
-          if (DEMO_STATUS_SHOWN.includes(status)) ctx.noticeMsg(LOGIN_STATUS_TEXT[status], 3000);
+          if (DEMO_STATUS_SHOWN.includes(status)) ctx.noticeMsg(loginRefusalText(answer, status), 3000);
         },
         giveUp,
         DEMO_HANDLE,

@@ -2,7 +2,7 @@
 import { busy } from '../core/feedback';
 import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
-import { LOGIN_STATUS_TEXT, OFFICE, officeUrl, statusOf } from '../core/office';
+import { loginRefusalText, OFFICE, officeUrl, statusOf } from '../core/office';
 import { setLogin } from '../core/login-record';
 import { isObject } from '../core/answers';
 import { trimAll } from '../core/text';
@@ -104,7 +104,8 @@ function backgroundLogin(ctx: C, fields: LoginFields): Promise<'done' | 'unreach
         const open = ctx.shell.windows.list();
         for (const win of open.slice(open.indexOf(WIN.login) + 1)) ctx.uescript(win, 'winClose');
         ctx.openNewWin(WIN.login, WIN.login, 0);
-        if (status in LOGIN_STATUS_TEXT) ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
+        const refusal = loginRefusalText(answer, status);
+        if (refusal) ctx.noticeMsg(refusal);
       }
       resolve('done');
     },
@@ -127,8 +128,8 @@ export function loginRequest(ctx: C, fields: LoginFields, auto = false): void {
         ctx.store.write('loginInfo', fields);
         setLogin(ctx.store, answer);
         ctx.openNewWin(WIN.main, WIN.main, 1);
-      } else if (status in LOGIN_STATUS_TEXT) {
-        ctx.noticeMsg(LOGIN_STATUS_TEXT[status]);
+      } else if (loginRefusalText(answer, status)) {
+        ctx.noticeMsg(loginRefusalText(answer, status));
       } else {
         ctx.shell.notice.close();
       }

@@ -128,6 +128,19 @@ describe('login screen', () => {
     expect(notices().at(-1)).toBe('密码错误');
   });
 
+  it('shows the router\'s message for a try refused while another waits for the account', async () => {
+    const office = router('A').office.app;
+    const wrong = () => office.inject({ method: 'POST', url: '/qvapp/m/loginNew.do', payload: 'logintag=13800000015&password=wrong', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    for (let i = 0; i < 5; i++) await wrong();
+    const waiting = wrong();
+    await new Promise((r) => setTimeout(r, 100));
+    await phoneWith({ lastServer: LAST_SERVER_A(), serverurl: `${router('A').origin}/` });
+    await submit('13800000015', '123456');
+    await expect.poll(async () => (await phone.settle(), notices().at(-1))).toBe('尝试次数过多，请稍后再试');
+    expect(phone.shell.windows.isOpen('main')).toBe(false);
+    await waiting;
+  });
+
   describe('a router on the office network answering in the cloud service\'s place', () => {
     it('stops with the set-up notice when its initial applications are missing', async () => {
       stack.cloud.sim.network = router('D').mac;

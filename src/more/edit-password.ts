@@ -1,6 +1,7 @@
 // The password change: window `edit_psw_index` ("修改密码") with the page `edit_psw`. After a
 // change the client logs out, without the old password in the form and without logging in by
 // itself.
+import { forgetProfile } from '../core/login-record';
 import { html } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
 import { OFFICE, officeUrl } from '../core/office';
@@ -33,6 +34,7 @@ export function passwordRefusal(password: string, confirm: string): string | nul
 function logOut(ctx: C): void {
   ctx.store.remove('lastLogin');
   ctx.store.remove('loginInfo');
+  forgetProfile(ctx.store);
   ctx.uescript(WIN.login, 'loading');
   for (const win of [WIN.main, WIN.demoPopover, WIN.demo, WIN.more]) ctx.uescript(win, 'winClose');
   ctx.openNewWin(WIN.login, WIN.login, 0);

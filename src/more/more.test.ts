@@ -149,7 +149,9 @@ describe('logout', () => {
     expect(phone.shell.secrets.has('loginInfo')).toBe(false);
     expect(store.getStorJson('lastLogin')).toEqual({ logintag: ME.mobile, password: 'pa55word' });
     expect(store.getStorJson('lastServer')).toEqual(ROUTER);
-    expect(store.getStorJson('users').id).toBe(ME.id);
+    // The profile copy goes with the login; the user's id stays for the drafts that wait for them.
+    expect(store.getstorage('users')).toBeUndefined();
+    expect(store.getLocVal('uid')).toBe(ME.id);
     expect(store.getLocVal('serverurl')).toBe(OFFICE_URL);
     expect(phone.shell.windows.list()).toEqual(['root', 'login_index']);
     const form = phone.el('login_index', 'content');

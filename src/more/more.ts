@@ -7,7 +7,7 @@ import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
 import { confirmLeavingOutbox, outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
 import { getShortDateTimeString } from '../core/text';
-import { getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
+import { forgetProfile, getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { icon } from '../ui/icons';
@@ -86,6 +86,7 @@ async function logout(ctx: C): Promise<void> {
   const store = ctx.store;
   void cancelPunchReminders(ctx.shell);
   store.clearLocVal('loginInfo');
+  forgetProfile(store);
   if (isDemoMode(store)) {
     // The login screen starts again from the cloud entry service, unless a router is still chosen:
     // then its address is the server again, as every writer of the last-server record keeps it.

@@ -1,6 +1,7 @@
 // The router switch of the Me screen (`myRouter_index`, content `myRouter`): the account's routers
 // with their on-line state; choosing one makes it the current server and logs the user out, so
 // that the next login goes to that router.
+import { forgetProfile } from '../core/login-record';
 import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { confirmLeavingOutbox } from '../core/outbox';
 import { html } from 'lit-html';
@@ -87,6 +88,7 @@ async function switchRouter(ctx: C): Promise<void> {
   ctx.store.write('lastServer', { mac: row.mac, vorsk: base, nick: row.nick === '' ? row.mac : row.nick });
   ctx.ueppscript(WIN.login, CONTENT_FRAME, 'setServer');
   ctx.store.clearLocVal('loginInfo');
+  forgetProfile(ctx.store);
   ctx.uescript(WIN.login, 'loading');
   ctx.uescript(WIN.main, 'winClose');
   ctx.openNewWin(WIN.login, WIN.login, 0);

@@ -7,12 +7,13 @@ import { ATTENDANCE_PLANS } from './plans';
 import { registerAttendance } from './routes';
 import { ensureAttendanceMonth, writeAttendanceSetup } from './seed';
 import { AttendanceStore, SCHEMA } from './store';
+import { postWrite } from '../../lib/http';
 
 export const attendance: OfficeFeature = {
   name: 'attendance',
   schema: SCHEMA,
   // Punches and field sign-ins, and the working hours.
-  writes: ['qvapp/m/setHrRecoder.do', 'qvapp/m/settinghr4app.do'],
+  writes: [postWrite('qvapp/m/setHrRecoder.do'), postWrite('qvapp/m/settinghr4app.do')],
   seed: (ctx) => () => {
     const plan = ATTENDANCE_PLANS[ctx.seed.key];
     if (!plan) return;

@@ -67,9 +67,11 @@ describe('login at the office server', () => {
     expect(body).not.toMatch(/scrypt|passwordHash/);
   });
 
-  it.each(['multipart', 'get'] as const)('takes the fields as %s too', async (as) => {
-    const { json } = await send(office.app, LOGIN, { logintag: '13000000001', password: 's3cret!' }, as);
-    expect(json.status).toBe('1');
+  it('takes the fields as multipart too, and refuses them by GET, where a link could carry a password', async () => {
+    expect((await send(office.app, LOGIN, { logintag: '13000000001', password: 's3cret!' }, 'multipart')).json.status).toBe('1');
+    const { json } = await send(office.app, LOGIN, { logintag: '13000000001', password: 's3cret!' }, 'get');
+    expect(json.status).toBeUndefined();
+    expect(json.error).toBe('POST only');
   });
 
   it('refuses every login with status 0 while the router is not connected to the Internet', async () => {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { onPath } from '../../lib/http';
 import { verifyPassword } from '../../lib/password';
+import { droppedSignal, TOO_MANY_TRIES } from '../../lib/throttle';
 import { ServerInfoStore, type Edition } from '../config-record/store';
 import type { OfficeContext } from '../feature';
 import { HEAD_IMG_PATH } from '../head-picture/shared';
@@ -37,7 +38,7 @@ function profileOf(user: UserRecord): Profile {
 export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
   const server = ctx.store(ServerInfoStore);
   const org = ctx.store(OrgStore);
-  onPath(app, LOGIN_PATH, async (fields) => {
+  onPath(app, LOGIN_PATH, async (fields, _request, reply) => {
     const logintag = (fields.logintag ?? '').trim();
     const password = fields.password ?? '';
     if (!logintag || !password) return { status: '2' };
@@ -46,7 +47,10 @@ export function registerLogin(app: FastifyInstance, ctx: OfficeContext): void {
     if (!info.online) return { status: '0' };
     const user = org.userByMobile(logintag);
     if (!user) return { status: '3' };
-    if (!(await ctx.passwords.check(user.id, () => verifyPassword(password, user.passwordHash)))) return { status: '4' };
+    const verdict = await ctx.passwords.check(user.id, () => verifyPassword(password, user.passwordHash), droppedSignal(reply.raw));
+    // A try refused unchecked reads as a wrong password to a client that knows no `msg`.
+    if (verdict === 'refused') return { status: '4', msg: TOO_MANY_TRIES };
+    if (verdict === 'wrong') return { status: '4' };
     if (user.state !== 'active') return { status: STATE_STATUS[user.state] };
     return {
       status: '1',

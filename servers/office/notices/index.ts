@@ -8,12 +8,13 @@ import { NOTICE_SCHEMA } from './pages-store';
 import { registerNotices } from './routes';
 import { writeNotices } from './seed';
 import { NoticeStore, SCHEMA } from './store';
+import { postWrite } from '../../lib/http';
 
 export const notices: OfficeFeature = {
   name: 'notices',
   schema: SCHEMA + NOTICE_SCHEMA,
   // Notices marked read, and publishing.
-  writes: [MODULE_PATHS.getNoticeUrl, PUBLISH_PATH],
+  writes: [MODULE_PATHS.getNoticeUrl, postWrite(PUBLISH_PATH)],
   seed: (ctx) => {
     // Notices with formatted bodies and attachments on router A and the demo server.
     const pages = ctx.seed.key === 'A' || ctx.seed.key === 'demo' ? seedNoticePages(ctx) : () => {};

@@ -9,6 +9,7 @@ import { dateTimeText } from '../../lib/dates';
 import { escapeHtml } from '../../lib/html';
 import { badRequest, fieldText, onPath } from '../../lib/http';
 import { verifyPassword } from '../../lib/password';
+import { droppedSignal, TOO_MANY_TRIES } from '../../lib/throttle';
 import type { OfficeContext } from '../feature';
 import { OrgStore } from '../org/store';
 import { NoticeStore, type NoticeType } from './store';
@@ -23,7 +24,9 @@ export function registerPublish(app: FastifyInstance, ctx: OfficeContext): void 
   const notices = ctx.store(NoticeStore);
   onPath(app, PUBLISH_PATH, async (f, _request, reply) => {
     const user = org.userByMobile(fieldText(f, 'logintag'));
-    const ok = user && (await ctx.passwords.check(user.id, () => verifyPassword(f.password ?? '', user.passwordHash)));
+    const verdict = user && (await ctx.passwords.check(user.id, () => verifyPassword(f.password ?? '', user.passwordHash), droppedSignal(reply.raw)));
+    if (verdict === 'refused') return reply.code(429).send({ error: TOO_MANY_TRIES });
+    const ok = verdict === 'right';
     if (!user || !ok || user.state !== 'active') return reply.code(401).send({ error: 'wrong account or password' });
     if (user.role !== 'system') return reply.code(403).send({ error: 'only an administrator publishes notices' });
     const typeCode = (fieldText(f, 'typeCode') || 'notice') as NoticeType;

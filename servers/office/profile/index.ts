@@ -2,9 +2,10 @@
 import { MODULE_PATHS } from '../config-record/shared';
 import type { OfficeFeature } from '../feature';
 import { registerProfile } from './routes';
+import { postWrite } from '../../lib/http';
 
 export const profile: OfficeFeature = {
   name: 'profile',
-  writes: [MODULE_PATHS.setUserInfoUrl, MODULE_PATHS.getUploadHeadImgUrl],
+  writes: [postWrite(MODULE_PATHS.setUserInfoUrl), postWrite(MODULE_PATHS.getUploadHeadImgUrl)],
   register: registerProfile,
 };

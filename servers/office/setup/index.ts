@@ -3,12 +3,13 @@
 import type { OfficeFeature } from '../feature';
 import { registerSetup } from './routes';
 import { SCHEMA, SetupStore } from './store';
+import { postWrite } from '../../lib/http';
 
 export const setup: OfficeFeature = {
   name: 'setup',
   schema: SCHEMA,
   // Installing the initial applications, ending the set-up, its automatic check-in and the binding.
-  writes: ['qvapp/m/install.do', 'qvapp/m/setWizard.do', 'qvapp/m/settinghr4app.do', 'qvapp/m/bindRouter.do'],
+  writes: [postWrite('qvapp/m/install.do'), postWrite('qvapp/m/setWizard.do'), postWrite('qvapp/m/settinghr4app.do'), postWrite('qvapp/m/bindRouter.do')],
   seed: (ctx) => () => ctx.store(SetupStore).factory(false),
   register: registerSetup,
 };

@@ -2,7 +2,7 @@
 // its Wi-Fi: the set-up check and the lists of initial applications, their installation and its
 // status, marking the set-up done, the automatic check-in, and binding an account to the router.
 import type { FastifyInstance } from 'fastify';
-import { onAct, onPath } from '../../lib/http';
+import { pageScriptCaller, onAct, onPath } from '../../lib/http';
 import { hashPassword } from '../../lib/password';
 import { dateTimeText } from '../../lib/dates';
 import { ServerInfoStore } from '../config-record/store';
@@ -39,7 +39,11 @@ export function registerSetup(app: FastifyInstance, ctx: OfficeContext): void {
   app.get('/qvapp/m/is_plugin_install.do', (request, reply) => {
     const cb = (request.query as Record<string, unknown>).callback;
     const body = JSON.stringify({ code: '0', msg: '' });
-    if (typeof cb === 'string' && CALLBACK_NAME.test(cb)) return reply.type('application/javascript; charset=utf-8').send(`${cb}(${body});`);
+    if (typeof cb === 'string' && CALLBACK_NAME.test(cb)) {
+      const page = pageScriptCaller(request.headers);
+      if (page) return reply.code(403).send({ error: page });
+      return reply.type('application/javascript; charset=utf-8').send(`${cb}(${body});`);
+    }
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

@@ -10,12 +10,13 @@ import { seedWorkflow } from './seed';
 import { WorkRecords } from './record-files';
 import { SCHEMA, WorkflowStore } from './store';
 import { UPLOAD_PATH } from './upload';
+import { postWrite } from '../../lib/http';
 
 export const workflow: OfficeFeature = {
   name: 'workflow',
   schema: SCHEMA + HANDOVER_SCHEMA,
   // Records saved and read marks; uploads.
-  writes: [MODULE_PATHS.workDetailUrl, UPLOAD_PATH],
+  writes: [MODULE_PATHS.workDetailUrl, postWrite(UPLOAD_PATH)],
   seed: (ctx) => {
     const store = ctx.store(WorkflowStore);
     return seedWorkflow(new WorkRecords(ctx.filesDir, store), store, ctx.store(OrgStore), ctx.seed.key, ctx.now(), ctx.filesDir);

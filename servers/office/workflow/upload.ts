@@ -26,19 +26,33 @@ export interface UploadLimits {
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { maxBytes: 20 * 1024 * 1024, maxFilesPerFolder: 500 };
 
 const BAD_PART = /[\\\u0000-\u001f]/;
+/** Marks that turn the order of the text around: "报销\u202Excod.exe" would show as "报销exe.docx". */
+const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/** What a file system takes of one name, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+
+const nameBytes = (name: string) => Buffer.byteLength(name, 'utf8');
+
+/** Why the client's file name is refused, as the answer tells it; null when it is taken. */
+export function uploadNameProblem(filename: string): string | null {
+  const name = filename.split(/[\\/]/).pop()!.trim();
+  if (BIDI_CONTROL.test(name)) return '文件名含有不允许的字符';
+  if (nameBytes(name) > MAX_NAME_BYTES) return `文件名过长（最多 ${MAX_NAME_BYTES} 字节）`;
+  return uploadName(filename) ? null : '文件名不可用';
+}
 
 /** The parts of a folder path inside the area, or undefined when it is not one. */
 export function areaFolderParts(fpath: string): string[] | undefined {
   if (!fpath.startsWith(AREA_PREFIX)) return undefined;
   const parts = fpath.slice(AREA_PREFIX.length).replace(/\/$/, '').split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..' || BAD_PART.test(p) || p.length > 120)) return undefined;
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || BAD_PART.test(p) || BIDI_CONTROL.test(p) || p.length > 120 || nameBytes(p) > MAX_NAME_BYTES)) return undefined;
   return parts;
 }
 
 /** The file name to keep: the last part of what the client names, without control characters. */
 export function uploadName(filename: string): string | undefined {
   const name = filename.split(/[\\/]/).pop()!.trim();
-  if (!name || name === '.' || name === '..' || BAD_PART.test(name) || name.startsWith('.') || name.length > 160) return undefined;
+  if (!name || name === '.' || name === '..' || BAD_PART.test(name) || BIDI_CONTROL.test(name) || name.startsWith('.') || nameBytes(name) > MAX_NAME_BYTES) return undefined;
   return name;
 }
 
@@ -92,7 +106,7 @@ export function registerUpload(app: FastifyInstance, filesDir: string, folderChe
       const others = Object.entries(body).filter(([k, v]) => k !== 'file' && isFilePart(v));
       if (others.length) return reply.code(400).send({ error: 'one file per upload' });
       const name = uploadName(part.filename ?? '');
-      if (!name) return reply.code(400).send({ error: 'the file name is not allowed' });
+      if (!name) return reply.code(400).send({ error: uploadNameProblem(part.filename ?? '') ?? '文件名不可用' });
       const data = await part.toBuffer();
       if (part.file.truncated || data.length > limits.maxBytes) return reply.code(413).send({ error: 'the file is too large' });
       // The client went away while its file came in: nothing is kept.

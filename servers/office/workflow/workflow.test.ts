@@ -203,10 +203,26 @@ describe('workflow stand-in', () => {
       ['naming two users', 'document/company/行政 资料', 'a.txt', '&userId=10&uid=13', 403],
       ['naming a user who does not exist', 'document/company/行政 资料', 'a.txt', '&userId=99', 403],
       ['into a folder outside the area', '../../x', 'a.txt', '', 400],
+      ['whose name is 96 Chinese characters (288 bytes)', 'document/person/12', `${'报'.repeat(92)}.docx`, '', 400],
+      ['whose name turns its text around', 'document/person/12', '报销\u202excod.exe', '', 400],
+      ['into a folder whose name turns its text around', 'document/person/12/\u2067x', 'a.txt', '', 400],
     ])('refuses a file %s and changes nothing on disk', async (_n, where, name, query, code) => {
       const before = disk();
       expect((await upload(area + where, file(name), query)).statusCode).toBe(code);
       expect(disk()).toEqual(before);
+    });
+
+    it.each([
+      [`${'报'.repeat(92)}.docx`, '文件名过长（最多 255 字节）'],
+      ['报销\u202excod.exe', '文件名含有不允许的字符'],
+    ])('tells why the name %s is refused', async (name, error) => {
+      expect(JSON.parse((await upload(area + 'document/person/12', file(name))).payload)).toEqual({ error });
+    });
+
+    it('keeps a name of just 255 bytes', async () => {
+      const name = `${'报'.repeat(84)}.do`;
+      expect(Buffer.byteLength(name)).toBe(255);
+      expect((await upload(area + 'document/person/12', file(name))).statusCode).toBe(200);
     });
 
     it.each([

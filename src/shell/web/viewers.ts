@@ -13,6 +13,7 @@ const SHEET_EXTENSIONS = new Set(['xlsx', 'xls', 'xlsm']);
 const WORD_EXTENSIONS = new Set(['docx']);
 const CANNOT_OPEN = '文件无法打开';
 export const SAVE_LABEL = '保存到本机';
+const TOO_LARGE = '文件过大，无法在手机上预览';
 
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
 
@@ -82,16 +83,19 @@ export class WebViewers implements ViewerService {
     try {
       if (reader === 'sheet') {
         const { showSheets } = await import('./sheet-viewer');
-        showSheets(body, new Uint8Array(await data.arrayBuffer()));
+        await showSheets(body, new Uint8Array(await data.arrayBuffer()));
       } else {
         const { showDocx } = await import('./docx-viewer');
         await showDocx(body, data);
       }
       status.remove();
       body.dataset.shown = '';
-    } catch {
+    } catch (err) {
       status.remove();
-      this.offerSaving(body, name, data, CANNOT_OPEN);
+      // Whatever the reader drew before it gave up goes; the file is offered for saving.
+      for (const child of [...body.children]) child.remove();
+      body.classList.remove('qw-sheets');
+      this.offerSaving(body, name, data, err instanceof Error && err.name === 'FileTooLarge' ? TOO_LARGE : CANNOT_OPEN);
     }
   }
 
