@@ -8,8 +8,8 @@
 import type { Page } from 'playwright-core';
 import { NATIVE_BRIDGE, pluginHeaders, type PluginHeader } from './headers';
 
-/** The app's server address in the web view (Capacitor 7's default scheme and host). */
-export const WEBVIEW_URL = 'https://localhost';
+/** The app's server address in the web view: the scheme capacitor.config.ts sets (`androidScheme`), Capacitor's host. */
+export const WEBVIEW_URL = 'http://localhost';
 
 export interface NativeCall {
   readonly callbackId: string;
