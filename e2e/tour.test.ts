@@ -79,7 +79,7 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
         await submitLogin(p, '13800000017', journey.app.settings.initialPassword);
         await expect.poll(() => p.getByText('请选择路由器').isVisible(), { timeout: 10000 }).toBe(true);
         await p.locator('[data-dialog]').last().getByRole('button').first().click().catch(() => undefined);
-        await login.getByPlaceholder('选择路由器').click();
+        await login.getByRole('button', { name: /^选择路由器/ }).click();
         await topIs(p, 'myRouters_index');
         await expect.poll(() => content(p, 'myRouters_index').locator('.q-router').count(), { timeout: 10000 }).toBeGreaterThan(2);
       }, () => back(p, 'myRouters_index')],
