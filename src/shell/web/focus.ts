@@ -25,6 +25,29 @@ export function focusInto(part: HTMLElement): void {
   to.focus({ preventScroll: true });
 }
 
+/**
+ * A part whose text scrolls without a control in it (a read-only form, an article) can take focus
+ * itself, named, so that the keyboard scrolls it; a part with controls is no Tab stop of its own.
+ * Follows what the part holds; the call it returns stops that.
+ */
+export function focusableWhenBare(part: HTMLElement, name: () => string): () => void {
+  const check = () => {
+    const bare = !part.querySelector(FOCUSABLE);
+    if (bare === (part.getAttribute('tabindex') === '0')) return;
+    if (bare) {
+      part.tabIndex = 0;
+      part.setAttribute('role', 'region');
+      part.setAttribute('aria-label', name() || '内容');
+    } else {
+      for (const a of ['tabindex', 'role', 'aria-label']) part.removeAttribute(a);
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(part, { childList: true, subtree: true });
+  check();
+  return () => observer.disconnect();
+}
+
 /** Whether focus can go back to an element: still on the page and not covered. */
 export const canTakeFocus = (node: Element | null | undefined): node is HTMLElement =>
   node instanceof HTMLElement && node.isConnected && !node.closest('[inert]') && node !== node.ownerDocument.body;
@@ -94,18 +117,37 @@ export function focusBack(to: Element | null | undefined, inside: HTMLElement): 
 
 /**
  * A safety net for layers that something adds or removes without saying so: the cover follows
- * every change of the screen's layers, and focus left on the page or on a covered element goes to
- * the top.
+ * every change of the screen's layers. And when the control with focus is taken away (its layer
+ * or its screen drawn anew), focus goes to the top rather than to the page; focus the user left
+ * on the page by a tap beside every control stays there.
  */
 export function watchCover(screen: HTMLElement): () => void {
-  const parts = ['.qw-windows', '.qw-overlays', '.qw-dialogs'].map((s) => screen.querySelector(`:scope > ${s}`)).filter((p): p is Element => !!p);
-  const observer = new MutationObserver(() => {
-    coverBelowTop(screen.querySelector<HTMLElement>(':scope > .qw-windows') ?? screen);
-    const at = screen.ownerDocument.activeElement;
-    if (!at || at === screen.ownerDocument.body || at.closest('[inert]')) focusTop(screen.querySelector<HTMLElement>(':scope > .qw-windows') ?? screen);
+  const doc = screen.ownerDocument;
+  const windows = screen.querySelector<HTMLElement>(':scope > .qw-windows') ?? screen;
+  let last: Element | null = null;
+  const onFocus = (e: FocusEvent) => void (last = e.target instanceof Element ? e.target : null);
+  doc.addEventListener('focusin', onFocus);
+  const lost = () => {
+    const at = doc.activeElement;
+    return (!at || at === doc.body) && !!last && !last.isConnected;
+  };
+  const layers = new MutationObserver(() => {
+    coverBelowTop(windows);
+    const at = doc.activeElement;
+    if (lost() || (at && at.closest('[inert]'))) focusTop(windows);
   });
-  for (const part of parts) observer.observe(part, { childList: true });
-  return () => observer.disconnect();
+  for (const part of ['.qw-windows', '.qw-overlays', '.qw-dialogs'].map((s) => screen.querySelector(`:scope > ${s}`))) {
+    if (part) layers.observe(part, { childList: true });
+  }
+  const drawn = new MutationObserver(() => {
+    if (lost()) focusTop(windows);
+  });
+  drawn.observe(screen, { childList: true, subtree: true });
+  return () => {
+    layers.disconnect();
+    drawn.disconnect();
+    doc.removeEventListener('focusin', onFocus);
+  };
 }
 
 function setInert(node: HTMLElement, inert: boolean): void {

@@ -5,7 +5,7 @@
 // a quick second tap meant for the window below never acts on the one that opened under it.
 import type { Animation, FrameRect, Opened, WindowOption, WindowsService } from '../contract';
 import { el, play } from './dom';
-import { canTakeFocus, coverBelowTop, focusBack, focusInto } from './focus';
+import { canTakeFocus, coverBelowTop, focusableWhenBare, focusBack, focusInto } from './focus';
 
 /** The motion of a window, from how it was opened. */
 export type Motion = 'none' | 'slide' | 'rise' | 'sheet';
@@ -27,6 +27,8 @@ const ENTER: Record<Motion, [Keyframe[], number] | null> = {
 interface Frame {
   el: HTMLElement;
   rect: FrameRect;
+  /** Stops following whether the frame holds a control. */
+  unwatch: () => void;
 }
 
 interface Layer {
@@ -236,14 +238,14 @@ export class WebWindows implements WindowsService {
       place(existing.el, rect);
       return { surface: { root: existing.el }, existed: true };
     }
-    // A frame drawn into the page's HTML already is taken over. A frame is no Tab stop of its own:
-    // a screen whose text scrolls without a control in it makes that region focusable itself.
+    // A frame drawn into the page's HTML already is taken over. A frame is no Tab stop of its own
+    // while it holds a control; one of text only takes focus, named after its window, to scroll.
     const adopted = [...layer.el.children].find((c): c is HTMLElement => c instanceof HTMLElement && c.getAttribute('data-frame') === frame);
     const node = adopted ?? el('div', { class: 'qw-frame', 'data-frame': frame });
-    node.removeAttribute('tabindex');
     place(node, rect);
     if (!adopted) layer.el.appendChild(node);
-    layer.frames.set(frame, { el: node, rect });
+    const unwatch = focusableWhenBare(node, () => layer.el.querySelector('h1')?.textContent?.trim() ?? '');
+    layer.frames.set(frame, { el: node, rect, unwatch });
     return { surface: adopted ? { root: node, prerendered: true } : { root: node }, existed: false };
   }
 
@@ -259,6 +261,7 @@ export class WebWindows implements WindowsService {
     const f = layer?.frames.get(frame);
     if (!layer || !f) return;
     layer.frames.delete(frame);
+    f.unwatch();
     f.el.remove();
     for (const l of [...this.closeListeners]) l(win, frame);
   }
