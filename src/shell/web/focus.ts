@@ -6,7 +6,11 @@
 const FOCUSABLE = 'input:not([type=hidden]):not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 const FIELD = 'input:not([type=hidden]):not([disabled]):not([readonly]), select:not([disabled]), textarea:not([disabled]):not([readonly])';
 
-const shown = (node: HTMLElement) => !node.closest('[inert], [hidden], [aria-hidden="true"]') && node.getClientRects().length > 0;
+const shown = (node: HTMLElement) => !node.closest('[inert], [hidden], [aria-hidden="true"]') && (typeof node.getClientRects !== 'function' || node.getClientRects().length > 0);
+
+// The build draws the first screen with these windows in a DOM of its own, which has no layout,
+// no focus and no MutationObserver: there the layers are only marked.
+const observing = () => typeof MutationObserver === 'function';
 
 /** The controls of a part that the keyboard reaches, in order. */
 export function focusables(part: HTMLElement): HTMLElement[] {
@@ -18,6 +22,7 @@ export function focusables(part: HTMLElement): HTMLElement[] {
  * it can hold focus), else its first field, else its first control, else the part itself.
  */
 export function focusInto(part: HTMLElement): void {
+  if (typeof part.focus !== 'function') return;
   const heading = [...part.querySelectorAll<HTMLElement>('h1, h2, [role=heading]')].find((h) => shown(h) && !!h.textContent?.trim());
   let to = heading ?? [...part.querySelectorAll<HTMLElement>(FIELD)].find(shown) ?? focusables(part)[0];
   if (!to) to = part;
@@ -35,16 +40,17 @@ export function focusableWhenBare(part: HTMLElement, name: () => string): () => 
     const bare = !part.querySelector(FOCUSABLE);
     if (bare === (part.getAttribute('tabindex') === '0')) return;
     if (bare) {
-      part.tabIndex = 0;
+      part.setAttribute('tabindex', '0');
       part.setAttribute('role', 'region');
       part.setAttribute('aria-label', name() || '内容');
     } else {
       for (const a of ['tabindex', 'role', 'aria-label']) part.removeAttribute(a);
     }
   };
+  if (!observing()) return () => {};
+  check();
   const observer = new MutationObserver(check);
   observer.observe(part, { childList: true, subtree: true });
-  check();
   return () => observer.disconnect();
 }
 
@@ -122,6 +128,7 @@ export function focusBack(to: Element | null | undefined, inside: HTMLElement): 
  * on the page by a tap beside every control stays there.
  */
 export function watchCover(screen: HTMLElement): () => void {
+  if (!observing()) return () => {};
   const doc = screen.ownerDocument;
   const windows = screen.querySelector<HTMLElement>(':scope > .qw-windows') ?? screen;
   let last: Element | null = null;
@@ -151,5 +158,5 @@ export function watchCover(screen: HTMLElement): () => void {
 }
 
 function setInert(node: HTMLElement, inert: boolean): void {
-  if (node.inert !== inert) node.inert = inert;
+  if (node.hasAttribute('inert') !== inert) node.toggleAttribute('inert', inert);
 }
