@@ -99,7 +99,9 @@ export function coverBelowTop(inside: HTMLElement): HTMLElement | undefined {
   const topDialog = ds[ds.length - 1];
   const topOverlay = os[os.length - 1];
   const topWindow = ws[ws.length - 1];
-  setInert(windows, !!topDialog || !!topOverlay);
+  // A busy notice stands over the windows too: they take nothing while the client works.
+  const busy = !!screen?.querySelector(':scope > .qw-notices > [data-kind="busy"]');
+  setInert(windows, busy || !!topDialog || !!topOverlay);
   if (overlays) setInert(overlays, !!topDialog);
   for (const d of ds) setInert(d, d !== topDialog);
   for (const o of os) setInert(o, o !== topOverlay);
