@@ -62,9 +62,16 @@ describe('documents and notices journeys', () => {
     expect(await sheet.locator('[role="tabpanel"]:not([hidden]) td').allTextContents()).toContain('12800');
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await screenshot(page, 'documents-sheet');
+    // Read aloud and by keyboard: focus on the reader's title, its scrolling body a named Tab stop,
+    // the documents under it out of reach; closed, focus is back on the file's row.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('2024年度费用汇总.xlsx');
+    const body = sheet.getByRole('region', { name: '2024年度费用汇总.xlsx 内容' });
+    expect(await body.getAttribute('tabindex')).toBe('0');
+    expect(await win('document_index').evaluate((w) => !!w.closest('[inert]'))).toBe(true);
     await sheet.getByRole('tab', { name: '差旅明细' }).click();
     await expect.poll(() => sheet.locator('[role="tabpanel"]:not([hidden])').textContent()).toContain('上海客户拜访');
     await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.q-doc-row')?.textContent ?? '')).toContain('2024年度费用汇总.xlsx');
 
     await frame('document_index').getByText('返回上级..').click();
     await frame('document_index').getByText('销售合同').click();

@@ -25,7 +25,7 @@ describe('router journeys', () => {
     await fillLogin(page, '13800000017', initialPassword);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => page.getByText('请选择路由器').isVisible(), { timeout: 10000 }).toBe(true);
-    await login(page).getByPlaceholder('选择路由器').click();
+    await login(page).getByRole('button', { name: /^选择路由器/ }).click();
 
     const routers = page.locator('[data-window="myRouters_index"]');
     const list = routers.locator('[data-frame="content"]');
@@ -63,7 +63,7 @@ describe('router journeys', () => {
     await list.getByRole('button', { name: '确认' }).click();
 
     await expect.poll(() => routers.count()).toBe(0);
-    await expect.poll(() => login(page).getByPlaceholder('选择路由器').inputValue()).toBe(address);
+    await expect.poll(() => login(page).locator('input[name=router]').inputValue()).toBe(address);
     // The chosen server takes the login as it is: an account of router C.
     await fillLogin(page, '13800000003', initialPassword);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
@@ -113,7 +113,7 @@ describe('router journeys', () => {
     await fillLogin(page, '13800000017', journey.app.settings.initialPassword);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => page.getByText('请选择路由器').isVisible(), { timeout: 10000 }).toBe(true);
-    await login(page).getByPlaceholder('选择路由器').click();
+    await login(page).getByRole('button', { name: /^选择路由器/ }).click();
     const list = page.locator('[data-window="myRouters_index"] [data-frame="content"]');
     await list.locator('.q-router-name', { hasText: '总部路由' }).click();
     await list.getByRole('button', { name: '确认' }).click();
@@ -131,7 +131,7 @@ describe('router journeys', () => {
     await switcher.getByRole('button', { name: '确认' }).click();
 
     await expect.poll(() => page.locator('[data-window="myRouter_index"]').count()).toBe(0);
-    await expect.poll(() => login(page).getByPlaceholder('选择路由器').inputValue()).toBe(b.mac);
+    await expect.poll(() => login(page).locator('input[name=router]').inputValue()).toBe(b.mac);
     await page.waitForTimeout(1500);
     expect(await page.locator('[data-window="main"]').count()).toBe(0);
     await login(page).getByRole('button', { name: '登录', exact: true }).click();

@@ -1,8 +1,10 @@
-// Legible and easy to tap: a tour over the screens in headless Chromium with a CJK font, each
-// checked in light and dark and at the phone's standard and largest text size (160 %) by axe-core
-// (WCAG 2.2 AA) and by the project's probe (contrast, 44×44 targets; clipped and overlapping text
-// at 160 %). One app and one browser for the tour; each account logs in once, and the four looks
-// are switched on the device panel while a screen stays open. Screenshots: e2e/screenshots/tour-*.
+// Legible, easy to tap and read aloud: a tour over the screens in headless Chromium with a CJK
+// font, each checked in light and dark at the phone's standard and large text size (160 %) and at
+// its largest (200 %) by axe-core (every rule) and by the project's probe (contrast, 44×44 targets;
+// clipped and overlapping text at the large sizes), and once through the browser's accessibility
+// tree (nothing of a covered window read, every control named, focus on the top window). One app
+// and one browser for the tour; each account logs in once, and the looks are switched on the
+// device panel while a screen stays open. Screenshots: e2e/screenshots/tour-*.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
@@ -54,7 +56,7 @@ async function tour(steps: Array<[name: string, reach: () => Promise<void>, leav
   expect(problems, problems.join('\n')).toEqual([]);
 }
 
-describe('every screen, light and dark, at 100 % and 160 %', () => {
+describe('every screen, light and dark, at 100 %, 160 % and 200 %, and as a screen reader reads it', () => {
   it('before login: the login screen, the router list and the wizard', { timeout: 240_000 }, async () => {
     const glyphs = await checkCjkGlyphs(journey.browser);
     expect(glyphs.glyphs, `${NO_CJK_FONT_MESSAGE} (${glyphs.detail})`).toBe(true);
@@ -88,7 +90,7 @@ describe('every screen, light and dark, at 100 % and 160 %', () => {
         await submitLogin(p, '13800000017', journey.app.settings.initialPassword);
         await expect.poll(() => p.getByText('请选择路由器').isVisible(), { timeout: 10000 }).toBe(true);
         await p.locator('[data-dialog]').last().getByRole('button').first().click().catch(() => undefined);
-        await login.getByPlaceholder('选择路由器').click();
+        await login.getByRole('button', { name: /^选择路由器/ }).click();
         await topIs(p, 'myRouters_index');
         await expect.poll(() => content(p, 'myRouters_index').locator('.q-router').count(), { timeout: 10000 }).toBeGreaterThan(2);
       }, () => back(p, 'myRouters_index')],

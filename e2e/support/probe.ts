@@ -211,6 +211,9 @@ function inPage(options: ProbeOptions): Finding[] {
     if (!n.textContent?.trim()) continue;
     const el = n.parentElement;
     if (!el || el.closest('svg, script, style, noscript, template, [hidden]')) continue;
+    // Text for the screen reader only, in a box of a pixel that clips it, is not seen.
+    const own = el.getBoundingClientRect();
+    if (own.width <= 1 && own.height <= 1) continue;
     range.selectNodeContents(n);
     const raw = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
     const clip = clipOf(el);

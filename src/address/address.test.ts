@@ -83,8 +83,8 @@ describe('address book', () => {
     await tap(phone, content(phone), '张伟');
     const detail = content(phone, 'personalDetail_index');
     expect(textOfEl(detail)).toContain('13812345678');
-    detail.querySelector<HTMLButtonElement>('[aria-label="拨打电话"]')!.click();
-    detail.querySelector<HTMLButtonElement>('[aria-label="短信"]')!.click();
+    detail.querySelector<HTMLButtonElement>('[aria-label="拨打手机 13812345678"]')!.click();
+    detail.querySelector<HTMLButtonElement>('[aria-label="发短信 13812345678"]')!.click();
     expect(phone.shell.phone.addresses).toEqual(['tel:13812345678', 'sms:13812345678']);
   });
 

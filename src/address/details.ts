@@ -11,6 +11,9 @@ import { readDetail, type Detail } from './data';
 import { moduleUrl, type Kind } from './server';
 import './address.css';
 
+/** A number's kind as the call button says it: "拨打手机 …", "拨打办公电话 …". */
+const SPOKEN_TEL: Record<string, string> = { 电话: '办公电话', 传真: '传真', 手机: '手机' };
+
 const section = (title: string, body: TemplateResult[]) => html`<section class="q-detail-section"><h3>${title}</h3>${body.length ? body : html`<p class="q-detail-none">暂无数据</p>`}</section>`;
 
 function detailScreen(page: typeof PAGE.contactDetail | typeof PAGE.customerDetail, kind: Kind) {
@@ -41,9 +44,9 @@ function detailScreen(page: typeof PAGE.contactDetail | typeof PAGE.customerDeta
     view: (s, act) => {
       const d = s.detail;
       if (!d) return html`<div class="q-detail"></div>`;
-      const callButton = (n: string) => html`<button type="button" class="q-call" aria-label="拨打" @click=${act('call', n)}>${icon('phone', 18)}</button>`;
+      const callButton = (n: string, what = '手机') => html`<button type="button" class="q-call" aria-label=${`拨打${what} ${n}`} @click=${act('call', n)}>${icon('phone', 18)}</button>`;
       return html`<div class="q-detail">
-        ${section('基本信息', d.basics.map((b) => html`<p class="q-detail-line"><span class="q-detail-label">${b.label}</span><span>${b.value}</span>${b.call ? callButton(b.value) : ''}</p>`))}
+        ${section('基本信息', d.basics.map((b) => html`<p class="q-detail-line"><span class="q-detail-label">${b.label}</span><span>${b.value}</span>${b.call ? callButton(b.value, SPOKEN_TEL[b.label] ?? b.label) : ''}</p>`))}
         ${kind === 'customer' ? section('联系人', d.contacts.map((c) => html`<div class="q-detail-person">
             <p>姓名：${c.truename}</p><p>职务：${c.duties}</p><p>手机：${c.telMobile} ${c.telMobile ? callButton(c.telMobile) : ''}</p><p>邮箱：${c.email}</p></div>`)) : ''}
         ${section('标签', d.tags.length ? [html`<p class="q-tags">${d.tags.map((t) => html`<span class="q-tag">${t}</span>`)}</p>`] : [])}

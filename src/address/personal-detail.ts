@@ -29,8 +29,8 @@ export const personalDetailScreen = defineScreen({
       <div><dt>公司</dt><dd>${s.company}</dd></div>
       <div><dt>职务</dt><dd>${s.ocuption}</dd></div>
       <div><dt>手机号</dt><dd>${s.mobile}
-        <button type="button" class="q-call" aria-label="拨打电话" @click=${act('call')}>${icon('phone', 18)}</button>
-        <button type="button" class="q-call" aria-label="短信" @click=${act('sms')}>${icon('message', 18)}</button></dd></div>
+        <button type="button" class="q-call" aria-label=${`拨打手机 ${s.mobile}`} @click=${act('call')}>${icon('phone', 18)}</button>
+        <button type="button" class="q-call" aria-label=${`发短信 ${s.mobile}`} @click=${act('sms')}>${icon('message', 18)}</button></dd></div>
     </dl>
   </div>`,
 });

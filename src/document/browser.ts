@@ -92,13 +92,13 @@ function checkPermission(ctx: C, path: string, name: string, role: string): void
 
 export function rowView(s: Pick<DocAreaState, 'base' | 'area' | 'userId'>, r: Row, i: number, act: Act<'up' | 'tap'>): TemplateResult {
   if (r.kind === 'up') {
-    return html`<button type="button" class="q-doc-row is-up" @click=${act('up')}>${folderIcon()}<span class="q-doc-name">返回上级..</span><span class="q-doc-up">↑</span></button>`;
+    return html`<button type="button" class="q-doc-row is-up" @click=${act('up')}>${folderIcon(40, '')}<span class="q-doc-name">返回上级..</span><span class="q-doc-up" aria-hidden="true">↑</span></button>`;
   }
   const row = r.kind === 'folder' ? r.folder : r.file;
   const thumb = r.kind === 'folder' ? folderIcon()
     : fileThumb(r.file.ext, isPictureExtension(r.file.ext) ? fileUrl(s.base, s.area, s.userId, r.file) : null);
   return html`<button type="button" class="q-doc-row" data-kind=${r.kind} @click=${act('tap', i)}>
-    ${thumb}<span class="q-doc-main"><span class="q-doc-name">${row.name}</span><span class="q-doc-time">${row.cretime}</span></span><span class="q-row-chevron">›</span>
+    ${thumb}<span class="q-doc-main"><span class="q-doc-name">${row.name}</span><span class="q-doc-time">${row.cretime}</span></span><span class="q-row-chevron" aria-hidden="true">›</span>
   </button>`;
 }
 

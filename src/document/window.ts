@@ -75,7 +75,7 @@ export const documentWindow = defineScreen({
           ? html`<span class="q-doc-plus-space"></span>`
           : s.plus === 'close'
             ? html`<button class="q-header-right q-doc-plus" @click=${act('hide_upload')}>关闭</button>`
-            : html`<button class="q-header-right q-doc-plus" aria-label="+" @click=${act('show_upload')}>${icon('plus', 22)}</button>`}
+            : html`<button class="q-header-right q-doc-plus" aria-label="新建文件夹或上传" @click=${act('show_upload')}>${icon('plus', 22)}</button>`}
       </div>
     </header>
     <div class="q-window-space"></div>

@@ -1,4 +1,5 @@
 // How the login screen finds the account's router and logs in there.
+import { clearRefusal, refuseField, type Refusing } from '../core/refusal';
 import { busy } from '../core/feedback';
 import type { Ctx } from '../core/screen';
 import { isReachable, lookupAccount, lookupCode, routerBaseUrl, serverList, type RouterEntry } from '../core/entry-services';
@@ -9,7 +10,7 @@ import { trimAll } from '../core/text';
 import { WIN } from '../core/names';
 import { RequestManager } from '../core/request';
 
-export interface LoginState {
+export interface LoginState extends Refusing {
   account: string;
   password: string;
   routerShown: boolean;
@@ -190,14 +191,9 @@ function cloudLookup(ctx: C, fields: LoginFields): void {
 export function login_submit(ctx: C): void {
   const logintag = trimAll(ctx.state.account);
   const password = trimAll(ctx.state.password);
-  if (logintag === '') {
-    void ctx.shell.dialog.alert({ title: '', msg: '请输入手机号', button: '确定' });
-    return;
-  }
-  if (password === '') {
-    void ctx.shell.dialog.alert({ title: '', msg: '请输入密码', button: '确定' });
-    return;
-  }
+  if (logintag === '') return refuseField(ctx, 'account', '请输入手机号', ctx.shell.dialog.alert({ title: '', msg: '请输入手机号', button: '确定' }));
+  if (password === '') return refuseField(ctx, 'password', '请输入密码', ctx.shell.dialog.alert({ title: '', msg: '请输入密码', button: '确定' }));
+  clearRefusal(ctx);
   const fields = { logintag, password };
   // The first request goes out before anything is shown or stored: both are done long before
   // its answer comes back, and the user waits for the answer.
@@ -242,7 +238,7 @@ export function chooseRouterRow(ctx: C): void {
   const account = trimAll(ctx.state.account);
   if (account === '') {
     ctx.noticeMsg('请输入手机号');
-    return;
+    return refuseField(ctx, 'account', '请输入手机号');
   }
   ctx.store.setLocVal('person_phone', account);
   ctx.openNewWin(WIN.routers, WIN.routers, 1);

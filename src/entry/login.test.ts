@@ -58,15 +58,28 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['', '123456', '请输入手机号'],
-    ['  ', '123456', '请输入手机号'],
-    ['13800000001', '   ', '请输入密码'],
-  ])('alerts for an empty field (%j, %j) and writes nothing', async (account, password, msg) => {
+    ['', '123456', '请输入手机号', 'account'],
+    ['  ', '123456', '请输入手机号', 'account'],
+    ['13800000001', '   ', '请输入密码', 'password'],
+  ])('alerts for an empty field (%j, %j), marks it refused and writes nothing', async (account, password, msg, field) => {
     await phoneWith();
     await submit(account, password);
     expect(phone.shell.dialogShown()).toMatchObject({ kind: 'alert', msg, buttons: ['确定'] });
     expect(phone.client.store.getstorage('lastLogin')).toBeUndefined();
     expect(phone.shell.peers.sent).toEqual([]);
+    // The field says it is refused and why; once the alert is closed, focus is on it.
+    const input = form().querySelector<HTMLInputElement>(`input[name=${field}]`)!;
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(form().querySelector(`#${input.getAttribute('aria-describedby')}`)?.textContent).toBe(msg);
+    expect(form().querySelectorAll('[aria-invalid]')).toHaveLength(1);
+    phone.shell.dialogShown()!.answer(0);
+    await phone.advance(0);
+    expect(document.activeElement).toBe(input);
+    // Typing into it takes the mark away.
+    input.value = '1';
+    input.dispatchEvent(new Event('input'));
+    expect(input.hasAttribute('aria-invalid')).toBe(false);
+    expect(form().querySelector('.q-field-error')).toBeNull();
   });
 
   it('finds the single router through the cloud lookup, logs in there and opens main', async () => {

@@ -242,7 +242,7 @@ export const editInfoScreen = defineScreen({
     <div class="q-form">
       <button type="button" class="q-form-row q-profile-head" @click=${act('picture')}>
         <span class="q-form-label">头像</span>
-        <span class="q-profile-head-pic">${headImage({ url: s.headUrl, size: 56, alt: '头像' })}</span>
+        <span class="q-profile-head-pic">${headImage({ url: s.headUrl, size: 56 })}</span>
         <span class="q-row-chevron">${icon('chevron', 16)}</span>
       </button>
       <label class="q-form-row"><span class="q-form-label">姓名</span>

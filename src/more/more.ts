@@ -124,8 +124,8 @@ export const moreScreen = defineScreen({
     logout: (ctx) => void logout(ctx),
   },
   view: (s, act) => html`<div class="q-more">
-    <button type="button" class="q-more-profile" @click=${act('profile')}>
-      ${headImage({ url: s.headUrl, size: 60, alt: s.realName })}
+    <button type="button" class="q-more-profile" aria-label=${`${s.realName} ${s.mobile}，编辑个人资料`} @click=${act('profile')}>
+      ${headImage({ url: s.headUrl, size: 60 })}
       <span class="q-more-who">
         <span class="q-more-name">${s.realName}</span>
         <span class="q-more-mobile">${s.mobile}</span>

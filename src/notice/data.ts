@@ -22,6 +22,12 @@ export function unreadSums(answer: unknown): Record<CategoryCode, number> {
 }
 
 /** The badge of a sum: none for 0, the number up to 99, "99﹢" above. */
+/** What a badge says to a screen reader: "N 条未读", "99 条以上未读" past 99. */
+export function unreadText(sum: number): string {
+  if (sum <= 0) return '';
+  return sum > 99 ? '99 条以上未读' : `${sum} 条未读`;
+}
+
 export function badgeText(sum: number): string {
   if (sum <= 0) return '';
   return sum > 99 ? '99﹢' : String(sum);

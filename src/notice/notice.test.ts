@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, json, loggedInPhone, open, tap, textOfEl } from '../../testing/office-phone';
 import type { Phone } from '../../testing/phone';
-import { badgeText, readPage, unreadSums } from './data';
+import { badgeText, readPage, unreadSums, unreadText } from './data';
 
 const NOTICE = 'qvapp/m/notice.do';
 const DETAIL = 'qvapp/m/newsDetail.do';
@@ -19,6 +19,8 @@ describe('notice data', () => {
     const sums = unreadSums([{ typeCode: 'news', unreadCount: 2 }, { typeCode: 'news', unreadCount: 3 }, { typeCode: 'km', unreadCount: 100 }, { typeCode: 'other', unreadCount: 9 }, { typeCode: 'notice', unreadCount: 99 }]);
     expect(sums).toEqual({ notice: 99, news: 5, publish: 0, km: 100 });
     expect([0, 1, 99, 100].map(badgeText)).toEqual(['', '1', '99', '99﹢']);
+    // Read aloud: the count in words, the badge itself hidden from the screen reader.
+    expect([0, 1, 99, 100].map(unreadText)).toEqual(['', '1 条未读', '99 条未读', '99 条以上未读']);
   });
 
   it('reads the page only when it decodes and parses', () => {
@@ -48,6 +50,8 @@ describe('notice screens', () => {
     const types = phone.el('listType_index', 'content');
     expect(textOfEl(types.querySelector('[data-code="news"]'))).toContain('5');
     expect(textOfEl(types.querySelector('[data-code="km"]'))).toContain('99﹢');
+    expect(types.querySelector('[data-code="km"] .q-badge')!.getAttribute('aria-hidden')).toBe('true');
+    expect(textOfEl(types.querySelector('[data-code="km"] .q-hidden-text'))).toBe('99 条以上未读');
     expect(types.querySelector('[data-code="notice"] .q-badge')).toBeNull();
     await tap(phone, types, '员工指南');
     expect(phone.shell.store.get('typeCode')).toBe('publish');

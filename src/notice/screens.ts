@@ -16,7 +16,7 @@ import { listTemplate } from '../ui/list';
 import { entryRow } from '../ui/list-row';
 import { serverMarkup } from '../ui/markup';
 import { noData } from '../ui/no-data';
-import { badgeText, CATEGORIES, readNotices, readPage, unreadSums, type CategoryCode, type NoticePage, type NoticeRow } from './data';
+import { badgeText, unreadText, CATEGORIES, readNotices, readPage, unreadSums, type CategoryCode, type NoticePage, type NoticeRow } from './data';
 import { PAGE, WIN, type OfferedOp } from '../core/names';
 import './notice.css';
 
@@ -56,8 +56,8 @@ export const listTypeScreen = defineScreen({
       const badge = badgeText(s.sums[c.code]);
       return html`<button type="button" class="q-notice-type" data-code=${c.code} @click=${act('open', c.code)}>
         <span class="q-notice-type-label">${c.label}</span>
-        ${badge ? html`<span class="q-badge ${badge.length > 2 ? 'is-wide' : ''}">${badge}</span>` : ''}
-        <span class="q-row-chevron">›</span>
+        ${badge ? html`<span class="q-badge ${badge.length > 2 ? 'is-wide' : ''}" aria-hidden="true">${badge}</span><span class="q-hidden-text">${unreadText(s.sums[c.code])}</span>` : ''}
+        <span class="q-row-chevron" aria-hidden="true">›</span>
       </button>`;
     })}
   </div>`,

@@ -2,6 +2,8 @@
 // the router's office server creates the account and binds the phone, and the router becomes the
 // current server; the login window then logs in by itself with the initial account password.
 // Laid over the whole set-up window as its frame `register`; closing it closes that window.
+import { clearRefusal, refuseField, type Refusing } from '../core/refusal';
+import { describedByOf, invalidOf, refusalText } from '../ui/refusal';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ENTRY_PATH, lookupCode, serverList, SMS_PATH, type RouterEntry } from '../core/entry-services';
@@ -17,7 +19,7 @@ const BIND_PATH = 'qvapp/m/bindRouter.do';
 const REQUEST_MS = 6000;
 export const COUNTDOWN_FROM = 60;
 
-export interface RegistrationState {
+export interface RegistrationState extends Refusing {
   mobile: string;
   code: string;
   /** The mobile number field's value at the last tap on "发送验证码". */
@@ -60,8 +62,9 @@ function send_checknum(ctx: C): void {
   // The same rule as the password reset: a number no SMS can reach would start the countdown for nothing.
   if (!isMobileNumber(mobile)) {
     ctx.noticeMsg('手机号格式错误');
-    return;
+    return refuseField(ctx, 'mobile', '手机号格式错误');
   }
+  clearRefusal(ctx, 'mobile');
   s.counting = true;
   wait_time(ctx);
   timers.set(s, ctx.setInterval(() => wait_time(ctx), 1000));
@@ -90,8 +93,9 @@ function register(ctx: C): void {
   if (s.submitting) return;
   if (s.code.trim() === '' || s.expected === '' || s.code.trim() !== s.expected) {
     ctx.noticeMsg('验证码错误');
-    return;
+    return refuseField(ctx, 'checknum', '验证码错误');
   }
+  clearRefusal(ctx);
   ctx.update({ submitting: true });
   ctx.shell.notice.close();
   ctx.shell.notice.show('加载中', { kind: 'busy' });
@@ -202,12 +206,13 @@ export const registrationScreen = defineScreen({
       <h2 class="q-wz-title">验证手机号</h2>
       <div class="q-reg-row">
         <select class="q-reg-country" aria-label="国家代码"><option>+86</option></select>
-        <input name="mobile" type="tel" placeholder="请输入手机号" .value=${live(s.mobile)} @input=${act('setMobile')} />
-      </div>
+        <input name="mobile" type="tel" placeholder="请输入手机号" aria-label="请输入手机号" aria-invalid=${invalidOf(s.refused, 'mobile')} aria-describedby=${describedByOf(s.refused, 'mobile')} .value=${live(s.mobile)} @input=${act('setMobile')} />
+      </div>${refusalText(s.refused, 'mobile')}
       <div class="q-reg-row">
-        <input name="checknum" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="请输入验证码" .value=${live(s.code)} @input=${act('setCode')} />
+        <input name="checknum" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="请输入验证码" aria-label="请输入验证码" aria-invalid=${invalidOf(s.refused, 'checknum')} aria-describedby=${describedByOf(s.refused, 'checknum')} .value=${live(s.code)} @input=${act('setCode')} />
         <button class="q-reg-send ${s.counting ? 'is-disabled' : ''}" aria-disabled=${s.counting ? 'true' : 'false'} @click=${act('send_checknum')}>${s.sendText}</button>
       </div>
+      ${refusalText(s.refused, 'checknum')}
       <p class="q-reg-note">*默认密码:<b data-field="initial">${s.initial}</b></p>
       <button class="q-button" ?disabled=${s.submitting} @click=${act('register')}>确定</button>
     </div>

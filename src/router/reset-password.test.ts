@@ -135,6 +135,11 @@ describe('the check code', () => {
     expect(lastNotice()?.text).toBe('手机号格式错误');
     expect(phone.shell.peers.sent).toEqual([]);
     expect(sendButton().disabled).toBe(false);
+    // The field is marked refused, tied to the message and focused.
+    const field = view().querySelector<HTMLInputElement>('input[name=mobile]')!;
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(view().querySelector(`#${field.getAttribute('aria-describedby')}`)?.textContent).toBe('手机号格式错误');
+    expect(document.activeElement).toBe(field);
   });
 
   it('counts down on the clock and frees the button 60 s after the tap; a tap meanwhile sends nothing', async () => {

@@ -1,6 +1,8 @@
 // Password reset ("忘记密码"): the mobile number is proven with an SMS check code, one of the
 // routers bound to it is chosen, and the new password is set on that router's office server only.
 // Window `resetpwd_index`, content `resetpwd`: three panels shown one at a time.
+import { clearRefusal, refuseField, type Refusal, type Refusing } from '../core/refusal';
+import { describedByOf, invalidOf, refusalText } from '../ui/refusal';
 import { isMobileNumber } from '../core/text';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
@@ -31,7 +33,7 @@ export interface DeviceRow {
   address: string;
 }
 
-export interface ResetState {
+export interface ResetState extends Refusing {
   panel: ResetPanel;
   /** The panel just shown fades in. */
   fading: boolean;
@@ -75,8 +77,9 @@ function send_checknum(ctx: C): void {
   s.lastMobile = mobile;
   if (!isMobileNumber(mobile)) {
     ctx.noticeMsg('手机号格式错误');
-    return;
+    return refuseField(ctx, 'mobile', '手机号格式错误');
   }
+  clearRefusal(ctx, 'mobile');
   startCountdown(ctx);
   const refused = () => {
     ctx.noticeMsg('失败, 请重试');
@@ -153,12 +156,13 @@ function reset_pwd(ctx: C): void {
   const s = ctx.state;
   if ([...s.password].length < MIN_PASSWORD) {
     ctx.noticeMsg('密码长度不足8位');
-    return;
+    return refuseField(ctx, 'password', '密码长度不足8位');
   }
   if (s.confirm !== s.password) {
     ctx.noticeMsg('确认密码错误');
-    return;
+    return refuseField(ctx, 'confirm', '确认密码错误');
   }
+  clearRefusal(ctx);
   post(ctx, s.resetUrl, { act: 'reset_pwd', mobile: s.lastMobile, password: s.password },
     (a) => {
       const msg = isObject(a) ? textOf(a.msg) : '';
@@ -175,7 +179,8 @@ function reset_pwd(ctx: C): void {
   );
 }
 
-const field = (label: string, input: unknown) => html`<label class="q-field"><span class="q-reset-label">${label}</span>${input}</label>`;
+const field = (label: string, refused: Refusal | null | undefined, name: string, input: unknown) =>
+  html`<label class="q-field"><span class="q-reset-label">${label}</span>${input}</label>${refusalText(refused, name)}`;
 
 export const resetWindow = headerWindow({ page: PAGE.resetPasswordWindow, content: PAGE.resetPassword, title: '忘记密码', back: true });
 
@@ -192,7 +197,10 @@ export const resetScreen = defineScreen({
     reset_pwd,
     mark: (ctx, i: number) => ctx.update({ marked: i }),
     back: (ctx, panel: ResetPanel) => ctx.update({ panel, fading: false }),
-    setMobile: (ctx, ev?: Event) => void (ctx.state.mobile = valueOf(ev)),
+    setMobile: (ctx, ev?: Event) => {
+      ctx.state.mobile = valueOf(ev);
+      clearRefusal(ctx, 'mobile');
+    },
     setCode: (ctx, ev?: Event) => void (ctx.state.code = valueOf(ev)),
     setPassword: (ctx, ev?: Event) => void (ctx.state.password = valueOf(ev)),
     setConfirm: (ctx, ev?: Event) => void (ctx.state.confirm = valueOf(ev)),
@@ -200,9 +208,9 @@ export const resetScreen = defineScreen({
   view: (s, act) => html`<div class="q-reset" data-panel=${s.panel}>
     ${s.panel === 'mobile'
       ? html`<div class="q-reset-panel ${s.fading ? 'is-fading' : ''}">
-          ${field('手机号码', html`<input name="mobile" type="tel" placeholder="请输入手机号" .value=${live(s.mobile)} @input=${act('setMobile')} />`)}
+          ${field('手机号码', s.refused, 'mobile', html`<input name="mobile" aria-invalid=${invalidOf(s.refused, 'mobile')} aria-describedby=${describedByOf(s.refused, 'mobile')} type="tel" placeholder="请输入手机号" .value=${live(s.mobile)} @input=${act('setMobile')} />`)}
           <div class="q-reset-code">
-            ${field('验证码', html`<input name="code" inputmode="numeric" placeholder="请输入验证码" .value=${live(s.code)} @input=${act('setCode')} />`)}
+            ${field('验证码', s.refused, 'code', html`<input name="code" aria-invalid=${invalidOf(s.refused, 'code')} aria-describedby=${describedByOf(s.refused, 'code')} inputmode="numeric" placeholder="请输入验证码" .value=${live(s.code)} @input=${act('setCode')} />`)}
             <button type="button" class="q-reset-send" ?disabled=${s.countdown.running} @click=${act('send_checknum')}>${s.countdown.label}</button>
           </div>
           <div class="q-reset-buttons"><button type="button" class="q-button" @click=${act('check_code')}>下一步</button></div>
@@ -225,8 +233,8 @@ export const resetScreen = defineScreen({
       : nothing}
     ${s.panel === 'password'
       ? html`<div class="q-reset-panel ${s.fading ? 'is-fading' : ''}">
-          ${field('密码', html`<input name="password" type="password" autocomplete="new-password" placeholder="请输入新密码" .value=${live(s.password)} @input=${act('setPassword')} />`)}
-          ${field('确认密码', html`<input name="confirm" type="password" autocomplete="new-password" placeholder="请再次输入新密码" .value=${live(s.confirm)} @input=${act('setConfirm')} />`)}
+          ${field('密码', s.refused, 'password', html`<input name="password" aria-invalid=${invalidOf(s.refused, 'password')} aria-describedby=${describedByOf(s.refused, 'password')} type="password" autocomplete="new-password" placeholder="请输入新密码" .value=${live(s.password)} @input=${act('setPassword')} />`)}
+          ${field('确认密码', s.refused, 'confirm', html`<input name="confirm" aria-invalid=${invalidOf(s.refused, 'confirm')} aria-describedby=${describedByOf(s.refused, 'confirm')} type="password" autocomplete="new-password" placeholder="请再次输入新密码" .value=${live(s.confirm)} @input=${act('setConfirm')} />`)}
           <div class="q-reset-buttons">
             <button type="button" class="q-button is-outline" @click=${act('back', 'routers')}>上一步</button>
             <button type="button" class="q-button" @click=${act('reset_pwd')}>重置密码</button>

@@ -37,10 +37,13 @@ export function fileIconPicture(ext: string): string {
   return colour ? pictureOf(key, colour, key.replace(/_(mac|win)$/, '').toUpperCase().slice(0, 5)) : pictureOf('', '#90a4ae', 'FILE');
 }
 
+/** What a file is, said in words where its icon shows it ("PDF 文件"). */
+export const fileKindText = (ext: string): string => (ext.trim() === '' ? '文件' : `${ext.trim().toUpperCase()} 文件`);
+
 /** The icon of an extension (any case); the default file icon for one without its own. */
 export function fileIcon(ext: string, size = 40): TemplateResult {
   const key = ext.toLowerCase();
-  return html`<img class="q-file-icon" data-ext=${COLOUR.has(key) ? key : 'default'} src=${fileIconPicture(key)} width=${size} height=${size} alt="" />`;
+  return html`<img class="q-file-icon" data-ext=${COLOUR.has(key) ? key : 'default'} src=${fileIconPicture(key)} width=${size} height=${size} alt=${fileKindText(ext)} />`;
 }
 
 const FOLDER_ICON = 'data:image/svg+xml,' + encodeURIComponent(
@@ -48,8 +51,8 @@ const FOLDER_ICON = 'data:image/svg+xml,' + encodeURIComponent(
     '<path d="M4 18h40v20a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3z" fill="#ffb300"/></svg>',
 );
 
-export function folderIcon(size = 40): TemplateResult {
-  return html`<img class="q-file-icon" data-ext="folder" src=${FOLDER_ICON} width=${size} height=${size} alt="" />`;
+export function folderIcon(size = 40, alt = '文件夹'): TemplateResult {
+  return html`<img class="q-file-icon" data-ext="folder" src=${FOLDER_ICON} width=${size} height=${size} alt=${alt} />`;
 }
 
 /** The default file icon as a picture address, for pictures that fail to load. */
@@ -69,5 +72,5 @@ function fallBack(ev: Event): void {
  */
 export function fileThumb(ext: string, pictureUrl: string | null, size = 40): TemplateResult {
   if (pictureUrl === null) return fileIcon(ext, size);
-  return html`<img class="q-file-thumb" width=${size} height=${size} alt="" loading="lazy" src=${pictureUrl} @error=${fallBack} />`;
+  return html`<img class="q-file-thumb" width=${size} height=${size} alt=${fileKindText(ext)} loading="lazy" src=${pictureUrl} @error=${fallBack} />`;
 }

@@ -59,7 +59,7 @@ export const usersScreen = defineScreen({
       items: s.list?.items ?? [],
       key: (u) => u.id,
       row: (u, i) => html`<button type="button" class="q-row q-org-row" @click=${act('edit', i)}>
-        ${headImage({ url: u.headUrl, size: 40, alt: u.realName })}
+        ${headImage({ url: u.headUrl, size: 40 })}
         <span class="q-row-main"><span class="q-row-title">${u.realName}<span class="q-org-slash">/</span>${departmentText(u.departmentName)}</span></span>
         <span class="q-org-mark" aria-label="编辑">${icon('edit', 18)}</span>
       </button>`,

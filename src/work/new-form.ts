@@ -432,7 +432,7 @@ export const newFormContent = defineScreen({
       ${draftBar(s.restored, act('discardDraft'), act('closeDraftBar'))}
       <div class="q-newform-main" ?hidden=${s.tab === 'liucheng'}>
         <label class="q-newform-title"><span class="q-newform-name">${s.formTitle}</span>
-          <input type="text" class="q-newform-custom" placeholder="自定义标题" .value=${s.customTitle} @input=${act('title')}></label>
+          <input type="text" class="q-newform-custom" placeholder="自定义标题" aria-label="自定义标题" .value=${s.customTitle} @input=${act('title')}></label>
         <div class="q-choices" ?hidden=${!s.showChoices}>
           ${choiceLists(s.choices, (i) => act('pick', i))}
         </div>

@@ -15,6 +15,7 @@ import type { WebPhone } from '../web/phone';
 import { WebPickers } from '../web/pickers';
 import { WebPull } from '../web/pull';
 import { WebWindows } from '../web/windows';
+import { watchCover } from '../web/focus';
 import { NativeApp } from './app';
 import { NativeCache } from './cache';
 import { NativeCopies } from './copies';
@@ -60,6 +61,7 @@ export class CapacitorShell implements Shell {
   readonly layout: Layout;
   readonly overlays: Overlays;
   readonly windows: WebWindows;
+  private readonly stopCover: () => void;
   readonly notice: WebNotices;
   readonly clock = new WebClock();
   readonly http = new NativeHttp();
@@ -89,6 +91,8 @@ export class CapacitorShell implements Shell {
     this.layout = createLayout(opts.mount ?? document.body);
     this.overlays = new Overlays(this.layout.overlays);
     this.windows = new WebWindows(this.layout.windows);
+    // As in the browser, only the top of the screen is read and reached (shell/web/focus.ts).
+    this.stopCover = watchCover(this.layout.screen);
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.app = new NativeApp(this.windows, () => this.dialog, this.notice, this.overlays, () => this.platform.os());
     this.app.listen();
@@ -147,6 +151,7 @@ export class CapacitorShell implements Shell {
 
   /** Takes the shell off the page. */
   dispose(): void {
+    this.stopCover();
     this.app.dispose();
     this.pushReports.dispose();
     this.windows.dispose();

@@ -36,6 +36,19 @@ export const windowsCases: Record<string, ContractCase> = {
     eq(w.list(), ['a', 'b', 'd'], 'list after reopening');
   },
 
+  'windows: only the top window is in reach, the ones under it are inert': async (d) => {
+    const w = d.shell.windows;
+    const inert = () => w.list().map((n) => !!document.querySelector(`[data-window="${n}"]`)?.hasAttribute('inert'));
+    w.open('under', { animation: 0 });
+    w.open('over', { animation: 1 });
+    eq(inert(), [true, false], 'the covered window is inert');
+    w.open('under', { animation: 0 });
+    eq(w.list(), ['over', 'under'], 'shown again on top');
+    eq(inert(), [true, false], 'and the other one is covered now');
+    w.close('under');
+    eq(inert(), [false], 'closing the top gives the one under it back');
+  },
+
   'windows: frames lie inside their window at their place': async (d) => {
     const w = d.shell.windows;
     w.open('host', { animation: 1 });

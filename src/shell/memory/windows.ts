@@ -30,6 +30,7 @@ export class MemoryWindows implements WindowsService {
       this.layers = [...this.layers.filter((l) => l !== existing), existing];
       this.root.appendChild(existing.el);
       this.log.push({ op: 'show', name, animation, options });
+      this.cover();
       return { surface: { root: existing.el.querySelector<HTMLElement>(':scope > .q-window-body')! }, existed: true };
     }
     const el = document.createElement('section');
@@ -40,6 +41,7 @@ export class MemoryWindows implements WindowsService {
     this.root.appendChild(el);
     this.layers.push({ name, el, frames: new Map() });
     this.log.push({ op: 'open', name, animation, options });
+    this.cover();
     return { surface: { root: body }, existed: false };
   }
 
@@ -50,7 +52,14 @@ export class MemoryWindows implements WindowsService {
     this.layers = this.layers.filter((l) => l !== layer);
     layer.el.remove();
     this.log.push({ op: 'close', name });
+    this.cover();
     for (const l of this.closeListeners) l(name);
+  }
+
+  /** As on the phone, the windows under the top one are inert (a screen test can check it). */
+  private cover(): void {
+    const top = this.layers[this.layers.length - 1];
+    for (const l of this.layers) l.el.toggleAttribute('inert', l !== top);
   }
 
   isOpen(name: string): boolean {

@@ -2,6 +2,7 @@
 // `role="dialog"` element carrying `data-dialog` (its kind) whose buttons are named by their text.
 import type { DialogService } from '../contract';
 import { el } from './dom';
+import { coverBelowTop, focusBack, keepTabInside } from './focus';
 
 type Kind = 'alert' | 'confirm' | 'actionSheet' | 'prompt';
 
@@ -31,7 +32,8 @@ export class WebDialogs implements DialogService {
         if (at < 0) return;
         this.open.splice(at, 1);
         layer.remove();
-        if (before?.isConnected) before.focus({ preventScroll: true });
+        // Back to the control that had focus, or to the top of the screen when it is gone.
+        focusBack(before, this.container);
         resolve(value);
       };
       const { box, back, focus, backdrop: onBackdrop } = build(finish);
@@ -40,6 +42,8 @@ export class WebDialogs implements DialogService {
       if (back) entry.back = back;
       this.open.push(entry);
       this.container.appendChild(layer);
+      keepTabInside(layer);
+      coverBelowTop(this.container);
       // Focus moves into the dialog (the keyboard stays inside it), not onto one of its buttons.
       if (!focus) box.tabIndex = -1;
       (focus ?? box).focus({ preventScroll: true });
@@ -125,6 +129,7 @@ export class WebDialogs implements DialogService {
   /** Removes every dialog without answering (the app has ended). */
   dismissAll(): void {
     for (const d of this.open.splice(0)) d.layer.remove();
+    coverBelowTop(this.container);
   }
 
   /** The text of the dialog on top, for tests. */

@@ -81,6 +81,8 @@ export class PushTray {
    * drops down over the screen (a tap beside it, or on the handle again, puts it away).
    */
   draw(): void {
+    // The handle is drawn anew: focus on it stays on it.
+    const hadFocus = !!this.root.querySelector('[data-push-tray]')?.contains(this.root.ownerDocument.activeElement);
     for (const old of this.root.querySelectorAll('[data-push-tray]')) old.remove();
     this.shade?.remove();
     this.shade = null;
@@ -96,6 +98,7 @@ export class PushTray {
     const handle = el('button', { type: 'button', class: 'qw-push-handle', 'aria-expanded': this.expanded ? 'true' : 'false', 'aria-controls': this.expanded ? 'qw-push-list' : undefined }, `${tray.length} 条通知`);
     handle.addEventListener('click', toggle);
     this.root.append(el('div', { class: 'qw-push-tray', 'data-push-tray': '' }, handle));
+    if (hadFocus) handle.focus({ preventScroll: true });
     if (!this.expanded) return;
     const away = el('button', { type: 'button', class: 'qw-push-away', 'aria-label': '收起通知' });
     away.addEventListener('click', toggle);

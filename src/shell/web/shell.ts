@@ -21,6 +21,7 @@ import type { WebMap } from './map';
 import { createLayout, type Layout } from './layout';
 import { WebNotices } from './notices';
 import { Overlays } from './overlays';
+import { watchCover } from './focus';
 import type { DevicePanel } from './device/panel';
 import { later, loadSoonServices } from './later';
 import { followLook } from './device/look';
@@ -81,6 +82,8 @@ export class WebShell implements Shell {
     this.overlays = new Overlays(this.layout.overlays);
 
     this.windows = new WebWindows(this.layout.windows);
+    // Only the top of the screen is read and reached; see focus.ts.
+    this.cleanup.push(watchCover(this.layout.screen));
     this.notice = new WebNotices(this.layout.notices, this.layout.windows);
     this.store = new WebStore(opts.storePrefix);
     this.credentials = new WebCredentials(this.dbName);

@@ -58,7 +58,8 @@ export class WebViewers implements ViewerService {
   /** A full-screen viewer with a title bar and a close button; returns its body and the close call. */
   frame(kind: string, name: string, closed: () => void = () => {}): { body: HTMLElement; close: () => void } {
     const closeButton = el('button', { type: 'button', class: 'qw-viewer-close', 'aria-label': '关闭' }, '关闭');
-    const body = el('div', { class: 'qw-viewer-body' });
+    // The body scrolls: it takes focus, so that the keyboard scrolls a reader without a control in it.
+    const body = el('div', { class: 'qw-viewer-body', tabindex: '0', role: 'region', 'aria-label': `${name} 内容` });
     const node = el('div', { class: 'qw-overlay qw-viewer', 'data-overlay': kind, 'data-name': name, role: 'dialog', 'aria-label': name },
       el('header', { class: 'qw-viewer-head' }, el('h2', { class: 'qw-viewer-title' }, name), closeButton), body);
     const close = this.overlays.show(node, closed);

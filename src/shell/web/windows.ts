@@ -5,6 +5,7 @@
 // a quick second tap meant for the window below never acts on the one that opened under it.
 import type { Animation, FrameRect, Opened, WindowOption, WindowsService } from '../contract';
 import { el, play } from './dom';
+import { canTakeFocus, coverBelowTop, focusableWhenBare, focusBack, focusInto } from './focus';
 
 /** The motion of a window, from how it was opened. */
 export type Motion = 'none' | 'slide' | 'rise' | 'sheet';
@@ -26,6 +27,8 @@ const ENTER: Record<Motion, [Keyframe[], number] | null> = {
 interface Frame {
   el: HTMLElement;
   rect: FrameRect;
+  /** Stops following whether the frame holds a control. */
+  unwatch: () => void;
 }
 
 interface Layer {
@@ -38,6 +41,8 @@ interface Layer {
   shownAt: number;
   /** Its opening animation runs. */
   entering: boolean;
+  /** The control that had focus when it opened: focus goes back there when it closes. */
+  opener: HTMLElement | null;
 }
 
 function place(frame: HTMLElement, rect: FrameRect): void {
@@ -108,12 +113,33 @@ export class WebWindows implements WindowsService {
     return this.layers.find((l) => l.name === name);
   }
 
+  /** The control with focus now, when it is one to come back to. */
+  private focused(): HTMLElement | null {
+    const at = this.container.ownerDocument.activeElement;
+    return canTakeFocus(at) ? at : null;
+  }
+
+  /**
+   * The window on top takes the screen reader and the keyboard: those under it become inert, and
+   * once its screen has drawn (the caller draws it on this same step) focus moves to its heading.
+   */
+  private cameToTop(layer: Layer): void {
+    coverBelowTop(this.container);
+    queueMicrotask(() => {
+      if (this.layers[this.layers.length - 1] !== layer || layer.el.inert) return;
+      if (layer.el.contains(this.container.ownerDocument.activeElement)) return;
+      focusInto(layer.body);
+    });
+  }
+
   open(name: string, { animation, options }: { animation: Animation; options?: WindowOption }): Opened {
     const existing = this.find(name);
     if (existing) {
+      if (this.layers[this.layers.length - 1] !== existing) existing.opener = this.focused();
       this.layers = [...this.layers.filter((l) => l !== existing), existing];
       this.container.appendChild(existing.el);
       existing.shownAt = performance.now();
+      this.cameToTop(existing);
       return { surface: { root: existing.body }, existed: true };
     }
     const motion = motionOf(animation, options);
@@ -121,8 +147,9 @@ export class WebWindows implements WindowsService {
     const body = adopted?.body ?? el('div', { class: 'qw-window-body' });
     const section = adopted?.section ?? el('section', { class: 'qw-window', 'data-window': name, 'data-motion': motion, 'data-option': options }, body);
     if (!adopted) this.container.appendChild(section);
-    const layer: Layer = { name, el: section, body, motion, frames: new Map(), shownAt: performance.now(), entering: false };
+    const layer: Layer = { name, el: section, body, motion, frames: new Map(), shownAt: performance.now(), entering: false, opener: this.focused() };
     this.layers.push(layer);
+    this.cameToTop(layer);
     if (adopted) return { surface: { root: body, prerendered: true }, existed: false };
     const enter = ENTER[motion];
     if (enter) {
@@ -152,7 +179,12 @@ export class WebWindows implements WindowsService {
     if (enter) this.leave(layer.el, enter);
     for (const frame of [...layer.frames.keys()]) this.closeFrame(name, frame);
     this.layers = this.layers.filter((l) => l !== layer);
+    const at = this.container.ownerDocument.activeElement;
+    const hadFocus = !at || at === at.ownerDocument.body || layer.el.contains(at);
     layer.el.remove();
+    // Focus goes back to the control that opened the window, or to the heading of the one now on top.
+    if (hadFocus && this.layers.length > 0) focusBack(layer.opener, this.container);
+    else coverBelowTop(this.container);
     this.onClosed(name);
     for (const l of [...this.closeListeners]) l(name);
   }
@@ -206,13 +238,14 @@ export class WebWindows implements WindowsService {
       place(existing.el, rect);
       return { surface: { root: existing.el }, existed: true };
     }
-    // A frame drawn into the page's HTML already is taken over; focusable, so that a frame of text
-    // only still scrolls from the keyboard.
+    // A frame drawn into the page's HTML already is taken over. A frame is no Tab stop of its own
+    // while it holds a control; one of text only takes focus, named after its window, to scroll.
     const adopted = [...layer.el.children].find((c): c is HTMLElement => c instanceof HTMLElement && c.getAttribute('data-frame') === frame);
-    const node = adopted ?? el('div', { class: 'qw-frame', 'data-frame': frame, tabindex: '0' });
+    const node = adopted ?? el('div', { class: 'qw-frame', 'data-frame': frame });
     place(node, rect);
     if (!adopted) layer.el.appendChild(node);
-    layer.frames.set(frame, { el: node, rect });
+    const unwatch = focusableWhenBare(node, () => layer.el.querySelector('h1')?.textContent?.trim() ?? '');
+    layer.frames.set(frame, { el: node, rect, unwatch });
     return { surface: adopted ? { root: node, prerendered: true } : { root: node }, existed: false };
   }
 
@@ -228,6 +261,7 @@ export class WebWindows implements WindowsService {
     const f = layer?.frames.get(frame);
     if (!layer || !f) return;
     layer.frames.delete(frame);
+    f.unwatch();
     f.el.remove();
     for (const l of [...this.closeListeners]) l(win, frame);
   }

@@ -11,7 +11,7 @@ export function textSizeCondition(): DeviceCondition {
     options: () => TEXT_SIZES.map((s) => ({ value: s.value, label: s.label })),
     read: (ctx) => ctx.device.get(TEXT_SIZE_KEY) ?? '100',
     write: (ctx, v) => ctx.device.set(TEXT_SIZE_KEY, v),
-    hint: '手机的显示字号：标准 100%，大 130%，特大 160%',
+    hint: '手机的显示字号：标准 100%，大 130%，特大 160%，超大 200%',
   });
 }
 

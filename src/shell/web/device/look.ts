@@ -9,6 +9,7 @@ export const TEXT_SIZES = [
   { value: '100', label: '标准' },
   { value: '130', label: '大' },
   { value: '160', label: '特大' },
+  { value: '200', label: '超大' },
 ] as const;
 
 export const TEXT_SIZE_KEY = 'text-size';
