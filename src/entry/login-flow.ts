@@ -91,11 +91,7 @@ function startOffline(ctx: C, fields: LoginFields): boolean {
 function backgroundLogin(ctx: C, fields: LoginFields): Promise<'done' | 'unreached'> {
   const req = new RequestManager(ctx.shell.http);
   return new Promise((resolve) => req.request({
-    url: officeUrl(ctx.store, OFFICE.login),
-    type: 'post',
-    data: { logintag: fields.logintag, password: fields.password },
-    dataType: 'json',
-    timeout: LOGIN_MS,
+    ...loginCall(ctx, fields),
     success: (answer: unknown) => {
       const status = statusOf(answer);
       if (status === '1') {
@@ -114,13 +110,20 @@ function backgroundLogin(ctx: C, fields: LoginFields): Promise<'done' | 'unreach
   }));
 }
 
+/** The login request at the current router, as the login screen and the background login send it. */
+function loginCall(ctx: C, fields: LoginFields) {
+  return {
+    url: officeUrl(ctx.store, OFFICE.login),
+    type: 'post' as const,
+    data: { logintag: fields.logintag, password: fields.password },
+    dataType: 'json' as const,
+    timeout: LOGIN_MS,
+  };
+}
+
 export function loginRequest(ctx: C, fields: LoginFields, auto = false): void {
   ctx.req.request({
-    url: officeUrl(ctx.store, OFFICE.login),
-    type: 'post',
-    data: { logintag: fields.logintag, password: fields.password },
-    dataType: 'json',
-    timeout: LOGIN_MS,
+    ...loginCall(ctx, fields),
     success: (answer: unknown) => {
       const status = statusOf(answer);
       if (status === '1') {
