@@ -20,6 +20,7 @@ import { FakeFiles } from './support/native/files';
 import { CookieJar, fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
 import { FakeLocalNotifications } from './support/native/local-notifications';
+import { NotificationShade } from './support/native/shade';
 import { FakeStorage } from './support/native/storage';
 import { lendInput } from './support/lend-input';
 import { servePage, type ServedPage } from './support/serve-page';
@@ -61,9 +62,10 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
   const cookies = new CookieJar();
   const files = new FakeFiles(root);
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
-  const fakePush = new FakePush(() => native);
+  const shade = new NotificationShade();
+  const fakePush = new FakePush(() => native, shade);
   before({ storage, cookies, push: fakePush });
-  const reminders = new FakeLocalNotifications(() => native);
+  const reminders = new FakeLocalNotifications(() => native, shade);
   const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(cookies),
     CapacitorCookies: cookies.plugin(),
