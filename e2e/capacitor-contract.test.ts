@@ -20,6 +20,7 @@ import { FakeFiles } from './support/native/files';
 import { CookieJar, fakeHttp } from './support/native/http';
 import { FakePush } from './support/native/push';
 import { FakeLocalNotifications } from './support/native/local-notifications';
+import { NotificationShade } from './support/native/shade';
 import { FakeStorage } from './support/native/storage';
 import { lendInput } from './support/lend-input';
 import { servePage, type ServedPage } from './support/serve-page';
@@ -61,9 +62,10 @@ async function openApp(query = '', before: (app: { storage: FakeStorage; cookies
   const cookies = new CookieJar();
   const files = new FakeFiles(root);
   const device = new FakeDevice(path.join(root, 'cache', 'camera'), () => native);
-  const fakePush = new FakePush(() => native);
+  const shade = new NotificationShade();
+  const fakePush = new FakePush(() => native, shade);
   before({ storage, cookies, push: fakePush });
-  const reminders = new FakeLocalNotifications(() => native);
+  const reminders = new FakeLocalNotifications(() => native, shade);
   const native: FakeNative = new FakeNative({
     CapacitorHttp: fakeHttp(cookies),
     CapacitorCookies: cookies.plugin(),
@@ -280,6 +282,29 @@ describe('Capacitor shell on the phone', () => {
         return seen;
       });
       expect(opened).toEqual([{ msg_id: 'm-cold', title: '待办工作', alert: '冷启动的通知', extras: { type: 'work' } }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a routed push clears the pushes from the shade and leaves the punch reminder shown there', async () => {
+    const app = await openApp();
+    try {
+      await app.page.evaluate(async () => {
+        const s = await window.__native.fresh();
+        await s.reminders.schedule([{ id: 20270105, at: Date.now() + 300, title: '上班打卡提醒', text: '08:50 上班，别忘了打卡', extra: { open: 'daka_index' } }]);
+        await new Promise((r) => setTimeout(r, 800));
+        s.push.onOpened(() => s.push.setBadge(0));
+      });
+      expect(app.push.shade.list().map((n) => n.title)).toEqual(['上班打卡提醒']);
+      for (const [id, alert] of [['m-1', '请审批报销单'], ['m-2', '会议改到下午']] as const) {
+        app.push.deliver({ id, title: '待办工作', body: alert, data: { msg_id: id, title: '待办工作', alert, extras: '{}' } });
+      }
+      expect(app.push.badge).toBe(3);
+      app.push.tap('请审批报销单');
+      await expect.poll(() => app.push.shade.list().filter((n) => n.title === '待办工作').length).toBe(0);
+      expect(app.push.shade.list()).toEqual([expect.objectContaining({ id: 20270105, tag: null, title: '上班打卡提醒' })]);
+      expect(await app.page.evaluate(() => window.__native.unhandled)).toEqual([]);
     } finally {
       await app.close();
     }

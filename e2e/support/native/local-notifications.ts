@@ -6,8 +6,11 @@
 // to the shade and is reported as "localNotificationReceived"; a tap reports
 // "localNotificationActionPerformed" with the source as sent, both kept for the first listener.
 // `getPending` rebuilds each from its source, so its `schedule.at` comes back as a Java Date's
-// text in the phone's zone (here UTC), not as sent. `cancel` without ids rejects.
+// text in the phone's zone (here UTC), not as sent. `cancel` without ids rejects. The shade is the
+// app's one list (NotificationShade), shared with the pushes: a notification is posted without a
+// tag under its id, with its `group` when it names one.
 import type { FakeNative, FakePlugin, NativeCall } from './bridge';
+import type { NotificationShade } from './shade';
 
 const INT_MIN = -(2 ** 31);
 const INT_MAX = 2 ** 31 - 1;
@@ -40,10 +43,10 @@ export class FakeLocalNotifications {
   allow = true;
   /** Scheduled, by id: the JSON source and when it fires (null: never). */
   private readonly stored = new Map<number, { source: Source; at: number | null; timer?: ReturnType<typeof setTimeout> }>();
-  /** Shown in the shade, by id. */
-  readonly shade = new Map<number, Source>();
+  /** The sources of the notifications this plugin posted, by id (the shade says which are still shown). */
+  private readonly shown = new Map<number, Source>();
 
-  constructor(private readonly native: () => FakeNative) {}
+  constructor(private readonly native: () => FakeNative, private readonly shade: NotificationShade) {}
 
   plugin(): FakePlugin {
     const permission = (c: NativeCall) => c.resolve({ display: this.allow ? 'granted' : 'denied' });
@@ -58,25 +61,24 @@ export class FakeLocalNotifications {
         for (const n of list) {
           if (!isObject(n) || !Number.isInteger(n.id)) continue;
           this.drop(n.id as number);
-          this.shade.delete(n.id as number);
+          this.hide(n.id as number);
         }
         c.resolve();
       },
       getPending: (c) => c.resolve({ notifications: [...this.stored.entries()].map(([id, s]) => this.pendingOf(id, s.source)) }),
-      getDeliveredNotifications: (c) => c.resolve({ notifications: [...this.shade.entries()].map(([id, n]) => ({ id, title: n.title, body: n.body, data: {} })) }),
-      removeAllDeliveredNotifications: (c) => {
-        this.shade.clear();
-        c.resolve();
-      },
+      getDeliveredNotifications: (c) => this.shade.getDelivered(c),
+      removeDeliveredNotifications: (c) => this.shade.removeDelivered(c),
+      removeAllDeliveredNotifications: (c) => this.shade.removeAll(c),
     };
   }
 
   /** The user taps the notification in the shade whose title is `title`. */
   tap(title: string): void {
-    const hit = [...this.shade.entries()].find(([, n]) => n.title === title);
+    const hit = this.shade.list().find((n) => n.tag === null && n.title === title && this.shown.has(n.id));
     if (!hit) throw new Error(`no notification "${title}" in the shade`);
-    this.shade.delete(hit[0]);
-    this.native().notify('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: hit[1] }, true);
+    const source = this.shown.get(hit.id)!;
+    this.hide(hit.id);
+    this.native().notify('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: source }, true);
   }
 
   private schedule(c: NativeCall): void {
@@ -100,7 +102,7 @@ export class FakeLocalNotifications {
     if (!this.allow) return c.reject('Notifications not enabled on this device');
     for (const p of parsed) {
       this.drop(p.id);
-      this.shade.delete(p.id);
+      this.hide(p.id);
       if (p.at === null) {
         // Shown at once, never kept.
         this.fire(p.id, p.source);
@@ -119,7 +121,15 @@ export class FakeLocalNotifications {
 
   private fire(id: number, source: Source): void {
     this.native().notify('LocalNotifications', 'localNotificationReceived', source, true);
-    this.shade.set(id, source);
+    this.shown.set(id, source);
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    this.shade.notify({ id, tag: null, title: text(source.title), body: text(source.body), group: typeof source.group === 'string' ? source.group : null });
+  }
+
+  /** NotificationManager.cancel(id): what the plugin's cancel and a tap do to the shade. */
+  private hide(id: number): void {
+    this.shown.delete(id);
+    this.shade.cancel(null, id);
   }
 
   private drop(id: number): void {

@@ -9,11 +9,15 @@
 // the shade by the plugin (`presentationOptions` "alert" in capacitor.config.ts), and its tap comes
 // as any other. The badge: Android's plugin has no number (the launcher counts what is in the
 // shade) and iOS takes it from the notification, so the shell only clears it, with the delivered
-// notifications, once the client has routed what was opened.
+// pushes, once the client has routed what was opened. The shade is the app's, the punch reminders
+// of the local notifications are in it too, and the plugin's removeAll is Android's cancelAll():
+// so only the pushes are removed, and all at once (which zeroes the iOS number) only when no
+// reminder is shown.
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushService, StoreService } from '../contract';
 import type { NativeHttp } from './http';
+import { isShownReminder } from './reminders';
 
 const CALL_TIMEOUT_MS = 8000;
 const UNREACHABLE = '6002';
@@ -99,7 +103,7 @@ export class NativePush implements PushService {
   }
 
   setBadge(count: number): void {
-    if (!(count > 0)) void PushNotifications.removeAllDeliveredNotifications().catch(() => undefined);
+    if (!(count > 0)) void this.clearPushes().catch(() => undefined);
   }
 
   onAliasResult(listener: (report: string) => void): void {
@@ -112,6 +116,14 @@ export class NativePush implements PushService {
 
   onReceived(listener: (notification: string) => void): void {
     this.o.reports.listen('received', listener);
+  }
+
+  /** Takes the delivered pushes out of the shade, never the reminders shown beside them. */
+  private async clearPushes(): Promise<void> {
+    const { notifications } = await PushNotifications.getDeliveredNotifications();
+    const pushes = notifications.filter((n) => !isShownReminder(n));
+    if (pushes.length === notifications.length) return PushNotifications.removeAllDeliveredNotifications();
+    if (pushes.length > 0) await PushNotifications.removeDeliveredNotifications({ notifications: pushes });
   }
 
   private async askAlias(request: string): Promise<string> {

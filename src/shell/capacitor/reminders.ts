@@ -2,7 +2,10 @@
 // while the app is closed, and a tap starts (or brings back) the app, which hears of it through
 // "localNotificationActionPerformed" (kept for the first listener when the tap started the app).
 // The plugin lists a pending reminder's time as the Java date's text of the phone's zone, so the
-// time travels in the extra too and is read back from there.
+// time travels in the extra too and is read back from there. The shade is the app's one list,
+// pushes and reminders alike, so a shown reminder carries a mark the push side can read back from
+// either plugin's delivered list: its `group` on Android (the notification's group), and on iOS
+// the local plugin's extra in the notification's userInfo (`cap_extra`, with our time in it).
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isReminderId, type Reminder, type RemindersService } from '../contract';
@@ -10,7 +13,17 @@ import { isReminderId, type Reminder, type RemindersService } from '../contract'
 /** The extra's field that carries the time, ms as text. */
 const AT = 'reminderAt';
 
+/** The group (Android) and thread (iOS) of the reminders. */
+export const REMINDER_GROUP = 'punch-reminders';
+
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Whether a notification of the delivered list (either plugin's) is one of our reminders. */
+export function isShownReminder(n: { group?: unknown; data?: unknown }): boolean {
+  if (n.group === REMINDER_GROUP) return true;
+  const info = isObject(n.data) ? n.data : {};
+  return isObject(info.cap_extra) && AT in info.cap_extra;
+}
 
 /** A notification as the plugin gives it back (pending, or with a tap) as a reminder. */
 export function reminderOf(n: Pick<LocalNotificationSchema, 'id' | 'title' | 'body'> & { extra?: unknown }): Reminder {
@@ -49,6 +62,8 @@ export class NativeReminders implements RemindersService {
         title: r.title,
         body: r.text,
         schedule: { at: new Date(r.at), allowWhileIdle: true },
+        group: REMINDER_GROUP,
+        threadIdentifier: REMINDER_GROUP,
         extra: { ...r.extra, [AT]: String(r.at) },
       })),
     });
