@@ -3,7 +3,6 @@
 import type { Ctx } from '../core/screen';
 import type { C } from './new-form-state';
 
-
 export const formArea = (ctx: Pick<Ctx<unknown>, 'surface'>) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
 
 function setControl(control: HTMLInputElement | HTMLTextAreaElement, value: string): void {

@@ -8,7 +8,6 @@ import type { FormValues } from './form-values';
 import type { NewFormDraft } from './new-form-draft';
 import type { Choice } from './choices';
 
-
 export interface NewFormState {
   formId: string;
   formTitle: string;

@@ -17,7 +17,6 @@ import { childrenOf } from './record';
 import { formArea } from './form-controls';
 import type { C, NewFormState } from './new-form-state';
 
-
 /** The title the outbox lists the form under. */
 const listedTitle = (s: NewFormState) => (s.customTitle.trim() === '' ? s.formTitle : `${s.formTitle}-${s.customTitle.trim()}`);
 

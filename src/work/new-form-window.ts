@@ -9,7 +9,6 @@ import { openContentFrame } from '../ui/header-window';
 import { workTabs } from './work-tabs';
 import './work.css';
 
-
 interface WindowState {
   title: string;
   name: string;

@@ -28,7 +28,6 @@ import { submit } from './new-form-submit';
 import type { C, NewFormState } from './new-form-state';
 import './work.css';
 
-
 function today(now: number): string {
   const d = new Date(now);
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
