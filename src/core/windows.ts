@@ -14,7 +14,6 @@ import type { Settings } from './settings';
 import type { LocalStore } from './store';
 import { noticeMsg } from './feedback';
 import { guardStore } from './store-full';
-import { screenTimers } from './screen-timers';
 
 interface Running {
   def: ScreenDef<unknown>;
@@ -224,9 +223,10 @@ export class WindowModel {
     const def = this.pages.get(page) ?? (pendingPage(page, frame !== undefined) as ScreenDef<unknown>);
     const shell = this.shell;
     let alive = true;
+    const timeouts = new Set<number>();
+    const intervals = new Set<number>();
     // A write the full storage did not take is told to the user, whichever step of the screen made it.
     const guarded = (fn: () => void) => void guardStore(shell.dialog, fn);
-    const timers = screenTimers(shell.clock, () => alive, guarded);
     const shown = new Map<string, { at: number; kept: boolean }>();
     const hooks: CopyHooks = {
       keep: (k, text) => this.copies.keep(k, text),
@@ -270,10 +270,27 @@ export class WindowModel {
         else return;
         draw();
       },
-      setTimeout: timers.setTimeout,
-      clearTimeout: timers.clearTimeout,
-      setInterval: timers.setInterval,
-      clearInterval: timers.clearInterval,
+      setTimeout: (fn, ms) => {
+        const id = shell.clock.setTimeout(() => {
+          timeouts.delete(id);
+          if (alive) guarded(fn);
+        }, ms);
+        timeouts.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        timeouts.delete(id);
+        shell.clock.clearTimeout(id);
+      },
+      setInterval: (fn, ms) => {
+        const id = shell.clock.setInterval(() => alive && guarded(fn), ms);
+        intervals.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        intervals.delete(id);
+        shell.clock.clearInterval(id);
+      },
       // A window opened while the router cannot be reached draws from what this one showed.
       openNewWin: (name, p, animation = 0, options) => this.openNewWin(name, p, animation, options, this.offlineAt(win, frame)),
       winClose: () => this.close(win),
@@ -314,7 +331,8 @@ export class WindowModel {
         } finally {
           alive = false;
           req.cancelAll();
-          timers.stopAll();
+          for (const id of timeouts) shell.clock.clearTimeout(id);
+          for (const id of intervals) shell.clock.clearInterval(id);
           for (const off of closing.splice(0)) off();
           // Its answer will never come to close it: a busy notice left up would hold the screen.
           if (this.busyBy === ctx) {
