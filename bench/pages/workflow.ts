@@ -13,7 +13,8 @@ import { headPicture } from './plain-rows';
 import { FLOW_MARKER } from '../../src/work/flow-block';
 import { FlowOps, type SelectEntry } from '../../src/work/flow';
 import { flowTree, nodeHead, nodeLabel, eyeCount } from '../../src/work/flow-tree';
-import { newFormContent, type NewFormState } from '../../src/work/new-form';
+import { newFormContent } from '../../src/work/new-form';
+import type { NewFormState } from '../../src/work/new-form-state';
 import { childrenOf, FILLED_STATES, FLOW_STATES, type FlowNode } from '../../src/work/record';
 
 export type Impl = 'client' | 'plain';

@@ -21,7 +21,7 @@ import { decodeText, type FlowOps } from './flow';
 import { setFormEditable } from './form-values';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
-import { getCurrentAddress } from './new-form';
+import { getCurrentAddress } from './form-controls';
 import { opinionsArea, opinionsOf, type Opinion } from './opinions';
 import type { Attachment } from './paths';
 import type { LoadedRecord } from './work-detail';

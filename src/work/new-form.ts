@@ -6,117 +6,27 @@
 // and put back when the same form is opened again; a router that cannot be reached lets the user
 // leave the form in the outbox, which sends it once the router answers.
 import { html, nothing } from 'lit-html';
-import { textOf } from '../core/answers';
-import { currentOwner } from '../core/drafts';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
 import { readNewFormHandover } from '../core/handover';
-import { CONTENT_FRAME, PAGE, WIN } from '../core/names';
-import { serverAddress } from '../core/server-address';
-import { loggedInAccount, putInOutbox, takeFromOutbox } from '../core/outbox';
-import { ask, sendUnlessStored, type Sent } from '../core/send-once';
-import { guardStore } from '../core/store-full';
+import { PAGE } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
-import { getShortDateTimeString } from '../core/text';
-import { createUploads, type Uploads } from '../core/upload';
+import { createUploads } from '../core/upload';
 import type { LocalFile } from '../shell/contract';
-import { header } from '../ui/header';
-import { headImage } from '../ui/head-image';
 import { draftBar } from '../ui/draft-bar';
-import { openContentFrame } from '../ui/header-window';
 import { serverMarkup } from '../ui/markup';
 import { attachmentIcon } from './attachments';
-import { FlowOps, type SelectEntry } from './flow';
+import type { SelectEntry } from './flow';
 import { flowOpsFor, loginUser } from './flow-requests';
 import { flowTree, nodeHead } from './flow-tree';
-import { isNotLoggedIn, isSaved, readSaveResult, type SaveResult } from '../core/save-result';
-import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo, type Attachment } from './paths';
-import type { FormValues } from './form-values';
-import { applyNewFormDraft, clearNewForm, draftValues, readNewFormDraft, takeNewFormDraft, type NewFormDraft } from './new-form-draft';
+import { attachmentFolder, attachmentName, attachmentRecord, templatePathInfo } from './paths';
+import { applyNewFormDraft, clearNewForm, draftValues, readNewFormDraft, takeNewFormDraft } from './new-form-draft';
 import { childrenOf } from './record';
-import { choiceLists, type Choice } from './choices';
-import { workTabs } from './work-tabs';
+import { choiceLists } from './choices';
+import { formArea, formTap, getCurrentAddress, openDate, openTime } from './form-controls';
+import { submit } from './new-form-submit';
+import type { C, NewFormState } from './new-form-state';
 import './work.css';
-
-// ---- the window ------------------------------------------------------------------------------
-
-interface WindowState {
-  title: string;
-  name: string;
-  date: string;
-  head: string;
-  tab: 'shengpi' | 'liucheng';
-  blocked: boolean;
-}
-
-export const newFormWindow = defineScreen({
-  page: PAGE.newFormWindow,
-  state: (): WindowState => ({ title: '表单', name: '', date: '', head: '', tab: 'shengpi', blocked: false }),
-  start: (ctx) => openContentFrame(ctx as Ctx<unknown>, PAGE.newForm),
-  ops: {
-    changeTit: (ctx, name: string, date: string, head: string, title: string) => ctx.update({ name, date, head, title }),
-    jinyong: (ctx) => ctx.update({ blocked: true }),
-    qiyong: (ctx) => ctx.update({ blocked: false }),
-    tab: (ctx, id: 'shengpi' | 'liucheng') => {
-      ctx.state.tab = id;
-      ctx.ueppscript('', CONTENT_FRAME, 'change', id);
-    },
-    submit: (ctx) => {
-      if (!ctx.state.blocked) ctx.ueppscript('', CONTENT_FRAME, 'Button');
-    },
-  },
-  view: (s, act) => html`<div class="q-window q-newform-window">
-    <div class="q-header q-work-head">
-      ${header({ title: s.title, onBack: act('winClose') })}
-      <div class="q-applicant">
-        ${headImage({ url: s.head, size: 40 })}
-        <span class="q-applicant-lines"><span>发起者:${s.name}</span><span>发起时间:${s.date}</span></span>
-      </div>
-      ${workTabs(NEW_FORM_TABS, s.tab, (id) => act('tab', id))}
-    </div>
-    <div class="q-window-space"></div>
-    <footer class="q-tabbar q-newform-foot"><button type="button" class="q-submit" ?disabled=${s.blocked} @click=${act('submit')}>提交</button></footer>
-  </div>`,
-});
-
-// ---- the content -----------------------------------------------------------------------------
-
-const NEW_FORM_TABS = [['shengpi', '表单详情'], ['liucheng', '审批流程']] as const;
-
-export interface NewFormState {
-  formId: string;
-  formTitle: string;
-  markup: string | null;
-  choices: Choice[];
-  showChoices: boolean;
-  customTitle: string;
-  attachments: Attachment[];
-  tab: 'shengpi' | 'liucheng';
-  ready: boolean;
-  submitting: boolean;
-  /** The record's id, the same for every attempt of this form. */
-  record: string;
-  flow: FlowOps | null;
-  uploads: Uploads | null;
-  /** Redraws the flow tree after a choice. */
-  version: number;
-  headImgPath: string;
-  serverurl: string;
-  /** Where the server keeps its file-type icons (the attachment rows). */
-  iconPath: string;
-  draft: DraftKeeper<NewFormDraft> | null;
-  /** The form's values as its template gives them, before anything was typed. */
-  untouched: FormValues;
-  /** A draft was put back: the bar says so. */
-  restored: boolean;
-  /** An earlier save of this form id may have been stored although no answer said so. */
-  unsure: boolean;
-}
-
-type C = Ctx<NewFormState>;
-
-
-const formArea = (ctx: Pick<Ctx<unknown>, 'surface'>) => ctx.surface.root.querySelector<HTMLElement>('.q-work-form');
 
 function today(now: number): string {
   const d = new Date(now);
@@ -184,106 +94,6 @@ function discardDraft(ctx: C): void {
   s.version++;
 }
 
-/** The title the outbox lists the form under. */
-const listedTitle = (s: NewFormState) => (s.customTitle.trim() === '' ? s.formTitle : `${s.formTitle}-${s.customTitle.trim()}`);
-
-/** The form view's request for the record under this form's id (its answer is the record once it was stored). */
-const recordCheck = (flow: FlowOps, record: string, user: string) => ({ formDataId: `${flow.ctx.templateDataPath}/${record}`, isRead: '', nodeId: '', acctoken: user });
-
-/**
- * Sends the save, but not again when an earlier one that got no answer was stored after all
- * (a step an approver took on it meanwhile would be lost).
- */
-function sendOnce(ctx: C, flow: FlowOps, fields: Record<string, string>): Promise<Sent<{ answer: string }>> {
-  const lookUp = () => ask(ctx.req, serverAddress(flow.ctx.serverurl, flow.savePath), 'get', recordCheck(flow, ctx.state.record, currentOwner(ctx.store).user));
-  return sendUnlessStored(ctx.state.unsure, lookUp, () => flow.sendSave(fields));
-}
-
-/** An open Me screen lists what waits in the outbox: it reads the list again. */
-const outboxChanged = (ctx: C) => ctx.ueppscript(WIN.more, CONTENT_FRAME, 'outboxChanged');
-
-/** Leaves the form in the outbox: its save as it was tried, under its form id; the draft stays until it is stored. */
-function queue(ctx: C, fields: Record<string, string>): void {
-  const s = ctx.state;
-  const flow = s.flow!;
-  const owner = currentOwner(ctx.store);
-  s.draft?.keepNow();
-  const queued = guardStore(ctx.shell.dialog, () => putInOutbox(ctx.store, {
-    v: 1, id: s.record, router: owner.router, user: owner.user, server: flow.ctx.serverurl, account: loggedInAccount(ctx.store), path: flow.savePath, fields, check: recordCheck(flow, s.record, owner.user),
-    title: listedTitle(s), at: ctx.shell.clock.now(), tried: true, draft: { kind: 'newForm', item: s.formId },
-  }));
-  // Not queued (the storage is full): the form stays open as it is, to be sent by hand.
-  if (!queued) return;
-  outboxChanged(ctx);
-  ctx.noticeMsg('已放入待发送，网络恢复后自动提交', 3000);
-  ctx.winClose();
-}
-
-/** The router gave no answer: try again, leave it to the outbox, or keep editing. */
-async function offerOutbox(ctx: C, fields: Record<string, string>): Promise<void> {
-  const choice = await ctx.shell.dialog.confirm({ title: '提交失败', msg: '无法连接到路由器', buttons: ['重试', '网络恢复后自动提交', '取消'] });
-  if (!ctx.alive()) return;
-  if (choice === 0) return void submit(ctx);
-  if (choice === 1) queue(ctx, fields);
-}
-
-async function submit(ctx: C): Promise<void> {
-  const s = ctx.state;
-  const flow = s.flow;
-  const form = formArea(ctx);
-  if (!flow || !s.ready || s.submitting || !form) return;
-  s.submitting = true;
-  busy(ctx, '正在提交表单');
-  ctx.uescript('', 'jinyong');
-  const stop = () => {
-    s.submitting = false;
-    ctx.uescript('', 'qiyong');
-  };
-  const u = loginUser(ctx.store);
-  const createDate = getShortDateTimeString(ctx.shell.clock.now());
-  Object.assign(flow.record.QVFlow, { nodeName: u.nick, companyName: u.orgName, selectId: `U_${u.id}`, createDate });
-  s.record ||= flow.uuid();
-  const custom = s.customTitle.trim();
-  Object.assign(flow.ctx, {
-    formDataFullPath: '', formDataId: s.record, formFile: s.formId, createDate,
-    title: custom === '' ? `${s.formTitle} ( ${u.nick} )_${createDate}` : `${s.formTitle}-${custom}`,
-  });
-  if (childrenOf(flow.record.QVFlow).length === 0 || flow.judgeNodeChildSelect('root')) {
-    closeNotice(ctx as Ctx<unknown>);
-    stop();
-    s.showChoices = true;
-    ctx.update();
-    return void alertMsg(ctx as Ctx<unknown>, '请选择下一步执行人员');
-  }
-  flow.handleForm(form);
-  flow.procFlow('root');
-  const fields = flow.saveFields();
-  const sent = await sendOnce(ctx, flow, fields);
-  if (!ctx.alive()) return;
-  closeNotice(ctx as Ctx<unknown>);
-  const result: SaveResult = 'answer' in sent ? readSaveResult(sent.answer) : {};
-  if ('storedBefore' in sent || isSaved(result)) {
-    s.draft?.done();
-    // Sent here while it also waited in the outbox: it is stored now.
-    if (takeFromOutbox(ctx.store, s.record)) outboxChanged(ctx);
-    ctx.update();
-    await ctx.shell.dialog.confirm({ msg: 'storedBefore' in sent ? '该表单之前已提交成功' : '提交成功', buttons: ['返回'] });
-    if (ctx.alive()) ctx.winClose();
-    return;
-  }
-  stop();
-  // Whatever happens next (the app closed, the phone restarted), the form is kept as it was sent.
-  s.draft?.keepNow();
-  ctx.update();
-  if ('unreachable' in sent) {
-    s.unsure = true;
-    return void offerOutbox(ctx, fields);
-  }
-  if (isNotLoggedIn(result)) return;
-  const msg = textOf(result.msg);
-  void alertMsg(ctx as Ctx<unknown>, msg || '提交失败');
-}
-
 async function pickFile(ctx: C): Promise<void> {
   const s = ctx.state;
   if (!s.ready) return;
@@ -304,70 +114,6 @@ async function pickFile(ctx: C): Promise<void> {
     s.draft?.changed();
     ctx.update();
   });
-}
-
-function setControl(control: HTMLInputElement | HTMLTextAreaElement, value: string): void {
-  control.value = value;
-  control.dispatchEvent(new Event('input', { bubbles: true }));
-  control.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-async function openDate(ctx: C, control: HTMLInputElement): Promise<void> {
-  const d = new Date(ctx.shell.clock.now());
-  const picked = await ctx.shell.pickers.date({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-  if (picked && ctx.alive()) setControl(control, `${picked.year}-${picked.month}-${picked.day}`);
-}
-
-async function openTime(ctx: C, control: HTMLInputElement): Promise<void> {
-  const d = new Date(ctx.shell.clock.now());
-  const picked = await ctx.shell.pickers.time({ hour: d.getHours(), minute: d.getMinutes() });
-  if (picked && ctx.alive()) setControl(control, `${two(picked.hour)}:${two(picked.minute)}:00`);
-}
-
-/** The location hook; the form view offers it too (its form area is a `.q-work-form` as well). */
-/** The position hook of a form control; the form view runs it too, for the form it shows. */
-export async function getCurrentAddress(ctx: Pick<Ctx<unknown>, 'surface' | 'shell' | 'alive'>, name: string): Promise<void> {
-  const control = [...(formArea(ctx)?.querySelectorAll<HTMLInputElement>('input[name], textarea[name]') ?? [])].find((c) => c.getAttribute('name') === name);
-  if (!control) return;
-  let fix: { latitude: number; longitude: number };
-  try {
-    fix = await ctx.shell.position.current();
-  } catch {
-    return void setControl(control, '未获取到地址，请开启定位服务');
-  }
-  if (!ctx.alive()) return;
-  if (!fix.latitude || !fix.longitude) return void setControl(control, '未获取到地址，请开启定位服务');
-  const coords = `(经度:${fix.longitude},纬度:${fix.latitude})`;
-  try {
-    const address = await ctx.shell.position.address(fix.latitude, fix.longitude);
-    if (ctx.alive()) setControl(control, address + coords);
-  } catch (e) {
-    // The service answered that it knows no address there: the control keeps what it has.
-    if (e instanceof Error && e.name === 'NoAddress') return;
-    if (ctx.alive()) setControl(control, 'XXX' + coords);
-  }
-}
-
-/** The hooks of the form's controls, found by the block's `data-type`, not by any code of the template. */
-function formTap(ctx: C, ev?: Event): void {
-  const target = ev?.target as HTMLElement | null;
-  const control = target?.closest<HTMLInputElement>('input, textarea');
-  const block = control?.closest<HTMLElement>('[data-type]');
-  if (!control || !block || control.type === 'radio' || control.type === 'checkbox') return;
-  switch (block.dataset.type) {
-    case 'input_datepicker':
-      return void openDate(ctx, control);
-    case 'input_signdatepicker':
-      if (control.classList.contains('form_datetime')) void openDate(ctx, control);
-      return;
-    case 'input_timepicker':
-    case 'input_timeperiod':
-      return void openTime(ctx, control);
-    case 'input_localaddress':
-      return void getCurrentAddress(ctx, control.getAttribute('name') ?? '');
-  }
 }
 
 export const newFormContent = defineScreen({

@@ -1,5 +1,5 @@
 // The shell a user runs: the client in a real browser, on the page the host serves.
-import type { MediaService, PickersService, PositionService, PositionWatch, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
+import type { MediaService, PickersService, PositionService, Shell, UdpService, WeChatService, WeChatShare } from '../contract';
 import { WebApp } from './app';
 import { Bridge, pageToken } from './bridge';
 import { StalePage } from './stale-page';
@@ -27,6 +27,7 @@ import { later, loadSoonServices } from './later';
 import { followLook } from './device/look';
 import { WebPlatform } from './platform';
 import { laterPull, type PullLayer } from './later-pull';
+import { laterPosition } from './later-position';
 import type { WebPush } from './push';
 import type { WebReminders } from './reminders';
 import { WebStore } from './store';
@@ -277,33 +278,6 @@ export class WebShell implements Shell {
     this.notice.close();
     this.layout.remove();
   }
-}
-
-/**
- * The position service with its code (and the geocoder's) in a chunk of its own, as `later` gives
- * other services: a watch starts once the code has arrived.
- */
-function laterPosition(load: () => Promise<PositionService>): PositionService {
-  let made: Promise<PositionService> | undefined;
-  const service = () => (made ??= load());
-  return {
-    watch(opts, onFix, onError) {
-      // Stopped at once: no fix is reported after the call, whether the code has arrived or not.
-      let stopped = false;
-      let watching: PositionWatch | null = null;
-      void service().then((p) => {
-        if (!stopped) watching = p.watch(opts, (fix) => stopped || onFix(fix), (reason) => stopped || onError?.(reason));
-      });
-      return {
-        stop: () => {
-          stopped = true;
-          watching?.stop();
-        },
-      };
-    },
-    current: () => service().then((p) => p.current()),
-    address: (latitude, longitude) => service().then((p) => p.address(latitude, longitude)),
-  };
 }
 
 /** After the browser has drawn the next frame, once the page is free again. */
