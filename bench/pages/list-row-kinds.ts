@@ -27,7 +27,7 @@ const act = () => onTap;
 const workRowOf = (it: Item): WorkRow => ({ key: String(it.id), title: it.title, sub: `申请人：${it.sub}`, unread: it.id % 3 === 0, head: '', item: {} });
 
 export const rowOf = (it: Item) =>
-  KIND === 'colleague' ? personRow({ headBase: '' }, colleagueOf(it), it.sub, onTap)
+  KIND === 'colleague' ? personRow({ serverurl: '', headImgPath: '' }, colleagueOf(it), it.sub, onTap)
     : KIND === 'work' ? workRow(workRowOf(it), onTap)
     : KIND === 'file' ? rowView(DOC_AREA, { kind: 'file', key: String(it.id), file: { path: '/', name: `${it.title}.docx`, ext: 'docx', cretime: it.aside } }, 0, act)
       : entryRow({ title: it.title, sub: it.sub, aside: it.aside, onTap });

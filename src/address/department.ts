@@ -17,14 +17,16 @@ export const departmentWindow = headerWindow({
 interface MembersState {
   members: Colleague[];
   code: string;
-  headBase: string;
+  serverurl: string;
+  headImgPath: string;
 }
 
 export const departmentScreen = defineScreen({
   page: PAGE.department,
-  state: (): MembersState => ({ members: [], code: '', headBase: '' }),
+  state: (): MembersState => ({ members: [], code: '', serverurl: '', headImgPath: '' }),
   start: (ctx) => {
-    ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
+    ctx.state.serverurl = base(ctx);
+    ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
     const dep = ctx.store.getLocVal('depId');
     // What the tab stored at its last load; user id = `id` less its first two characters.
     ctx.state.members = readColleagues(ctx.store.getStorJson('allUser')).filter((c) => c.department === dep).map((c) => ({ ...c, userId: c.id.slice(2) }));

@@ -17,14 +17,16 @@ interface TabState {
   departments: string[];
   open: boolean;
   code: string;
-  headBase: string;
+  serverurl: string;
+  headImgPath: string;
 }
 
 export const contactTab = defineScreen({
   page: PAGE.contact,
-  state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', headBase: '' }),
+  state: (): TabState => ({ colleagues: [], departments: [], open: false, code: '', serverurl: '', headImgPath: '' }),
   start: (ctx) => {
-    ctx.state.headBase = base(ctx) + ctx.store.getLocVal('headImgPath');
+    ctx.state.serverurl = base(ctx);
+    ctx.state.headImgPath = ctx.store.getLocVal('headImgPath');
     ctx.req.request({
       url: moduleUrl(ctx, 'getUsersUrl', { tagName: 'colleague', userId: userId(ctx) }),
       dataType: 'json',

@@ -49,8 +49,3 @@ export function getUsers(store: LocalStore): { uid: string; acctoken: string } {
 export function isDemoMode(store: LocalStore): boolean {
   return store.getLocVal('mini_mac') === '';
 }
-
-/** Head picture address of a user; the view falls back to the default picture. */
-export function headImgUrl(store: LocalStore, userId: unknown): string {
-  return store.getLocVal('serverurl') + store.getLocVal('headImgPath') + text(userId) + '.jpg';
-}

@@ -47,8 +47,17 @@ export function officeUrl(store: Pick<LocalStore, 'getLocVal'>, path: string, qu
   return withQuery(store.getLocVal('serverurl') + path.replace(/^\//, ''), query);
 }
 
+/** The path fields of the server configuration record, each a module operation's path. */
+export type ModulePathField =
+  | 'getNoticeUrl' | 'newsDetailUrl'
+  | 'getTagsUrl' | 'getContactsUrl' | 'getDetailsByJsonUrl' | 'getUsersUrl'
+  | 'setDepartmentInfoUrl' | 'setOcuptionUrl' | 'setUsersInfoUrl' | 'setOrgInfoUrl'
+  | 'getUserInfoUrl' | 'setUserInfoUrl' | 'getUploadHeadImgUrl'
+  | 'documentUrl'
+  | 'getWorkAllDataUrl' | 'getNewWorkListUrl' | 'workDetailUrl';
+
 /** Address of a module path of the server configuration record; '' when the record has none. */
-export function modulePath(store: { getStorJson(key: string): Record<string, unknown> }, field: string): string {
+export function modulePath(store: { getStorJson(key: string): Record<string, unknown> }, field: ModulePathField): string {
   const v = store.getStorJson('qvdata')[field];
   return typeof v === 'string' ? v.trim() : '';
 }

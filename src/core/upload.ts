@@ -3,8 +3,9 @@
 // code advances after each upload that has finished or failed. The answer's content is not read:
 // the uploader's reports alone tell success from failure.
 import type { LocalFile, Shell } from '../shell/contract';
+import { uploadUrl } from './resource-address';
 
-export const UPLOAD_PATH = 'qvapp/m/uploadProc.do?fpath=';
+export { uploadUrl } from './resource-address';
 /** The form field the file goes in. */
 export const UPLOAD_FIELD = 'file';
 
@@ -35,11 +36,6 @@ export interface Uploads {
   upload(serverurl: string, folder: string, file: LocalFile, finished: () => void): boolean;
   /** Closes a running uploader (the screen closes). */
   dispose(): void;
-}
-
-/** The upload URL: the whole of it percent-encoded as a URI (reserved characters stay). */
-export function uploadUrl(serverurl: string, folder: string): string {
-  return encodeURI(serverurl + UPLOAD_PATH + folder);
 }
 
 export function createUploads(shell: Shell, notice: Notice): Uploads {

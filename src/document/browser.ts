@@ -4,7 +4,7 @@ import { busy } from '../core/feedback';
 import { html, type TemplateResult } from 'lit-html';
 import { isObject, textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
-import { modulePath, officeUrl } from '../core/office';
+import { documentModuleUrl } from '../core/resource-address';
 import { FileOpener, isPictureExtension } from '../core/open-file';
 import { defineScreen, type Act, type AnyScreen, type Ctx } from '../core/screen';
 import { PAGE, type PageName } from '../core/names';
@@ -45,7 +45,7 @@ function rowsOf(atRoot: boolean, folders: FolderRow[], files: FileRow[]): Row[] 
 const listing = (answer: unknown) => isObject(answer) || Array.isArray(answer);
 
 function documentUrl(ctx: C): string {
-  return encodeURI(officeUrl(ctx.store, modulePath(ctx.store, 'documentUrl')));
+  return documentModuleUrl(ctx.store);
 }
 
 function loadPerson(ctx: C, path: string): void {

@@ -1,6 +1,7 @@
 // Rules of the document browser: the up row of each area, the permission to add, file
 // addresses, and the upload popover's target folder and folder requests.
 import { textOf } from '../core/answers';
+import { documentFileUrl } from '../core/resource-address';
 
 export type DocState = 'person' | 'company';
 
@@ -30,9 +31,7 @@ export function mayAdd(record: unknown, userId: string, role: string): boolean {
 
 /** Where a file of a listing is fetched (not encoded). */
 export function fileUrl(serverurl: string, state: DocState, userId: string, row: { path: string; name: string }): string {
-  return state === 'company'
-    ? `${serverurl}pub/document/company${row.path}${row.name}`
-    : `${serverurl}pub/document/person/${userId}${row.path}${row.name}`;
+  return documentFileUrl(serverurl, state, userId, row);
 }
 
 const AREA_ROOT = '/userdata/qvruntime/pub/document/';

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { getUserObj } from '../core/login-record';
 import { PAGE } from '../core/names';
-import { modulePath, officeUrl } from '../core/office';
+import { documentModuleUrl } from '../core/resource-address';
 import { defineScreen } from '../core/screen';
 import { trimAll } from '../core/text';
 import { createUploads, type Uploads } from '../core/upload';
@@ -34,7 +34,7 @@ export const uploadPopover = defineScreen({
       docName: st.getLocVal('doc_name'),
       user: { id: textOf(u.id), realName: textOf(u.realName), role: textOf(u.role) },
       device: st.getLocVal('device'),
-      url: encodeURI(officeUrl(st, modulePath(st, 'documentUrl'))),
+      url: documentModuleUrl(st),
       uploads: createUploads(ctx.shell, (text, duration, position, kind) => noticeMsg(ctx.shell.notice, text, duration, position, kind)),
     });
   },

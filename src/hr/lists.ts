@@ -1,6 +1,7 @@
 // The lists of the attendance screens, worked out from the server's answers: the punch ranking,
 // personal records and monthly counts, field sign-ins and the person chooser's listing.
 import { objectsOf } from '../core/answers';
+import { headPictureUrl, HR_HEAD_FOLDER } from '../core/resource-address';
 import { text } from './punch-rules';
 
 type Row = Record<string, unknown>;
@@ -21,7 +22,7 @@ export const FIELD_KINDS: Array<{ code: string; label: string }> = [
   { code: 'fa fa-camera outter', label: '休假' },
 ];
 
-export const headImg = (serverurl: string, id: string) => `${serverurl}pub/headImg/${id}.jpg`;
+export const headImg = (serverurl: string, id: string) => headPictureUrl(serverurl, HR_HEAD_FOLDER, id);
 
 // ---- ranking --------------------------------------------------------------------------------
 

@@ -8,7 +8,8 @@ import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { DraftKeeper } from '../core/draft-keeper';
 import { alertMsg, busy, closeNotice } from '../core/feedback';
-import { getUserObj, getUsers, headImgUrl, isDemoMode } from '../core/login-record';
+import { getUserObj, getUsers, isDemoMode } from '../core/login-record';
+import { storedHeadPictureUrl } from '../core/resource-address';
 import { PAGE, WIN } from '../core/names';
 import { modulePath, officeUrl } from '../core/office';
 import { defineScreen, type Ctx } from '../core/screen';
@@ -49,7 +50,7 @@ const asAny = (ctx: C) => ctx as Ctx<unknown>;
 
 
 function showHead(ctx: C, fresh: boolean): void {
-  const url = ctx.state.uid === '' ? '' : headImgUrl(ctx.store, ctx.state.uid);
+  const url = ctx.state.uid === '' ? '' : storedHeadPictureUrl(ctx.store, ctx.state.uid);
   // The file keeps its address when it changes; a fresh query makes the picture load again.
   ctx.state.headUrl = fresh && url !== '' ? `${url}?v=${ctx.shell.clock.now()}` : url;
 }

@@ -7,7 +7,8 @@ import { currentOwner, dropRouterDrafts } from '../core/drafts';
 import { alertMsg, DEMO_REFUSAL, demoGate } from '../core/feedback';
 import { confirmLeavingOutbox, outboxOf, takeFromOutbox, type OutboxEntry } from '../core/outbox';
 import { getShortDateTimeString } from '../core/text';
-import { forgetProfile, getUserObj, headImgUrl, isDemoMode } from '../core/login-record';
+import { forgetProfile, getUserObj, isDemoMode } from '../core/login-record';
+import { storedHeadPictureUrl } from '../core/resource-address';
 import { defineScreen, type Act, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
 import { icon } from '../ui/icons';
@@ -39,7 +40,7 @@ type C = Ctx<MoreState>;
 function readProfile(ctx: C, fresh: boolean): void {
   const user = getUserObj(ctx.store);
   const id = textOf(user.id);
-  const url = id === '' ? '' : headImgUrl(ctx.store, id);
+  const url = id === '' ? '' : storedHeadPictureUrl(ctx.store, id);
   ctx.state.realName = textOf(user.realName);
   ctx.state.mobile = textOf(user.mobile);
   // The picture keeps its address when it changes on the server; a fresh query makes it load again.

@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import { getUserObj } from '../core/login-record';
 import { modulePath, officeUrl } from '../core/office';
 import { FileOpener, isPictureExtension } from '../core/open-file';
+import { serverPathUrl } from '../core/resource-address';
 import { defineScreen, type Ctx } from '../core/screen';
 import { textOf } from '../core/answers';
 import { handOver, noticeHandover, readNoticeHandover } from '../core/handover';
@@ -162,7 +163,7 @@ export const newsItemScreen = defineScreen({
     openAttachment: (ctx, index: number) => {
       const a = ctx.state.page?.attachments[index];
       if (!a) return;
-      void ctx.state.opener?.open(encodeURI(ctx.state.base + a.attaPath), a.attaName);
+      void ctx.state.opener?.open(encodeURI(serverPathUrl(ctx.state.base, a.attaPath)), a.attaName);
     },
     /** Links of the body open outside the app, never in the client's own page. */
     tapBody: (ctx, ev?: Event) => {
@@ -182,7 +183,7 @@ export const newsItemScreen = defineScreen({
       <h3 class="q-news-heading">附件</h3>
       <ul class="q-news-attachments">
         ${p.attachments.map((a, i) => html`<li><button type="button" class="q-news-attachment" @click=${act('openAttachment', i)}>
-          ${fileThumb(a.imgName, isPictureExtension(a.imgName) ? s.base + a.attaPath : null, 36)}<span>${a.attaName}</span>
+          ${fileThumb(a.imgName, isPictureExtension(a.imgName) ? serverPathUrl(s.base, a.attaPath) : null, 36)}<span>${a.attaName}</span>
         </button></li>`)}
       </ul>
     </article>`;

@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { textOf } from '../core/answers';
 import { demoGate } from '../core/feedback';
-import { headImgUrl } from '../core/login-record';
+import { storedHeadPictureUrl } from '../core/resource-address';
 import { PAGE, WIN } from '../core/names';
 import { defineScreen, type Ctx } from '../core/screen';
 import { headImage } from '../ui/head-image';
@@ -39,7 +39,7 @@ export const usersScreen = defineScreen({
         id: textOf(o.id),
         realName: textOf(o.realName),
         departmentName: textOf(o.departmentName),
-        headUrl: headImgUrl(ctx.store, textOf(o.id)),
+        headUrl: storedHeadPictureUrl(ctx.store, textOf(o.id)),
       }),
     }),
   ops: {

@@ -4,6 +4,7 @@
 // its extension names.
 import { html, type TemplateResult } from 'lit-html';
 import { extensionOf, type FileOpener } from '../core/open-file';
+import { fileIconUrl } from '../core/resource-address';
 import type { Shell } from '../shell/contract';
 import { replaceFailedPictures } from '../ui/failed-picture';
 import { fileIcon, fileIconPicture } from '../ui/file-icons';
@@ -45,7 +46,7 @@ export function attachmentIcon(serverurl: string, iconPath: string, icon: string
   if (!iconPath || !/^[A-Za-z0-9_]+$/.test(icon)) return fileIcon(icon, size);
   // The built-in picture is put in only when the server's fails: made up front for every row, it
   // would be decoded for every row, also where the server's icons load.
-  return html`<img class="q-atta-icon" width=${size} height=${size} alt="" data-ext=${icon} src=${`${serverurl}${iconPath}${icon}.png`} @error=${iconFallback} />`;
+  return html`<img class="q-atta-icon" width=${size} height=${size} alt="" data-ext=${icon} src=${fileIconUrl(serverurl, iconPath, icon)} @error=${iconFallback} />`;
 }
 
 const builtInIcon = (img: HTMLImageElement) => fileIconPicture(img.dataset.ext ?? '');

@@ -3,6 +3,7 @@
 // scrolls sideways instead of wrapping.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../core/answers';
+import { headPictureUrl } from '../core/resource-address';
 import { headImageFallback, headImageSrc } from '../ui/head-image';
 import { childrenOf, FILLED_STATES, FLOW_STATES, type FlowNode } from './record';
 
@@ -18,7 +19,7 @@ export function eyeCount(eyeIds: unknown): number {
 /** Head picture of a select id "U_<id>" (a node's, a work item's creator); '' (the default picture) for anything else. */
 export function nodeHead(serverurl: string, headImgPath: string, selectId: unknown): string {
   const id = textOf(selectId);
-  return id.startsWith('U') && id.length > 2 && headImgPath ? `${serverurl}${headImgPath}${id.slice(2)}.jpg` : '';
+  return id.startsWith('U') && id.length > 2 && headImgPath ? headPictureUrl(serverurl, headImgPath, id.slice(2)) : '';
 }
 
 interface Step {

@@ -2,6 +2,7 @@
 // first through the next steps in order (a node's own replies before its children's), and each
 // node's replies from the last given to the first.
 import { html, type TemplateResult } from 'lit-html';
+import { headPictureUrl } from '../core/resource-address';
 import { headImageFallback, headImageSrc } from '../ui/head-image';
 import { noData } from '../ui/no-data';
 import { childrenOf, type FlowNode, type ReplyRecord } from './record';
@@ -29,7 +30,7 @@ export function opinionsOf(root: FlowNode): Opinion[] {
 export function opinionHead(serverurl: string, headImgPath: string, selectId: string): string {
   const at = selectId.indexOf('_');
   const id = at < 0 ? '' : selectId.slice(at + 1);
-  return id && headImgPath ? `${serverurl}${headImgPath}${id}.jpg` : '';
+  return id && headImgPath ? headPictureUrl(serverurl, headImgPath, id) : '';
 }
 
 export function opinionsArea(list: Opinion[], serverurl: string, headImgPath: string): TemplateResult {

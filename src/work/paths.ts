@@ -1,5 +1,6 @@
 // Path rules of form templates, work records and attachments. Templates and records are absolute
 // server paths: …/data/<code>/<templateId>.<ext> and …/data/<code>/Data/<templateId>/<record>.
+import { fileAreaUrl } from '../core/resource-address';
 import { trimAll } from '../core/text';
 
 export interface TemplatePathInfo {
@@ -45,5 +46,5 @@ export function attachmentRecord(fileName: string, code: string, templateId: str
 
 /** A path of the server's file area ("/pub/…" or "pub/…") as a URL under the server base URL. */
 export function fileUrl(serverurl: string, path: string): string {
-  return serverurl + path.replace(/^\/+/, '');
+  return fileAreaUrl(serverurl, path);
 }
