@@ -45,6 +45,9 @@ export const pushCases: Record<string, ContractCase> = {
     const opened: unknown[] = [];
     d.shell.push.onOpened((text) => opened.push(JSON.parse(text)));
     d.shell.push.setBadge(0);
+    // Clearing is the phone's own work (on Android: the delivered list read, then the pushes in it
+    // taken out): given its moment, so that it does not take the push sent next.
+    await d.advance(300);
     const extras = { type: 'work', formDataId: '/pub/workflow/data/a/Data/3/r1', currentNode: { nodeChild: [{ nodeId: 'n1', selectId: 'U_7' }] } };
     await d.push({ alias: [alias] }, { title: '待办工作', alert: `请假申请等待您处理 ${alias}`, extras });
     await d.tapPush(`请假申请等待您处理 ${alias}`);
