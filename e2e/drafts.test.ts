@@ -5,11 +5,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { stopRouter } from './support/stop-router';
 import { choseRouterA, content, logInToMain, win } from './support/phone-screens';
 
 const journey = useJourney();
 const logIn = (p: Page, account: string) => logInToMain(p, account, journey.app.settings.initialPassword);
-const routerA = () => journey.app.stack.routers.find((r) => r.key === 'A')!;
 
 /** Opens a new 请假申请 from the centre button and fills it in, 李晓梅 as the approver. */
 async function fillLeave(p: Page, title: string): Promise<void> {
@@ -23,19 +23,7 @@ async function fillLeave(p: Page, title: string): Promise<void> {
   await form.locator('.q-choice').selectOption({ label: '李晓梅' });
 }
 
-/** Router A's office server stops listening (every open connection dropped); the returned call starts it again. */
-async function stopRouterA(): Promise<() => Promise<void>> {
-  const a = routerA();
-  const server = a.office.app.server;
-  await new Promise<void>((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-  return () => new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(a.port), a.server, () => resolve());
-  });
-}
+const stopRouterA = () => stopRouter(journey.app, 'A');
 
 describe('nothing typed is lost', () => {
   it('a form the page was closed on comes back when the app is opened again', { timeout: 90_000 }, async () => {

@@ -6,11 +6,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { stopRouter } from './support/stop-router';
 import { content, logInToMain, win } from './support/phone-screens';
 
 const journey = useJourney();
 const STORE_FULL = '手机存储空间不足，请在我的 → 清除缓存后重试';
-const routerA = () => journey.app.stack.routers.find((r) => r.key === 'A')!;
 
 /** Fills localStorage until it takes nothing more; `room` characters are kept back under a key of their own. */
 function fillStorage(p: Page, room: number): Promise<number> {
@@ -29,19 +29,7 @@ function fillStorage(p: Page, room: number): Promise<number> {
   }, room);
 }
 
-/** Router A's office server stops listening; the returned call starts it again. */
-async function stopRouterA(): Promise<() => Promise<void>> {
-  const a = routerA();
-  const server = a.office.app.server;
-  await new Promise<void>((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-  return () => new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(Number(a.port), a.server, () => resolve());
-  });
-}
+const stopRouterA = () => stopRouter(journey.app, 'A');
 
 async function dismissStoreFull(p: Page): Promise<void> {
   const dialog = p.locator('[data-dialog]').filter({ hasText: STORE_FULL });
