@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { pullDown as pull } from './support/phone-screens';
 
 const journey = useJourney();
 
@@ -9,13 +10,7 @@ const win = (name: string) => journey.page.locator(`[data-window="${name}"]`);
 const content = (name: string) => win(name).locator('[data-frame="content"]');
 const openWindows = () => journey.page.evaluate(() => [...document.querySelectorAll('[data-window]')].map((e) => e.getAttribute('data-window')));
 
-async function pullDown(frame: ReturnType<typeof content>) {
-  const box = (await frame.boundingBox())!;
-  await journey.page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await journey.page.mouse.down();
-  for (let dy = 10; dy <= 200; dy += 10) await journey.page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
-  await journey.page.mouse.up();
-}
+const pullDown = (frame: ReturnType<typeof content>) => pull(journey.page, frame);
 
 async function tab(label: string) {
   await journey.page.locator('[data-window] .q-tabbar').last().getByText(label, { exact: true }).click();

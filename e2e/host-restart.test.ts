@@ -6,26 +6,17 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { logInToMain, pullDown as pull } from './support/phone-screens';
 
 const journey = useJourney();
 
 const content = (name: string) => journey.page.locator(`[data-window="${name}"] [data-frame="content"]`);
 
-async function pullDown(frame: ReturnType<typeof content>) {
-  const box = (await frame.boundingBox())!;
-  await journey.page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await journey.page.mouse.down();
-  for (let dy = 10; dy <= 200; dy += 10) await journey.page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
-  await journey.page.mouse.up();
-}
+const pullDown = (frame: ReturnType<typeof content>) => pull(journey.page, frame);
 
 async function loggedIn() {
   const page = await journey.open();
-  const login = content('login_index');
-  await login.getByPlaceholder('请输入手机号').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill(journey.app.settings.initialPassword);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => content('main').getByText('今日考勤').isVisible(), { timeout: 10000 }).toBe(true);
+  await logInToMain(page, '13800000001', journey.app.settings.initialPassword);
   return page;
 }
 

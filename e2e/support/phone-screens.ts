@@ -1,6 +1,6 @@
 // Pieces of the client that journeys reach the same way: its windows and frames, the login form,
-// and a phone that chose router A before.
-import type { Page } from 'playwright-core';
+// a pull-to-refresh, and a phone that chose router A before.
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RunningApp } from './app';
 
@@ -29,4 +29,13 @@ export async function choseRouterA(p: Page, app: RunningApp): Promise<void> {
     localStorage.setItem('quelda:serverurl', url!);
   }, [a.mac, `${a.origin}/`]);
   await p.reload();
+}
+
+/** A finger pulling a frame down from its top, far enough to refresh it. */
+export async function pullDown(p: Page, frame: Locator): Promise<void> {
+  const box = (await frame.boundingBox())!;
+  await p.mouse.move(box.x + box.width / 2, box.y + 20);
+  await p.mouse.down();
+  for (let dy = 10; dy <= 200; dy += 10) await p.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await p.mouse.up();
 }
